@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { AvaliarPage } from './avaliar.page';
+
+export const AvaliarPageModule: Routes = [
+  { path: '', component: AvaliarPage },
+  { path: ':id', component: AvaliarPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { CardapioPage } from './cardapio.page';
+
+export const CardapioPageModule: Routes = [
+  { path: '', component: CardapioPage },
+  { path: ':id', component: CardapioPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { MinhaContaPage } from './minha-conta.page';
+
+export const MinhaContaPageModule: Routes = [
+  { path: '', component: MinhaContaPage },
+  { path: ':id', component: MinhaContaPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { PedidoPage } from './pedido.page';
+
+export const PedidoPageModule: Routes = [
+  { path: '', component: PedidoPage },
+  { path: ':id', component: PedidoPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,6 @@
+import { Routes } from '@angular/router';
+import { PedidosPage } from './pedidos.page';
+
+export const PedidosPageModule: Routes = [
+  { path: '', component: PedidosPage },
+];

@@ -1,0 +1,3 @@
+export abstract class ClipboardAdapter {
+  abstract write(text: string): Promise<void>;
+}

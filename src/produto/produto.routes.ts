@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { ProdutoPage } from './produto.page';
+
+export const ProdutoPageModule: Routes = [
+  { path: '', component: ProdutoPage },
+  { path: ':id', component: ProdutoPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+import { SpecialResolver } from '../app/special.resolver';
+import { ProdutosPage } from './produtos.page';
+
+export const ProdutosPageModule: Routes = [
+  { path: '', component: ProdutosPage },
+  { path: ':id', component: ProdutosPage, resolve: { special: SpecialResolver } },
+];

@@ -1,0 +1,2 @@
+// Shared set-up of the unit and screen tests (jsdom).
+export {};
