@@ -1,9 +1,129 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import type { StackDidChangeEvent } from '@ionic/angular/common';
+import { Api } from '../server/api';
+import { VersionNotice } from '../server/records';
+import { Device } from '../platform/device';
+import { PlatformSplash } from '../platform/platform-splash';
+import { PushService } from '../platform/push';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { OpenedAddresses } from '../platform/opened-address';
+import { HardwareBackSource } from '../platform/hardware-back';
+import { SplashPage } from '../splash/splash.page';
+import { LocalStore } from '../store/local-store';
+import { AppConfig } from './app-config';
+import { Dialogs } from './dialogs';
+import { Navigation } from './navigation';
+import { StoreLinks } from './store-links';
+
+export const STATUS_BAR_COLOR = '#f3900d';
+
+/** True for the number 1, a text that reads as the number 1, or true. */
+export function isInForce(view: unknown): boolean {
+  if (view === true || view === 1) return true;
+  return typeof view === 'string' && view.trim() !== '' && Number(view) === 1;
+}
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: `<ion-app><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet></ion-app>`,
   imports: [IonApp, IonRouterOutlet],
 })
-export class AppRoot {}
+export class AppRoot {
+  readonly versao = AppConfig.version_app;
+
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly device = inject(Device);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly platformSplash = inject(PlatformSplash);
+  private readonly push = inject(PushService);
+  private readonly openedAddresses = inject(OpenedAddresses);
+  private readonly hardwareBackSource = inject(HardwareBackSource);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly storeLinks = inject(StoreLinks);
+  readonly outlet = viewChild(IonRouterOutlet);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    const ready = this.device.ready();
+    void ready.then(() => this.firstReadyAction());
+    this.openedAddresses.listen((address) => this.storeLinks.open(address, (url) => this.routerlink_api(url)));
+    this.hardwareBackSource.start();
+    if (this.device.name() === 'ios') this.openSplash();
+    void ready.then(() => this.OneSignalInit());
+  }
+
+  private firstReadyAction(): void {
+    if (this.device.name() === 'android') void this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(() => undefined);
+    void this.platformSplash.hide().catch(() => undefined);
+    const client = this.store.getClient();
+    if (client) void this.login(client.tel, this.store.getStoredPassword());
+    void this.api.version().then((notice) => this.showVersionNotice(notice));
+  }
+
+  /** The stored sign-in re-check: keeps, replaces or removes the stored client. */
+  async login(tel: string | undefined | null, senha: string | undefined): Promise<void> {
+    if (tel === undefined || tel === null) {
+      this.alert_erro('Ops :(', 'Falta uma informação', 'Digite o seu e-mail');
+      return;
+    }
+    if (senha === undefined || senha === null) {
+      this.alert_erro('Ops :(', 'Falta uma informação', 'Digite sua senha');
+      return;
+    }
+    const phone = String(tel);
+    const reply = await this.api.login(phone.toLowerCase());
+    if (reply === undefined) return;
+    if (reply === 'ERRO_USER_NOT_EXIST') {
+      this.store.removeClient();
+      return;
+    }
+    if (typeof reply.email !== 'string') return;
+    const sameEmail = phone.toLowerCase() === reply.email.toLowerCase();
+    const samePhone = reply.tel !== undefined && reply.tel !== null && phone === String(reply.tel);
+    if ((sameEmail || samePhone) && senha === reply.senha) this.store.setClient(reply);
+  }
+
+  private showVersionNotice(notice: VersionNotice | undefined): void {
+    if (!notice || !isInForce(notice.view) || notice.version === undefined) return;
+    const version = String(notice.version);
+    if (version === this.versao) return;
+    this.alert_erro(textOf(notice.title), textOf(notice.text), 'Pratolino: v' + version);
+  }
+
+  OneSignalInit(): void {
+    this.push.init({ appId: AppConfig.onesignal_app_id });
+    // Tapping a notification only brings the app forward.
+    this.push.onOpened(() => undefined);
+    void this.push.promptForPermission().catch(() => false);
+  }
+
+  openSplash(): void {
+    void this.modalCtrl
+      .create({ component: SplashPage, cssClass: 'splash-modal' })
+      .then((modal) => modal.present())
+      .catch(() => undefined);
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+
+  stackChanged(event: StackDidChangeEvent): void {
+    this.navigation.stackChanged(event);
+  }
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

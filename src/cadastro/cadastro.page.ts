@@ -1,5 +1,7 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
+import { Navigation } from '../app/navigation';
+import { HardwareBack } from '../app/hardware-back';
 
 @Component({
   selector: 'app-cadastro',
@@ -7,4 +9,15 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   styleUrl: './cadastro.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class CadastroPage {}
+export class CadastroPage {
+  private readonly navigation = inject(Navigation);
+  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/minha-conta'));
+
+  ionViewWillEnter(): void {
+    this.backRow.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.backRow.leave();
+  }
+}

@@ -1,10 +1,28 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
+import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { Navigation } from '../app/navigation';
+import { HardwareBack } from '../app/hardware-back';
 
 @Component({
   selector: 'app-conta',
   templateUrl: './conta.page.html',
   styleUrl: './conta.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
 })
-export class ContaPage {}
+export class ContaPage {
+  private readonly navigation = inject(Navigation);
+  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/home'));
+
+  ionViewWillEnter(): void {
+    this.backRow.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.backRow.leave();
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+}

@@ -1,0 +1,24 @@
+// npm start: the reference backend (seeded) and the app, both on 127.0.0.1.
+import { spawn } from 'node:child_process';
+import { defineArgument, settingsFromEnv } from './settings.mjs';
+
+const children = [];
+const run = (command, args, env = {}) => {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill();
+    process.exit(code ?? 0);
+  });
+  return child;
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill();
+    process.exit(0);
+  });
+}
+
+run('node', ['backend/server.mjs']);
+run('ng', ['serve', '--host', '127.0.0.1', '--port', '8100', defineArgument(settingsFromEnv())]);
+console.log('\nPratolino: open http://127.0.0.1:8100 once the app is built (backend on http://127.0.0.1:3000).\n');

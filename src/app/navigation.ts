@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import type { StackDidChangeEvent } from '@ionic/angular/common';
+
+interface StackEntry {
+  id: number;
+  url: string;
+}
+
+/**
+ * The app's navigation operations over Ionic's stack. Ionic already returns to a screen that is in
+ * the stack on a forward navigation; the stack mirror is kept only so that a back navigation to a
+ * screen that is not in the stack puts it on top instead of making it the root.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly navCtrl = inject(NavController);
+  private stack: StackEntry[] = [];
+
+  /** Called by the root outlet after each change of its stack. */
+  stackChanged(event: StackDidChangeEvent): void {
+    const entering: StackEntry = { id: event.enteringView.id, url: event.enteringView.url };
+    const known = this.stack.some((entry) => entry.id === entering.id);
+    if (event.direction === 'root') {
+      this.stack = [entering];
+    } else if (known) {
+      this.stack = this.stack.filter((entry) => entry.id <= entering.id);
+    } else {
+      this.stack = [...this.stack, entering];
+    }
+  }
+
+  /** Addresses of the screens in the stack, bottom first. */
+  urls(): string[] {
+    return this.stack.map((entry) => entry.url);
+  }
+
+  forward(url: string): Promise<boolean> {
+    return this.navCtrl.navigateForward(url);
+  }
+
+  root(url: string): Promise<boolean> {
+    return this.navCtrl.navigateRoot(url);
+  }
+
+  back(url: string): Promise<boolean> {
+    return this.urls().includes(url) ? this.navCtrl.navigateBack(url) : this.navCtrl.navigateForward(url);
+  }
+
+  /**
+   * Forward navigation posted as a task of its own, so that a call from a platform callback (timer,
+   * push, opened address) runs after the callback and the new screen gets drawn.
+   */
+  routerlink_api(url: string): void {
+    setTimeout(() => void this.forward(url).catch(() => false), 0);
+  }
+}

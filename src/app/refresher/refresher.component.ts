@@ -1,0 +1,20 @@
+import { Component, output } from '@angular/core';
+import { IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+
+/**
+ * Pull-to-refresh: the content follows the finger at half speed; a pull of 100 points, or one as far
+ * as 200, starts the screen's reload. The reload calls `complete()` on the event once its reply is handled.
+ */
+@Component({
+  selector: 'app-refresher',
+  template: `
+    <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="refresh.emit($event)">
+      <ion-refresher-content refreshingSpinner="dots"></ion-refresher-content>
+    </ion-refresher>
+  `,
+  host: { slot: 'fixed' },
+  imports: [IonRefresher, IonRefresherContent],
+})
+export class RefresherComponent {
+  readonly refresh = output<RefresherCustomEvent>();
+}

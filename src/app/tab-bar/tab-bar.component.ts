@@ -1,0 +1,43 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, heart, home, list, notifications } from 'ionicons/icons';
+
+export type TabPlace = 1 | 2 | 3 | 4;
+
+interface Tab {
+  place: TabPlace;
+  text: string;
+  icon: string;
+  address: string;
+}
+
+const TABS: Tab[] = [
+  { place: 1, text: 'Início', icon: 'home', address: '/home' },
+  { place: 2, text: 'Meus Favoritos', icon: 'heart', address: '/favoritos' },
+  { place: 3, text: 'Pedidos', icon: 'cart', address: '/pedidos' },
+  { place: 4, text: 'Mais', icon: 'list', address: '/conta' },
+];
+
+const NOTIFICACOES_TAB: Tab = { place: 2, text: 'Notificações', icon: 'notifications', address: '/notificacoes' };
+
+/** The bar of four tabs shared by home, favoritos, pedidos, conta and (with its own second tab) notificacoes. */
+@Component({
+  selector: 'app-tab-bar',
+  templateUrl: './tab-bar.component.html',
+  styleUrl: './tab-bar.component.scss',
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabBarComponent {
+  /** The place of the shown screen's tab, drawn in the accent colour. */
+  readonly marked = input.required<TabPlace>();
+  readonly notificacoes = input(false);
+  /** Asks the shown screen to navigate (its `routerlink_api`). */
+  readonly navigate = output<string>();
+
+  readonly tabs = computed(() => TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICACOES_TAB : tab)));
+
+  constructor() {
+    addIcons({ home, heart, cart, list, notifications });
+  }
+}
