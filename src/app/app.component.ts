@@ -1,6 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
-import type { StackDidChangeEvent } from '@ionic/angular/common';
 import { Api } from '../server/api';
 import { VersionNotice } from '../server/records';
 import { Device } from '../platform/device';
@@ -13,7 +12,7 @@ import { SplashPage } from '../splash/splash.page';
 import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
-import { Navigation } from './navigation';
+import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
 
 export const STATUS_BAR_COLOR = '#f3900d';
@@ -119,7 +118,7 @@ export class AppRoot {
     this.dialogs.alert_erro(header, subHeader, message);
   }
 
-  stackChanged(event: StackDidChangeEvent): void {
+  stackChanged(event: StackChange): void {
     this.navigation.stackChanged(event);
   }
 }

@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import type { StackDidChangeEvent } from '@ionic/angular/common';
+
+/** The part of Ionic's stackDidChange event the mirror needs. */
+export interface StackChange {
+  enteringView: { id: number; url: string };
+  direction: string;
+}
 
 interface StackEntry {
   id: number;
@@ -18,7 +23,7 @@ export class Navigation {
   private stack: StackEntry[] = [];
 
   /** Called by the root outlet after each change of its stack. */
-  stackChanged(event: StackDidChangeEvent): void {
+  stackChanged(event: StackChange): void {
     const entering: StackEntry = { id: event.enteringView.id, url: event.enteringView.url };
     const known = this.stack.some((entry) => entry.id === entering.id);
     if (event.direction === 'root') {
