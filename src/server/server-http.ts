@@ -1,0 +1,97 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import { AppConfig } from '../app/app-config';
+
+/** Base address of the server: scheme, host and any leading path, no final "/". */
+export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
+  providedIn: 'root',
+  factory: () => AppConfig.local_link_api,
+});
+
+/** A request with no answer after this long has failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A value the caller fixed (a state word, "ALL"…), written into an address as given. */
+export class Verbatim {
+  constructor(readonly text: string) {}
+}
+
+export function verbatim(text: string): Verbatim {
+  return new Verbatim(text);
+}
+
+/** What may stand in an address; absent values are written as the empty text rather than "undefined". */
+export type AddressValue = string | number | boolean | null | undefined | Verbatim;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** encodeURIComponent throws on a lone surrogate; a pasted broken character must not break the request. */
+export function encodeValue(value: AddressValue): string {
+  if (value instanceof Verbatim) return value.text;
+  if (value === null || value === undefined) return '';
+  return encodeURIComponent(String(value).replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/**
+ * The one address builder: the template's literal parts (path, key names, fixed values) are written as given,
+ * every interpolated value is percent-encoded. `serverPath`/api/login?email=${email}` → "/api/login?email=a%20b".
+ */
+export function serverPath(strings: TemplateStringsArray, ...values: AddressValue[]): string {
+  let out = strings[0] ?? '';
+  values.forEach((value, i) => {
+    out += encodeValue(value) + (strings[i + 1] ?? '');
+  });
+  return out;
+}
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/**
+ * Transport of every server request. Replies come back as text; a network error, a status outside 2xx or
+ * a time-out ends the call with `undefined`. The promise never rejects, so no screen needs a failure path,
+ * and nothing is logged: bodies and addresses may hold passwords and codes.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerHttp {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(SERVER_BASE);
+
+  /** GET base + path (path from `serverPath`). */
+  get(path: string): Promise<string | undefined> {
+    return this.getFrom(this.base + path);
+  }
+
+  /** POST base + path with a JSON body; fields whose value is undefined are left out, null stays null. */
+  post(path: string, body: object): Promise<string | undefined> {
+    let json: string;
+    try {
+      json = JSON.stringify(body);
+    } catch {
+      return Promise.resolve(undefined);
+    }
+    return this.settle(
+      this.http.post(this.base + path, json, {
+        headers: JSON_HEADERS,
+        responseType: 'text',
+        observe: 'response',
+      }),
+    );
+  }
+
+  /** GET on a whole address outside the server (reverse geocoding). */
+  getFrom(address: string): Promise<string | undefined> {
+    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
+  }
+
+  private settle(reply: Observable<{ body: string | null }>): Promise<string | undefined> {
+    return firstValueFrom(
+      reply.pipe(
+        timeout({ first: REQUEST_TIMEOUT_MS }),
+        map((response): string | undefined => response.body ?? ''),
+        catchError(() => of(undefined)),
+      ),
+      { defaultValue: undefined },
+    );
+  }
+}
