@@ -1,0 +1,57 @@
+import { numberValue, readsAsZero } from './numbers';
+
+const BRL = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+
+/**
+ * The value rounded to cents, halves away from zero, on its shortest decimal writing, as a decimal text.
+ * Rounding the binary value instead would turn 1.005 (stored as 1.00499999…) into 1,00.
+ */
+export function roundToCents(value: number): string {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) return String(value);
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  let cents = BigInt(digits.slice(0, point + 2));
+  if (digits[point + 2] >= '5') cents += 1n;
+  const text = cents.toString().padStart(3, '0');
+  return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
+}
+
+/** The Brazilian currency text: "R$", a non-breaking blank, "." between thousands, "," and two decimals. */
+export function currencyText(value: number): string {
+  if (!Number.isFinite(value)) return BRL.format(value);
+  // The cents text is exact; an engine without string formatting turns it into the nearest double, which
+  // still formats to the same cents.
+  return BRL.format(roundToCents(value) as `${number}`);
+}
+
+/** `total` of the menu: a number as currency text; a text is passed through unchanged. */
+export function total(value: number | string): string {
+  return typeof value === 'string' ? value : currencyText(value);
+}
+
+/** `precos` of the menu screen: zero shows "R$ 0,00" with an ordinary blank. */
+export function precosCardapio(price: unknown): string {
+  return readsAsZero(price) ? 'R$ 0,00' : currencyText(numberValue(price));
+}
+
+/** `precos` of the checkout and of the order list: zero shows nothing. */
+export function precosPedido(price: unknown): string {
+  return readsAsZero(price) ? '' : currencyText(numberValue(price));
+}
+
+/** `precos` of the product screen: zero shows as currency text too. */
+export function precosProduto(price: unknown): string {
+  return readsAsZero(price) ? currencyText(0) : currencyText(numberValue(price));
+}
+
+/** `precos` of the category products screen: the price as written, first "." made ",", no rounding. */
+export function precosProdutos(price: unknown): string {
+  return readsAsZero(price) ? '' : 'R$ ' + String(price).replace('.', ',');
+}

@@ -1,0 +1,34 @@
+import { AppConfig } from '../app/app-config';
+import { ExternalOpener } from '../platform/external-opener';
+import { encodeValue } from '../server/server-http';
+
+export const SUPORTE_TEXTO = 'Olá, vim pelo aplicativo Pratolino, gostaria de ajuda.';
+
+/** "tel:" and the phone's ASCII letters and digits, marks folded off: "(31) 3333-4444" → "tel:3133334444". */
+export function telAddress(phone: string): string {
+  return (
+    'tel:' +
+    phone
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^A-Za-z0-9]/g, '')
+  );
+}
+
+/** The support chat: click-to-chat host + "/send", the number and the greeting percent-encoded. */
+export function suporteAddress(
+  number: string | null | undefined,
+  host: string = AppConfig.chat_host,
+): string {
+  return `${host}/send?phone=${encodeValue(number)}&text=${encodeValue(SUPORTE_TEXTO)}`;
+}
+
+/** Opens the dialler; a refusal of the system is not the screen's concern. */
+export function callnumber(opener: ExternalOpener, phone: string): Promise<void> {
+  return opener.open(telAddress(phone)).catch(() => undefined);
+}
+
+/** Opens the support chat with the number from "/api/config" ("" before its reply has arrived). */
+export function openSuporte(opener: ExternalOpener, number: string | null | undefined): Promise<void> {
+  return opener.open(suporteAddress(number)).catch(() => undefined);
+}

@@ -1,0 +1,14 @@
+import { AppConfig } from '../app/app-config';
+
+/** Picture address of the lists and menus: no name, or an empty one, shows the placeholder picture. */
+export function img(name: string | null | undefined, folder: string = AppConfig.local_link_img): string {
+  return folder + (name === undefined || name === null || name === '' ? 'none.png' : name);
+}
+
+/** Picture address of the category products screen, whose empty name gives the bare folder address. */
+export function imgProdutos(
+  name: string | null | undefined,
+  folder: string = AppConfig.local_link_img,
+): string {
+  return folder + (name === undefined || name === null ? 'none.png' : name);
+}

@@ -1,0 +1,25 @@
+/**
+ * Ids compared by value: the text "12" equals the number 12. An absent id (undefined or null) equals
+ * nothing, so a record without an id is never found by a lookup.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (typeof a === typeof b) return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return a.trim() !== '' && Number(a) === b;
+  return false;
+}
+
+/**
+ * The field of the last record whose `id` equals the given id by value (`get_categoria`, `getbairro_b`,
+ * `getcidade_name`…); undefined when there is none, which a template shows as an empty text.
+ */
+export function lookup<R extends { id?: unknown }, K extends keyof R>(
+  records: readonly R[] | null | undefined,
+  id: unknown,
+  field: K,
+): R[K] | undefined {
+  let found: R[K] | undefined;
+  for (const record of records ?? []) if (sameId(record.id, id)) found = record[field];
+  return found;
+}

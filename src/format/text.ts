@@ -1,0 +1,38 @@
+// Each accented letter and, at the same place, the letter it folds to.
+const ACCENTED = 'áàâãéèêíìîóòôõúùûç';
+const FOLDED = 'aaaaeeeiiioooouuuc';
+
+/**
+ * Lower case, the Portuguese accents folded, full stops and quotes dropped; other marks (ä, ü, ñ) stay.
+ * Matches town searches and store names, so "JOÃO'S Bar." becomes "joaos bar".
+ */
+export function sem_acento(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[áàâãéèêíìîóòôõúùûç]/g, (char) => FOLDED[ACCENTED.indexOf(char)])
+    .replace(/[."']/g, '');
+}
+
+/** The store name of a restaurant, as store links carry it: "Pizzaria D'Ângelo" → "pizzaria-dangelo". */
+export function nome_loja(text: string): string {
+  return sem_acento(text).replaceAll(' ', '-');
+}
+
+/** The delivery-kind text of `entrega_tipo`. */
+export function tipo_entrega(kind: unknown): string {
+  switch (String(kind)) {
+    case '1':
+      return 'Entrega';
+    case '2':
+      return 'Balcão';
+    case '3':
+      return 'Entrega e Balcão';
+    default:
+      return '';
+  }
+}
+
+/** Key filter of the password, phone and code fields: a typed blank never gets in (a pasted one does). */
+export function noespace(event: KeyboardEvent): void {
+  if (event.keyCode === 32 || event.key === ' ') event.preventDefault();
+}

@@ -1,0 +1,19 @@
+/** The characters of the text that are among the allowed ones, in order. */
+export function clearString(text: string, allowed: string): string {
+  let out = '';
+  for (const char of text) if (allowed.includes(char)) out += char;
+  return out;
+}
+
+/**
+ * The change amount as typed, written in Brazilian form: up to three digits stay as they are ("50"); more
+ * are cents ("5000" → "50,00", "123456" → "1.234,56"). Only the last nine whole digits get grouping points.
+ */
+export function currencyFormatted(typed: string): string {
+  const digits = clearString(typed, '0123456789');
+  if (digits.length <= 3) return digits;
+  // Worked on the digits themselves so that long inputs keep every digit.
+  const cents = (digits.replace(/^0+/, '') || '0').padStart(3, '0');
+  const written = `${cents.slice(0, -2)},${cents.slice(-2)}`;
+  return written.replace(/(\d)(\d{3})(\d{3}),/, '$1.$2.$3,').replace(/(\d)(\d{3}),/, '$1.$2,');
+}
