@@ -1,0 +1,724 @@
+import { TestBed } from '@angular/core/testing';
+import { AppConfig } from '../app/app-config';
+import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { Api } from './api';
+import { PedidoBody } from './records';
+import { SERVER_BASE } from './server-http';
+
+// A base with a leading path, so the tests see that every address is base + path.
+const BASE = 'https://srv.example/app';
+
+let api: Api;
+let server: FakeServer;
+
+beforeEach(() => {
+  TestBed.configureTestingModule({
+    providers: [provideFakeServer(), { provide: SERVER_BASE, useValue: BASE }],
+  });
+  api = TestBed.inject(Api);
+  server = TestBed.inject(FakeServer);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  const open = server.pending();
+  // Reset before asserting, so one failure does not leave the next test an instantiated module.
+  TestBed.resetTestingModule();
+  expect(open).toEqual([]);
+});
+
+const order: PedidoBody = {
+  code: 'no_code',
+  restaurante: '5',
+  local: '5',
+  frete: 0,
+  status: '',
+  de: 9,
+  pagamento: 'Buscar no local',
+  nome: 'Ana',
+  endereco: null,
+  cep: '',
+  itens: '[]',
+  total: 30.5,
+  tel: '35999990000',
+  troco: undefined,
+  obs: undefined,
+  cupom: '',
+  horario: '5/3/2024 as 9:7',
+  taxa: 0,
+  v: 'Sistema operacional: Android | Versão do app: 1.0.0',
+  totalDesconto: 0,
+};
+
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  reply: string;
+  result: unknown;
+}
+
+const rec = '{"id":1,"nome":"Ana"}';
+const list = '[{"id":1,"nome":"A"}]';
+
+const rows: Row[] = [
+  {
+    name: 'version',
+    call: () => api.version(),
+    method: 'GET',
+    path: '/api/version.json',
+    reply: '{"view":1}',
+    result: { view: 1 },
+  },
+  {
+    name: 'login encodes blank, &, / and accents',
+    call: () => api.login('Ana Só&co/x@y.com'),
+    method: 'GET',
+    path: '/api/login?email=Ana%20S%C3%B3%26co%2Fx%40y.com',
+    reply: rec,
+    result: { id: 1, nome: 'Ana' },
+  },
+  {
+    name: 'register leaves an undefined field out',
+    call: () => api.register({ nome: 'Ana', aniversario: undefined, email: 'a@x', tel: '35 9', senha: 's' }),
+    method: 'POST',
+    path: '/api/login',
+    body: { nome: 'Ana', email: 'a@x', tel: '35 9', senha: 's' },
+    reply: 'inserido',
+    result: true,
+  },
+  {
+    name: 'atualizar keeps "" and null',
+    call: () => api.atualizar({ nome: 'Ana', email: '', tel: null, senha: 'x', tipo: 'conta' }),
+    method: 'POST',
+    path: '/api/atualizar',
+    body: { nome: 'Ana', email: '', tel: null, senha: 'x', tipo: 'conta' },
+    reply: rec,
+    result: { id: 1, nome: 'Ana' },
+  },
+  {
+    name: 'recoveryCheck',
+    call: () => api.recoveryCheck('35 99999-0000'),
+    method: 'GET',
+    path: '/api/recovery?id=35%2099999-0000',
+    reply: 'OK',
+    result: true,
+  },
+  {
+    name: 'recoverySet',
+    call: () => api.recoverySet('3599', 'a&b=c'),
+    method: 'POST',
+    path: '/api/recovery?id=3599&senha=a%26b%3Dc',
+    body: {},
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'smsSend',
+    call: () => api.smsSend('3599'),
+    method: 'POST',
+    path: '/api/sms?n=3599',
+    body: {},
+    reply: 'x',
+    result: true,
+  },
+  {
+    name: 'smsSendCadastro',
+    call: () => api.smsSendCadastro('3599'),
+    method: 'POST',
+    path: '/api/sms?n=3599&type=CADASTRO',
+    body: {},
+    reply: 'OK',
+    result: true,
+  },
+  {
+    name: 'smsCheck',
+    call: () => api.smsCheck('3599', '12 3'),
+    method: 'GET',
+    path: '/api/sms?n=3599&code=12%203',
+    reply: 'ERRO',
+    result: false,
+  },
+  {
+    name: 'token for every client',
+    call: () => api.token('ALL', 'ab-1'),
+    method: 'GET',
+    path: '/api/token?email=ALL&token=ab-1',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'token emptied at sign-out',
+    call: () => api.token('a+b@x.com', ''),
+    method: 'GET',
+    path: '/api/token?email=a%2Bb%40x.com&token=',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'token with a position',
+    call: () => api.token('ALL', 'p', { latitude: -21.5, longitude: '-45.0' }),
+    method: 'GET',
+    path: '/api/token?email=ALL&token=p&latitude=-21.5&longitude=-45.0',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'config',
+    call: () => api.config(),
+    method: 'GET',
+    path: '/api/config',
+    reply: '[{"nome":"a","valor":"b"}]',
+    result: [{ nome: 'a', valor: 'b' }],
+  },
+  {
+    name: 'estados',
+    call: () => api.estados(),
+    method: 'GET',
+    path: '/api/estados',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'cidades',
+    call: () => api.cidades(),
+    method: 'GET',
+    path: '/api/cidades',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'bairros',
+    call: () => api.bairros(),
+    method: 'GET',
+    path: '/api/bairros',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'restaurantes',
+    call: () => api.restaurantes(),
+    method: 'GET',
+    path: '/api/restaurante',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'restaurantesDaCidade',
+    call: () => api.restaurantesDaCidade('7 A'),
+    method: 'GET',
+    path: '/api/restaurante?cidade=7%20A',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'restauranteFuncionario',
+    call: () => api.restauranteFuncionario(12),
+    method: 'GET',
+    path: '/api/restaurante?id=12&funcionario=sim',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'status ABERTO',
+    call: () => api.status(5, 'ABERTO'),
+    method: 'GET',
+    path: '/api/status?status=ABERTO&id=5',
+    reply: 'ok',
+    result: true,
+  },
+  {
+    name: 'status FECHADO',
+    call: () => api.status('5', 'FECHADO'),
+    method: 'GET',
+    path: '/api/status?status=FECHADO&id=5',
+    reply: 'ok',
+    result: true,
+  },
+  {
+    name: 'visita',
+    call: () => api.visita(5, 9),
+    method: 'GET',
+    path: '/api/visita?restaurante=5&de=9',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'destaques',
+    call: () => api.destaques(),
+    method: 'GET',
+    path: '/api/destaque',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'categoriasTodas',
+    call: () => api.categoriasTodas(),
+    method: 'GET',
+    path: '/api/cardapio?id=ALL',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'loginput',
+    call: () => api.loginput(9, { cidade: 3, latitude: -21.2, longitude: -45 }),
+    method: 'POST',
+    path: '/api/loginput?id=9',
+    body: { cidade: 3, latitude: -21.2, longitude: -45 },
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'cardapio',
+    call: () => api.cardapio(5),
+    method: 'GET',
+    path: '/api/cardapio?id=5',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'avaliacoes',
+    call: () => api.avaliacoes(5),
+    method: 'GET',
+    path: '/api/avaliacao?id=5',
+    reply: '[{"avaliacao":{"avaliacao":"4"},"usuario":{"nome":"Bia"}}]',
+    result: [{ avaliacao: { avaliacao: '4' }, usuario: { nome: 'Bia' } }],
+  },
+  {
+    name: 'horario',
+    call: () => api.horario(5),
+    method: 'GET',
+    path: '/api/horario?id=5',
+    reply: '{"domingo":"NA"}',
+    result: { domingo: 'NA' },
+  },
+  {
+    name: 'bandeiras',
+    call: () => api.bandeiras(5),
+    method: 'GET',
+    path: '/api/bandeiras?id=5',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'produtosTodos',
+    call: () => api.produtosTodos(5),
+    method: 'GET',
+    path: '/api/produtos/ALL/5',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'produtosDaCategoria',
+    call: () => api.produtosDaCategoria(3, 5),
+    method: 'GET',
+    path: '/api/produtos/3/5',
+    reply: list,
+    result: [{ id: 1, nome: 'A' }],
+  },
+  {
+    name: 'categorias',
+    call: () => api.categorias(),
+    method: 'GET',
+    path: '/api/categorias/',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'produto',
+    call: () => api.produto(44),
+    method: 'GET',
+    path: '/api/produto/44',
+    reply: '[{"id":44},{"id":2,"prevalecer":"Sim"}]',
+    result: [{ id: 44 }, { id: 2, prevalecer: 'Sim' }],
+  },
+  {
+    name: 'adicionais',
+    call: () => api.adicionais(3, 5),
+    method: 'GET',
+    path: '/api/adicionais/3/5',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'sabores',
+    call: () => api.sabores(3, 5),
+    method: 'GET',
+    path: '/api/sabores/3/5',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'statuscart',
+    call: () => api.statuscart(5),
+    method: 'GET',
+    path: '/api/statuscart?id=5',
+    reply: '"ABERTO"',
+    result: true,
+  },
+  {
+    name: 'enderecos',
+    call: () => api.enderecos(9),
+    method: 'GET',
+    path: '/api/enderecos?id=9',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'enderecoDeletar',
+    call: () => api.enderecoDeletar(2),
+    method: 'GET',
+    path: '/api/enderecos?id=2&type=DELETAR',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'enderecoSalvar',
+    call: () =>
+      api.enderecoSalvar({
+        id: '',
+        endereco: 'Rua A',
+        numero: '10',
+        complemento: undefined,
+        de: 9,
+        cidade: 1,
+        bairro: 4,
+      }),
+    method: 'POST',
+    path: '/api/enderecos',
+    body: { id: '', endereco: 'Rua A', numero: '10', de: 9, cidade: 1, bairro: 4 },
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'categoriasAdicionais',
+    call: () => api.categoriasAdicionais(),
+    method: 'GET',
+    path: '/api/categorias_adicionais',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'cupom',
+    call: () => api.cupom(9, 'PROMO 10%', '5'),
+    method: 'GET',
+    path: '/api/cupom?id=9&cupom=PROMO%2010%25&restaurante=5',
+    reply: '{"tipo":"TOTAL","desconto":"5","minimo":"20"}',
+    result: { tipo: 'TOTAL', desconto: '5', minimo: '20' },
+  },
+  {
+    name: 'pedidoEnviar answers the raw text',
+    call: () => api.pedidoEnviar(order),
+    method: 'POST',
+    path: '/api/pedidos',
+    body: (({ troco: _t, obs: _o, ...sent }) => sent)(order),
+    reply: 'Pedido 12 recebido',
+    result: 'Pedido 12 recebido',
+  },
+  {
+    name: 'pedidos',
+    call: () => api.pedidos(9),
+    method: 'GET',
+    path: '/api/pedidos?de=9',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'changes',
+    call: () => api.changes(9),
+    method: 'GET',
+    path: '/api/changes?id=9',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'pedidoCancelar',
+    call: () => api.pedidoCancelar(77),
+    method: 'GET',
+    path: '/api/pedido_cancelar?id=77&tipo=entregador',
+    reply: 'cancelado',
+    result: true,
+  },
+  {
+    name: 'change',
+    call: () => api.change(77, 'preparing'),
+    method: 'GET',
+    path: '/api/change?id=77&status=preparing',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'change to canceled with a reason',
+    call: () => api.change(77, 'canceled', 'sem motoboy / fechou'),
+    method: 'GET',
+    path: '/api/change?id=77&status=canceled&motivo=sem%20motoboy%20%2F%20fechou',
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'avaliar without a comment',
+    call: () => api.avaliar({ avaliacao: 4, texto: undefined, de: 9, restaurante: '5' }),
+    method: 'POST',
+    path: '/api/avaliacao',
+    body: { avaliacao: 4, de: 9, restaurante: '5' },
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'notificacoes',
+    call: () => api.notificacoes(9),
+    method: 'GET',
+    path: '/api/notificacoes?id=9',
+    reply: '[]',
+    result: [],
+  },
+  {
+    name: 'email',
+    call: () =>
+      api.email({ nome: 'Ana', email: 'a@x', assunto: 'Dúvida', msg: 'Oi', versao: 'v', telefone: '35' }),
+    method: 'POST',
+    path: '/api/email',
+    body: { nome: 'Ana', email: 'a@x', assunto: 'Dúvida', msg: 'Oi', versao: 'v', telefone: '35' },
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'deleteAccount',
+    call: () => api.deleteAccount(9, 'p@ss word'),
+    method: 'POST',
+    path: '/api/deleteaccount?id=9&senha=p%40ss%20word',
+    body: {},
+    reply: '',
+    result: true,
+  },
+  {
+    name: 'geocode goes to the geocoding host',
+    call: () => api.geocode(-21.24, '-44.99'),
+    method: 'GET',
+    path: `${AppConfig.geocoding_host}/maps/api/geocode/json?latlng=-21.24,-44.99&key=${encodeURIComponent(AppConfig.geocoding_key)}`,
+    reply: '{"results":[{"formatted_address":"Rua X, Lavras"}],"status":"OK"}',
+    result: 'Rua X, Lavras',
+  },
+];
+
+describe('Api requests', () => {
+  it.each(rows)('$name', async ({ call, method, path, body, reply, result }) => {
+    const answer = call();
+    const request = server.expect(method, path);
+    if (method === 'POST') {
+      expect(request.contentType).toBe('application/json');
+      expect(typeof request.rawBody).toBe('string');
+      expect(request.body).toStrictEqual(body);
+    }
+    request.answer(reply);
+    await expect(answer).resolves.toStrictEqual(result);
+  });
+
+  it('sends every address after the base', async () => {
+    const answer = api.config();
+    expect(server.pending()).toEqual([{ method: 'GET', path: '/api/config', body: undefined }]);
+    server.expect('GET', '/api/config').answer('[]');
+    await answer;
+  });
+});
+
+interface ReplyCase {
+  reply: string;
+  result: unknown;
+}
+
+const replies: {
+  name: string;
+  call: () => Promise<unknown>;
+  path: string;
+  method?: 'GET' | 'POST';
+  cases: ReplyCase[];
+}[] = [
+  {
+    name: 'login',
+    call: () => api.login('a'),
+    path: '/api/login?email=a',
+    cases: [
+      { reply: 'ERRO_USER_NOT_EXIST', result: 'ERRO_USER_NOT_EXIST' },
+      { reply: '"ERRO_USER_NOT_EXIST"', result: 'ERRO_USER_NOT_EXIST' },
+      { reply: '[{"id":1}]', result: undefined },
+      { reply: 'null', result: undefined },
+      { reply: '{"id":', result: undefined },
+    ],
+  },
+  {
+    name: 'restaurantes',
+    call: () => api.restaurantes(),
+    path: '/api/restaurante',
+    cases: [
+      { reply: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
+      { reply: '{"erro":"ERRO_CIDADE"}', result: 'ERRO_CIDADE' },
+      { reply: '{"id":1}', result: undefined },
+      { reply: '[1,2]', result: undefined },
+      { reply: '[{"id":1},null]', result: undefined },
+      { reply: '[[]]', result: undefined },
+      { reply: '', result: undefined },
+    ],
+  },
+  {
+    name: 'produtosDaCategoria',
+    call: () => api.produtosDaCategoria(3, 5),
+    path: '/api/produtos/3/5',
+    cases: [
+      { reply: '{"status":204}', result: 'CATEGORIA_VAZIA' },
+      { reply: '{"status":"204","msg":"vazio"}', result: 'CATEGORIA_VAZIA' },
+      { reply: '{"status":500}', result: undefined },
+      { reply: '[]', result: [] },
+    ],
+  },
+  {
+    name: 'cupom',
+    call: () => api.cupom(9, 'X', 5),
+    path: '/api/cupom?id=9&cupom=X&restaurante=5',
+    cases: [
+      { reply: 'ERRO', result: 'ERRO' },
+      { reply: 'USER_LIMIT', result: 'USER_LIMIT' },
+      { reply: 'USER_INVALID', result: 'USER_INVALID' },
+      {
+        reply: '{"tipo":"TOTAL","desconto":"5","minimo":"10","nome":"ERRO_ZERO"}',
+        result: { tipo: 'TOTAL', desconto: '5', minimo: '10', nome: 'ERRO_ZERO' },
+      },
+      { reply: 'ERRO ', result: undefined },
+      { reply: '"ERRO"', result: undefined },
+      { reply: '[]', result: undefined },
+    ],
+  },
+  {
+    name: 'register',
+    call: () => api.register({ email: 'a@x' }),
+    path: '/api/login',
+    method: 'POST',
+    cases: [
+      { reply: 'USER_EXIST', result: 'USER_EXIST' },
+      { reply: 'erro: USER_EXIST!', result: 'USER_EXIST' },
+      { reply: '', result: true },
+    ],
+  },
+  {
+    name: 'smsSendCadastro',
+    call: () => api.smsSendCadastro('1'),
+    path: '/api/sms?n=1&type=CADASTRO',
+    method: 'POST',
+    cases: [
+      { reply: 'ENVIADO_OK', result: true },
+      { reply: 'JA_CADASTRADO', result: false },
+    ],
+  },
+  {
+    name: 'statuscart',
+    call: () => api.statuscart(5),
+    path: '/api/statuscart?id=5',
+    cases: [
+      { reply: 'FECHADO', result: false },
+      { reply: 'ABERTO', result: true },
+    ],
+  },
+  {
+    name: 'pedidoCancelar',
+    call: () => api.pedidoCancelar(7),
+    path: '/api/pedido_cancelar?id=7&tipo=entregador',
+    cases: [
+      { reply: '{"error":"limite"}', result: false },
+      { reply: 'ok', result: true },
+    ],
+  },
+  {
+    name: 'produto',
+    call: () => api.produto(4),
+    path: '/api/produto/4',
+    cases: [
+      { reply: '[]', result: undefined },
+      { reply: '{"id":4}', result: undefined },
+    ],
+  },
+  {
+    name: 'horario',
+    call: () => api.horario(5),
+    path: '/api/horario?id=5',
+    cases: [{ reply: '[{"domingo":"NA"}]', result: undefined }],
+  },
+  {
+    name: 'geocode',
+    call: () => api.geocode(1, 2),
+    path: `${AppConfig.geocoding_host}/maps/api/geocode/json?latlng=1,2&key=${encodeURIComponent(AppConfig.geocoding_key)}`,
+    cases: [
+      { reply: '{"results":[],"status":"ZERO_RESULTS"}', result: undefined },
+      { reply: '{"results":[{"place_id":"x"}]}', result: undefined },
+      { reply: '{"status":"REQUEST_DENIED"}', result: undefined },
+      { reply: '[]', result: undefined },
+    ],
+  },
+];
+
+describe('Api replies', () => {
+  for (const { name, call, path, method = 'GET', cases } of replies) {
+    it.each(cases)(`${name}: %j`, async ({ reply, result }) => {
+      const answer = call();
+      server.expect(method, path).answer(reply);
+      await expect(answer).resolves.toStrictEqual(result);
+    });
+  }
+});
+
+const failing: { name: string; call: () => Promise<unknown>; method: 'GET' | 'POST'; path: string }[] = [
+  { name: 'a list', call: () => api.cidades(), method: 'GET', path: '/api/cidades' },
+  { name: 'a marker reply', call: () => api.restaurantes(), method: 'GET', path: '/api/restaurante' },
+  {
+    name: 'a coupon',
+    call: () => api.cupom(1, 'A', 2),
+    method: 'GET',
+    path: '/api/cupom?id=1&cupom=A&restaurante=2',
+  },
+  {
+    name: 'a contains-OK reply',
+    call: () => api.smsCheck('1', '2'),
+    method: 'GET',
+    path: '/api/sms?n=1&code=2',
+  },
+  { name: 'a reply not read', call: () => api.smsSend('1'), method: 'POST', path: '/api/sms?n=1' },
+  { name: 'the order text', call: () => api.pedidoEnviar(order), method: 'POST', path: '/api/pedidos' },
+];
+
+describe('Api failures end with undefined, never a rejection', () => {
+  it.each(failing)('$name: network error, 500, 404 carrying a marker', async ({ call, method, path }) => {
+    const outcomes = [call(), call(), call()];
+    const [network, crash, missing] = server.all(method, path);
+    network.fail();
+    crash.status(500, 'Internal Server Error');
+    missing.status(404, 'ERRO_CIDADE ERRO OK USER_EXIST');
+    for (const outcome of outcomes) await expect(outcome).resolves.toBeUndefined();
+  });
+
+  it.each(failing)('$name: no answer in 30 s', async ({ call, method, path }) => {
+    vi.useFakeTimers();
+    let settled = false;
+    const outcome = call().then((value) => {
+      settled = true;
+      return value;
+    });
+    const request = server.expect(method, path);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBeUndefined();
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('replies answered in another order than sent each reach their own call', async () => {
+    const towns = api.cidades();
+    const states = api.estados();
+    const held = server.expect('GET', '/api/cidades');
+    server.expect('GET', '/api/estados').json([{ id: 2, nome: 'MG' }]);
+    await expect(states).resolves.toEqual([{ id: 2, nome: 'MG' }]);
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/cidades']);
+    held.json([{ id: 1, nome: 'Lavras', estado: 2 }]);
+    await expect(towns).resolves.toEqual([{ id: 1, nome: 'Lavras', estado: 2 }]);
+  });
+});

@@ -1,0 +1,96 @@
+import {
+  ConfigEntry,
+  ElementoProduto,
+  configValor,
+  isGrupoVariacao,
+  isRecordList,
+  lerDia,
+  lerEndereco,
+  lerFretes,
+  lerItens,
+} from './records';
+
+describe('lerFretes', () => {
+  it.each([
+    ['a JSON object text', '{"4":"5.50","7":3}', { 4: '5.50', 7: 3 }],
+    ['an empty object', '{}', {}],
+    ['values that are not amounts are dropped', '{"4":null,"5":{"x":1},"6":"2"}', { 6: '2' }],
+    ['an object already parsed', { 4: 2 }, { 4: 2 }],
+    ['null', null, undefined],
+    ['the text "null"', 'null', undefined],
+    ['not JSON', '{4:2', undefined],
+    ['a JSON list', '[1,2]', undefined],
+    ['absent', undefined, undefined],
+  ])('%s', (_name, fretes, table) => {
+    expect(lerFretes(fretes)).toStrictEqual(table);
+  });
+});
+
+describe('lerDia', () => {
+  it.each([
+    ['closed', 'NA', 'NA'],
+    ['open hours', '{"de":"18:00","ate":"23:30"}', { de: '18:00', ate: '23:30' }],
+    ['numbers as texts', '{"de":18,"ate":23}', { de: '18', ate: '23' }],
+    ['a missing end', '{"de":"18:00"}', undefined],
+    ['not JSON', '18:00-23:00', undefined],
+    ['null', null, undefined],
+  ])('%s', (_name, dia, result) => {
+    expect(lerDia(dia)).toStrictEqual(result);
+  });
+});
+
+describe('lerItens and lerEndereco', () => {
+  it.each([
+    ['a list of items', '[{"id":1,"nome":"X","adicionais":[]}]', [{ id: 1, nome: 'X', adicionais: [] }]],
+    ['an empty list', '[]', []],
+    ['a list with a non-object', '[{"id":1},2]', undefined],
+    ['an object', '{"id":1}', undefined],
+    ['broken JSON', '[{', undefined],
+  ])('lerItens: %s', (_name, itens, result) => {
+    expect(lerItens(itens)).toStrictEqual(result);
+  });
+
+  it.each([
+    ['an address', '{"id":2,"endereco":"Rua A","bairro":"4"}', { id: 2, endereco: 'Rua A', bairro: '4' }],
+    ['pick-up (null)', null, undefined],
+    ['a list', '[]', undefined],
+    ['broken JSON', 'Rua A, 10', undefined],
+  ])('lerEndereco: %s', (_name, endereco, result) => {
+    expect(lerEndereco(endereco)).toStrictEqual(result);
+  });
+});
+
+describe('shapes', () => {
+  it.each([
+    [[], true],
+    [[{}, { a: 1 }], true],
+    [[{}, null], false],
+    [[[]], false],
+    [['x'], false],
+    [{}, false],
+    ['[]', false],
+  ])('isRecordList(%j) is %s', (value, expected) => {
+    expect(isRecordList(value)).toBe(expected);
+  });
+
+  it('tells groups from items by a present, non-null prevalecer', () => {
+    const elements = [
+      { id: 1, nome: 'Pizza', de: 3, restaurante: 5, preco: 10, prevalecer: 'maior' },
+      { id: 2, nome: 'Tamanho', de: '1,9', prevalecer: '' },
+      { id: 3, nome: 'Grande', de: 2, preco: 5, prevalecer: null },
+      { id: 4, nome: 'Média', de: 2, preco: 3 },
+    ] as ElementoProduto[];
+    expect(elements.map(isGrupoVariacao)).toEqual([true, true, false, false]);
+  });
+
+  it('reads a configuration value by name, the last entry winning', () => {
+    const entries: ConfigEntry[] = [
+      { nome: 'suporte_tel', valor: '5535' },
+      { nome: 'share-ios', valor: 'x' },
+      { nome: 'suporte_tel', valor: '5599' },
+    ];
+    expect(configValor(entries, 'suporte_tel')).toBe('5599');
+    expect(configValor(entries, 'share-android')).toBeUndefined();
+    expect(configValor(undefined, 'suporte_tel')).toBeUndefined();
+  });
+});
