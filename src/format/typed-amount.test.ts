@@ -1,0 +1,34 @@
+import { clearString, currencyFormatted } from './typed-amount';
+
+describe('currencyFormatted', () => {
+  it.each([
+    ['', ''],
+    ['abc', ''],
+    ['5', '5'],
+    ['500', '500'],
+    ['R$ 5,0', '50'],
+    ['5000', '50,00'],
+    ['R$ 12,34', '12,34'],
+    ['0005', '0,05'],
+    ['0000', '0,00'],
+    ['123456', '1.234,56'],
+    ['12345678', '123.456,78'],
+    ['1234567890', '12.345.678,90'],
+    ['12345678901', '123.456.789,01'],
+    ['1234567890123', '12345.678.901,23'],
+    ['1.234,56', '1.234,56'],
+  ])('%j → %j', (typed, written) => {
+    expect(currencyFormatted(typed)).toBe(written);
+  });
+});
+
+describe('clearString', () => {
+  it.each([
+    ['(35) 9 9999-0000', '0123456789', '35999990000'],
+    ['abcabc', 'cb', 'bcbc'],
+    ['', 'abc', ''],
+    ['abc', '', ''],
+  ])('%j keeping %j → %j', (text, allowed, kept) => {
+    expect(clearString(text, allowed)).toBe(kept);
+  });
+});
