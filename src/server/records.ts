@@ -3,6 +3,7 @@
  * ids and amounts as numbers or texts, flags as texts, some fields as JSON texts (read with the readers below).
  * Every record stays open to further fields the server may add; the app reads only those declared.
  */
+import type { ClientRecord } from '../store/records';
 
 /** Ids arrive as numbers or texts and are compared by value. */
 export type Id = number | string;
@@ -14,24 +15,8 @@ export interface OpenRecord {
   [field: string]: unknown;
 }
 
-/** The client as "/api/login?email=" and "/api/atualizar" return it. */
-export interface ClientRecord extends OpenRecord {
-  id: Id;
-  nome: string;
-  email: string;
-  tel: string;
-  senha?: string;
-  aniversario?: string | null;
-  /** "OK" once the phone number is confirmed. */
-  tel_confirmado?: string | null;
-  /** Empty or absent: ordinary client; "ADMIN": administrator; anything else: a restaurant's staff. */
-  de?: string | null;
-  restaurante?: Id | null;
-  cidade?: Id | null;
-  bairro?: Id | null;
-  complemento?: string | null;
-  numero?: string | number | null;
-}
+/** The client as "/api/login?email=" and "/api/atualizar" return it: the record "cliente_data" holds. */
+export type { ClientRecord };
 
 export interface Restaurante extends OpenRecord {
   id: Id;
