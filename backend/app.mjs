@@ -1,0 +1,116 @@
+// The reference backend: the Pratolino app's server protocol over node:http and node:sqlite, for
+// development, demos and tests. It binds to loopback only: the protocol has no authentication.
+import { createServer } from 'node:http';
+import { isIP } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase } from './db.mjs';
+import { createListener, originPolicy, Router } from './http.mjs';
+import { rotasCatalogo } from './routes/catalogo.mjs';
+import { rotasConta } from './routes/conta.mjs';
+import { rotasDev } from './routes/dev.mjs';
+import { rotasImagens } from './routes/imagens.mjs';
+import { rotasLugares } from './routes/lugares.mjs';
+import { criarPedidos, rotasPedidos } from './routes/pedidos.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const PICTURES_DIR = join(HERE, 'pictures');
+export const DEFAULT_DB_PATH = join(HERE, 'data', 'pratolino.sqlite');
+export const MODES = ['dev', 'test', 'production'];
+
+const DEFAULT_NOTICE = { view: 0, version: '1.0.0', title: '', text: '' };
+
+export function isLoopback(host) {
+  if (host === 'localhost') return true;
+  if (isIP(host) === 4) return host.startsWith('127.');
+  return host === '::1' || host === '[::1]';
+}
+
+/** The version notice from PRATOLINO_VERSION_NOTICE (JSON), laid over the default "off" notice. */
+export function noticeFromEnv(raw) {
+  if (raw === undefined || raw.trim() === '') return { ...DEFAULT_NOTICE };
+  const parsed = JSON.parse(raw);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('PRATOLINO_VERSION_NOTICE must be a JSON object');
+  }
+  return { ...DEFAULT_NOTICE, ...parsed };
+}
+
+/**
+ * Starts a backend. Tests use the defaults: an in-memory database, any free port, test mode.
+ * `pixDelayMs` is how long a PIX order waits for its code (0 in test mode unless given).
+ */
+export async function startBackend({
+  port = 0,
+  host = '127.0.0.1',
+  dbPath = ':memory:',
+  mode = 'test',
+  log,
+  pixDelayMs,
+  versionNotice,
+  origins = [],
+  allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
+  now,
+} = {}) {
+  if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use ${MODES.join(', ')}`);
+  if (!isLoopback(host) && !allowPublic) {
+    throw new Error(
+      `Refusing to listen on ${host}: this backend has no authentication. Set PRATOLINO_BACKEND_PUBLIC=1 to allow it.`,
+    );
+  }
+  const write = log ?? ((line) => console.log(line));
+  const db = openDatabase(dbPath, { now });
+  const defaults = {
+    versionNotice: { ...DEFAULT_NOTICE, ...(versionNotice ?? {}) },
+    pixDelayMs: pixDelayMs ?? (mode === 'test' ? 0 : 3000),
+  };
+  const state = {
+    versionNotice: { ...defaults.versionNotice },
+    pixDelayMs: defaults.pixDelayMs,
+    timers: new Set(),
+  };
+  const pedidos = criarPedidos({ db, state });
+  const context = { db, mode, state, log: write, pedidos, defaults, pictures: PICTURES_DIR };
+
+  const router = new Router();
+  rotasCatalogo(router, context);
+  rotasLugares(router, context);
+  rotasConta(router, context);
+  rotasPedidos(router, context);
+  rotasImagens(router, context);
+  if (mode !== 'production') rotasDev(router, context);
+
+  const server = createServer(
+    createListener({
+      router,
+      allowedOrigin: originPolicy({ mode, extra: origins }),
+      log: write,
+      logRequest: mode === 'dev' ? write : undefined,
+    }),
+  );
+  server.keepAliveTimeout = 5000;
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    db,
+    close: () =>
+      new Promise((resolve) => {
+        for (const timer of state.timers) clearTimeout(timer);
+        state.timers.clear();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

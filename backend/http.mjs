@@ -1,0 +1,229 @@
+// A small HTTP layer on node:http: method + path routing with ":name" segments, bounded bodies,
+// CORS for the app's origins and replies that are either JSON or plain marker texts.
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export class HttpError extends Error {
+  constructor(status, body = 'ERRO') {
+    super(typeof body === 'string' ? body : JSON.stringify(body));
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** A reply the app reads as text: JSON for records and lists, plain text for markers. */
+export function json(value, status = 200) {
+  return { status, body: JSON.stringify(value), type: 'application/json; charset=utf-8' };
+}
+
+export function text(value, status = 200) {
+  return { status, body: String(value), type: 'text/plain; charset=utf-8' };
+}
+
+export class Router {
+  #routes = [];
+
+  get(pattern, handler) {
+    return this.add('GET', pattern, handler);
+  }
+
+  post(pattern, handler) {
+    return this.add('POST', pattern, handler);
+  }
+
+  add(method, pattern, handler) {
+    const segments = pattern.split('/').filter(Boolean);
+    this.#routes.push({ method, segments, handler, fixed: !segments.some((s) => s.startsWith(':')) });
+    return this;
+  }
+
+  /** Fixed paths win over patterns, so "/api/produtos/ALL/:r" style routes need no ordering care. */
+  match(method, pathname) {
+    const parts = pathname.split('/').filter(Boolean);
+    let allowed = false;
+    for (const fixedPass of [true, false]) {
+      for (const route of this.#routes) {
+        if (route.fixed !== fixedPass || route.segments.length !== parts.length) continue;
+        const params = {};
+        const ok = route.segments.every((seg, i) => {
+          if (seg.startsWith(':')) {
+            params[seg.slice(1)] = safeDecode(parts[i]);
+            return params[seg.slice(1)] !== undefined;
+          }
+          return seg === parts[i];
+        });
+        if (!ok) continue;
+        if (route.method === method || (method === 'HEAD' && route.method === 'GET')) {
+          return { handler: route.handler, params };
+        }
+        allowed = true;
+      }
+    }
+    return allowed ? { methodNotAllowed: true } : undefined;
+  }
+}
+
+export function safeDecode(value) {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads the body up to the limit; a larger body is refused before it is buffered whole. */
+export function readBody(req, limit = MAX_BODY_BYTES) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new HttpError(413, 'ERRO'));
+      req.resume();
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        reject(new HttpError(413, 'ERRO'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** The JSON object a POST carries; anything else is a malformed request. */
+export function parseJsonObject(raw) {
+  if (raw.trim() === '') return {};
+  let value;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, 'ERRO');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'ERRO');
+  return value;
+}
+
+const FIXED_ORIGINS = [
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+export function originPolicy({ mode, extra = [] }) {
+  const fixed = new Set([...FIXED_ORIGINS, ...extra]);
+  const anyLoopbackPort = mode !== 'production';
+  return (origin) => {
+    if (typeof origin !== 'string' || origin === '') return false;
+    if (fixed.has(origin)) return true;
+    return anyLoopbackPort && /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(origin);
+  };
+}
+
+export function corsHeaders(origin, allowed) {
+  const headers = { Vary: 'Origin' };
+  if (allowed(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Methods'] = 'GET, POST, OPTIONS';
+    headers['Access-Control-Allow-Headers'] = 'Content-Type';
+    headers['Access-Control-Max-Age'] = '600';
+  }
+  return headers;
+}
+
+/**
+ * The request listener: routes get the query (first value of each key), the path parameters and
+ * `body()`, which parses the JSON object only for the routes that read one.
+ */
+export function createListener({ router, allowedOrigin, log, logRequest, context = {} }) {
+  return async (req, res) => {
+    const cors = corsHeaders(req.headers.origin, allowedOrigin);
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://backend.invalid');
+    } catch {
+      send(res, text('ERRO', 400), cors);
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const found = router.match(req.method ?? 'GET', url.pathname);
+    if (!found) {
+      req.resume();
+      send(res, text('Not found', 404), cors);
+      return;
+    }
+    if (found.methodNotAllowed) {
+      req.resume();
+      send(res, text('Method not allowed', 405), { ...cors, Allow: 'GET, POST, OPTIONS' });
+      return;
+    }
+    try {
+      // The body is read (and bounded) before any route runs, so a refused body has no side effect.
+      const raw = await readBody(req);
+      const ctx = {
+        ...context,
+        req,
+        url,
+        params: found.params,
+        query: firstValues(url.searchParams),
+        rawBody: raw,
+        body: () => parseJsonObject(raw),
+      };
+      const reply = (await found.handler(ctx)) ?? text('OK');
+      send(res, reply, cors);
+      // Only the path is logged: queries carry passwords and codes.
+      logRequest?.(`${req.method} ${url.pathname} ${reply.status}`);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        send(
+          res,
+          typeof error.body === 'string' ? text(error.body, error.status) : json(error.body, error.status),
+          cors,
+        );
+        return;
+      }
+      log?.(`erro em ${req.method} ${url.pathname}: ${error?.stack ?? error}`);
+      send(res, text('ERRO', 500), cors);
+    }
+  };
+}
+
+function firstValues(searchParams) {
+  const query = {};
+  for (const [key, value] of searchParams) {
+    if (!(key in query)) query[key] = value;
+  }
+  return query;
+}
+
+function send(res, reply, extraHeaders) {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const body = Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body ?? '', 'utf8');
+  res.writeHead(reply.status, {
+    ...extraHeaders,
+    ...(reply.type ? { 'Content-Type': reply.type } : {}),
+    'Content-Length': String(reply.status === 304 ? 0 : body.length),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...(reply.headers ?? {}),
+  });
+  res.end(reply.status === 304 ? undefined : body);
+}

@@ -1,0 +1,41 @@
+// PIX "copia e cola" codes: the EMV payload of the Brazilian central bank's BR Code, with its
+// CRC16/CCITT-FALSE check, so that banking apps of a demo audience read the code as a real one.
+
+const field = (id, value) => `${id}${String(value.length).padStart(2, '0')}${value}`;
+
+/** Upper-case ASCII without accents, as the payload's name and town fields require. */
+function ascii(text, max) {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9 ]/g, '')
+    .toUpperCase()
+    .slice(0, max)
+    .trim();
+}
+
+export function crc16(text) {
+  let crc = 0xffff;
+  for (const byte of Buffer.from(text, 'utf8')) {
+    crc ^= byte << 8;
+    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  }
+  return crc.toString(16).toUpperCase().padStart(4, '0');
+}
+
+export function codigoPix({ chave, nome, cidade, valor, txid }) {
+  const conta = field('00', 'br.gov.bcb.pix') + field('01', chave);
+  const amount = Number(valor);
+  let payload =
+    field('00', '01') +
+    field('26', conta) +
+    field('52', '0000') +
+    field('53', '986') +
+    (Number.isFinite(amount) && amount > 0 ? field('54', amount.toFixed(2)) : '') +
+    field('58', 'BR') +
+    field('59', ascii(nome, 25) || 'PRATOLINO') +
+    field('60', ascii(cidade, 15) || 'BRASIL') +
+    field('62', field('05', txid.replace(/[^A-Za-z0-9]/g, '').slice(0, 25) || '***'));
+  payload += '6304';
+  return payload + crc16(payload);
+}

@@ -1,0 +1,269 @@
+// Restaurants, banners, menus and their options, reviews, hours, card brands, configuration.
+import { HttpError, json, text } from '../http.mjs';
+import { exigirId, idNumero, restauranteRegistro, textoCampo } from '../registros.mjs';
+
+export function rotasCatalogo(router, { db, state }) {
+  const restaurante = (id) => db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(id);
+
+  router.get('/api/version.json', () => json(state.versionNotice));
+
+  router.get('/api/config', () =>
+    json(
+      db
+        .prepare('SELECT nome, valor FROM configuracoes ORDER BY rowid')
+        .all()
+        .map((c) => ({ ...c })),
+    ),
+  );
+
+  router.get('/api/restaurante', ({ query }) => {
+    if (query.id !== undefined) {
+      // The staff's own restaurant; an unknown or empty id gives the empty list.
+      const id = idNumero(query.id);
+      const r = id === undefined ? undefined : restaurante(id);
+      return json(r ? [restauranteRegistro(r)] : []);
+    }
+    let rows;
+    if (query.cidade !== undefined) {
+      const cidade = idNumero(query.cidade);
+      rows =
+        cidade === undefined
+          ? []
+          : db.prepare('SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id').all(cidade);
+    } else {
+      rows = db.prepare('SELECT * FROM restaurantes ORDER BY id').all();
+    }
+    // Inactive restaurants are sent too: leaving them out of the lists is the app's rule.
+    return rows.length === 0 ? text('ERRO_CIDADE') : json(rows.map(restauranteRegistro));
+  });
+
+  router.get('/api/status', ({ query }) => {
+    if (query.status !== 'ABERTO' && query.status !== 'FECHADO') throw new HttpError(400, 'ERRO');
+    const id = exigirId(query.id);
+    const { changes } = db.prepare('UPDATE restaurantes SET status = ? WHERE id = ?').run(query.status, id);
+    if (changes === 0) throw new HttpError(404, 'ERRO');
+    return text('OK');
+  });
+
+  router.get('/api/statuscart', ({ query }) => {
+    const id = idNumero(query.id);
+    const r = id === undefined ? undefined : restaurante(id);
+    if (!r) return text('ERRO');
+    return text(r.estado === 'ATIVADO' ? r.status : 'FECHADO');
+  });
+
+  router.get('/api/visita', ({ query }) => {
+    const id = exigirId(query.restaurante);
+    if (!restaurante(id)) throw new HttpError(404, 'ERRO');
+    db.prepare('INSERT INTO visitas (restaurante, cliente, criado_em) VALUES (?, ?, ?)').run(
+      id,
+      idNumero(query.de) ?? null,
+      new Date().toISOString(),
+    );
+    return text('OK');
+  });
+
+  router.get('/api/destaque', () =>
+    json(
+      db
+        .prepare('SELECT id, produto, img, cidade, latitude, longitude FROM destaques ORDER BY id')
+        .all()
+        .map((d) => ({ ...d })),
+    ),
+  );
+
+  router.get('/api/cardapio', ({ query }) => {
+    if (query.id === 'ALL') {
+      const rows = db.prepare('SELECT id, nome, img, descricao FROM categorias ORDER BY ordem, id').all();
+      return json(rows.map((c) => ({ ...c })));
+    }
+    const id = idNumero(query.id);
+    const rows =
+      id === undefined
+        ? []
+        : db
+            .prepare(
+              'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
+            )
+            .all(id);
+    return json(rows.map((c) => ({ ...c })));
+  });
+
+  // Also answers "/api/categorias/": the router ignores a final "/".
+  router.get('/api/categorias', () =>
+    json(
+      db
+        .prepare('SELECT id, nome, de, img FROM categorias ORDER BY ordem, id')
+        .all()
+        .map((c) => ({ ...c })),
+    ),
+  );
+
+  router.get('/api/produtos/:categoria/:restaurante', ({ params }) => {
+    const rest = exigirId(params.restaurante);
+    if (params.categoria === 'ALL') {
+      return json(
+        db.prepare('SELECT * FROM produtos WHERE restaurante = ? ORDER BY id').all(rest).map(produto),
+      );
+    }
+    const cat = exigirId(params.categoria);
+    const rows = db
+      .prepare('SELECT * FROM produtos WHERE de = ? AND restaurante = ? ORDER BY id')
+      .all(cat, rest);
+    return rows.length === 0 ? json({ status: 204 }) : json(rows.map(produto));
+  });
+
+  router.get('/api/produto/:id', ({ params }) => {
+    const id = exigirId(params.id);
+    const p = db.prepare('SELECT * FROM produtos WHERE id = ?').get(id);
+    if (!p) return json([]);
+    // Groups are matched by text containment, the way the product screen reads `de`.
+    const grupos = db
+      .prepare('SELECT * FROM grupos WHERE restaurante = ? AND instr(CAST(de AS TEXT), ?) > 0 ORDER BY id')
+      .all(p.restaurante, String(p.id));
+    const itens = grupos.flatMap((g) =>
+      db.prepare('SELECT * FROM itens_grupo WHERE grupo = ? ORDER BY id').all(g.id),
+    );
+    return json([
+      produto(p),
+      ...grupos.map((g) => ({
+        id: g.id,
+        nome: g.nome,
+        de: g.de,
+        prevalecer: g.prevalecer,
+        gratuito: g.gratuito,
+        minimo: g.minimo,
+        quantidade: g.quantidade,
+      })),
+      // Items carry no `prevalecer`: that is how the app tells them from groups.
+      ...itens.map((i) => ({
+        id: i.id,
+        nome: i.nome,
+        descricao: i.descricao,
+        de: i.grupo,
+        preco: i.preco,
+        gratuito: i.gratuito,
+        minimo: i.minimo,
+        sub_produto: i.sub_produto,
+      })),
+    ]);
+  });
+
+  router.get('/api/adicionais/:categoria/:restaurante', ({ params }) => {
+    const rows = db
+      .prepare('SELECT * FROM adicionais WHERE categoria = ? AND restaurante = ? ORDER BY id')
+      .all(exigirId(params.categoria), exigirId(params.restaurante));
+    return json(
+      rows.map((a) => ({
+        idAdicional: a.id,
+        dsNome: a.nome,
+        vlAdicional: a.preco,
+        gratuito: a.gratuito,
+        idSubCategoria: a.subcategoria,
+        idRestaurante: a.restaurante,
+      })),
+    );
+  });
+
+  router.get('/api/sabores/:categoria/:restaurante', ({ params }) => {
+    const rows = db
+      .prepare('SELECT * FROM sabores WHERE categoria = ? AND restaurante = ? ORDER BY id')
+      .all(exigirId(params.categoria), exigirId(params.restaurante));
+    return json(
+      rows.map((s) => ({
+        idSabor: s.id,
+        dsSabor: s.nome,
+        dsDescricao: s.descricao,
+        vlSabor: s.preco,
+        gratuito: s.gratuito,
+        idSubCategoria: s.subcategoria,
+        idRestaurante: s.restaurante,
+      })),
+    );
+  });
+
+  router.get('/api/avaliacao', ({ query }) => {
+    const id = idNumero(query.id);
+    const rows =
+      id === undefined
+        ? []
+        : db.prepare('SELECT * FROM avaliacoes WHERE restaurante = ? ORDER BY id DESC').all(id);
+    return json(
+      rows.map((a) => ({
+        avaliacao: {
+          id: a.id,
+          avaliacao: a.avaliacao,
+          texto: a.texto ?? '',
+          resposta: a.resposta,
+          data: a.criado_em,
+        },
+        usuario: { nome: a.nome_usuario },
+      })),
+    );
+  });
+
+  router.post('/api/avaliacao', ({ body }) => {
+    const b = body();
+    const estrelas = typeof b.avaliacao === 'string' ? Number(b.avaliacao) : b.avaliacao;
+    if (!Number.isInteger(estrelas) || estrelas < 0 || estrelas > 5) throw new HttpError(400, 'ERRO');
+    const texto = textoCampo(b.texto);
+    const id = exigirId(b.restaurante);
+    if (!restaurante(id)) throw new HttpError(404, 'ERRO');
+    const cliente = db.prepare('SELECT id, nome FROM clientes WHERE id = ?').get(exigirId(b.de));
+    if (!cliente) throw new HttpError(404, 'ERRO');
+    db.prepare(
+      'INSERT INTO avaliacoes (restaurante, cliente, nome_usuario, avaliacao, texto, resposta, criado_em) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+    ).run(id, cliente.id, cliente.nome, estrelas, texto ?? null, new Date().toISOString());
+    return text('OK');
+  });
+
+  router.get('/api/horario', ({ query }) => {
+    const id = idNumero(query.id);
+    const h =
+      id === undefined ? undefined : db.prepare('SELECT * FROM horarios WHERE restaurante = ?').get(id);
+    if (!h) throw new HttpError(404, 'ERRO');
+    const { domingo, segunda, terca, quarta, quinta, sexta, sabado } = h;
+    return json({ domingo, segunda, terca, quarta, quinta, sexta, sabado });
+  });
+
+  router.get('/api/bandeiras', ({ query }) => {
+    const id = idNumero(query.id);
+    const rows =
+      id === undefined
+        ? []
+        : db
+            .prepare(
+              'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
+            )
+            .all(id);
+    return json(rows.map((b) => ({ ...b })));
+  });
+
+  router.get('/api/categorias_adicionais', () =>
+    json(
+      db
+        .prepare('SELECT id, nome FROM grupos ORDER BY id')
+        .all()
+        .map((g) => ({ ...g })),
+    ),
+  );
+}
+
+function produto(p) {
+  return {
+    id: p.id,
+    de: p.de,
+    restaurante: p.restaurante,
+    nome: p.nome,
+    descricao: p.descricao,
+    preco: p.preco,
+    preco_visual: p.preco_visual,
+    destaque: p.destaque,
+    qtSabores: p.qtSabores,
+    qtAdicionais: p.qtAdicionais,
+    max: p.max,
+    prevalecer: p.prevalecer,
+    gratuito: p.gratuito,
+    sub_produtos: p.sub_produtos,
+  };
+}

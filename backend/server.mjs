@@ -1,0 +1,33 @@
+// npx node backend/server.mjs: the reference backend on 127.0.0.1:3000, seeded on first start.
+//   PORT, HOST                  where to listen (HOST must be loopback unless PRATOLINO_BACKEND_PUBLIC=1)
+//   PRATOLINO_DB                database file (default backend/data/pratolino.sqlite)
+//   PRATOLINO_MODE              dev (default), test or production (no /dev/ routes, no codes in the log)
+//   PRATOLINO_ORIGINS           comma-separated origins allowed besides the app's defaults
+//   PRATOLINO_VERSION_NOTICE    JSON of the version notice, e.g. {"view":1,"version":"2.0.0",...}
+//   PRATOLINO_PIX_DELAY_MS      how long a PIX order waits for its code (default 3000)
+import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
+
+const env = process.env;
+const delay = env.PRATOLINO_PIX_DELAY_MS === undefined ? undefined : Number(env.PRATOLINO_PIX_DELAY_MS);
+
+try {
+  const backend = await startBackend({
+    port: env.PORT === undefined ? 3000 : Number(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.PRATOLINO_DB || DEFAULT_DB_PATH,
+    mode: env.PRATOLINO_MODE || 'dev',
+    origins: (env.PRATOLINO_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    versionNotice: noticeFromEnv(env.PRATOLINO_VERSION_NOTICE),
+    pixDelayMs: Number.isInteger(delay) && delay >= 0 ? delay : undefined,
+  });
+  console.log(`Pratolino backend listening on ${backend.url}`);
+  const stop = () => backend.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}

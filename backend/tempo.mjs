@@ -1,0 +1,44 @@
+// Times as the service writes them, in the service's time zone (Brazilian towns), whatever the
+// machine's own zone is.
+
+export const TIME_ZONE = process.env.PRATOLINO_TZ || 'America/Sao_Paulo';
+
+function parts(date) {
+  const fmt = new Intl.DateTimeFormat('en-US', {
+    timeZone: TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    hourCycle: 'h23',
+  });
+  const out = {};
+  for (const p of fmt.formatToParts(date)) if (p.type !== 'literal') out[p.type] = Number(p.value);
+  return out;
+}
+
+const two = (n) => String(n).padStart(2, '0');
+
+/** "5/3/2024 as 9:7": the order-time form the app sends and shows, numbers without leading zeros. */
+export function horarioTexto(date = new Date()) {
+  const p = parts(date);
+  return `${p.day}/${p.month}/${p.year} as ${p.hour}:${p.minute}`;
+}
+
+/** "2024-03-05 09:07:00": a restaurant's registration time. */
+export function dataHoraTexto(date = new Date()) {
+  const p = parts(date);
+  return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
+}
+
+/** "05/03/2024": the date line of a notification. */
+export function dataTexto(date = new Date()) {
+  const p = parts(date);
+  return `${two(p.day)}/${two(p.month)}/${p.year}`;
+}
+
+export function diasAtras(now, days, hours = 0) {
+  return new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000);
+}
