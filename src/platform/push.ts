@@ -11,10 +11,11 @@ export interface PushMessage {
 }
 
 export abstract class PushService {
+  /** Starts the service; later calls with the same application id keep the running service. */
   abstract init(options: PushStartOptions): void;
-  /** Called when the user taps a notification. */
+  /** Sets the handler called when the user taps a notification (replacing the previous one). */
   abstract onOpened(handler: (message: PushMessage) => void): void;
-  /** Called when a notification arrives while the app is in front; it is also displayed. */
+  /** Sets the handler called when a notification arrives while the app is in front; it is also displayed. */
   abstract onReceived(handler: (message: PushMessage) => void): void;
   /** Asks the user for permission to show notifications. */
   abstract promptForPermission(): Promise<boolean>;

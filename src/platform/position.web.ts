@@ -1,0 +1,22 @@
+import { Coordinates, PositionService } from './position';
+
+// A browser without a limit waits for ever when the position is never granted nor refused.
+const OPTIONS: PositionOptions = { timeout: 15000, maximumAge: 30000 };
+
+export class WebPosition extends PositionService {
+  current(): Promise<Coordinates | undefined> {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (geolocation === undefined) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      try {
+        geolocation.getCurrentPosition(
+          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          () => resolve(undefined),
+          OPTIONS,
+        );
+      } catch {
+        resolve(undefined);
+      }
+    });
+  }
+}

@@ -1,0 +1,12 @@
+import { ShareContent, ShareSheet } from './share-sheet';
+
+export class NativeShareSheet extends ShareSheet {
+  async share(content: ShareContent): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share(content);
+    } catch {
+      // Closing the sheet rejects; the app has nothing to tell the user either way.
+    }
+  }
+}
