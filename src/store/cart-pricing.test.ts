@@ -1,0 +1,106 @@
+import { cartTotal, itemTotal, type PricedItem } from './cart-pricing';
+import type { CartItem, FlavourChoice, VariationChoice } from './records';
+
+function variation(id: number, preco: number | string, quantidade: number, de = 7): VariationChoice {
+  return { id, nome: `v${id}`, de, preco, quantidade, isChecked: false, off: 0 };
+}
+
+function flavour(id: number, preco: number | string, quantidade = 1): FlavourChoice {
+  return { id, nome: `s${id}`, desc: '', preco, quantidade };
+}
+
+function item(fields: Partial<CartItem> = {}): CartItem {
+  return {
+    restaurante: 1,
+    id: 2,
+    nome: 'Pizza',
+    quantidade: 1,
+    preco: 10,
+    prevalecer: 'maior',
+    tipo: 3,
+    adicionais: [],
+    sabores: [],
+    adicionais_variados: [],
+    adicionais_prev: [],
+    adicionais_gratis: [],
+    ...fields,
+  };
+}
+
+const flavours = [flavour(1, '30.00'), flavour(2, '40.00')];
+// The checkout's worked example, without complements: base 10, two units.
+const worked = {
+  quantidade: 2,
+  adicionais_variados: [variation(1, 1.5, 2)],
+  adicionais_prev: [variation(2, 3, 1), variation(3, 5, 2)],
+  sabores: [flavour(4, 8), flavour(5, 9)],
+};
+
+describe('itemTotal', () => {
+  it.each<[string, Partial<CartItem>, number]>([
+    ['base price alone', {}, 10],
+    ['a text base price', { preco: '12.50' }, 12.5],
+    [
+      'highest-price choices 4.00 × 3 and 6.00 × 1 add 6.00 once',
+      { adicionais_prev: [variation(1, '4.00', 3), variation(2, '6.00', 1)] },
+      16,
+    ],
+    [
+      'a highest-price choice of quantity 0 is not the dearest',
+      { adicionais_prev: [variation(1, 4, 1), variation(2, 9, 0)] },
+      14,
+    ],
+    ['flavours 30 and 40 under "maior" add 40', { sabores: flavours, prevalecer: 'maior' }, 50],
+    ['flavours 30 and 40 under "menor" add 30', { sabores: flavours, prevalecer: 'menor' }, 40],
+    ['flavours 30 and 40 under "nao" add 70', { sabores: flavours, prevalecer: 'nao' }, 80],
+    ['"nao" counts every flavour unit', { sabores: [flavour(1, 30, 2)], prevalecer: 'nao' }, 70],
+    ['any other rule adds no flavour', { sabores: flavours, prevalecer: 'Sim' }, 10],
+    ['base 10 with "maior", two units: 100', { sabores: flavours, prevalecer: 'maior', quantidade: 2 }, 100],
+    [
+      'a group both highest-price and free prices each choice both ways',
+      {
+        adicionais_prev: [variation(1, 3, 2), variation(2, 5, 1)],
+        adicionais_gratis: [variation(1, 3, 2), variation(2, 5, 1)],
+      },
+      10 + 5 + (6 + 5),
+    ],
+    [
+      'complements and plain choices at price times quantity',
+      {
+        adicionais: [{ id: 9, nome: 'Bacon', preco: '2.50', quantidade: 2 }],
+        adicionais_variados: [variation(1, 1, 3)],
+      },
+      10 + 5 + 3,
+    ],
+    ['worked example under "maior": line 54', { ...worked, prevalecer: 'maior' }, 54],
+    ['worked example under "menor": line 52', { ...worked, prevalecer: 'menor' }, 52],
+    ['worked example under "nao": line 70', { ...worked, prevalecer: 'nao' }, 70],
+  ])('%s', (_, fields, expected) => {
+    expect(itemTotal(item(fields))).toBe(expected);
+  });
+
+  it('prices a stored item that lacks its option lists as if they were empty', () => {
+    const stored: PricedItem = { preco: '8', quantidade: 3, prevalecer: 'maior' };
+    expect(itemTotal(stored)).toBe(24);
+  });
+
+  it('lets an unreadable price spread as not-a-number', () => {
+    expect(itemTotal(item({ preco: '12,50' }))).toBeNaN();
+  });
+});
+
+describe('cartTotal', () => {
+  const cart = [
+    item({ restaurante: 1, preco: 10 }),
+    item({ restaurante: '2', preco: 7, quantidade: 2 }),
+    item({ restaurante: '1', preco: 5, adicionais_prev: [variation(1, 4, 3), variation(2, 6, 1)] }),
+  ];
+
+  it.each<[string, number | string, number]>([
+    ['counts only the items of the restaurant, ids by value', 1, 10 + 11],
+    ['a text id finds number ids', '2', 14],
+    ['a restaurant with no item totals 0', 3, 0],
+  ])('%s', (_, restaurant, expected) => {
+    expect(cartTotal(cart, restaurant)).toBe(expected);
+  });
+});
