@@ -50,6 +50,7 @@ export async function startBackend({
   versionNotice,
   origins = [],
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
+  picturesDir = PICTURES_DIR,
   now,
 } = {}) {
   if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use ${MODES.join(', ')}`);
@@ -70,7 +71,7 @@ export async function startBackend({
     timers: new Set(),
   };
   const pedidos = criarPedidos({ db, state });
-  const context = { db, mode, state, log: write, pedidos, defaults, pictures: PICTURES_DIR };
+  const context = { db, mode, state, log: write, pedidos, defaults, pictures: picturesDir };
 
   const router = new Router();
   rotasCatalogo(router, context);

@@ -1,0 +1,363 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { iniciar } from './helpers.mjs';
+
+describe('restaurants', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  test('lists: every restaurant, a town’s restaurants, and "ERRO_CIDADE" for a town without any', async () => {
+    const todos = (await b.get('/api/restaurante')).json();
+    assert.equal(todos.length, 12);
+    // Inactive restaurants are sent; the app leaves them out.
+    assert.ok(todos.some((r) => r.estado !== 'ATIVADO'));
+    const pouso = (await b.get('/api/restaurante?cidade=1')).json();
+    assert.ok(pouso.length >= 6);
+    assert.ok(pouso.every((r) => r.cidade === 1));
+    for (const cidade of ['5', '6', '999', 'abc', '']) {
+      const res = await b.get(`/api/restaurante?cidade=${cidade}`);
+      assert.equal(res.text, 'ERRO_CIDADE', `cidade=${cidade}`);
+    }
+  });
+
+  test('records carry every field the app reads, in the protocol’s forms', async () => {
+    const todos = (await b.get('/api/restaurante')).json();
+    const campos = [
+      'id',
+      'nome',
+      'descricao',
+      'imagem',
+      'categoria',
+      'status',
+      'estado',
+      'entrega_tipo',
+      'tempo_entrega',
+      'tempo_retirada',
+      'minimo',
+      'taxa',
+      'fretes',
+      'frete_gratis',
+      'mpAtivo',
+      'nota',
+      'promocao',
+      'cidade',
+      'endereco',
+      'telefone',
+      'latitude',
+      'longitude',
+      'data_cadastro',
+      'pendencia',
+    ];
+    for (const r of todos) {
+      for (const campo of campos) assert.ok(campo in r, `${r.nome}: ${campo}`);
+      assert.ok(['ABERTO', 'FECHADO'].includes(r.status));
+      assert.ok([1, 2, 3, '1', '2', '3'].includes(r.entrega_tipo), r.nome);
+      assert.match(r.data_cadastro, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      // `fretes` is the JSON text of an object, null, or the text "null".
+      if (r.fretes !== null) {
+        const fretes = JSON.parse(r.fretes);
+        assert.ok(fretes === null || (typeof fretes === 'object' && !Array.isArray(fretes)), r.nome);
+      }
+    }
+    assert.ok(todos.some((r) => r.fretes === null));
+    assert.ok(todos.some((r) => r.fretes === 'null'));
+    assert.ok(
+      todos.some((r) => typeof r.entrega_tipo === 'number') &&
+        todos.some((r) => typeof r.entrega_tipo === 'string'),
+    );
+    for (const tipo of [1, 2, 3])
+      assert.ok(
+        todos.some((r) => Number(r.entrega_tipo) === tipo),
+        `entrega_tipo ${tipo}`,
+      );
+    for (const [campo, valor] of [
+      ['frete_gratis', '1'],
+      ['mpAtivo', '1'],
+      ['nota', '1'],
+      ['promocao', 'ON'],
+      ['pendencia', 'ATIVADO'],
+    ]) {
+      assert.ok(
+        todos.some((r) => r[campo] === valor),
+        `${campo} ${valor}`,
+      );
+    }
+  });
+
+  test('the staff view answers a one-record list, or an empty list for an unknown id', async () => {
+    const [r, ...resto] = (await b.get('/api/restaurante?id=12&funcionario=sim')).json();
+    assert.equal(r.id, 12);
+    assert.equal(r.pendencia, 'ATIVADO');
+    assert.equal(resto.length, 0);
+    for (const id of ['', '999', 'null']) {
+      assert.deepEqual((await b.get(`/api/restaurante?id=${id}&funcionario=sim`)).json(), [], `id=${id}`);
+    }
+  });
+
+  test('opening and closing really change the state that lists and the cart check read', async () => {
+    const estado = async () => (await b.get('/api/restaurante?id=1&funcionario=sim')).json()[0].status;
+    await b.get('/api/status?status=FECHADO&id=1');
+    assert.equal(await estado(), 'FECHADO');
+    assert.doesNotMatch((await b.get('/api/statuscart?id=1')).text, /ABERTO/);
+    await b.get('/api/status?status=ABERTO&id=1');
+    assert.equal(await estado(), 'ABERTO');
+    assert.match((await b.get('/api/statuscart?id=1')).text, /ABERTO/);
+    for (const q of ['status=QUALQUER&id=1', 'status=ABERTO&id=999', 'status=ABERTO&id=x']) {
+      assert.ok((await b.get(`/api/status?${q}`)).status >= 400, q);
+    }
+    assert.equal(await estado(), 'ABERTO');
+  });
+
+  test('the cart check says closed for a closed, an inactive or an unknown restaurant', async () => {
+    for (const [id, aberto] of [
+      [2, true],
+      [3, false],
+      [6, false],
+      [999, false],
+      ['', false],
+    ]) {
+      const res = await b.get(`/api/statuscart?id=${id}`);
+      assert.equal(res.text.includes('ABERTO'), aberto, `id=${id}: ${res.text}`);
+    }
+  });
+
+  test('visits are counted per restaurant and client', async () => {
+    const contar = () => b.db.prepare('SELECT count(*) AS n FROM visitas WHERE restaurante = 2').get().n;
+    const antes = contar();
+    await b.get('/api/visita?restaurante=2&de=1');
+    await b.get('/api/visita?restaurante=2&de=1');
+    assert.equal(contar(), antes + 2);
+    assert.equal(b.db.prepare('SELECT cliente FROM visitas ORDER BY id DESC LIMIT 1').get().cliente, 1);
+    assert.ok((await b.get('/api/visita?restaurante=999&de=1')).status >= 400);
+  });
+
+  test('featured entries: one for every town ("NA"), one that opens nothing ("NA")', async () => {
+    const destaques = (await b.get('/api/destaque')).json();
+    for (const d of destaques)
+      for (const campo of ['id', 'produto', 'img', 'cidade', 'latitude', 'longitude']) assert.ok(campo in d);
+    assert.ok(destaques.some((d) => d.cidade === 'NA'));
+    assert.ok(destaques.some((d) => d.produto === 'NA'));
+  });
+});
+
+describe('menus and options', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  test('categories: every record for "ALL", the restaurant’s top-level ones otherwise, `de` on the full list', async () => {
+    const todas = (await b.get('/api/cardapio?id=ALL')).json();
+    const restaurantes = (await b.get('/api/restaurante')).json();
+    // Every restaurant's kind of food is named by the "ALL" list.
+    for (const r of restaurantes)
+      assert.ok(
+        todas.some((c) => c.id === r.categoria),
+        r.nome,
+      );
+    const menu = (await b.get('/api/cardapio?id=1')).json();
+    assert.deepEqual(
+      menu.map((c) => c.nome),
+      ['Pizzas', 'Bebidas', 'Sobremesas'],
+    );
+    for (const c of menu) assert.ok('img' in c && c.img !== '');
+    const comDe = (await b.get('/api/categorias/')).json();
+    const subs = comDe.filter((c) => c.de === 20).map((c) => c.id);
+    assert.deepEqual(subs, [21, 22]);
+  });
+
+  test('products: by category, all of a restaurant, and {"status":204} for an empty category', async () => {
+    const todos = (await b.get('/api/produtos/ALL/1')).json();
+    assert.ok(todos.length >= 5 && todos.every((p) => p.restaurante === 1));
+    const pizzas = (await b.get('/api/produtos/20/1')).json();
+    assert.ok(pizzas.length > 0 && pizzas.every((p) => p.de === 20));
+    assert.deepEqual((await b.get('/api/produtos/24/1')).json(), { status: 204 });
+    // A category of another restaurant is empty here.
+    assert.deepEqual((await b.get('/api/produtos/30/1')).json(), { status: 204 });
+    assert.equal((await b.get('/api/produtos/24/1')).status, 200);
+  });
+
+  test('the seed has products with every option the product screen handles', async () => {
+    const todos = [];
+    for (const r of (await b.get('/api/restaurante')).json())
+      todos.push(...(await b.get(`/api/produtos/ALL/${r.id}`)).json());
+    const tem = (pred, o) => assert.ok(todos.some(pred), o);
+    tem((p) => Number(p.preco_visual) > 0, 'promotional price');
+    tem((p) => p.qtSabores > 0 && p.prevalecer === 'maior', 'flavours "maior"');
+    tem((p) => p.qtSabores > 0 && p.prevalecer === 'menor', 'flavours "menor"');
+    tem((p) => p.qtSabores > 0 && p.prevalecer === 'nao', 'flavours "nao"');
+    tem((p) => p.qtAdicionais > 0 && p.gratuito > 0, 'free complements');
+    tem((p) => Number(p.max) > 0, 'max');
+    tem((p) => p.destaque === 'Sim', 'featured');
+    for (const sem of ['', 0, null])
+      tem((p) => p.sub_produtos === sem, `no sub-category as ${JSON.stringify(sem)}`);
+  });
+
+  test('a product reply: the product, then its groups (with `prevalecer`), then items (without)', async () => {
+    const [produto, ...resto] = (await b.get('/api/produto/103')).json();
+    assert.equal(produto.id, 103);
+    assert.ok(produto.prevalecer !== undefined && produto.prevalecer !== null);
+    const grupos = resto.filter((e) => e.prevalecer !== undefined && e.prevalecer !== null);
+    const itens = resto.filter((e) => e.prevalecer === undefined || e.prevalecer === null);
+    assert.ok(grupos.length > 0 && itens.length > 0);
+    for (const g of grupos) {
+      assert.ok(String(g.de).includes(String(produto.id)), g.nome);
+      for (const campo of ['id', 'nome', 'de', 'prevalecer', 'gratuito', 'minimo', 'quantidade'])
+        assert.ok(campo in g);
+    }
+    for (const i of itens) {
+      assert.ok(
+        grupos.some((g) => g.id === i.de),
+        i.nome,
+      );
+      for (const campo of ['id', 'nome', 'descricao', 'de', 'preco', 'gratuito', 'minimo', 'sub_produto'])
+        assert.ok(campo in i);
+    }
+    // A group of another product is not sent.
+    assert.ok(!grupos.some((g) => g.nome === 'Massa'));
+    assert.deepEqual((await b.get('/api/produto/99999')).json(), []);
+  });
+
+  test('the seed has variation groups of each pricing kind, with required and free items', async () => {
+    const grupos = [];
+    const itens = [];
+    for (const id of [101, 103, 111, 121, 171, 181]) {
+      for (const e of (await b.get(`/api/produto/${id}`)).json().slice(1)) {
+        (e.prevalecer !== undefined ? grupos : itens).push(e);
+      }
+    }
+    const gratis = (g) => Number(g.gratuito) > 0;
+    const tem = (pred, o) => assert.ok(grupos.some(pred), o);
+    tem((g) => g.prevalecer !== 'Sim' && !gratis(g), 'plain');
+    tem((g) => g.prevalecer === 'Sim' && !gratis(g), 'highest-price');
+    tem((g) => g.prevalecer !== 'Sim' && gratis(g), 'free');
+    tem((g) => g.prevalecer === 'Sim' && gratis(g), 'both');
+    tem((g) => g.minimo > 0, 'required');
+    assert.ok(itens.some((i) => i.gratuito === 'SIM'));
+    assert.ok(
+      itens.some((i) => i.sub_produto !== null && Number(i.sub_produto) > 0),
+      'item of one sub-category',
+    );
+  });
+
+  test('complements and flavours of a category and restaurant, in their own field names', async () => {
+    const adicionais = (await b.get('/api/adicionais/20/1')).json();
+    assert.ok(adicionais.length > 0);
+    for (const a of adicionais) {
+      assert.deepEqual(Object.keys(a).sort(), [
+        'dsNome',
+        'gratuito',
+        'idAdicional',
+        'idRestaurante',
+        'idSubCategoria',
+        'vlAdicional',
+      ]);
+      assert.equal(a.idRestaurante, 1);
+    }
+    assert.ok(
+      adicionais.some((a) => Number(a.idSubCategoria) === 0) &&
+        adicionais.some((a) => a.idSubCategoria === 21),
+    );
+    const sabores = (await b.get('/api/sabores/20/1')).json();
+    for (const s of sabores) {
+      assert.deepEqual(Object.keys(s).sort(), [
+        'dsDescricao',
+        'dsSabor',
+        'gratuito',
+        'idRestaurante',
+        'idSabor',
+        'idSubCategoria',
+        'vlSabor',
+      ]);
+    }
+    assert.deepEqual((await b.get('/api/sabores/30/2')).json(), []);
+    assert.deepEqual((await b.get('/api/adicionais/20/2')).json(), []);
+  });
+
+  test('opening hours: every weekday, "NA" or the JSON text of { de, ate }', async () => {
+    const dias = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'];
+    const h = (await b.get('/api/horario?id=1')).json();
+    assert.deepEqual(Object.keys(h), dias);
+    assert.ok(dias.some((d) => h[d] === 'NA'));
+    for (const d of dias) {
+      if (h[d] === 'NA') continue;
+      const { de, ate } = JSON.parse(h[d]);
+      assert.match(de, /^\d{2}:\d{2}$/);
+      assert.match(ate, /^\d{2}:\d{2}$/);
+    }
+    assert.equal((await b.get('/api/horario?id=999')).status, 404);
+  });
+
+  test('card brands per restaurant and the variation-group listing', async () => {
+    const bandeiras = (await b.get('/api/bandeiras?id=10')).json();
+    assert.deepEqual(bandeiras, [{ id: 1, nome: 'Visa' }]);
+    assert.ok((await b.get('/api/bandeiras?id=1')).json().length > 1);
+    const grupos = (await b.get('/api/categorias_adicionais')).json();
+    assert.ok(grupos.length > 0 && grupos.every((g) => Object.keys(g).join() === 'id,nome'));
+  });
+});
+
+describe('reviews, configuration and the version notice', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  test('reviews: entries with and without an answer; a new review is listed first', async () => {
+    const lista = (await b.get('/api/avaliacao?id=1')).json();
+    assert.ok(lista.some((e) => e.avaliacao.resposta));
+    assert.ok(lista.some((e) => !e.avaliacao.resposta));
+    const res = await b.post('/api/avaliacao', { avaliacao: 0, de: 1, restaurante: '1' });
+    assert.equal(res.status, 200);
+    const [nova] = (await b.get('/api/avaliacao?id=1')).json();
+    assert.equal(nova.avaliacao.avaliacao, 0);
+    assert.equal(nova.usuario.nome, 'Maria Oliveira');
+    assert.equal((await b.get('/api/avaliacao?id=1')).json().length, lista.length + 1);
+  });
+
+  test('a review outside 0 to 5 stars, or for an unknown restaurant or client, is refused', async () => {
+    const cases = [
+      { avaliacao: 6, de: 1, restaurante: '1' },
+      { avaliacao: -1, de: 1, restaurante: '1' },
+      { avaliacao: 2.5, de: 1, restaurante: '1' },
+      { avaliacao: 'muito', de: 1, restaurante: '1' },
+      { avaliacao: 4, de: 1, restaurante: '999' },
+      { avaliacao: 4, de: 999, restaurante: '1' },
+      { avaliacao: 4, de: 1, restaurante: '1', texto: { html: 1 } },
+    ];
+    const antes = (await b.get('/api/avaliacao?id=1')).json().length;
+    for (const body of cases)
+      assert.equal((await b.post('/api/avaliacao', body)).status >= 400, true, JSON.stringify(body));
+    assert.equal((await b.get('/api/avaliacao?id=1')).json().length, antes);
+  });
+
+  test('configuration entries the app reads', async () => {
+    const config = (await b.get('/api/config')).json();
+    const valor = (nome) => config.find((c) => c.nome === nome)?.valor;
+    assert.match(valor('suporte_tel'), /^55\d{10,11}$/);
+    for (const nome of ['share-android', 'share-ios']) assert.match(valor(nome), /\S\{linha\}\S/);
+  });
+
+  test('version notice: off by default, set by the start option and by the dev route', async () => {
+    assert.equal((await b.get('/api/version.json')).json().view, 0);
+    await b.get('/dev/version?view=1&version=9.9.9&title=Nova%20vers%C3%A3o&text=Atualize');
+    assert.deepEqual((await b.get('/api/version.json')).json(), {
+      view: 1,
+      version: '9.9.9',
+      title: 'Nova versão',
+      text: 'Atualize',
+    });
+    await b.get('/dev/version');
+    assert.equal((await b.get('/api/version.json')).json().view, 0);
+    const outro = await iniciar({ versionNotice: { view: '1', version: '2.0.0', title: 'T', text: 'X' } });
+    try {
+      assert.deepEqual((await outro.get('/api/version.json')).json(), {
+        view: '1',
+        version: '2.0.0',
+        title: 'T',
+        text: 'X',
+      });
+    } finally {
+      await outro.close();
+    }
+  });
+});

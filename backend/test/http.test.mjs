@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startBackend } from '../app.mjs';
+import { iniciar } from './helpers.mjs';
+
+/** A request whose path is sent byte for byte, as fetch would normalise "../" away. */
+function raw(url, path, method = 'GET') {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('HTTP layer', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  test('CORS: allowed origins are echoed on preflight and on replies, others get no grant', async () => {
+    const cases = [
+      ['http://127.0.0.1:8100', true],
+      ['http://localhost:8100', true],
+      ['capacitor://localhost', true],
+      ['http://localhost', true],
+      ['https://localhost', true],
+      ['http://127.0.0.1:4321', true],
+      ['http://localhost:4321', false],
+      ['https://evil.example', false],
+      ['http://127.0.0.1.evil.example', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const pre = await b.pedir('OPTIONS', '/api/pedidos', {
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      assert.equal(pre.status, 204, origin);
+      const got = await b.get('/api/config', { headers: { Origin: origin } });
+      for (const res of [pre, got]) {
+        assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      }
+      if (allowed) {
+        assert.match(pre.headers.get('access-control-allow-methods'), /POST/);
+        assert.match(pre.headers.get('access-control-allow-headers'), /Content-Type/i);
+      }
+    }
+  });
+
+  test('replies are text: JSON records with a JSON type, markers as plain text; unknown routes 404', async () => {
+    const lista = await b.get('/api/estados');
+    assert.match(lista.headers.get('content-type'), /^application\/json/);
+    const marcador = await b.get('/api/login?email=ninguem@exemplo.com.br');
+    assert.equal(marcador.text, 'ERRO_USER_NOT_EXIST');
+    assert.match(marcador.headers.get('content-type'), /^text\/plain/);
+    for (const path of ['/api/nada', '/api', '/', '/api/produtos/1', '/img/']) {
+      assert.equal((await b.get(path)).status, 404, path);
+    }
+    assert.equal((await b.post('/api/estados', {})).status, 405);
+  });
+
+  test('malformed or non-object JSON bodies are refused with 400 on every route that reads a body', async () => {
+    const rotas = [
+      '/api/login',
+      '/api/atualizar',
+      '/api/enderecos',
+      '/api/loginput?id=1',
+      '/api/avaliacao',
+      '/api/email',
+      '/api/pedidos',
+    ];
+    for (const rota of rotas) {
+      for (const body of ['{"nome":', '[1,2]', '"texto"', 'null']) {
+        const res = await b.post(rota, body);
+        assert.equal(res.status, 400, `${rota} ${body}`);
+      }
+    }
+    // The backend is still answering after all of them.
+    assert.equal((await b.get('/api/estados')).status, 200);
+  });
+
+  test('a body above 1 MB is refused before the route acts on it', async () => {
+    const grande = JSON.stringify({
+      nome: 'x'.repeat(1024 * 1024),
+      email: 'grande@exemplo.com.br',
+      senha: '12345678',
+    });
+    const res = await b.post('/api/login', grande);
+    assert.equal(res.status, 413);
+    assert.equal((await b.get('/api/login?email=grande@exemplo.com.br')).text, 'ERRO_USER_NOT_EXIST');
+    const pequeno = await b.post('/api/email', {
+      nome: 'a',
+      email: 'a@b.com',
+      assunto: 'SUGERIR',
+      msg: 'x'.repeat(4000),
+    });
+    assert.equal(pequeno.status, 200);
+  });
+
+  test('pictures: content types, caching headers and revalidation', async () => {
+    const svg = await fetch(`${b.url}/img/pizzaria-bella-napoli.svg`);
+    assert.equal(svg.status, 200);
+    assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
+    assert.match(svg.headers.get('cache-control'), /max-age=\d+/);
+    assert.match(await svg.text(), /^<svg /);
+    const png = await fetch(`${b.url}/img/none.png`);
+    assert.equal(png.headers.get('content-type'), 'image/png');
+    const etag = png.headers.get('etag');
+    assert.ok(etag);
+    const again = await fetch(`${b.url}/img/none.png`, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal((await fetch(`${b.url}/img/nao-existe.png`)).status, 404);
+  });
+
+  test('pictures: names with a path in them are refused and never reach a file outside the folder', async () => {
+    // A picture folder with a secret picture next to it, one level up.
+    const raiz = mkdtempSync(join(tmpdir(), 'pratolino-img-'));
+    mkdirSync(join(raiz, 'pictures', 'sub'), { recursive: true });
+    writeFileSync(join(raiz, 'pictures', 'ok.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(raiz, 'pictures', 'sub', 'interno.svg'), '<svg>INTERNO</svg>');
+    writeFileSync(join(raiz, 'segredo.svg'), '<svg>SEGREDO</svg>');
+    const p = await iniciar({ picturesDir: join(raiz, 'pictures') });
+    try {
+      assert.equal((await raw(p.url, '/img/ok.svg')).status, 200);
+      const cases = [
+        '/img/..%2Fsegredo.svg',
+        '/img/%2e%2e%2fsegredo.svg',
+        '/img/%2E%2E%2Fsegredo.svg',
+        '/img/..%5Csegredo.svg',
+        '/img/sub%2F..%2F..%2Fsegredo.svg',
+        '/img/sub%2Finterno.svg',
+        '/img/sub/interno.svg',
+        '/img/../segredo.svg',
+        '/img/..',
+        '/img/%2e%2e',
+        '/img/.%2e%2fsegredo.svg',
+        '/img/ok.svg%00.png',
+        '/img/%E0%A4%A.svg',
+      ];
+      for (const path of cases) {
+        const res = await raw(p.url, path);
+        assert.ok(res.status === 400 || res.status === 404, `${path} → ${res.status}`);
+        assert.doesNotMatch(res.body, /SEGREDO|INTERNO/, path);
+      }
+    } finally {
+      await p.close();
+      rmSync(raiz, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('modes and binding', () => {
+  test('dev routes exist in test mode and are absent in production mode', async () => {
+    const paths = [
+      '/dev/sms?n=35999990001',
+      '/dev/pix/pay?id=4',
+      '/dev/pix/code?id=4',
+      '/dev/pix/delay?ms=0',
+      '/dev/version',
+      '/dev/reset',
+    ];
+    const teste = await iniciar({ mode: 'test' });
+    const producao = await iniciar({ mode: 'production' });
+    try {
+      await teste.post('/api/sms?n=35999990001');
+      for (const path of paths) {
+        assert.notEqual((await teste.get(path)).status, 404, `test ${path}`);
+        assert.equal((await producao.get(path)).status, 404, `production ${path}`);
+      }
+      // Production still answers the app's own routes.
+      assert.equal((await producao.get('/api/estados')).status, 200);
+    } finally {
+      await teste.close();
+      await producao.close();
+    }
+  });
+
+  test('production mode grants CORS only to the fixed origins, not to any loopback port', async () => {
+    const p = await iniciar({ mode: 'production', origins: ['https://app.exemplo.com.br'] });
+    try {
+      for (const [origin, allowed] of [
+        ['http://127.0.0.1:4321', false],
+        ['http://127.0.0.1:8100', true],
+        ['https://app.exemplo.com.br', true],
+      ]) {
+        const res = await p.get('/api/config', { headers: { Origin: origin } });
+        assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      }
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('refuses to listen on a non-loopback address unless allowed', async () => {
+    for (const host of ['0.0.0.0', '192.168.0.10', '::']) {
+      await assert.rejects(startBackend({ host, allowPublic: false, log: () => {} }), /Refusing to listen/);
+    }
+    const local = await startBackend({ host: '127.0.0.1', log: () => {} });
+    assert.match(local.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    await local.close();
+  });
+
+  test('an unknown mode is refused', async () => {
+    await assert.rejects(startBackend({ mode: 'staging', log: () => {} }), /Unknown mode/);
+  });
+});
