@@ -169,7 +169,12 @@ function isSecretKey(value: unknown): value is CryptoKey {
 function isSealedSecret(value: unknown): value is SealedSecret {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as { iv?: unknown; data?: unknown };
-  return ArrayBuffer.isView(iv) && (data instanceof ArrayBuffer || ArrayBuffer.isView(data));
+  // Tag checks rather than instanceof: values cloned back from IndexedDB may come from another realm.
+  return isTagged(iv, 'Uint8Array') && (isTagged(data, 'ArrayBuffer') || ArrayBuffer.isView(data));
+}
+
+function isTagged(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {

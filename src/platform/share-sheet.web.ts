@@ -18,7 +18,13 @@ export class WebShareSheet extends ShareSheet {
         return;
       } catch (error) {
         // The user closed the sheet: that is an answer, not a reason to copy.
-        if (error instanceof Error && error.name === 'AbortError') return;
+        // DOMException is not an Error subclass everywhere, so the name is what is checked.
+        if (
+          typeof error === 'object' &&
+          error !== null &&
+          (error as { name?: unknown }).name === 'AbortError'
+        )
+          return;
       }
     }
     const text = [content.text, content.url].filter((part) => part !== undefined && part !== '').join(' ');

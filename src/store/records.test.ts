@@ -1,0 +1,108 @@
+import { readCartItem, toStoredRestaurant } from './records';
+
+describe('toStoredRestaurant', () => {
+  const record = {
+    id: '12',
+    nome: 'Pizzaria do Zé',
+    status: 'ABERTO',
+    fretes: '{"3":"5.00"}',
+    descricao: null,
+    telefone: '3533334444',
+    senha_admin: 'x',
+    km: 9.9,
+  };
+
+  it.each([
+    {
+      case: 'keeps the listed fields it holds, nulls included, and drops every other field',
+      km: undefined,
+      stored: {
+        id: '12',
+        nome: 'Pizzaria do Zé',
+        status: 'ABERTO',
+        fretes: '{"3":"5.00"}',
+        descricao: null,
+        km: 9.9,
+      },
+    },
+    {
+      case: 'takes the given distance over the one the record carries',
+      km: 2.3,
+      stored: {
+        id: '12',
+        nome: 'Pizzaria do Zé',
+        status: 'ABERTO',
+        fretes: '{"3":"5.00"}',
+        descricao: null,
+        km: 2.3,
+      },
+    },
+  ])('$case', ({ km, stored }) => {
+    const result = toStoredRestaurant(record, km);
+    expect(result).toEqual(stored);
+    expect(Object.keys(result)).not.toContain('imagem');
+  });
+});
+
+describe('readCartItem', () => {
+  const plain = {
+    restaurante: 3,
+    id: 40,
+    nome: 'Pizza',
+    quantidade: 2,
+    preco: '30.50',
+    prevalecer: 'maior',
+    tipo: 3,
+  };
+
+  it('reads an item that lacks its option lists as having empty ones', () => {
+    expect(readCartItem(plain)).toEqual({
+      ...plain,
+      adicionais: [],
+      sabores: [],
+      adicionais_variados: [],
+      adicionais_prev: [],
+      adicionais_gratis: [],
+    });
+  });
+
+  it('keeps the stored fields of the item and its choices, and no others', () => {
+    const variation = {
+      id: 9,
+      nome: 'Borda',
+      de: 4,
+      descricao: 'recheada',
+      minimo: 0,
+      preco: '5',
+      gratuito: 0,
+      quantidade: 1,
+      isChecked: false,
+      off: 1,
+    };
+    const stored = {
+      ...plain,
+      observacao: 'sem cebola',
+      adicionais: [{ id: 1, nome: 'Bacon', preco: '2.5', gratuito: '0', quantidade: 3, show: 1 }],
+      sabores: [{ id: 2, desc: 'mussarela', nome: 'Mussarela', preco: 30, gratuito: 0, quantidade: 1 }],
+      adicionais_variados: [{ ...variation, extra: true }],
+      adicionais_prev: [variation],
+      adicionais_gratis: 'not a list',
+    };
+
+    expect(readCartItem(stored)).toEqual({
+      ...plain,
+      adicionais: [{ id: 1, nome: 'Bacon', preco: '2.5', gratuito: '0', quantidade: 3 }],
+      sabores: [{ id: 2, desc: 'mussarela', nome: 'Mussarela', preco: 30, gratuito: 0, quantidade: 1 }],
+      adicionais_variados: [variation],
+      adicionais_prev: [variation],
+      adicionais_gratis: [],
+    });
+  });
+
+  it.each([null, 'texto', [plain], { ...plain, id: undefined }, { ...plain, restaurante: null }])(
+    'reads %j as no item',
+    (value) => {
+      expect(readCartItem(value)).toBeUndefined();
+    },
+  );
+});
