@@ -1,10 +1,464 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  bagHandle,
+  bicycle,
+  chevronForward,
+  chevronUp,
+  heart,
+  heartOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
+import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { precosCardapio, total } from '../format/currency';
+import { img } from '../format/images';
+import { lookup, sameId } from '../format/lookups';
+import { getnumber, numberValue } from '../format/numbers';
+import { dynamicSort } from '../format/sort';
+import { nome_loja, tipo_entrega } from '../format/text';
+import { ShareSheet } from '../platform/share-sheet';
+import { Api } from '../server/api';
+import {
+  AvaliacaoEntry,
+  Bairro,
+  CategoriaCardapio,
+  Cidade,
+  DIAS_DA_SEMANA,
+  DiaDaSemana,
+  Horario,
+  Id,
+  Produto,
+  isRecord,
+  lerDia,
+  parseJson,
+} from '../server/records';
+import { cartTotal } from '../store/cart-pricing';
+import { LocalStore } from '../store/local-store';
+import { StoredRestaurant } from '../store/records';
+import { AvaliacaoLinhaComponent } from './avaliacao-linha.component';
+import { CardapioProdutoComponent } from './cardapio-produto.component';
+import { EstrelasComponent } from './estrelas.component';
+
+/** A category of the menu; `show` 1 while it is unfolded. */
+export interface CategoriaEntry {
+  id: Id;
+  nome: string;
+  descricao: unknown;
+  img: string | null | undefined;
+  show: 0 | 1;
+}
+
+/** A neighbourhood the restaurant delivers to; name and town are absent when the neighbourhood list lacks it. */
+export interface BairroEntry {
+  nome: string | undefined;
+  frete: number;
+  cidade: Id | undefined;
+}
+
+export interface BandeiraEntry {
+  id: Id;
+  nome: string;
+}
+
+/** The favourite entry exactly as it is written: these three fields, in this order. */
+interface FavoritoEscrito {
+  nome: unknown;
+  id: unknown;
+  img: unknown;
+}
+
+export const SHARE_TEXT =
+  'Esse lugar é a sua cara! Use o ícone de coração no app pra salvar a loja na sua área de Favoritos. ';
+
+/** Identifiers the address can hold while another screen is still on its way in. */
+const NOT_A_RESTAURANT = ['/home', '/pedidos', '/pedido'];
+
+/** The weekday key of the phone's local date. */
+export function hoje(now: Date = new Date()): DiaDaSemana {
+  return DIAS_DA_SEMANA[now.getDay()];
+}
+
+/** The average of the star values with one decimal and a point: 4.5. No reviews give the empty text. */
+export function mediaDasNotas(valores: readonly unknown[]): string {
+  if (valores.length === 0) return '';
+  const soma = valores.reduce<number>((acc, valor) => acc + numberValue(valor), 0);
+  // Rounded on the decimal writing, so an average such as 4.35 (binary 4.34999…) gives 4.4.
+  const decimos = Math.round(Number(((soma / valores.length) * 10).toPrecision(12)));
+  return (decimos / 10).toFixed(1);
+}
+
+/** Records equal in every field, in any field order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
+}
 
 @Component({
   selector: 'app-cardapio',
   templateUrl: './cardapio.page.html',
   styleUrl: './cardapio.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonSkeletonText,
+    IonFooter,
+    CardapioProdutoComponent,
+    AvaliacaoLinhaComponent,
+    EstrelasComponent,
+  ],
 })
-export class CardapioPage {}
+export class CardapioPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
+
+  readonly link = AppConfig.local_link_img;
+
+  readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
+  readonly menuarray = signal<CategoriaEntry[]>([]);
+  readonly produtos = signal<Produto[]>([]);
+  readonly avaliacao = signal<AvaliacaoEntry[]>([]);
+  readonly quantidade = signal(0);
+  readonly media = signal('');
+  readonly horarios = signal<Horario | undefined>(undefined);
+  readonly domingo = signal('');
+  readonly segunda = signal('');
+  readonly terca = signal('');
+  readonly quarta = signal('');
+  readonly quinta = signal('');
+  readonly sexta = signal('');
+  readonly sabado = signal('');
+  readonly data = signal('');
+  readonly bairros = signal<Bairro[]>([]);
+  readonly bairrosList = signal<BairroEntry[]>([]);
+  readonly cidades = signal<Cidade[]>([]);
+  readonly bandeiras = signal<BandeiraEntry[]>([]);
+  readonly total_carrinho = signal(0);
+  readonly favoritado = signal(false);
+  readonly carregar = signal(false);
+  readonly loadingBairros = signal(false);
+  readonly cardapio = signal(true);
+  readonly sobre = signal(false);
+  readonly bairro = signal(false);
+  readonly avalicoes = signal(false);
+
+  /** The weekday lines of the information section, in the week's order. */
+  readonly semana: readonly { chave: DiaDaSemana; nome: string; texto: () => string }[] = [
+    { chave: 'domingo', nome: 'Domingo', texto: this.domingo },
+    { chave: 'segunda', nome: 'Segunda-feira', texto: this.segunda },
+    { chave: 'terca', nome: 'Terça-feira', texto: this.terca },
+    { chave: 'quarta', nome: 'Quarta-feira', texto: this.quarta },
+    { chave: 'quinta', nome: 'Quinta-feira', texto: this.quinta },
+    { chave: 'sexta', nome: 'Sexta-feira', texto: this.sexta },
+    { chave: 'sabado', nome: 'Sábado', texto: this.sabado },
+  ];
+
+  private readonly dias = {
+    domingo: this.domingo,
+    segunda: this.segunda,
+    terca: this.terca,
+    quarta: this.quarta,
+    quinta: this.quinta,
+    sexta: this.sexta,
+    sabado: this.sabado,
+  };
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      bagHandle,
+      bicycle,
+      chevronForward,
+      chevronUp,
+      heart,
+      heartOutline,
+      shareSocialOutline,
+    });
+  }
+
+  /** The restaurant id from the address; the whole address when it has no "/cardapio/" part. */
+  get routeId(): string {
+    return this.router.url.replace('/cardapio/', '');
+  }
+
+  ionViewWillEnter(): void {
+    this.backRow.enter();
+    this.carregar.set(true);
+    const id = this.routeId;
+    if (NOT_A_RESTAURANT.includes(id)) this.routerlink_api('/home');
+
+    void this.api.bairros().then((bairros) => {
+      if (bairros) this.bairros.set(bairros);
+    });
+    void this.api.avaliacoes(id).then((avaliacoes) => {
+      if (avaliacoes) this.aplicarAvaliacoes(avaliacoes);
+    });
+    void this.api.horario(id).then((horario) => {
+      if (horario) this.aplicarHorario(horario);
+    });
+
+    const restaurante = this.store.getRestaurant();
+    this.restaurante.set(restaurante);
+    this.srtCidade();
+    // Without a selected restaurant there is nothing more to ask for; the screen stays loading.
+    if (!restaurante) return;
+
+    this.bandeiras.set([]);
+    void this.api.bandeiras(restaurante.id).then((bandeiras) => {
+      if (bandeiras) this.bandeiras.set(bandeiras.map((b) => ({ id: b.id, nome: b.nome })));
+    });
+    void this.api.produtosTodos(restaurante.id).then((produtos) => {
+      if (produtos) this.produtos.set(produtos);
+    });
+
+    if (sameId(restaurante.entrega_tipo, 2)) {
+      this.alert_erro('Aviso', '', 'Nesse momento estamos trabalhando apenas com retirada no local');
+    }
+
+    this.menuarray.set([]);
+    void this.api.cardapio(id).then((categorias) => {
+      if (!categorias) return;
+      this.menuarray.set(this.categoriasSemRepeticao(categorias));
+      this.carregar.set(false);
+    });
+
+    this.total_carrinho.set(cartTotal(this.store.getCart(), id));
+    if (this.store.getFavorites()?.some((f) => sameId(f.id, restaurante.id))) this.favoritado.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.backRow.leave();
+  }
+
+  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): CategoriaEntry[] {
+    const vistas = new Set<string>();
+    const entries: CategoriaEntry[] = [];
+    for (const categoria of categorias) {
+      const chave = canonical(categoria);
+      if (vistas.has(chave)) continue;
+      vistas.add(chave);
+      entries.push({
+        id: categoria.id,
+        nome: categoria.nome,
+        descricao: categoria['descricao'],
+        img: categoria.img,
+        show: 0,
+      });
+    }
+    return entries;
+  }
+
+  private aplicarAvaliacoes(avaliacoes: AvaliacaoEntry[]): void {
+    this.avaliacao.set(avaliacoes);
+    this.quantidade.set(avaliacoes.length);
+    this.media.set(mediaDasNotas(avaliacoes.map((entry) => entry.avaliacao?.avaliacao)));
+  }
+
+  private aplicarHorario(horario: Horario): void {
+    this.horarios.set(horario);
+    this.store.setJson('horario', horario);
+    for (const chave of DIAS_DA_SEMANA) {
+      const dia = lerDia(horario[chave]);
+      this.dias[chave].set(dia === undefined ? '' : dia === 'NA' ? 'NA' : `${dia.de} até ${dia.ate}`);
+    }
+    const deHoje = lerDia(horario[hoje()]);
+    if (deHoje === 'NA') this.data.set('Não funciona hoje');
+    else if (deHoje !== undefined) this.data.set(`Aberto de ${deHoje.de} até ${deHoje.ate}`);
+  }
+
+  // Handlers
+
+  favorite(): void {
+    const restaurante = this.restaurante();
+    if (!restaurante) return;
+    this.favoritado.set(true);
+    const novo: FavoritoEscrito = { nome: restaurante.nome, id: this.routeId, img: restaurante.imagem };
+    const guardados = this.store.getFavorites();
+    const lista: FavoritoEscrito[] = guardados
+      ? [...guardados.map((f) => ({ nome: f.nome, id: f.id, img: f.img })), novo]
+      : [novo];
+    this.store.setJson('favoritos', lista);
+    this.alert_erro('', 'Adicionado aos favoritos :)', '');
+  }
+
+  nofavorite(): void {
+    this.alert_erro('', 'Removido dos favoritos :)', '');
+    const id = this.restaurante()?.id;
+    const restantes = (this.store.getFavorites() ?? []).filter((f) => !sameId(f.id, id));
+    this.store.setJson('favoritos', restantes);
+    this.favoritado.set(false);
+  }
+
+  share(nome: string | undefined): void {
+    const texto = nome ?? '';
+    const endereco = `${AppConfig.web_address}/loja/${nome_loja(texto)}`;
+    // A share sheet closed without sharing is no failure of the screen.
+    void this.shareSheet.share({ text: `${SHARE_TEXT}${texto} - ${endereco}` }).catch(() => undefined);
+  }
+
+  /** A visitor — nobody signed in — is sent to sign in first, whatever the address. */
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(this.store.getClient() ? url : '/minha-conta');
+  }
+
+  routProduto(id: Id): void {
+    if (this.restaurante()?.status === 'ABERTO') {
+      void this.navigation.forward(`/produto/${id}`).catch(() => false);
+    } else {
+      this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
+    }
+  }
+
+  showmenu(id: Id): void {
+    this.menuarray.update((entries) =>
+      entries.map((entry) => (sameId(entry.id, id) ? { ...entry, show: entry.show === 1 ? 0 : 1 } : entry)),
+    );
+  }
+
+  getproc(id: Id): Produto[] {
+    return this.produtos().filter((produto) => sameId(produto.de, id));
+  }
+
+  /** Rebuilds the delivery areas from one towns reply; an overlapping rebuild replaces, never adds. */
+  srtCidade(): void {
+    this.loadingBairros.set(true);
+    this.cidades.set([]);
+    this.bairrosList.set([]);
+    void this.api.cidades().then((cidades) => {
+      if (!cidades) return;
+      const ordenadas = [...cidades].sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0));
+      const fretes = this.store.getRestaurant()?.fretes;
+      // A null `fretes` reads as no areas; a text that is not JSON leaves the spinner.
+      const lidos = fretes === null ? null : parseJson(fretes);
+      if (lidos === undefined) return;
+      const entries: BairroEntry[] = [];
+      const notadas: unknown[] = [];
+      for (const [chave, valor] of isRecord(lidos) ? Object.entries(lidos) : []) {
+        const cidade = this.getbairro_cidade(chave);
+        entries.push({ nome: this.getbairro_b(chave), frete: numberValue(valor), cidade });
+        notadas.push(cidade);
+      }
+      this.bairrosList.set(entries);
+      this.cidades.set(ordenadas.filter((c) => notadas.some((id) => sameId(c.id, id))));
+      this.loadingBairros.set(false);
+    });
+  }
+
+  getbairro(cidade: Id): BairroEntry[] {
+    return this.bairrosList()
+      .filter((entry) => sameId(entry.cidade, cidade))
+      .sort(dynamicSort<BairroEntry>('nome'));
+  }
+
+  getbairro_b(id: Id): string | undefined {
+    return lookup(this.bairros(), id, 'nome');
+  }
+
+  getbairro_cidade(id: Id): Id | undefined {
+    return lookup(this.bairros(), id, 'cidade');
+  }
+
+  cardapio_s(): void {
+    this.mostrar(this.cardapio);
+  }
+
+  sobre_s(): void {
+    this.mostrar(this.sobre);
+  }
+
+  bairro_s(): void {
+    this.mostrar(this.bairro);
+  }
+
+  avaliacoes_s(): void {
+    this.mostrar(this.avalicoes);
+  }
+
+  private mostrar(secao: WritableSignal<boolean>): void {
+    for (const flag of [this.cardapio, this.sobre, this.bairro, this.avalicoes]) flag.set(flag === secao);
+  }
+
+  tipo_entrega(kind: unknown): string {
+    return tipo_entrega(kind);
+  }
+
+  day(chave: DiaDaSemana): boolean {
+    return chave === hoje();
+  }
+
+  precos(price: unknown): string {
+    return precosCardapio(price);
+  }
+
+  total(value: number | string): string {
+    return total(value);
+  }
+
+  img(name: string | null | undefined): string {
+    return img(name, this.link);
+  }
+
+  getnumber(value: unknown): number {
+    return getnumber(numberValue(value));
+  }
+
+  /** Delivery (1 or 3) and pick-up (2 or 3) times; the kind arrives as a number or its text. */
+  entrega(): boolean {
+    const kind = this.restaurante()?.entrega_tipo;
+    return sameId(kind, 1) || sameId(kind, 3);
+  }
+
+  retirada(): boolean {
+    const kind = this.restaurante()?.entrega_tipo;
+    return sameId(kind, 2) || sameId(kind, 3);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+}

@@ -1,0 +1,47 @@
+import { Component, computed, input } from '@angular/core';
+import { IonLabel } from '@ionic/angular';
+import { precosCardapio } from '../format/currency';
+import { readsAsZero } from '../format/numbers';
+import { Produto } from '../server/records';
+
+/** A product row of the menu: name, its price (a promotional one above the struck-through list price), description. */
+@Component({
+  selector: 'app-cardapio-produto',
+  template: `
+    <ion-label class="ion-text-wrap">
+      <h3>
+        <b>{{ produto().nome }}</b>
+      </h3>
+      @if (promocao()) {
+        <p class="preco">{{ precos(produto().preco_visual) }}</p>
+        <p class="preco-antigo">
+          <s>{{ precos(produto().preco) }}</s>
+        </p>
+      } @else {
+        <p class="preco">{{ precos(produto().preco) }}</p>
+      }
+      <p class="descricao">{{ produto().descricao }}</p>
+    </ion-label>
+  `,
+  styles: `
+    .preco {
+      color: var(--ion-color-success);
+    }
+    .preco-antigo {
+      color: var(--ion-color-medium);
+    }
+  `,
+  imports: [IonLabel],
+})
+export class CardapioProdutoComponent {
+  readonly produto = input.required<Produto>();
+  /** `preco_visual` "0", empty or absent means no promotional price. */
+  readonly promocao = computed(() => {
+    const visual = this.produto().preco_visual;
+    return visual !== undefined && visual !== null && !readsAsZero(visual);
+  });
+
+  precos(price: unknown): string {
+    return precosCardapio(price);
+  }
+}

@@ -1,0 +1,547 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
+import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { LocalStore } from '../store/local-store';
+import { FakeShare, provideFakePlatform } from '../testing/fake-platform';
+import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
+
+@Component({ selector: 'app-blank', template: '' })
+class Blank {}
+
+/** Records the navigations the screen asks for, as "kind url". */
+class RecordingNavigation {
+  readonly calls: string[] = [];
+  forward(url: string): Promise<boolean> {
+    this.calls.push(`forward ${url}`);
+    return Promise.resolve(true);
+  }
+  root(url: string): Promise<boolean> {
+    this.calls.push(`root ${url}`);
+    return Promise.resolve(true);
+  }
+  back(url: string): Promise<boolean> {
+    this.calls.push(`back ${url}`);
+    return Promise.resolve(true);
+  }
+  routerlink_api(url: string): void {
+    this.calls.push(`forward ${url}`);
+  }
+}
+
+const RESTAURANTE = {
+  id: 12,
+  nome: 'Pão & Cia.',
+  imagem: 'pao.png',
+  status: 'ABERTO',
+  entrega_tipo: 3,
+  tempo_entrega: 40,
+  tempo_retirada: 15,
+  minimo: '20.00',
+  mpAtivo: '1',
+  fretes: JSON.stringify({ 102: '7.50', 101: '5.00', 999: '3.00', 201: 4 }),
+};
+
+const ANA = { id: 9, nome: 'Ana', email: 'ana@x.com', tel: '35999990000' };
+
+interface Setup {
+  stored?: Record<string, unknown>;
+  url?: string;
+}
+
+let fixture: ComponentFixture<CardapioPage>;
+let page: CardapioPage;
+let server: FakeServer;
+let navigation: RecordingNavigation;
+let alerts: string[][];
+let backHandlers: (() => void)[];
+
+async function open({ stored = {}, url = '/cardapio/12' }: Setup = {}): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries({ restaurante: RESTAURANTE, ...stored })
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: false }),
+      provideRouter([{ path: '**', component: Blank }]),
+      provideFakeServer(),
+      provideFakePlatform({ stored: texts }),
+      { provide: Navigation, useClass: RecordingNavigation },
+    ],
+  });
+  await TestBed.inject(LocalStore).load();
+  await TestBed.inject(Router).navigateByUrl(url);
+  server = TestBed.inject(FakeServer);
+  navigation = TestBed.inject(Navigation) as unknown as RecordingNavigation;
+  alerts = [];
+  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
+    (h, s, m) => void alerts.push([h, s, m]),
+  );
+  backHandlers = [];
+  vi.spyOn(TestBed.inject(HardwareBack), 'register').mockImplementation((handler) => {
+    backHandlers.push(handler);
+    return () => (backHandlers = backHandlers.filter((h) => h !== handler));
+  });
+  fixture = TestBed.createComponent(CardapioPage);
+  page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await render();
+}
+
+async function render(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  await fixture.whenStable();
+}
+
+const text = (selector: string): string[] =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
+    (el.textContent ?? '').replace(/[ \t\r\n]+/g, ' ').trim(),
+  );
+
+const stored = (key: 'favoritos' | 'horario') => TestBed.inject(LocalStore).get(key);
+
+/** Answers every open request with this path with the value as JSON. */
+function reply(path: string, value: unknown): void {
+  for (const request of server.all('GET', path)) request.json(value);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('cardapio: each showing', () => {
+  const SEVEN = [
+    '/api/bairros',
+    '/api/avaliacao?id=12',
+    '/api/horario?id=12',
+    '/api/cidades',
+    '/api/bandeiras?id=12',
+    '/api/produtos/ALL/12',
+    '/api/cardapio?id=12',
+  ];
+
+  it('sends the seven requests in their order, and all seven again when shown again', async () => {
+    await open();
+    expect(server.pending().map((r) => r.path)).toEqual(SEVEN);
+    page.ionViewWillEnter();
+    expect(server.pending().map((r) => r.path)).toEqual([...SEVEN, ...SEVEN]);
+  });
+
+  it('without a stored restaurant sends only the first four and stays loading', async () => {
+    await open({ stored: { restaurante: undefined } });
+    expect(server.pending().map((r) => r.path)).toEqual(SEVEN.slice(0, 4));
+    reply('/api/cidades', [{ id: 1, nome: 'Lavras', estado: 1 }]);
+    await render();
+    expect(page.carregar()).toBe(true);
+    expect(text('ion-item.placeholder')).toHaveLength(1);
+  });
+
+  it('keeps its loading state and throws nothing when every request fails or answers nonsense', async () => {
+    await open();
+    server.expect('GET', '/api/cardapio?id=12').fail();
+    server.expect('GET', '/api/avaliacao?id=12').answer('<html>erro</html>');
+    server.expect('GET', '/api/horario?id=12').status(500);
+    server.expect('GET', '/api/cidades').answer('{"not":"a list"}');
+    for (const r of server.pending()) server.expect('GET', r.path).fail();
+    await render();
+    expect(page.carregar()).toBe(true);
+    expect(page.menuarray()).toEqual([]);
+    expect(page.quantidade()).toBe(0);
+    expect(page.data()).toBe('');
+    expect(stored('horario')).toBeUndefined();
+    expect(page.loadingBairros()).toBe(true);
+  });
+});
+
+describe('cardapio: menu', () => {
+  const pizza = { id: 1, nome: 'Pizzas', descricao: 'Grandes', img: 'pizza.png' };
+  const categorias = [
+    pizza,
+    { ...pizza },
+    { id: '1', nome: 'Pizzas doces', descricao: '', img: null },
+    { id: 2, nome: 'Bebidas', descricao: '', img: '' },
+    { id: 3, nome: 'Sobremesas', descricao: '', img: 'doce.png' },
+  ];
+  const produtos = [
+    {
+      id: 50,
+      de: 1,
+      restaurante: 12,
+      nome: 'Calabresa',
+      preco: '40.00',
+      preco_visual: '0',
+      descricao: 'Molho',
+    },
+    { id: 51, de: '1', restaurante: 12, nome: 'Portuguesa', preco: 45, preco_visual: '39.90', descricao: '' },
+    { id: 52, de: 2, restaurante: 12, nome: 'Suco', preco: '8.5', preco_visual: '', descricao: 'Laranja' },
+    { id: 53, de: 77, restaurante: 12, nome: 'Perdido', preco: 1, preco_visual: '' },
+  ];
+
+  async function withMenu(): Promise<void> {
+    await open();
+    reply('/api/produtos/ALL/12', produtos);
+    reply('/api/cardapio?id=12', categorias);
+    await render();
+  }
+
+  it('shows a category repeated identically once, and both entries of one id with different fields', async () => {
+    await withMenu();
+    expect(text('ion-item.categoria')).toEqual(['Pizzas', 'Pizzas doces', 'Bebidas', 'Sobremesas']);
+    expect(page.carregar()).toBe(false);
+    expect(text('ion-item.placeholder')).toEqual([]);
+  });
+
+  it('unfolds and folds every entry of a tapped id, showing the products whose de is that id', async () => {
+    await withMenu();
+    const rows = () =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.categoria');
+    rows()[1].click();
+    await render();
+    expect(page.menuarray().map((c) => c.show)).toEqual([1, 1, 0, 0]);
+    // Both "Pizzas" entries unfolded, each listing the two pizzas; the lost product is nowhere.
+    expect(text('app-cardapio-produto h3')).toEqual(['Calabresa', 'Portuguesa', 'Calabresa', 'Portuguesa']);
+    rows()[0].click();
+    await render();
+    expect(page.menuarray().map((c) => c.show)).toEqual([0, 0, 0, 0]);
+    expect(text('app-cardapio-produto')).toEqual([]);
+  });
+
+  it('prices a product by its promotional price when there is one, the list price struck through', async () => {
+    await withMenu();
+    page.showmenu(1);
+    page.showmenu(2);
+    page.showmenu(3);
+    await render();
+    const nbsp = '\u00a0';
+    expect(text('app-cardapio-produto .preco').slice(0, 2)).toEqual([`R$${nbsp}40,00`, `R$${nbsp}39,90`]);
+    expect(text('app-cardapio-produto s').slice(0, 1)).toEqual([`R$${nbsp}45,00`]);
+    expect(text('app-cardapio-produto .preco').at(-1)).toBe(`R$${nbsp}8,50`);
+    // "Sobremesas" has no products: it unfolds to nothing.
+    expect(page.getproc(3)).toEqual([]);
+  });
+
+  it('opens a product of an open restaurant and refuses one of a closed restaurant', async () => {
+    await withMenu();
+    page.routProduto(51);
+    expect(navigation.calls).toEqual(['forward /produto/51']);
+    expect(alerts).toEqual([]);
+
+    TestBed.resetTestingModule();
+    await open({ stored: { restaurante: { ...RESTAURANTE, status: 'FECHADO' } } });
+    reply('/api/produtos/ALL/12', produtos);
+    reply('/api/cardapio?id=12', categorias);
+    await render();
+    expect(text('ion-item.categoria')).toHaveLength(4);
+    expect(text('ion-badge.estado')).toEqual(['Fechado']);
+    page.routProduto(51);
+    expect(navigation.calls).toEqual([]);
+    expect(alerts).toEqual([['OPS :(', 'Estabelecimento fechado no momento', '']]);
+  });
+});
+
+describe('cardapio: delivery areas', () => {
+  const bairros = [
+    { id: 101, nome: 'Centro', cidade: 1 },
+    { id: '102', nome: 'Aeroporto', cidade: 1 },
+    { id: 201, nome: 'Vila Nova', cidade: '2' },
+  ];
+  const cidades = [
+    { id: 1, nome: 'Lavras', estado: 1 },
+    { id: 2, nome: 'Ijaci', estado: 1 },
+    { id: 3, nome: 'Bom Sucesso', estado: 1 },
+  ];
+
+  it('lists the towns by name and their neighbourhoods by name with fees; an unknown id goes under no town', async () => {
+    await open();
+    reply('/api/bairros', bairros);
+    reply('/api/cidades', cidades);
+    await render();
+    page.bairro_s();
+    await render();
+    expect(page.bairrosList()).toEqual([
+      { nome: 'Centro', frete: 5, cidade: 1 },
+      { nome: 'Aeroporto', frete: 7.5, cidade: 1 },
+      { nome: 'Vila Nova', frete: 4, cidade: '2' },
+      { nome: undefined, frete: 3, cidade: undefined },
+    ]);
+    expect(text('.entregas h3.cidade')).toEqual(['Ijaci', 'Lavras']);
+    expect(text('.entregas ion-item.area ion-label')).toEqual(['Vila Nova', 'Aeroporto', 'Centro']);
+    expect(text('.entregas ion-item.area .frete')).toEqual(['R$\u00a04,00', 'R$\u00a07,50', 'R$\u00a05,00']);
+    expect(text('.entregas ion-spinner')).toEqual([]);
+  });
+
+  it('builds the areas without names when the towns answer first, and rebuilds them on "Onde Entregamos"', async () => {
+    await open();
+    reply('/api/cidades', cidades);
+    reply('/api/bairros', bairros);
+    await render();
+    expect(page.cidades()).toEqual([]);
+    expect(page.bairrosList().map((b) => b.nome)).toEqual([undefined, undefined, undefined, undefined]);
+    const button = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Onde Entregamos',
+    ) as HTMLElement;
+    button.click();
+    await render();
+    expect(page.bairro()).toBe(true);
+    expect(page.loadingBairros()).toBe(true);
+    reply('/api/cidades', cidades);
+    await render();
+    expect(page.cidades().map((c) => c.nome)).toEqual(['Ijaci', 'Lavras']);
+  });
+
+  it('shows one reply of two overlapping rebuilds, never both added together', async () => {
+    await open();
+    reply('/api/bairros', bairros);
+    page.srtCidade();
+    reply('/api/cidades', cidades);
+    await render();
+    expect(page.bairrosList()).toHaveLength(4);
+    expect(page.cidades()).toHaveLength(2);
+  });
+
+  it('keeps the spinner for a fretes text that is not JSON', async () => {
+    await open({ stored: { restaurante: { ...RESTAURANTE, fretes: '{101: 5' } } });
+    reply('/api/bairros', bairros);
+    reply('/api/cidades', cidades);
+    page.bairro_s();
+    await render();
+    expect(page.loadingBairros()).toBe(true);
+    expect(text('.entregas ion-spinner')).toHaveLength(1);
+  });
+});
+
+describe('cardapio: reviews', () => {
+  it.each([
+    { notas: [5, 4], media: '4.5' },
+    { notas: ['4', '4', '5', '4', '4'], media: '4.2' },
+    { notas: [5, 5, 5, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 5, 5], media: '4.3' },
+    { notas: Array.from({ length: 20 }, (_, i) => (i < 7 ? 5 : 4)), media: '4.4' },
+    { notas: [1], media: '1.0' },
+    { notas: [], media: '' },
+  ])('averages $notas to "$media"', ({ notas, media }) => {
+    expect(mediaDasNotas(notas)).toBe(media);
+  });
+
+  const review = (nota: number | string, nome: string, resposta: string | null = null) => ({
+    avaliacao: { avaliacao: nota, texto: `Texto de ${nome}`, resposta },
+    usuario: { nome },
+  });
+
+  it('shows the count, the average with its stars, and each review with its own stars and answer', async () => {
+    await open();
+    page.avaliacoes_s();
+    reply('/api/avaliacao?id=12', [review(5, 'Ana', 'Obrigado!'), review('4', 'Bia')]);
+    await render();
+    expect(text('.avaliacoes .quantidade')).toEqual(['2 avaliações']);
+    expect(text('.avaliacoes .media')).toEqual(['4.5 estrelas']);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelectorAll('.avaliacoes .media ion-icon')).toHaveLength(5);
+    const rows = root.querySelectorAll('app-avaliacao-linha');
+    expect(Array.from(rows).map((r) => r.querySelectorAll('ion-icon').length)).toEqual([5, 4]);
+    expect(text('app-avaliacao-linha .resposta')).toEqual(['Resposta do estabelecimento: Obrigado!']);
+  });
+
+  it('counts the reviews of the latest reply when shown again', async () => {
+    await open();
+    reply('/api/avaliacao?id=12', [review(5, 'Ana'), review(3, 'Bia')]);
+    await render();
+    page.ionViewWillEnter();
+    reply('/api/avaliacao?id=12', [review(2, 'Caio')]);
+    await render();
+    expect(page.quantidade()).toBe(1);
+    expect(page.media()).toBe('2.0');
+  });
+});
+
+describe('cardapio: hours', () => {
+  const horario = {
+    domingo: 'NA',
+    segunda: '{"de":"18:00","ate":"23:00"}',
+    terca: '{"de":"18:00","ate":"23:30"}',
+    quarta: 'NA',
+    quinta: '{"de":"11:00","ate":"14:00"}',
+    sexta: '{"de":"18:00","ate":"00:00"}',
+    sabado: '{"de":"18:00","ate":"01:00"}',
+  };
+
+  it.each([
+    { quando: 'a Sunday', date: new Date(2024, 2, 3, 12), data: 'Não funciona hoje', verde: [] },
+    {
+      quando: 'a Monday',
+      date: new Date(2024, 2, 4, 9),
+      data: 'Aberto de 18:00 até 23:00',
+      verde: ['18:00 até 23:00'],
+    },
+  ])('on $quando shows "$data", stores the record and lists the open days', async ({ date, data, verde }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(date);
+    await open();
+    page.sobre_s();
+    reply('/api/horario?id=12', horario);
+    reply('/api/cardapio?id=12', []);
+    await render();
+    expect(text('.hoje-linha')).toEqual([data]);
+    expect(JSON.parse(stored('horario') ?? 'null')).toEqual(horario);
+    expect(text('.sobre .dia')).toEqual([
+      'Segunda-feira 18:00 até 23:00',
+      'Terça-feira 18:00 até 23:30',
+      'Quinta-feira 11:00 até 14:00',
+      'Sexta-feira 18:00 até 00:00',
+      'Sábado 18:00 até 01:00',
+    ]);
+    expect(text('.sobre .dia .hoje')).toEqual(verde);
+  });
+});
+
+describe('cardapio: favourites and sharing', () => {
+  it('adding the first favourite stores a list of exactly that restaurant', async () => {
+    await open();
+    page.favorite();
+    expect(stored('favoritos')).toBe('[{"nome":"Pão & Cia.","id":"12","img":"pao.png"}]');
+    expect(page.favoritado()).toBe(true);
+    expect(alerts).toEqual([['', 'Adicionado aos favoritos :)', '']]);
+  });
+
+  it('appends to a stored list reduced to nome, id and img, and removing takes out every entry of its id', async () => {
+    const favoritos = [{ id: 3, nome: 'Bar', img: 'bar.png', extra: 'x' }];
+    await open({ stored: { favoritos } });
+    expect(page.favoritado()).toBe(false);
+    page.favorite();
+    expect(stored('favoritos')).toBe(
+      '[{"nome":"Bar","id":3,"img":"bar.png"},{"nome":"Pão & Cia.","id":"12","img":"pao.png"}]',
+    );
+    page.nofavorite();
+    expect(stored('favoritos')).toBe('[{"nome":"Bar","id":3,"img":"bar.png"}]');
+    expect(page.favoritado()).toBe(false);
+    expect(alerts.at(-1)).toEqual(['', 'Removido dos favoritos :)', '']);
+  });
+
+  it('marks the restaurant when the stored list holds its id as a text or a number', async () => {
+    await open({
+      stored: {
+        favoritos: [
+          { nome: 'Pão & Cia.', id: '12', img: 'pao.png' },
+          { nome: 'x', id: 12, img: '' },
+        ],
+      },
+    });
+    expect(page.favoritado()).toBe(true);
+    page.nofavorite();
+    expect(stored('favoritos')).toBe('[]');
+  });
+
+  it('shares the text with the store address made from the store name', async () => {
+    await open();
+    page.share('Pão & Cia.');
+    expect(TestBed.inject(FakeShare).shared).toEqual([
+      { text: `${SHARE_TEXT}Pão & Cia. - ${AppConfig.web_address}/loja/pao-&-cia` },
+    ]);
+  });
+});
+
+describe('cardapio: cart footer', () => {
+  const carrinho = [
+    {
+      restaurante: 12,
+      id: 50,
+      nome: 'Pizza',
+      quantidade: 2,
+      preco: '10.00',
+      prevalecer: '',
+      tipo: 3,
+      adicionais: [],
+      sabores: [],
+      adicionais_variados: [],
+      adicionais_prev: [
+        { id: 1, nome: 'Borda', de: 8, preco: '4.00', quantidade: 3, isChecked: false, off: 0 },
+        { id: 2, nome: 'Borda recheada', de: 8, preco: '6.00', quantidade: 1, isChecked: false, off: 0 },
+      ],
+      adicionais_gratis: [],
+    },
+    { restaurante: 7, id: 60, nome: 'Outro', quantidade: 1, preco: 50, prevalecer: '', tipo: 3 },
+    {
+      restaurante: '12',
+      id: 51,
+      nome: 'Meio a meio',
+      quantidade: 1,
+      preco: 0,
+      prevalecer: 'nao',
+      tipo: 3,
+      sabores: [
+        { id: 5, nome: 'A', preco: '30.00', quantidade: 1 },
+        { id: 6, nome: 'B', preco: 40, quantidade: 1 },
+      ],
+    },
+  ];
+
+  it.each([
+    // (10 + 6) × 2 = 32, plus 30 + 40: the other restaurant's 50 is left out.
+    { restaurante: 12, total: 'Total: R$\u00a0102,00' },
+    { restaurante: 7, total: 'Total: R$\u00a050,00' },
+  ])('shows only the items of restaurant $restaurante', async ({ restaurante, total }) => {
+    await open({
+      stored: { carrinho, restaurante: { ...RESTAURANTE, id: restaurante } },
+      url: `/cardapio/${restaurante}`,
+    });
+    expect(text('ion-footer .total')).toEqual([total]);
+  });
+
+  it('hides the footer when the cart holds nothing of this restaurant', async () => {
+    await open({ stored: { carrinho, restaurante: { ...RESTAURANTE, id: 99 } }, url: '/cardapio/99' });
+    expect(page.total_carrinho()).toBe(0);
+    expect(text('ion-footer')).toEqual([]);
+  });
+});
+
+describe('cardapio: leaving', () => {
+  const finalizar = () =>
+    (
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button'),
+      )[0] as HTMLElement
+    ).click();
+  const cart = [{ restaurante: 12, id: 1, nome: 'x', quantidade: 1, preco: 5, prevalecer: '', tipo: 3 }];
+
+  it.each([
+    { who: 'a visitor', cliente: undefined, home: '/minha-conta', pedido: '/minha-conta' },
+    { who: 'a signed-in client', cliente: ANA, home: '/home', pedido: '/pedido/12' },
+  ])('sends $who from the back arrow, the hardware back button and "Finalizar pedido"', async (row) => {
+    await open({ stored: { cliente_data: row.cliente, carrinho: cart } });
+    page.routerlink_api('/home');
+    backHandlers.forEach((handler) => handler());
+    finalizar();
+    expect(navigation.calls).toEqual([`forward ${row.home}`, `forward ${row.home}`, `forward ${row.pedido}`]);
+  });
+
+  it('holds its hardware back row only while shown', async () => {
+    await open();
+    expect(backHandlers).toHaveLength(1);
+    page.ionViewWillLeave();
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  it('goes home when the address it reads is not a restaurant', async () => {
+    await open({ url: '/pedidos', stored: { cliente_data: ANA } });
+    expect(navigation.calls).toEqual(['forward /home']);
+  });
+});
+
+describe('cardapio: pick-up only', () => {
+  it('shows the "Aviso" alert at each showing and only the pick-up time', async () => {
+    await open({ stored: { restaurante: { ...RESTAURANTE, entrega_tipo: '2' } } });
+    page.ionViewWillEnter();
+    const aviso = ['Aviso', '', 'Nesse momento estamos trabalhando apenas com retirada no local'];
+    expect(alerts).toEqual([aviso, aviso]);
+    reply('/api/cardapio?id=12', []);
+    await render();
+    expect(text('.tempos .tempo')).toEqual(['15 min']);
+  });
+});
