@@ -64,7 +64,8 @@ describe('LocalStore', () => {
       expect(JSON.parse(engine.entries.get('cliente_data')!)).toEqual(CLIENT);
       expect(store.getStoredPassword()).toBe(password);
       expect(credentials.secret).toBe(password);
-      expect(engine.writes.some((write) => write.kind === 'set' && write.value.includes('senha'))).toBe(false);
+      const leaked = engine.writes.filter((write) => write.kind === 'set' && write.value.includes('senha'));
+      expect(leaked).toEqual([]);
     });
 
     it('removeClient removes the record and the password, and nothing else', async () => {
