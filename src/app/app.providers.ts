@@ -2,6 +2,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { providePlatformAdapters } from '../platform/platform.providers';
+import { provideLocalStore } from '../store/local-store';
 import { routes } from './app.routes';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
@@ -10,4 +12,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonicAngular({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
   provideHttpClient(withFetch()),
+  providePlatformAdapters(),
+  provideLocalStore(),
 ];

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { firstTown, backendGet, resetBackend, seedStore } from './support/backend';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the app opens on home, and the tabs return to that same home screen', async ({ page }) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  await home.evaluate((element) => element.setAttribute('data-journey', 'first-home'));
+
+  await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
+  await expect(page).toHaveURL(/\/favoritos$/);
+  await page.locator('ion-tab-button:visible', { hasText: 'Início' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The very same element (and so the same screen object) is shown again, not a new one.
+  await expect(page.locator('app-home')).toHaveCount(1);
+  await expect(page.locator('app-home')).toHaveAttribute('data-journey', 'first-home');
+  await expect(page.locator('app-home')).toBeVisible();
+});
+
+test('the version notice in force is shown once at start', async ({ page }) => {
+  await backendGet('/dev/version?view=1&version=9.9.9&title=Nova%20vers%C3%A3o&text=Atualize%20o%20app');
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('Nova versão');
+  await expect(alert).toContainText('Atualize o app');
+  await expect(alert).toContainText('Pratolino: v9.9.9');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test('a stored client the server does not know is signed out at start', async ({ page }) => {
+  const stranger = { id: 999, nome: 'Ninguém', email: 'ninguem@exemplo.com', tel: '35900000000', senha: 'segredo' };
+  await seedStore(page, { local: await firstTown(), cliente_data: stranger });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+});

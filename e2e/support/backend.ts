@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { E2E_SETTINGS } from '../e2e-settings.mjs';
+
+const BACKEND = E2E_SETTINGS.local_link_api;
+
+/** A GET on the journeys' backend (its dev routes set up and reset state). */
+export async function backendGet<T = unknown>(path: string): Promise<T> {
+  const reply = await fetch(BACKEND + path);
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${text}`);
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return text as T;
+  }
+}
+
+export const resetBackend = () => backendGet('/dev/reset');
+
+/** Stores keys in localStorage before the app's first script runs, as an earlier session would have. */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+  await page.addInitScript((values: Record<string, string>) => {
+    // Only on the first load of the journey, so later reloads see what the app itself wrote.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, texts);
+}
+
+export interface Town {
+  id: number | string;
+  nome: string;
+  estado: number | string;
+}
+
+export async function firstTown(): Promise<Town> {
+  const towns = await backendGet<Town[]>('/api/cidades');
+  return towns[0];
+}

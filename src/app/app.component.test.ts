@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, ModalController, provideIonicAngular } from '@ionic/angular';
+import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import {
+  FakeCredentialStore,
+  FakeDevice,
+  FakePlatformSeed,
+  FakePlatformSplash,
+  FakePush,
+  FakeStatusBar,
+  provideFakePlatform,
+} from '../testing/fake-platform';
+import { LocalStore } from '../store/local-store';
+import { AppConfig } from './app-config';
+import { AppRoot, isInForce } from './app.component';
+import { Dialogs } from './dialogs';
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+async function start(seed: FakePlatformSeed = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: false }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter([]),
+      provideFakeServer(),
+      provideFakePlatform(seed),
+    ],
+  });
+  const store = TestBed.inject(LocalStore);
+  await store.load();
+  const alerts = vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(() => undefined);
+  const modal = vi.spyOn(TestBed.inject(ModalController), 'create');
+  TestBed.createComponent(AppRoot);
+  TestBed.inject(FakeDevice).markReady();
+  await flush();
+  return { store, alerts, modal, server: TestBed.inject(FakeServer) };
+}
+
+const stored = (client: object) => ({ stored: { cliente_data: JSON.stringify(client) } });
+const alertArgs = (alerts: { mock: { calls: unknown[][] } }) => alerts.mock.calls;
+
+describe('AppRoot start-up', () => {
+  it('colours the Android status bar, hides the splash, sends only the version request, then starts push', async () => {
+    const { server, modal } = await start({ platform: 'android' });
+    expect(TestBed.inject(FakeStatusBar).colors).toEqual(['#f3900d']);
+    expect(TestBed.inject(FakePlatformSplash).hidden).toBe(1);
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/version.json']);
+    expect(TestBed.inject(FakePush).calls).toEqual([
+      { method: 'init', options: { appId: AppConfig.onesignal_app_id } },
+      { method: 'onOpened' },
+      { method: 'promptForPermission' },
+    ]);
+    expect(modal).not.toHaveBeenCalled();
+  });
+
+  it('lays the splash screen over the first screen on iOS and leaves the status bar alone', async () => {
+    const { modal } = await start({ platform: 'ios' });
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeStatusBar).colors).toEqual([]);
+  });
+
+  it('waits for readiness before any request', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideFakeServer(),
+        provideFakePlatform(stored({ id: 1, tel: '35999990000' })),
+      ],
+    });
+    await TestBed.inject(LocalStore).load();
+    TestBed.createComponent(AppRoot);
+    await flush();
+    expect(TestBed.inject(FakeServer).pending()).toEqual([]);
+    expect(TestBed.inject(FakePush).calls).toEqual([]);
+  });
+});
+
+describe('AppRoot stored sign-in re-check', () => {
+  const ana = { id: 7, nome: 'Ana', email: 'Ana@Exemplo.com', tel: '35999990000' };
+
+  it.each([
+    {
+      name: 'no tel',
+      seed: { ...stored({ id: 7, email: 'ana@exemplo.com' }), password: 'pw' },
+      alert: ['Ops :(', 'Falta uma informação', 'Digite o seu e-mail'],
+    },
+    {
+      name: 'no password',
+      seed: stored(ana),
+      alert: ['Ops :(', 'Falta uma informação', 'Digite sua senha'],
+    },
+  ])('alerts and sends no sign-in request with $name', async ({ seed, alert }) => {
+    const { server, alerts } = await start(seed);
+    expect(alertArgs(alerts)).toEqual([alert]);
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/version.json']);
+  });
+
+  it('sends the request with an empty value for an empty tel', async () => {
+    const { server } = await start({ ...stored({ ...ana, tel: '' }), password: 'pw' });
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/login?email=', '/api/version.json']);
+  });
+
+  it.each([
+    {
+      name: 'the server does not know the client: removed with the password',
+      tel: '35999990000',
+      reply: 'ERRO_USER_NOT_EXIST',
+      client: undefined,
+      password: undefined,
+    },
+    {
+      name: 'a match by e-mail (the stored tel holds the e-mail): replaced',
+      tel: 'ANA@exemplo.com',
+      reply: JSON.stringify({ ...ana, nome: 'Ana Maria', senha: 'pw' }),
+      client: { ...ana, nome: 'Ana Maria' },
+      password: 'pw',
+    },
+    {
+      name: 'a match by tel: replaced',
+      tel: '35999990000',
+      reply: JSON.stringify({ ...ana, email: 'outra@exemplo.com', nome: 'Ana M.', senha: 'pw' }),
+      client: { ...ana, email: 'outra@exemplo.com', nome: 'Ana M.' },
+      password: 'pw',
+    },
+    {
+      name: 'the password was changed elsewhere: unchanged',
+      tel: '35999990000',
+      reply: JSON.stringify({ ...ana, nome: 'Ana Maria', senha: 'nova' }),
+      client: { ...ana, tel: '35999990000' },
+      password: 'pw',
+    },
+    {
+      name: 'a record without e-mail: unchanged',
+      tel: '35999990000',
+      reply: JSON.stringify({ id: 7, nome: 'Ana Maria', tel: '35999990000', senha: 'pw' }),
+      client: { ...ana, tel: '35999990000' },
+      password: 'pw',
+    },
+    {
+      name: 'a reply that is not a client record: unchanged',
+      tel: '35999990000',
+      reply: '[1,2]',
+      client: { ...ana, tel: '35999990000' },
+      password: 'pw',
+    },
+  ])('$name', async ({ tel, reply, client, password }) => {
+    const { server, store, alerts } = await start({ ...stored({ ...ana, tel }), password: 'pw' });
+    server.expect('GET', '/api/login?email=' + encodeURIComponent(tel.toLowerCase())).answer(reply);
+    await flush();
+    expect(store.getClient()).toEqual(client === undefined ? undefined : { ...client, tel: client.tel ?? tel });
+    expect(store.getStoredPassword()).toBe(password);
+    await store.flush();
+    expect(TestBed.inject(FakeCredentialStore).secret).toBe(password);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('moves a password found in an older stored record into the credential store, then checks with it', async () => {
+    const { server, store } = await start(stored({ ...ana, senha: 'pw' }));
+    expect(store.get('cliente_data')).not.toContain('senha');
+    server.expect('GET', '/api/login?email=35999990000').json({ ...ana, senha: 'pw', nome: 'Ana Maria' });
+    await flush();
+    expect(store.getClient()?.nome).toBe('Ana Maria');
+  });
+});
+
+describe('AppRoot version notice', () => {
+  it.each([
+    { notice: { view: 0, version: '9.9.9', title: 'T', text: 'X' }, shown: false },
+    { notice: { view: '1', version: AppConfig.version_app, title: 'T', text: 'X' }, shown: false },
+    { notice: { view: '1', version: '9.9.9', title: 'Nova versão', text: 'Atualize' }, shown: true },
+    { notice: { view: true, version: '9.9.9', title: 'Nova versão', text: 'Atualize' }, shown: true },
+    { notice: { view: 1, version: '9.9.9', title: 'Nova versão', text: 'Atualize' }, shown: true },
+  ])('view $notice.view, version $notice.version: shown $shown', async ({ notice, shown }) => {
+    const { server, alerts } = await start();
+    server.expect('GET', '/api/version.json').json(notice);
+    await flush();
+    expect(alertArgs(alerts)).toEqual(shown ? [['Nova versão', 'Atualize', 'Pratolino: v9.9.9']] : []);
+  });
+
+  it('shows nothing when the version request fails or does not parse', async () => {
+    const { server, alerts } = await start();
+    server.expect('GET', '/api/version.json').answer('<html>');
+    await flush();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [' 1.0 ', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    ['sim', false],
+    [null, false],
+  ])('reads %j as in force: %s', (view, expected) => {
+    expect(isInForce(view)).toBe(expected);
+  });
+});
