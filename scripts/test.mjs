@@ -61,7 +61,7 @@ if (existsSync('backend/test')) {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${file}`,
-    'backend/test/',
+    'backend/test/*.test.mjs',
   ]);
   let counts;
   try {
