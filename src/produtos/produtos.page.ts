@@ -1,10 +1,179 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, cart } from 'ionicons/icons';
+import { AppConfig } from '../app/app-config';
+import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { imgProdutos } from '../format/images';
+import { sameId } from '../format/lookups';
+import { Api } from '../server/api';
+import { Categoria, Id, Produto } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import { StoredRestaurant } from '../store/records';
+import { ProdutoLinhaComponent } from './produto-linha.component';
+
+/** A sub-category of the shown category; `show` 1 while its card is unfolded. */
+export interface SubprodutoEntry {
+  id: Id;
+  nome: string;
+  show: 0 | 1;
+}
+
+/** `sub_produtos` values that mean "no sub-category" (the text "0" is not one of them). */
+function semSubcategoria(value: unknown): boolean {
+  return value === '' || value === 0 || value === null || value === undefined;
+}
 
 @Component({
   selector: 'app-produtos',
   templateUrl: './produtos.page.html',
   styleUrl: './produtos.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    ProdutoLinhaComponent,
+  ],
 })
-export class ProdutosPage {}
+export class ProdutosPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly router = inject(Router);
+  private readonly navigation = inject(Navigation);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api(`/cardapio/${this.id()}`));
+
+  readonly link = AppConfig.local_link_img;
+  readonly placeholders = [1, 2, 3, 4, 5];
+
+  readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
+  readonly id = signal<Id | undefined>(undefined);
+  readonly produtos = signal<Produto[]>([]);
+  readonly subprodutos = signal<SubprodutoEntry[]>([]);
+  readonly nosubprodutos = signal<Produto[]>([]);
+  readonly carregando = signal(false);
+
+  constructor() {
+    addIcons({ arrowBack, cart });
+  }
+
+  /** The category id from the address. */
+  get categoriaId(): string {
+    return this.router.url.replace('/produtos/', '');
+  }
+
+  ionViewWillEnter(): void {
+    this.produtos.set([]);
+    this.backRow.enter();
+    const restaurante = this.store.getRestaurant();
+    this.restaurante.set(restaurante);
+    this.id.set(restaurante?.id);
+    const categoria = this.categoriaId;
+    this.subprodutos.set([]);
+    this.nosubprodutos.set([]);
+    this.carregando.set(true);
+    // Without a selected restaurant there is no list to ask for; the placeholders stay.
+    if (!restaurante) return;
+    void this.api.produtosDaCategoria(categoria, restaurante.id).then((reply) => {
+      if (reply === undefined) return;
+      if (reply === 'CATEGORIA_VAZIA') {
+        this.alert_erro();
+        return;
+      }
+      this.produtos.set(reply);
+      const notados = reply.map((produto) => produto.sub_produtos);
+      // Asked only now, so sub-categories are always picked against this showing's products.
+      void this.api.categorias().then((categorias) => {
+        if (categorias) this.aplicarCategorias(categoria, categorias, notados, reply);
+      });
+      this.carregando.set(false);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backRow.leave();
+  }
+
+  private aplicarCategorias(
+    categoria: string,
+    categorias: Categoria[],
+    notados: unknown[],
+    produtos: Produto[],
+  ): void {
+    this.subprodutos.set(
+      categorias
+        .filter((c) => sameId(c.de, categoria) && notados.some((sub) => sub === c.id))
+        .map((c) => ({ id: c.id, nome: c.nome, show: 0 })),
+    );
+    this.nosubprodutos.set(produtos.filter((produto) => semSubcategoria(produto.sub_produtos)));
+  }
+
+  showadicionais(id: Id): void {
+    this.subprodutos.update((entries) =>
+      entries.map((entry) => (sameId(entry.id, id) ? { ...entry, show: entry.show === 1 ? 0 : 1 } : entry)),
+    );
+  }
+
+  produtos_array(id: Id): Produto[] {
+    return this.produtos().filter((produto) => sameId(produto.sub_produtos, id));
+  }
+
+  /** Any product opens, open restaurant or not: the product screen asks when the customer confirms. */
+  rout(id: Id): void {
+    void this.navigation.forward(`/produto/${id}`).catch(() => false);
+  }
+
+  /** This screen's links replace the whole stack; posted like every other navigation request. */
+  routerlink_api(url: string): void {
+    setTimeout(() => void this.navigation.root(url).catch(() => false), 0);
+  }
+
+  img(name: string | null | undefined): string {
+    return imgProdutos(name, this.link);
+  }
+
+  /** The empty-category alert; its one button goes back to the screen before. */
+  alert_erro(): void {
+    void this.alertCtrl
+      .create({
+        header: 'AVISO!',
+        subHeader: 'Essa categoria esta vazia',
+        buttons: [{ text: 'Entendi!', handler: () => void this.navCtrl.back() }],
+      })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+}
