@@ -1,10 +1,131 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
+import { Navigation } from '../app/navigation';
+import { sem_acento } from '../format/text';
+import { sameId } from '../format/lookups';
+import { PositionService } from '../platform/position';
+import { Api } from '../server/api';
+import { Cidade, Estado, Id } from '../server/records';
+import { LocalStore } from '../store/local-store';
+
+/** How often a nearby-places search asks for the position and checks whether it has one. */
+export const TICK_MS = 1000;
 
 @Component({
   selector: 'app-locais',
   templateUrl: './locais.page.html',
   styleUrl: './locais.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner],
 })
-export class LocaisPage {}
+export class LocaisPage implements OnDestroy {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly position = inject(PositionService);
+  private readonly navigation = inject(Navigation);
+
+  readonly estados = signal<Estado[]>([]);
+  readonly locais = signal<Cidade[]>([]);
+  readonly procurar_s = signal('');
+  readonly carregando = signal(false);
+  readonly processando = signal(false);
+  readonly latitude = signal<number | undefined>(undefined);
+  readonly longitude = signal<number | undefined>(undefined);
+
+  /** The running nearby-places search; answers that arrive after it stopped are ignored. */
+  private busca?: ReturnType<typeof setInterval>;
+
+  constructor() {
+    addIcons({ navigate, refresh, location, chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    // Whoever shows this screen is asking for a new choice, so none counts until the user makes one.
+    this.store.remove('geo');
+    this.store.remove('local');
+    this.carregando.set(true);
+    void this.api.estados().then((estados) => {
+      if (estados === undefined) return;
+      this.estados.set(estados);
+      this.carregando.set(false);
+    });
+    void this.api.cidades().then((cidades) => {
+      if (cidades === undefined) return;
+      this.locais.set(cidades);
+      this.carregando.set(false);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.pararBusca();
+  }
+
+  ngOnDestroy(): void {
+    this.pararBusca();
+  }
+
+  procurar_array(): Cidade[] {
+    const wanted = sem_acento(this.procurar_s());
+    return this.locais().filter((cidade) => sem_acento(String(cidade.nome ?? '')).includes(wanted));
+  }
+
+  getcidades(estadoId: Id): Cidade[] {
+    return this.locais().filter((cidade) => sameId(cidade.estado, estadoId));
+  }
+
+  set(cidade: Cidade): void {
+    this.pararBusca();
+    this.store.remove('geo');
+    this.store.set('local', JSON.stringify(cidade));
+    this.navigation.routerlink_api('/home');
+  }
+
+  setgeo(): void {
+    if (this.busca !== undefined) return;
+    this.processando.set(true);
+    // Each tick asks again without waiting for the previous request, and moves on once any answer came.
+    this.busca = setInterval(() => {
+      this.getgeo2();
+      if (this.processando()) return;
+      this.pararBusca();
+      this.store.set('geo', 'true');
+      this.navigation.routerlink_api('/home');
+    }, TICK_MS);
+  }
+
+  getgeo2(): void {
+    const busca = this.busca;
+    void this.position.current().then((coordenadas) => {
+      if (coordenadas === undefined || busca === undefined || busca !== this.busca) return;
+      this.latitude.set(coordenadas.latitude);
+      this.longitude.set(coordenadas.longitude);
+      this.processando.set(false);
+      this.store.remove('local');
+      this.store.set('geo', 'true');
+    });
+  }
+
+  procurar(text: string | null | undefined): void {
+    this.procurar_s.set(text ?? '');
+  }
+
+  private pararBusca(): void {
+    if (this.busca === undefined) return;
+    clearInterval(this.busca);
+    this.busca = undefined;
+    // A search cut short by a town choice or by leaving leaves the row ready for the next one.
+    this.processando.set(false);
+  }
+}

@@ -1,0 +1,267 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Navigation } from '../app/navigation';
+import { LocalStore } from '../store/local-store';
+import { FakePosition, provideFakePlatform } from '../testing/fake-platform';
+import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { LocaisPage, TICK_MS } from './locais.page';
+
+@Component({ selector: 'app-blank', template: '' })
+class Blank {}
+
+class RecordingNavigation {
+  readonly calls: string[] = [];
+  routerlink_api(url: string): void {
+    this.calls.push(url);
+  }
+}
+
+const ESTADOS = [
+  { id: 1, nome: 'Minas Gerais' },
+  { id: '2', nome: 'São Paulo' },
+  { id: 3, nome: 'Acre' },
+];
+const CIDADES = [
+  { id: 10, nome: 'Lavras', estado: '1' },
+  { id: 11, nome: 'São João del-Rei', estado: 1 },
+  { id: 20, nome: 'São Paulo', estado: 2 },
+  { id: 21, nome: 'Campinas', estado: '2' },
+];
+const AQUI = { latitude: -21.245, longitude: -44.999 };
+
+let fixture: ComponentFixture<LocaisPage>;
+let page: LocaisPage;
+let server: FakeServer;
+let position: FakePosition;
+let navigation: RecordingNavigation;
+let store: LocalStore;
+
+async function open(stored: Record<string, string> = {}): Promise<void> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: false }),
+      provideRouter([{ path: '**', component: Blank }]),
+      provideFakeServer(),
+      provideFakePlatform({ stored }),
+      { provide: Navigation, useClass: RecordingNavigation },
+    ],
+  });
+  store = TestBed.inject(LocalStore);
+  await store.load();
+  server = TestBed.inject(FakeServer);
+  position = TestBed.inject(FakePosition);
+  navigation = TestBed.inject(Navigation) as unknown as RecordingNavigation;
+  fixture = TestBed.createComponent(LocaisPage);
+  page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await render();
+}
+
+async function render(): Promise<void> {
+  await settle();
+  fixture.detectChanges();
+  await settle();
+}
+
+/** Lets answered requests and position answers run their callbacks. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+async function withLists(): Promise<void> {
+  await open();
+  server.expect('GET', '/api/estados').json(ESTADOS);
+  server.expect('GET', '/api/cidades').json(CIDADES);
+  await render();
+}
+
+const lines = (): string[] =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).map((el) =>
+    (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+
+function tap(label: string): void {
+  const item = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).find(
+    (el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() === label,
+  );
+  if (item === undefined) throw new Error(`no line "${label}" among ${JSON.stringify(lines())}`);
+  (item as HTMLElement).click();
+}
+
+async function search(text: string): Promise<void> {
+  page.procurar(text);
+  await render();
+}
+
+/** Runs the fake clock forward and lets whatever the ticks started settle. */
+async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await render();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('locais: each showing', () => {
+  it('clears the stored choice and shows "Carregando cidades" until a list arrives', async () => {
+    await open({ local: JSON.stringify(CIDADES[0]), geo: 'true' });
+    expect(store.get('local')).toBeUndefined();
+    expect(store.get('geo')).toBeUndefined();
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/estados', '/api/cidades']);
+    expect(fixture.nativeElement.textContent).toContain('Carregando cidades');
+  });
+
+  it('lists each state with its own towns (ids compared by value); a state without towns has its row alone', async () => {
+    await withLists();
+    expect(lines()).toEqual([
+      'Buscar locais próximos',
+      'Minas Gerais',
+      'Lavras',
+      'São João del-Rei',
+      'São Paulo',
+      'São Paulo',
+      'Campinas',
+      'Acre',
+    ]);
+    expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
+  });
+
+  it('shows what the first reply brings and fills in the other when it comes', async () => {
+    await open();
+    server.expect('GET', '/api/estados').json(ESTADOS);
+    await render();
+    expect(lines()).toEqual(['Buscar locais próximos', 'Minas Gerais', 'São Paulo', 'Acre']);
+    server.expect('GET', '/api/cidades').json(CIDADES);
+    await render();
+    expect(lines()).toContain('Campinas');
+  });
+
+  it.each([
+    ['both fail', 'fail', 'fail'],
+    ['one fails, the other answers an object', 'fail', 'object'],
+  ])('keeps the spinner when %s', async (_case, estados, cidades) => {
+    await open();
+    const answer = (path: string, how: string) =>
+      how === 'fail' ? server.expect('GET', path).fail() : server.expect('GET', path).json({ id: 1 });
+    answer('/api/estados', estados);
+    answer('/api/cidades', cidades);
+    await render();
+    expect(page.carregando()).toBe(true);
+    expect(fixture.nativeElement.textContent).toContain('Carregando cidades');
+  });
+});
+
+describe('locais: search and choosing a town', () => {
+  it.each([
+    ['sao', ['São João del-Rei', 'São Paulo']],
+    ['SAO', ['São João del-Rei', 'São Paulo']],
+    ['são joão', ['São João del-Rei']],
+    ['ras', ['Lavras']],
+    ['xyz', []],
+  ])('"%s" finds %j, accents and case folded on both sides', async (typed, found) => {
+    await withLists();
+    await search(typed);
+    expect(lines()).toEqual(found);
+  });
+
+  it('stores the town exactly as the list gave it and goes to home', async () => {
+    await withLists();
+    await search('campi');
+    tap('Campinas');
+    expect(store.get('local')).toBe(JSON.stringify(CIDADES[3]));
+    expect(store.get('geo')).toBeUndefined();
+    expect(navigation.calls).toEqual(['/home']);
+  });
+});
+
+describe('locais: nearby places', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('asks once a second from the first tick, and moves to home at the tick after the first answer', async () => {
+    await withLists();
+    tap('Buscar locais próximos');
+    await render();
+    expect(lines()[0]).toBe('Carregando...');
+    expect(position.requests).toBe(0);
+    await advance(TICK_MS);
+    expect(position.requests).toBe(1);
+    await advance(TICK_MS);
+    expect(position.requests).toBe(2);
+
+    position.answer(AQUI);
+    await render();
+    expect(page.latitude()).toBe(AQUI.latitude);
+    expect(store.get('geo')).toBe('true');
+    expect(navigation.calls).toEqual([]);
+
+    await advance(TICK_MS);
+    expect(navigation.calls).toEqual(['/home']);
+    expect(store.get('geo')).toBe('true');
+    expect(store.get('local')).toBeUndefined();
+    const sent = position.requests;
+    await advance(5 * TICK_MS);
+    expect(position.requests).toBe(sent);
+    expect(navigation.calls).toEqual(['/home']);
+  });
+
+  it('with the position refused keeps "Carregando..." and asks again every second, storing nothing', async () => {
+    await withLists();
+    page.setgeo();
+    for (let tick = 1; tick <= 4; tick++) {
+      await advance(TICK_MS);
+      position.refuse();
+      await render();
+      expect(position.requests).toBe(tick);
+    }
+    expect(lines()[0]).toBe('Carregando...');
+    expect(store.get('geo')).toBeUndefined();
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('a town chosen before the first answer wins: the late answer changes nothing and the ticks stop', async () => {
+    await withLists();
+    page.setgeo();
+    await advance(TICK_MS);
+    tap('Lavras');
+    position.answer(AQUI);
+    await render();
+    expect(store.get('local')).toBe(JSON.stringify(CIDADES[0]));
+    expect(store.get('geo')).toBeUndefined();
+    expect(page.latitude()).toBeUndefined();
+    await advance(3 * TICK_MS);
+    expect(position.requests).toBe(1);
+    expect(navigation.calls).toEqual(['/home']);
+  });
+
+  it('a town chosen after an answer but before the tick leaves only the town stored', async () => {
+    await withLists();
+    page.setgeo();
+    await advance(TICK_MS);
+    position.answer(AQUI);
+    await render();
+    tap('Lavras');
+    await advance(2 * TICK_MS);
+    expect(store.get('local')).toBe(JSON.stringify(CIDADES[0]));
+    expect(store.get('geo')).toBeUndefined();
+    expect(navigation.calls).toEqual(['/home']);
+  });
+
+  it('leaving the screen stops the ticks, and an answer arriving afterwards stores nothing', async () => {
+    await withLists();
+    page.setgeo();
+    await advance(TICK_MS);
+    page.ionViewWillLeave();
+    await advance(3 * TICK_MS);
+    expect(position.requests).toBe(1);
+    position.answer(AQUI);
+    await render();
+    expect(store.get('geo')).toBeUndefined();
+    expect(navigation.calls).toEqual([]);
+  });
+});
