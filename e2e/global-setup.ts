@@ -6,7 +6,7 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT } from './e2e-settings.mjs';
 /** One fresh in-memory backend and the built app for the whole run; journeys reset what they change. */
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const backend = await startBackend({ port: E2E_BACKEND_PORT, dbPath: ':memory:', mode: 'test' });
-  const app = await startStaticServer({ root: '.e2e/www', port: E2E_APP_PORT });
+  const app = await startStaticServer({ root: '.e2e/www/browser', port: E2E_APP_PORT });
   return async () => {
     await new Promise<void>((done) => app.close(() => done()));
     await backend.close();
