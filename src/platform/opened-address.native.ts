@@ -1,4 +1,10 @@
+import type { AppPlugin } from '@capacitor/app';
 import { OpenedAddresses } from './opened-address';
+
+/** The parts of the App plugin used here. */
+export type AppAddressEvents = Pick<AppPlugin, 'getLaunchUrl'> & {
+  addListener(eventName: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<unknown>;
+};
 
 type Listener = { handler: (address: string) => void };
 
@@ -11,6 +17,13 @@ export class NativeOpenedAddresses extends OpenedAddresses {
   private readonly listeners = new Set<Listener>();
   private started = false;
 
+  constructor(
+    private readonly loadApp: () => Promise<AppAddressEvents> = async () =>
+      (await import('@capacitor/app')).App,
+  ) {
+    super();
+  }
+
   listen(handler: (address: string) => void): () => void {
     const listener: Listener = { handler };
     this.listeners.add(listener);
@@ -22,7 +35,7 @@ export class NativeOpenedAddresses extends OpenedAddresses {
   }
 
   private async start(): Promise<void> {
-    const { App } = await import('@capacitor/app');
+    const App = await this.loadApp();
     let heardBeforeLaunch: Set<string> | undefined = new Set();
     await App.addListener('appUrlOpen', (event) => {
       heardBeforeLaunch?.add(event.url);

@@ -13,10 +13,14 @@ export class NativePush extends PushService {
   private started?: Promise<OneSignalPlugin>;
   options?: PushStartOptions;
 
+  constructor(private readonly loadSdk: () => Promise<OneSignalPlugin> = loadOneSignal) {
+    super();
+  }
+
   init(options: PushStartOptions): void {
     if (this.started) return;
     this.options = options;
-    this.started = loadSdk().then((OneSignal) => {
+    this.started = this.loadSdk().then((OneSignal) => {
       OneSignal.initialize(options.appId);
       OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
         // Shown inside the app as it arrives, and handed to the screen's handler.
@@ -45,7 +49,7 @@ export class NativePush extends PushService {
 
   async promptForPermission(): Promise<boolean> {
     try {
-      const OneSignal = await (this.started ?? loadSdk());
+      const OneSignal = await (this.started ?? this.loadSdk());
       return await OneSignal.Notifications.requestPermission(false);
     } catch {
       return false;
@@ -54,7 +58,7 @@ export class NativePush extends PushService {
 
   async pushId(): Promise<string | undefined> {
     try {
-      const OneSignal = await (this.started ?? loadSdk());
+      const OneSignal = await (this.started ?? this.loadSdk());
       const id = await OneSignal.User.pushSubscription.getIdAsync();
       return id === null || id === '' ? undefined : id;
     } catch {
@@ -63,7 +67,7 @@ export class NativePush extends PushService {
   }
 }
 
-async function loadSdk(): Promise<OneSignalPlugin> {
+async function loadOneSignal(): Promise<OneSignalPlugin> {
   return (await import('onesignal-cordova-plugin')).default;
 }
 
