@@ -24,6 +24,10 @@ import { Produto } from '../server/records';
     </ion-label>
   `,
   styles: `
+    :host {
+      display: block;
+      padding: 6px 0;
+    }
     .preco {
       color: var(--ion-color-success);
     }
