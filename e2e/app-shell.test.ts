@@ -37,7 +37,13 @@ test('the version notice in force is shown once at start', async ({ page }) => {
 });
 
 test('a stored client the server does not know is signed out at start', async ({ page }) => {
-  const stranger = { id: 999, nome: 'Ninguém', email: 'ninguem@exemplo.com', tel: '35900000000', senha: 'segredo' };
+  const stranger = {
+    id: 999,
+    nome: 'Ninguém',
+    email: 'ninguem@exemplo.com',
+    tel: '35900000000',
+    senha: 'segredo',
+  };
   await seedStore(page, { local: await firstTown(), cliente_data: stranger });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);

@@ -5,9 +5,14 @@ import { defineArgument, insecureAddresses, settingsFromEnv } from './settings.m
 const settings = settingsFromEnv();
 const insecure = insecureAddresses(settings);
 if (insecure.length > 0) {
-  console.error(`Refusing a production build with a server address that is not https: ${insecure.join(', ')}`);
+  console.error(
+    `Refusing a production build with a server address that is not https: ${insecure.join(', ')}`,
+  );
   process.exit(1);
 }
 const extra = process.argv.slice(2);
-const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], { stdio: 'inherit', shell: false });
+const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], {
+  stdio: 'inherit',
+  shell: false,
+});
 process.exit(result.status ?? 1);

@@ -21,4 +21,6 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 run('node', ['backend/server.mjs']);
 run('ng', ['serve', '--host', '127.0.0.1', '--port', '8100', defineArgument(settingsFromEnv())]);
-console.log('\nPratolino: open http://127.0.0.1:8100 once the app is built (backend on http://127.0.0.1:3000).\n');
+console.log(
+  '\nPratolino: open http://127.0.0.1:8100 once the app is built (backend on http://127.0.0.1:3000).\n',
+);

@@ -43,7 +43,13 @@ function tally(name, status, counts) {
 // 1. Unit and screen tests (Vitest through the Angular builder).
 {
   const file = `${results}/unit.json`;
-  const status = run('ng', ['test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${file}`]);
+  const status = run('ng', [
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${file}`,
+  ]);
   const json = readJson(file);
   tally(
     'unit and screen tests',

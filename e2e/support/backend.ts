@@ -20,7 +20,10 @@ export const resetBackend = () => backendGet('/dev/reset');
 /** Stores keys in localStorage before the app's first script runs, as an earlier session would have. */
 export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
   const texts = Object.fromEntries(
-    Object.entries(entries).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+    Object.entries(entries).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
   );
   await page.addInitScript((values: Record<string, string>) => {
     // Only on the first load of the journey, so later reloads see what the app itself wrote.

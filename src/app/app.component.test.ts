@@ -150,7 +150,9 @@ describe('AppRoot stored sign-in re-check', () => {
     const { server, store, alerts } = await start({ ...stored({ ...ana, tel }), password: 'pw' });
     server.expect('GET', '/api/login?email=' + encodeURIComponent(tel.toLowerCase())).answer(reply);
     await flush();
-    expect(store.getClient()).toEqual(client === undefined ? undefined : { ...client, tel: client.tel ?? tel });
+    expect(store.getClient()).toEqual(
+      client === undefined ? undefined : { ...client, tel: client.tel ?? tel },
+    );
     expect(store.getStoredPassword()).toBe(password);
     await store.flush();
     expect(TestBed.inject(FakeCredentialStore).secret).toBe(password);

@@ -25,7 +25,9 @@ export function isInForce(view: unknown): boolean {
 
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet></ion-app>`,
+  template: `<ion-app
+    ><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet
+  ></ion-app>`,
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppRoot {
@@ -52,14 +54,17 @@ export class AppRoot {
   initializeApp(): void {
     const ready = this.device.ready();
     void ready.then(() => this.firstReadyAction());
-    this.openedAddresses.listen((address) => this.storeLinks.open(address, (url) => this.routerlink_api(url)));
+    this.openedAddresses.listen((address) =>
+      this.storeLinks.open(address, (url) => this.routerlink_api(url)),
+    );
     this.hardwareBackSource.start();
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());
   }
 
   private firstReadyAction(): void {
-    if (this.device.name() === 'android') void this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(() => undefined);
+    if (this.device.name() === 'android')
+      void this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(() => undefined);
     void this.platformSplash.hide().catch(() => undefined);
     const client = this.store.getClient();
     if (client) void this.login(client.tel, this.store.getStoredPassword());

@@ -4,31 +4,61 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
-  { path: 'cardapio', loadChildren: () => import('../cardapio/cardapio.routes').then((m) => m.CardapioPageModule) },
-  { path: 'contato', loadChildren: () => import('../contato/contato.routes').then((m) => m.ContatoPageModule) },
-  { path: 'produto', loadChildren: () => import('../produto/produto.routes').then((m) => m.ProdutoPageModule) },
-  { path: 'produtos', loadChildren: () => import('../produtos/produtos.routes').then((m) => m.ProdutosPageModule) },
+  {
+    path: 'cardapio',
+    loadChildren: () => import('../cardapio/cardapio.routes').then((m) => m.CardapioPageModule),
+  },
+  {
+    path: 'contato',
+    loadChildren: () => import('../contato/contato.routes').then((m) => m.ContatoPageModule),
+  },
+  {
+    path: 'produto',
+    loadChildren: () => import('../produto/produto.routes').then((m) => m.ProdutoPageModule),
+  },
+  {
+    path: 'produtos',
+    loadChildren: () => import('../produtos/produtos.routes').then((m) => m.ProdutosPageModule),
+  },
   { path: 'pedido', loadChildren: () => import('../pedido/pedido.routes').then((m) => m.PedidoPageModule) },
   {
     path: 'minha-conta',
     loadChildren: () => import('../minha-conta/minha-conta.routes').then((m) => m.MinhaContaPageModule),
   },
-  { path: 'pedidos', loadChildren: () => import('../pedidos/pedidos.routes').then((m) => m.PedidosPageModule) },
+  {
+    path: 'pedidos',
+    loadChildren: () => import('../pedidos/pedidos.routes').then((m) => m.PedidosPageModule),
+  },
   {
     path: 'pedido-info',
     loadChildren: () => import('../pedido-info/pedido-info.routes').then((m) => m.PedidoInfoPageModule),
   },
   { path: 'locais', loadChildren: () => import('../locais/locais.routes').then((m) => m.LocaisPageModule) },
-  { path: 'cadastro', loadChildren: () => import('../cadastro/cadastro.routes').then((m) => m.CadastroPageModule) },
+  {
+    path: 'cadastro',
+    loadChildren: () => import('../cadastro/cadastro.routes').then((m) => m.CadastroPageModule),
+  },
   { path: 'conta', loadChildren: () => import('../conta/conta.routes').then((m) => m.ContaPageModule) },
-  { path: 'avaliar', loadChildren: () => import('../avaliar/avaliar.routes').then((m) => m.AvaliarPageModule) },
+  {
+    path: 'avaliar',
+    loadChildren: () => import('../avaliar/avaliar.routes').then((m) => m.AvaliarPageModule),
+  },
   {
     path: 'notificacoes',
     loadChildren: () => import('../notificacoes/notificacoes.routes').then((m) => m.NotificacoesPageModule),
   },
-  { path: 'enderecos', loadChildren: () => import('../enderecos/enderecos.routes').then((m) => m.EnderecosPageModule) },
-  { path: 'telefone', loadChildren: () => import('../telefone/telefone.routes').then((m) => m.TelefonePageModule) },
-  { path: 'favoritos', loadChildren: () => import('../favoritos/favoritos.routes').then((m) => m.FavoritosPageModule) },
+  {
+    path: 'enderecos',
+    loadChildren: () => import('../enderecos/enderecos.routes').then((m) => m.EnderecosPageModule),
+  },
+  {
+    path: 'telefone',
+    loadChildren: () => import('../telefone/telefone.routes').then((m) => m.TelefonePageModule),
+  },
+  {
+    path: 'favoritos',
+    loadChildren: () => import('../favoritos/favoritos.routes').then((m) => m.FavoritosPageModule),
+  },
   { path: 'splash', loadChildren: () => import('../splash/splash.routes').then((m) => m.SplashPageModule) },
   { path: 'delete', loadChildren: () => import('../delete/delete.routes').then((m) => m.DeletePageModule) },
 ];

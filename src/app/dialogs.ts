@@ -50,7 +50,10 @@ export class Dialogs {
         inputs: options.inputs,
         buttons: [
           { text: options.cancelText, role: 'cancel' },
-          { text: options.actionText, handler: (values: Record<string, string>) => options.action(values ?? {}) },
+          {
+            text: options.actionText,
+            handler: (values: Record<string, string>) => options.action(values ?? {}),
+          },
         ],
       })
       .then((alert) => alert.present())

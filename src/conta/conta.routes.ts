@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { ContaPage } from './conta.page';
 
-export const ContaPageModule: Routes = [
-  { path: '', component: ContaPage },
-];
+export const ContaPageModule: Routes = [{ path: '', component: ContaPage }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { DeletePage } from './delete.page';
 
-export const DeletePageModule: Routes = [
-  { path: '', component: DeletePage },
-];
+export const DeletePageModule: Routes = [{ path: '', component: DeletePage }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { EnderecosPage } from './enderecos.page';
 
-export const EnderecosPageModule: Routes = [
-  { path: '', component: EnderecosPage },
-];
+export const EnderecosPageModule: Routes = [{ path: '', component: EnderecosPage }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { LocaisPage } from './locais.page';
 
-export const LocaisPageModule: Routes = [
-  { path: '', component: LocaisPage },
-];
+export const LocaisPageModule: Routes = [{ path: '', component: LocaisPage }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { NotificacoesPage } from './notificacoes.page';
 
-export const NotificacoesPageModule: Routes = [
-  { path: '', component: NotificacoesPage },
-];
+export const NotificacoesPageModule: Routes = [{ path: '', component: NotificacoesPage }];

@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { PedidoInfoPage } from './pedido-info.page';
 
-export const PedidoInfoPageModule: Routes = [
-  { path: '', component: PedidoInfoPage },
-];
+export const PedidoInfoPageModule: Routes = [{ path: '', component: PedidoInfoPage }];

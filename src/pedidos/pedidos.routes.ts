@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
 import { PedidosPage } from './pedidos.page';
 
-export const PedidosPageModule: Routes = [
-  { path: '', component: PedidosPage },
-];
+export const PedidosPageModule: Routes = [{ path: '', component: PedidosPage }];

@@ -8,7 +8,13 @@ import { IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/
 @Component({
   selector: 'app-refresher',
   template: `
-    <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="refresh.emit($event)">
+    <ion-refresher
+      slot="fixed"
+      [pullFactor]="0.5"
+      [pullMin]="100"
+      [pullMax]="200"
+      (ionRefresh)="refresh.emit($event)"
+    >
       <ion-refresher-content refreshingSpinner="dots"></ion-refresher-content>
     </ion-refresher>
   `,

@@ -19,7 +19,12 @@ const TABS: Tab[] = [
   { place: 4, text: 'Mais', icon: 'list', address: '/conta' },
 ];
 
-const NOTIFICACOES_TAB: Tab = { place: 2, text: 'Notificações', icon: 'notifications', address: '/notificacoes' };
+const NOTIFICACOES_TAB: Tab = {
+  place: 2,
+  text: 'Notificações',
+  icon: 'notifications',
+  address: '/notificacoes',
+};
 
 /** The bar of four tabs shared by home, favoritos, pedidos, conta and (with its own second tab) notificacoes. */
 @Component({
@@ -35,7 +40,9 @@ export class TabBarComponent {
   /** Asks the shown screen to navigate (its `routerlink_api`). */
   readonly navigate = output<string>();
 
-  readonly tabs = computed(() => TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICACOES_TAB : tab)));
+  readonly tabs = computed(() =>
+    TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICACOES_TAB : tab)),
+  );
 
   constructor() {
     addIcons({ home, heart, cart, list, notifications });
