@@ -1,10 +1,528 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
+import { Dialogs } from '../app/dialogs';
+import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { precosProduto } from '../format/currency';
+import { sameId } from '../format/lookups';
+import { numberValue, readsAsZero } from '../format/numbers';
+import { Api } from '../server/api';
+import type { Amount, Id, Produto } from '../server/records';
+import { unitPrice } from '../store/cart-pricing';
+import { LocalStore } from '../store/local-store';
+import type { CartItem, StoredRestaurant } from '../store/records';
+import { readCartItem } from '../store/records';
+import { GrupoCardComponent, type GrupoView } from './grupo-card.component';
+import { OpcoesCardComponent } from './opcoes-card.component';
+import {
+  type ComplementoEntry,
+  type GrupoEntry,
+  type SaborEntry,
+  type VariadoEntry,
+  absent,
+  complementoEntries,
+  equalsCount,
+  isFreeGroup,
+  isPlainGroup,
+  isPrevGroup,
+  saborEntries,
+  sortProductReply,
+  unitPriceOf,
+} from './produto-entries';
+import { QuantidadeControleComponent } from './quantidade-controle.component';
 
+/** The fields of a stored cart item that survive the rewrite when another item is added. */
+const CART_ITEM_FIELDS = [
+  'restaurante',
+  'nome',
+  'adicionais_variados',
+  'adicionais',
+  'adicionais_prev',
+  'adicionais_gratis',
+  'sabores',
+  'prevalecer',
+  'id',
+  'quantidade',
+  'preco',
+  'tipo',
+] as const;
+const OPTION_LISTS: readonly string[] = [
+  'adicionais_variados',
+  'adicionais',
+  'adicionais_prev',
+  'adicionais_gratis',
+  'sabores',
+];
+
+function sum(list: readonly { quantidade: number }[]): number {
+  return list.reduce((total, entry) => total + entry.quantidade, 0);
+}
+
+/** The product screen: one cart item composed from a product's units, groups, flavours and complements. */
 @Component({
   selector: 'app-produto',
   templateUrl: './produto.page.html',
   styleUrl: './produto.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    QuantidadeControleComponent,
+    GrupoCardComponent,
+    OpcoesCardComponent,
+  ],
 })
-export class ProdutoPage {}
+export class ProdutoPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+  private readonly hardwareBack = inject(HardwareBack).row(() =>
+    this.routerlink_api('/produtos/' + (this.back_button() ?? '')),
+  );
+  /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
+  private showing = 0;
+  private destroyed = false;
+
+  readonly product = signal<Produto | undefined>(undefined);
+  readonly nome = signal<string | undefined>(undefined);
+  readonly descricao = signal<string | null | undefined>(undefined);
+  readonly preco = signal<Amount | undefined>(undefined);
+  readonly max = signal<number | string | null | undefined>(undefined);
+  readonly qtsabores = signal<number | string | null | undefined>(undefined);
+  readonly qtadicionais = signal<number | string | null | undefined>(undefined);
+  readonly gratuitos = signal<number | string | null | undefined>(undefined);
+  readonly prevalecer = signal<string | null | undefined>(undefined);
+  readonly restauranteS = signal<Id | undefined>(undefined);
+  readonly back_button = signal<Id | undefined>(undefined);
+  readonly limitMax = signal(false);
+  readonly quantidade = signal(1);
+  readonly total = signal(0);
+  readonly adicionaisitem = signal<ComplementoEntry[]>([]);
+  readonly sabores = signal<SaborEntry[]>([]);
+  readonly menuarray_new = signal<GrupoEntry[]>([]);
+  readonly adicionais_variados = signal<VariadoEntry[]>([]);
+  readonly final = signal<ComplementoEntry[]>([]);
+  readonly final_sabores = signal<SaborEntry[]>([]);
+  readonly final_variados = signal<VariadoEntry[]>([]);
+  readonly final_prev = signal<VariadoEntry[]>([]);
+  readonly final_gratuito = signal<VariadoEntry[]>([]);
+  readonly addview = signal(false);
+  readonly sabovar = signal(false);
+  readonly adicionando = signal(false);
+  readonly itens = signal<CartItem[]>([]);
+  readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
+
+  /** What each group card draws: its kinds, its heading counts and its rows. */
+  readonly grupos = computed<GrupoView[]>(() =>
+    this.menuarray_new().map((grupo) => {
+      const free = !(absent(grupo.gratuito) || readsAsZero(grupo.gratuito));
+      return {
+        grupo,
+        plain: isPlainGroup(grupo),
+        prev: isPrevGroup(grupo),
+        free: isFreeGroup(grupo),
+        contagem_variados: this.qtd_v(this.final_variados(), grupo.id),
+        contagem_prev: this.qtd_v(this.final_prev(), grupo.id),
+        contagem_gratuito: this.qtd_v(this.final_gratuito(), grupo.id),
+        gratuitas: free,
+        itens: free ? this.categorias_gratuitos(grupo.id, grupo.gratuito) : this.categorias(grupo.id),
+      };
+    }),
+  );
+
+  constructor() {
+    addIcons({ arrowBack, addCircle, removeCircle });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ionViewWillEnter(): void {
+    this.hardwareBack.enter();
+    this.quantidade.set(1);
+    this.limitMax.set(false);
+    this.total.set(0);
+    for (const list of [
+      this.adicionaisitem,
+      this.sabores,
+      this.menuarray_new,
+      this.adicionais_variados,
+      this.final,
+      this.final_sabores,
+      this.final_variados,
+      this.final_prev,
+      this.final_gratuito,
+    ] as const) {
+      list.set([]);
+    }
+    this.itens.set([]);
+    const showing = ++this.showing;
+    const produtoId = this.router.url.replace('/produto/', '');
+    void this.api.produto(produtoId).then((reply) => {
+      if (reply !== undefined && showing === this.showing) this.applyProduct(reply[0], reply, showing);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.hardwareBack.leave();
+  }
+
+  private applyProduct(
+    product: Produto,
+    reply: Parameters<typeof sortProductReply>[1],
+    showing: number,
+  ): void {
+    this.product.set(product);
+    this.nome.set(product.nome);
+    this.descricao.set(product.descricao);
+    this.max.set(product.max);
+    this.qtsabores.set(product.qtSabores);
+    this.qtadicionais.set(product.qtAdicionais);
+    this.prevalecer.set(product.prevalecer);
+    this.restauranteS.set(product.restaurante);
+    this.gratuitos.set(product.gratuito);
+    this.back_button.set(product.de);
+    this.preco.set(unitPriceOf(product));
+    if (this.hasMax() && equalsCount(this.unitsInCart(), product.max)) this.limitMax.set(true);
+    this.total.set(numberValue(unitPriceOf(product)));
+    const { grupos, itens } = sortProductReply(product, reply);
+    this.menuarray_new.set(grupos);
+    this.adicionais_variados.set(itens);
+    void this.api.adicionais(product.de, product.restaurante).then((records) => {
+      if (records !== undefined && showing === this.showing) {
+        this.adicionaisitem.set(complementoEntries(records, product));
+      }
+    });
+    void this.api.sabores(product.de, product.restaurante).then((records) => {
+      if (records !== undefined && showing === this.showing) this.sabores.set(saborEntries(records, product));
+    });
+  }
+
+  private hasMax(): boolean {
+    const max = this.max();
+    return !absent(max) && !readsAsZero(max);
+  }
+
+  /** Units of this product already in the cart, whatever their restaurant. */
+  private unitsInCart(): number {
+    const id = this.product()?.id;
+    return this.store
+      .getCart()
+      .filter((item) => sameId(item.id, id))
+      .reduce((total, item) => total + item.quantidade, 0);
+  }
+
+  private promotionalAlert(): void {
+    this.alert_erro(
+      'PRODUTO PROMOCIONAL',
+      'Você pode adicionar apenas ' + this.max() + ' deste produto.',
+      '',
+    );
+  }
+
+  adicionar_produto(): void {
+    if (this.hasMax() && equalsCount(this.quantidade() + this.unitsInCart(), this.max())) {
+      this.promotionalAlert();
+      return;
+    }
+    this.quantidade.update((units) => units + 1);
+    this.get_total();
+  }
+
+  remover_produto(): void {
+    this.quantidade.update((units) => (units > 0 ? units - 1 : 0));
+    this.get_total();
+  }
+
+  adicionar(id: Id, preco: unknown): void {
+    if (!this.checkcomplementos(absent(preco) || readsAsZero(preco))) return;
+    this.adicionaisitem.update((list) => increment(list, id));
+    this.get_total();
+  }
+
+  remover(id: Id): void {
+    this.adicionaisitem.update((list) => decrement(list, id));
+    this.get_total();
+  }
+
+  adicionar_sabores(id: Id, _preco: unknown): void {
+    if (!this.checkcomplementos_sabores()) return;
+    this.sabores.update((list) => increment(list, id));
+    this.get_total();
+  }
+
+  remover_sabores(id: Id): void {
+    this.sabores.update((list) => decrement(list, id));
+    this.get_total();
+  }
+
+  adicionar_variados(grupoId: Id, itemId: Id, gratuito: unknown): void {
+    if (!this.checkcomplementos_variados(grupoId, gratuito === 'SIM')) return;
+    this.adicionais_variados.update((list) => increment(list, itemId));
+    this.get_total();
+    this.acinzentar(grupoId);
+  }
+
+  remover_variados(itemId: Id, grupoId: Id): void {
+    this.adicionais_variados.update((list) => decrement(list, itemId));
+    this.get_total();
+    this.acinzentar(grupoId);
+  }
+
+  /** A full plain group greys its unchosen items; once it has room again they come back. */
+  private acinzentar(grupoId: Id): void {
+    const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
+    if (grupo === undefined) return;
+    const full = equalsCount(this.qtd_v(this.final_variados(), grupoId), grupo.quantidade);
+    this.adicionais_variados.update((list) =>
+      list.map((item) => {
+        if (!sameId(item.de, grupoId)) return item;
+        if (full && item.quantidade === 0) return { ...item, off: 1 };
+        if (!full && item.off === 1) return { ...item, off: 0 };
+        return item;
+      }),
+    );
+  }
+
+  showadicionais(): void {
+    this.addview.update((shown) => !shown);
+  }
+
+  showsabores(): void {
+    this.sabovar.update((shown) => !shown);
+  }
+
+  categorias(grupoId: Id): VariadoEntry[] {
+    return this.adicionais_variados().filter((item) => sameId(item.de, grupoId));
+  }
+
+  categorias_gratuitos(grupoId: Id, gratuito: unknown): VariadoEntry[] {
+    return absent(gratuito) || readsAsZero(gratuito) ? [] : this.categorias(grupoId);
+  }
+
+  qtd(list: readonly { quantidade: number }[]): number {
+    return sum(list);
+  }
+
+  qtd_v(list: readonly VariadoEntry[], grupoId: Id): number {
+    return sum(list.filter((item) => sameId(item.de, grupoId)));
+  }
+
+  get_total(): void {
+    const grupos = this.menuarray_new();
+    const final_variados: VariadoEntry[] = [];
+    const final_prev: VariadoEntry[] = [];
+    const final_gratuito: VariadoEntry[] = [];
+    const final = this.adicionaisitem().filter((entry) => entry.quantidade > 0);
+    for (const item of this.adicionais_variados()) {
+      if (item.quantidade <= 0) continue;
+      for (const grupo of grupos) {
+        if (!sameId(grupo.id, item.de)) continue;
+        if (isPrevGroup(grupo)) final_prev.push(item);
+        if (isPlainGroup(grupo)) final_variados.push(item);
+        if (isFreeGroup(grupo)) final_gratuito.push(item);
+      }
+    }
+    const final_sabores = this.sabores().filter((entry) => entry.quantidade > 0);
+    this.final.set(final);
+    this.final_variados.set(final_variados);
+    this.final_prev.set(final_prev);
+    this.final_gratuito.set(final_gratuito);
+    this.final_sabores.set(final_sabores);
+    const product = this.product();
+    // The selection is priced by the cart's own arithmetic, as the menu will price the stored item.
+    const unit = unitPrice({
+      preco: product === undefined ? 0 : unitPriceOf(product),
+      quantidade: this.quantidade(),
+      prevalecer: this.prevalecer(),
+      adicionais: final,
+      adicionais_variados: final_variados,
+      adicionais_gratis: final_gratuito,
+      adicionais_prev: final_prev,
+      sabores: final_sabores,
+    });
+    this.total.set(unit * this.quantidade());
+  }
+
+  checkcomplementos(gratis: boolean): boolean {
+    const contagem = sum(this.final()) + sum(this.final_gratuito()) + sum(this.final_prev());
+    const gratuitas = sum(
+      this.final_gratuito().filter((item) => absent(item.preco) || readsAsZero(item.preco)),
+    );
+    let allowed = true;
+    if (equalsCount(contagem, this.qtadicionais())) {
+      this.alert_erro('Ops :(', 'Você só pode escolher ' + this.qtadicionais() + ' itens em: Adicionais', '');
+      allowed = false;
+    }
+    const gratuitos = this.gratuitos();
+    if (gratis && equalsCount(gratuitas, gratuitos) && !readsAsZero(gratuitos)) {
+      this.alert_erro('Ops :(', 'Você só pode escolher ' + gratuitos + ' itens gratuitos em: Adicionais', '');
+      allowed = false;
+    }
+    return allowed;
+  }
+
+  checkcomplementos_sabores(): boolean {
+    if (equalsCount(sum(this.final_sabores()), this.qtsabores())) {
+      this.alert_erro('Ops :(', 'Você só pode escolher ' + this.qtsabores() + ' itens em: Sabores', '');
+      return false;
+    }
+    return true;
+  }
+
+  checkcomplementos_variados(grupoId: Id, gratis: boolean): boolean {
+    const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
+    if (grupo === undefined) return true;
+    const contagem = this.chosenInGroup(grupoId);
+    if (equalsCount(contagem, grupo.quantidade)) return false;
+    const gratuitas = sum(
+      this.final_gratuito().filter((item) => sameId(item.de, grupoId) && item.gratuito === 'SIM'),
+    );
+    if (gratis && equalsCount(gratuitas, grupo.gratuito) && !readsAsZero(grupo.gratuito)) {
+      this.alert_erro(
+        'Ops :(',
+        'Você só pode escolher ' + grupo.gratuito + ' itens gratuitos em: ' + grupo.nome,
+        '',
+      );
+      return false;
+    }
+    return true;
+  }
+
+  /** Every group that falls short of its `minimo` gets its own alert. */
+  checkcomplementos_minimo(): boolean {
+    let allowed = true;
+    for (const grupo of this.menuarray_new()) {
+      if (this.chosenInGroup(grupo.id) < numberValue(grupo.minimo)) {
+        this.alert_erro(
+          'Ops :(',
+          'Você precisa escolher pelo menos ' + grupo.minimo + ' item em ' + grupo.nome,
+          '',
+        );
+        allowed = false;
+      }
+    }
+    return allowed;
+  }
+
+  /** A group's choices over the three lists, so an item of a group of two kinds counts twice. */
+  private chosenInGroup(grupoId: Id): number {
+    return (
+      this.qtd_v(this.final_variados(), grupoId) +
+      this.qtd_v(this.final_gratuito(), grupoId) +
+      this.qtd_v(this.final_prev(), grupoId)
+    );
+  }
+
+  addcart(): void {
+    if (this.limitMax()) {
+      this.promotionalAlert();
+      return;
+    }
+    this.adicionando.set(true);
+    const restaurante = this.store.getRestaurant();
+    this.restaurante.set(restaurante);
+    // Without a stored restaurant there is nobody to ask: it stays as a request that never answers.
+    if (restaurante === undefined) return;
+    void this.api.statuscart(restaurante.id).then((aberto) => {
+      // A reply that lands after the customer left adds nothing behind their back.
+      if (aberto === undefined || this.destroyed) return;
+      this.adicionando.set(false);
+      if (!aberto) {
+        this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
+        return;
+      }
+      if (!this.checkcomplementos_minimo()) return;
+      const qtsabores = this.qtsabores();
+      if (!readsAsZero(qtsabores) && sum(this.final_sabores()) < numberValue(qtsabores)) {
+        this.alert_erro('Ops :(', 'Você precisa escolher o(s) sabor(es)', '');
+        return;
+      }
+      this.writeCart(restaurante);
+    });
+  }
+
+  private writeCart(restaurante: StoredRestaurant): void {
+    const product = this.product();
+    if (product === undefined) return;
+    const item: CartItem = {
+      restaurante: restaurante.id,
+      nome: product.nome,
+      adicionais: this.final(),
+      sabores: this.final_sabores(),
+      adicionais_variados: this.final_variados(),
+      adicionais_prev: this.final_prev(),
+      adicionais_gratis: this.final_gratuito(),
+      id: product.id,
+      quantidade: this.quantidade(),
+      preco: unitPriceOf(product),
+      prevalecer: product.prevalecer ?? '',
+      tipo: 3,
+    };
+    this.itens.set([item]);
+    const stored = this.store.getList('carrinho', storedCartItem);
+    this.store.setJson('carrinho', stored === undefined ? [item] : [...stored, item]);
+    void this.navigation.root('/cardapio/' + restaurante.id).catch(() => false);
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  precos(price: unknown): string {
+    return precosProduto(price);
+  }
+
+  protected readonly numberValue = numberValue;
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+}
+
+function increment<T extends { id: Id; quantidade: number }>(list: readonly T[], id: Id): T[] {
+  return list.map((entry) => (sameId(entry.id, id) ? { ...entry, quantidade: entry.quantidade + 1 } : entry));
+}
+
+function decrement<T extends { id: Id; quantidade: number }>(list: readonly T[], id: Id): T[] {
+  return list.map((entry) =>
+    sameId(entry.id, id) && entry.quantidade > 0 ? { ...entry, quantidade: entry.quantidade - 1 } : entry,
+  );
+}
+
+/**
+ * A stored item written back with the cart's fields only, values as stored; an option list it lacks is
+ * written empty. An element no reader can take as an item is left out, so the list stays sound.
+ */
+function storedCartItem(value: unknown): Record<string, unknown> | undefined {
+  if (readCartItem(value) === undefined) return undefined;
+  const source = value as Record<string, unknown>;
+  const item: Record<string, unknown> = {};
+  for (const field of CART_ITEM_FIELDS) {
+    const kept = source[field];
+    if (OPTION_LISTS.includes(field)) item[field] = Array.isArray(kept) ? kept : [];
+    else if (kept !== undefined) item[field] = kept;
+  }
+  return item;
+}

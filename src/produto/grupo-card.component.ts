@@ -1,0 +1,134 @@
+import { Component, input, output } from '@angular/core';
+import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { precosProduto } from '../format/currency';
+import { numberValue } from '../format/numbers';
+import type { Id } from '../server/records';
+import type { GrupoEntry, VariadoEntry } from './produto-entries';
+import { QuantidadeControleComponent } from './quantidade-controle.component';
+
+/** One variation group as the product screen draws it; the page works out the kinds and counts. */
+export interface GrupoView {
+  grupo: GrupoEntry;
+  plain: boolean;
+  prev: boolean;
+  free: boolean;
+  contagem_variados: number;
+  contagem_prev: number;
+  contagem_gratuito: number;
+  /** Rows of a group with free items: never greyed, the minus always active. */
+  gratuitas: boolean;
+  itens: VariadoEntry[];
+}
+
+/** A variation group's card: headings per pricing kind, the required/optional badge and one row per item. */
+@Component({
+  selector: 'app-grupo-card',
+  template: `
+    @let g = view().grupo;
+    <ion-card>
+      <ion-card-header class="cabecalho">
+        <div class="titulos">
+          @if (view().plain) {
+            <h2>{{ g.nome + ' (' + view().contagem_variados + '/' + g.quantidade + ') ' }}</h2>
+          }
+          @if (view().prev) {
+            <h2>{{ g.nome + ' (' + view().contagem_prev + '/' + g.quantidade + ') ' }}</h2>
+          }
+          @if (view().free) {
+            <h2>{{ g.nome + ' (' + view().contagem_gratuito + '/' + g.quantidade + ') ' }}</h2>
+            <p class="gratuitos">{{ 'Até ' + g.gratuito + ' gratuitos' }}</p>
+          }
+          @if (!view().plain && !view().prev && !view().free) {
+            <h2>{{ g.nome }}</h2>
+          }
+        </div>
+        @if (obrigatorio()) {
+          <ion-badge class="obrigatorio">Obrigatório</ion-badge>
+        } @else {
+          <ion-badge color="success">Opcional</ion-badge>
+        }
+      </ion-card-header>
+      <ion-card-content>
+        <ion-list lines="full">
+          @for (item of view().itens; track $index) {
+            @let cinza = !view().gratuitas && item.off === 1;
+            <ion-item [class.cinza]="cinza">
+              <ion-label class="ion-text-wrap">
+                <h3>
+                  <b>{{ item.nome }}</b>
+                </h3>
+                <p>{{ item.descricao }}</p>
+                @if (view().gratuitas && item.gratuito === 'SIM') {
+                  <p class="preco">Gratuito</p>
+                } @else {
+                  <p class="preco">{{ precos(item.preco) }}</p>
+                }
+              </ion-label>
+              <app-quantidade-controle
+                slot="end"
+                [quantidade]="item.quantidade"
+                [rotulo]="item.nome"
+                [menosAtivo]="view().gratuitas || (!cinza && item.quantidade > 0)"
+                [maisAtivo]="view().gratuitas || !cinza"
+                (menos)="remover.emit({ itemId: item.id, grupoId: g.id })"
+                (mais)="adicionar.emit({ grupoId: g.id, itemId: item.id, gratuito: item.gratuito })"
+              />
+            </ion-item>
+          }
+        </ion-list>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .cabecalho {
+      display: flex;
+      flex-direction: row;
+      justify-content: space-between;
+      align-items: flex-start;
+    }
+    h2 {
+      margin: 0;
+      font-size: 17px;
+      font-weight: bold;
+    }
+    .gratuitos {
+      margin: 4px 0 0;
+      color: var(--ion-color-success);
+    }
+    .obrigatorio {
+      --background: transparent;
+      --color: var(--ion-color-danger);
+      border: 1px solid var(--ion-color-danger);
+    }
+    .preco {
+      color: var(--ion-color-success) !important;
+    }
+    .cinza h3,
+    .cinza p {
+      color: var(--ion-color-medium) !important;
+    }
+  `,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonLabel,
+    QuantidadeControleComponent,
+  ],
+})
+export class GrupoCardComponent {
+  readonly view = input.required<GrupoView>();
+  readonly adicionar = output<{ grupoId: Id; itemId: Id; gratuito: unknown }>();
+  readonly remover = output<{ itemId: Id; grupoId: Id }>();
+
+  obrigatorio(): boolean {
+    return numberValue(this.view().grupo.minimo) > 0;
+  }
+
+  precos(price: unknown): string {
+    return precosProduto(price);
+  }
+}

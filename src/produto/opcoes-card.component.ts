@@ -1,0 +1,92 @@
+import { Component, input, output } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { precosProduto } from '../format/currency';
+import type { Amount, Id } from '../server/records';
+import { QuantidadeControleComponent } from './quantidade-controle.component';
+
+/** A flavour or complement row: `desc` only flavours have. */
+export interface OpcaoLinha {
+  id: Id;
+  nome: string;
+  desc?: string | null;
+  preco: Amount;
+  quantidade: number;
+}
+
+/** The flavours card or the complements card: a heading with its count, "Expandir", and rows while unfolded. */
+@Component({
+  selector: 'app-opcoes-card',
+  template: `
+    <ion-card>
+      <ion-card-header class="cabecalho">
+        <h2>{{ titulo() + ' (' + contagem() + '/' + limite() + ') ' }}</h2>
+        <button type="button" class="expandir" (click)="expandir.emit()">Expandir</button>
+      </ion-card-header>
+      @if (aberto()) {
+        <ion-card-content>
+          <ion-list lines="full">
+            @for (linha of linhas(); track $index) {
+              <ion-item>
+                <ion-label class="ion-text-wrap">
+                  <h3>
+                    <b>{{ linha.nome }}</b>
+                  </h3>
+                  @if (comDescricao()) {
+                    <p>{{ linha.desc }}</p>
+                  }
+                  <p class="preco">{{ precos(linha.preco) }}</p>
+                </ion-label>
+                <app-quantidade-controle
+                  slot="end"
+                  [quantidade]="linha.quantidade"
+                  [rotulo]="linha.nome"
+                  (menos)="remover.emit(linha)"
+                  (mais)="adicionar.emit(linha)"
+                />
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card-content>
+      }
+    </ion-card>
+  `,
+  styles: `
+    .cabecalho {
+      display: flex;
+      flex-direction: row;
+      justify-content: space-between;
+      align-items: center;
+    }
+    h2 {
+      margin: 0;
+      font-size: 17px;
+      font-weight: bold;
+    }
+    .expandir {
+      background: none;
+      border: 0;
+      color: var(--ion-color-primary);
+      font-size: 15px;
+    }
+    .preco {
+      color: var(--ion-color-success) !important;
+    }
+  `,
+  imports: [IonCard, IonCardHeader, IonCardContent, IonList, IonItem, IonLabel, QuantidadeControleComponent],
+})
+export class OpcoesCardComponent {
+  /** " Sabores" or " Adicionais", leading blank included. */
+  readonly titulo = input.required<string>();
+  readonly contagem = input.required<number>();
+  readonly limite = input.required<unknown>();
+  readonly aberto = input.required<boolean>();
+  readonly comDescricao = input(false);
+  readonly linhas = input.required<readonly OpcaoLinha[]>();
+  readonly expandir = output();
+  readonly adicionar = output<OpcaoLinha>();
+  readonly remover = output<OpcaoLinha>();
+
+  precos(price: unknown): string {
+    return precosProduto(price);
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The product screen's entries: the server's records renamed to the fields the cart keeps, and the tests
+ * that decide which records belong to the product. The field names are written into "carrinho" as they are.
+ */
+import { numberValue, readsAsZero } from '../format/numbers';
+import { sameId } from '../format/lookups';
+import type {
+  Amount,
+  Complemento,
+  ElementoProduto,
+  GrupoVariacao,
+  Id,
+  ItemVariacao,
+  Produto,
+  Sabor,
+} from '../server/records';
+import { isGrupoVariacao } from '../server/records';
+
+export interface ComplementoEntry {
+  id: Id;
+  nome: string;
+  preco: Amount;
+  gratuito: unknown;
+  quantidade: number;
+}
+
+export interface SaborEntry {
+  id: Id;
+  desc: string | null | undefined;
+  nome: string;
+  preco: Amount;
+  gratuito: unknown;
+  quantidade: number;
+}
+
+export interface GrupoEntry {
+  nome: string;
+  gratuito: number | string | null | undefined;
+  minimo: number | string | null | undefined;
+  prevalecer: unknown;
+  id: Id;
+  quantidade: number | string | null | undefined;
+  show: 1;
+}
+
+export interface VariadoEntry {
+  nome: string;
+  de: Id;
+  minimo: number | string | null | undefined;
+  descricao: string | null | undefined;
+  id: Id;
+  preco: Amount;
+  gratuito: unknown;
+  isChecked: false;
+  quantidade: number;
+  off: 0 | 1;
+}
+
+/** Missing or null. */
+export function absent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** A count compared with a limit the server sent as a number or a text; an absent limit equals nothing. */
+export function equalsCount(count: number, limit: unknown): boolean {
+  return !absent(limit) && numberValue(limit) === count;
+}
+
+/** "Sim" marks a group where only the dearest chosen item counts. */
+export function isPrevGroup(group: GrupoEntry): boolean {
+  return group.prevalecer === 'Sim';
+}
+
+/** A group with free items: `gratuito` above 0. */
+export function isFreeGroup(group: GrupoEntry): boolean {
+  return !absent(group.gratuito) && numberValue(group.gratuito) > 0;
+}
+
+/** A plain group: `gratuito` 0 or less (empty and null count as 0; missing does not) and not "Sim". */
+export function isPlainGroup(group: GrupoEntry): boolean {
+  return group.gratuito !== undefined && numberValue(group.gratuito) <= 0 && !isPrevGroup(group);
+}
+
+/** The unit price: the promotional price when there is one, else the price, as the server gave it. */
+export function unitPriceOf(product: Produto): Amount {
+  const visual = product.preco_visual;
+  return absent(visual) || readsAsZero(visual) ? product.preco : (visual as Amount);
+}
+
+/**
+ * The groups and items of the product reply, in reply order. Every element is sorted, the product record
+ * included, because the server marks groups only by carrying `prevalecer`.
+ */
+export function sortProductReply(
+  product: Produto,
+  reply: readonly ElementoProduto[],
+): { grupos: GrupoEntry[]; itens: VariadoEntry[] } {
+  const grupos: GrupoEntry[] = [];
+  const itens: VariadoEntry[] = [];
+  for (const element of reply) {
+    if (isGrupoVariacao(element)) {
+      if (belongsToProduct(element, product)) grupos.push(grupoEntry(element));
+    } else if (appliesToSubCategory(element as ItemVariacao, product)) {
+      itens.push(variadoEntry(element as ItemVariacao));
+    }
+  }
+  return { grupos, itens };
+}
+
+/** `de` lists the product ids of the group; the server writes the list as one text, so it is a substring test. */
+function belongsToProduct(group: GrupoVariacao, product: Produto): boolean {
+  return !absent(group.de) && String(group.de).includes(String(product.id));
+}
+
+function appliesToSubCategory(item: ItemVariacao, product: Produto): boolean {
+  const sub = item.sub_produto;
+  return absent(sub) || sub === 0 || sub === '0' || sameId(sub, product.sub_produtos);
+}
+
+function grupoEntry(group: GrupoVariacao): GrupoEntry {
+  return {
+    nome: group.nome,
+    gratuito: group.gratuito,
+    minimo: group.minimo,
+    prevalecer: group.prevalecer,
+    id: group.id,
+    quantidade: group.quantidade,
+    show: 1,
+  };
+}
+
+function variadoEntry(item: ItemVariacao): VariadoEntry {
+  return {
+    nome: item.nome,
+    de: item.de,
+    minimo: item.minimo,
+    descricao: item.descricao,
+    id: item.id,
+    preco: item.preco,
+    gratuito: item.gratuito,
+    isChecked: false,
+    quantidade: 0,
+    off: 0,
+  };
+}
+
+/**
+ * Whether a complement or flavour record is offered with the product: listed for its sub-category and
+ * restaurant, or listed for no sub-category while the product has none or keeps it in an odd form.
+ */
+function fitsProduct(record: Complemento | Sabor, product: Produto): boolean {
+  const sameRestaurant = sameId(record.idRestaurante, product.restaurante);
+  if (sameId(record.idSubCategoria, product.sub_produtos) && sameRestaurant) return true;
+  if (!(absent(record.idSubCategoria) || readsAsZero(record.idSubCategoria))) return false;
+  const sub = product.sub_produtos;
+  if (absent(sub) || readsAsZero(sub)) return true;
+  const wholeNumber = typeof sub === 'number' && Number.isInteger(sub);
+  return !wholeNumber && sameRestaurant;
+}
+
+export function complementoEntries(records: readonly Complemento[], product: Produto): ComplementoEntry[] {
+  return records
+    .filter((record) => fitsProduct(record, product))
+    .map((record) => ({
+      id: record.idAdicional,
+      nome: record.dsNome,
+      preco: record.vlAdicional,
+      gratuito: record.gratuito,
+      quantidade: 0,
+    }));
+}
+
+export function saborEntries(records: readonly Sabor[], product: Produto): SaborEntry[] {
+  return records
+    .filter((record) => fitsProduct(record, product))
+    .map((record) => ({
+      id: record.idSabor,
+      desc: record.dsDescricao,
+      nome: record.dsSabor,
+      preco: record.vlSabor,
+      gratuito: record.gratuito,
+      quantidade: 0,
+    }));
+}
