@@ -53,7 +53,12 @@ export function kmValue(text: string | undefined): number | undefined {
 }
 
 /** Whether the point lies below the limit; a point without a distance fails. */
-export function withinKm(from: Position | undefined, latitude: Degrees, longitude: Degrees, limit: number): boolean {
+export function withinKm(
+  from: Position | undefined,
+  latitude: Degrees,
+  longitude: Degrees,
+  limit: number,
+): boolean {
   const km = kmValue(getkm(from, latitude, longitude));
   return km !== undefined && km < limit;
 }

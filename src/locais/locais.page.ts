@@ -28,7 +28,18 @@ export const TICK_MS = 1000;
   selector: 'app-locais',
   templateUrl: './locais.page.html',
   styleUrl: './locais.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+  ],
 })
 export class LocaisPage implements OnDestroy {
   private readonly api = inject(Api);
