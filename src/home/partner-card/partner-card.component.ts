@@ -1,0 +1,76 @@
+import { Component, inject, input, output } from '@angular/core';
+import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoInstagram, logoWhatsapp } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { ExternalOpener } from '../../platform/external-opener';
+import { encodeValue } from '../../server/server-http';
+
+export const PARCEIRO_TEXTO = 'Olá, vim pelo aplicativo Pratolino, gostaria de ser parceiro.';
+
+/** The click-to-chat address of the partner enquiries, values percent-encoded. */
+export function parceiroAddress(
+  number: string = AppConfig.whatsapp_parceiro,
+  host: string = AppConfig.chat_host,
+): string {
+  return `${host}/send?phone=${encodeValue(number)}&text=${encodeValue(PARCEIRO_TEXTO)}`;
+}
+
+/** Shown where no restaurant serves: an invitation to become a partner and a way to pick another town. */
+@Component({
+  selector: 'app-partner-card',
+  template: `
+    <ion-card class="parceiro">
+      <ion-card-content>
+        <h2 class="cidade">{{ nome() }}</h2>
+        <p>
+          Seja parceiro do <span class="marca">Pratolino</span>, entre em contato no
+          <a href="" (click)="abrir($event, instagram)"
+            >&#64;Pratolinooficial <ion-icon name="logo-instagram" aria-hidden="true"></ion-icon
+          ></a>
+          e no WhatsApp
+          <a href="" (click)="abrir($event, whatsapp)"
+            >Pratolino <ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon
+          ></a>
+        </p>
+        <p>
+          <a href="" class="alterar" (click)="$event.preventDefault(); alterar.emit()">Alterar cidade</a>
+        </p>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .marca {
+      color: var(--ion-color-primary);
+      font-weight: bold;
+    }
+    a {
+      color: var(--ion-color-primary);
+      text-decoration: none;
+    }
+    .alterar {
+      font-weight: bold;
+    }
+  `,
+  imports: [IonCard, IonCardContent, IonIcon],
+})
+export class PartnerCardComponent {
+  private readonly opener = inject(ExternalOpener);
+
+  /** The town's name; empty in position mode. */
+  readonly nome = input('');
+  /** "Alterar cidade": the screen sends the user to choose again. */
+  readonly alterar = output<void>();
+
+  readonly instagram = AppConfig.instagram_address;
+  readonly whatsapp = parceiroAddress();
+
+  constructor() {
+    addIcons({ logoInstagram, logoWhatsapp });
+  }
+
+  abrir(event: Event, address: string): void {
+    event.preventDefault();
+    void this.opener.open(address).catch(() => undefined);
+  }
+}

@@ -1,0 +1,291 @@
+/**
+ * What the home and favourites screens share: the mode from the stored keys, the position answers the
+ * distance filters wait for, the list request and its reply, `reload`, `rout`, `statuschange`, the
+ * deep-link handler and the per-showing registrations. Each screen runs these steps in its own order.
+ */
+import { Directive, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent, RefresherCustomEvent } from '@ionic/angular';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
+import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { lookup, sameId } from '../format/lookups';
+import { nome_loja } from '../format/text';
+import { Position, getkm } from '../locais/distance';
+import { OpenedAddresses } from '../platform/opened-address';
+import { Coordinates, PositionService } from '../platform/position';
+import { Api } from '../server/api';
+import { CategoriaCardapio, Id } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import { ClientRecord, StoredTown, toStoredRestaurant } from '../store/records';
+import { ListEntry, ListaResposta, Modo, lista } from './restaurant-list';
+
+/** An administrator's open/close switch is followed by a reload this long after the request. */
+export const RELOAD_APOS_STATUS_MS = 2000;
+
+/** The deep-link route whose match does nothing. */
+const PRODUCTS_ROUTE = /^\/products\/[^/]+\/?$/;
+
+/** The path of an opened address, exactly as written (not decoded): no scheme, host, query or fragment. */
+export function caminhoDe(address: string): string {
+  const semOrigem = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  return semOrigem.split(/[?#]/)[0];
+}
+
+/** Position requests of one showing: the first answer, or the failure of all of them, lets the filters run. */
+class Rodada {
+  private pendentes = 0;
+  private resolver!: () => void;
+  readonly pronta = new Promise<void>((resolve) => (this.resolver = resolve));
+
+  acompanhar(pedido: Promise<Coordinates | undefined>): void {
+    this.pendentes++;
+    void pedido.then((coordenadas) => {
+      this.pendentes--;
+      if (coordenadas !== undefined || this.pendentes === 0) this.resolver();
+    });
+  }
+}
+
+@Directive()
+export abstract class RestaurantListScreen implements OnDestroy {
+  protected readonly api = inject(Api);
+  protected readonly store = inject(LocalStore);
+  protected readonly positionService = inject(PositionService);
+  protected readonly navigation = inject(Navigation);
+  protected readonly dialogs = inject(Dialogs);
+  private readonly openedAddresses = inject(OpenedAddresses);
+  private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
+  private readonly content = viewChild(IonContent);
+
+  readonly restaurantes = signal<ListEntry[]>([]);
+  readonly categorias = signal<CategoriaCardapio[]>([]);
+  readonly carregando = signal(false);
+  readonly erro_cidade = signal(false);
+  readonly geo = signal(false);
+  readonly local = signal<StoredTown | undefined>(undefined);
+  readonly local_nome = signal('');
+  readonly latitude = signal<number | undefined>(undefined);
+  readonly longitude = signal<number | undefined>(undefined);
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly link = AppConfig.local_link_img;
+
+  readonly admin = computed(() => this.myaccount()?.de === 'ADMIN');
+  readonly posicao = computed<Position | undefined>(() => {
+    const latitude = this.latitude();
+    const longitude = this.longitude();
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  });
+
+  /** The mode the last showing found in the store; `reload` keeps to it. */
+  protected modo: Modo | undefined;
+  private rodada?: Rodada;
+  private soltarEnderecos?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** One position request in the screen's own variant. */
+  abstract getgeo2(): void;
+
+  /** Called once a list reply has been handled (home shows its suggestion row then). */
+  protected listaTratada(): void {}
+
+  /** Called as `reload` starts, before its request. */
+  protected recarregando(): void {}
+
+  ionViewWillLeave(): void {
+    this.parar();
+  }
+
+  ngOnDestroy(): void {
+    this.parar();
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+
+  getkm(latitude: ListEntry['latitude'], longitude: ListEntry['longitude']): string | undefined {
+    return getkm(this.posicao(), latitude, longitude);
+  }
+
+  get_categoria(id: Id | null | undefined): string | undefined {
+    return lookup(this.categorias(), id, 'nome');
+  }
+
+  up(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  reload(event?: RefresherCustomEvent): void {
+    this.recarregando();
+    this.carregando.set(true);
+    this.erro_cidade.set(false);
+    this.restaurantes.set([]);
+    this.store.remove('restaurante');
+    const pedido = this.pedirLista();
+    if (pedido === undefined) {
+      void event?.target.complete();
+      return;
+    }
+    // A failed request leaves the gesture's spinner running, as it leaves the progress bar.
+    void pedido.then((tratada) => {
+      if (tratada) void event?.target.complete();
+    });
+  }
+
+  rout(id: Id): void {
+    const client = this.myaccount();
+    let escolhido = false;
+    for (const entry of this.restaurantes()) {
+      if (!sameId(entry.id, id)) continue;
+      // Entries already hold exactly the fields a selected restaurant keeps.
+      this.store.set('restaurante', JSON.stringify(entry));
+      escolhido = true;
+      if (client !== undefined) void this.api.visita(id, client.id);
+    }
+    if (escolhido) this.routerlink_api('/cardapio/' + id);
+  }
+
+  statuschange(estado: string, id: Id): void {
+    void this.api.status(id, estado === 'FECHADO' ? 'FECHADO' : 'ABERTO');
+    // The server's reply says nothing useful; the list shows the new state once it is asked again.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.reload();
+    }, RELOAD_APOS_STATUS_MS);
+    this.timers.add(timer);
+  }
+
+  // The steps of each showing, in the names of the screens' own order.
+
+  /** Reads the mode from the store; with neither key the user is sent to choose one. */
+  protected fixarModo(): Modo | undefined {
+    const local = this.store.getTown();
+    this.rodada = undefined;
+    if (local !== undefined) {
+      this.modo = 'cidade';
+      this.local.set(local);
+      this.local_nome.set(String(local.nome ?? ''));
+      this.geo.set(false);
+    } else if (this.store.get('geo') !== undefined) {
+      this.modo = 'geo';
+      this.local.set(undefined);
+      this.local_nome.set('');
+      this.geo.set(true);
+      this.rodada = new Rodada();
+      // Two requests in a row: whichever answers later decides the coordinates.
+      this.getgeo2();
+      this.getgeo2();
+    } else {
+      this.modo = undefined;
+      this.routerlink_api('/locais');
+    }
+    return this.modo;
+  }
+
+  /** One position request; its answer sets the coordinates and may release the waiting filters. */
+  protected pedirPosicao(): Promise<Coordinates | undefined> {
+    const pedido = this.positionService
+      .current()
+      .catch(() => undefined)
+      .then((coordenadas) => {
+        if (coordenadas !== undefined) {
+          this.latitude.set(coordenadas.latitude);
+          this.longitude.set(coordenadas.longitude);
+        }
+        return coordenadas;
+      });
+    this.rodada?.acompanhar(pedido);
+    return pedido;
+  }
+
+  /** Resolves once the distance filters of this showing can run. */
+  protected posicaoPronta(): Promise<void> {
+    return this.rodada?.pronta ?? Promise.resolve();
+  }
+
+  protected pedirCategorias(): void {
+    void this.api.categoriasTodas().then((categorias) => {
+      if (categorias !== undefined) this.categorias.set(categorias);
+    });
+  }
+
+  protected iniciarLista(): void {
+    this.erro_cidade.set(false);
+    this.restaurantes.set([]);
+    this.carregando.set(true);
+    this.store.remove('restaurante');
+  }
+
+  protected lerCliente(): ClientRecord | undefined {
+    const client = this.store.getClient();
+    this.myaccount.set(client);
+    return client;
+  }
+
+  protected conferirTelefone(client: ClientRecord): void {
+    const tel = client.tel === undefined || client.tel === null ? '' : String(client.tel);
+    if (tel.length < 5) this.alert_erro('OPS :(', '', 'Você precisa atualizar seus dados');
+  }
+
+  /** Sends the list request of the mode; resolves true once a reply was handled, false when it failed. */
+  protected pedirLista(): Promise<boolean> | undefined {
+    const modo = this.modo;
+    if (modo === undefined) return undefined;
+    const cidade = this.local()?.id;
+    const pedido =
+      modo === 'geo' || cidade === undefined
+        ? this.api.restaurantes()
+        : this.api.restaurantesDaCidade(cidade);
+    return pedido.then((reply) => this.tratarLista(modo, reply));
+  }
+
+  private async tratarLista(modo: Modo, reply: ListaResposta | undefined): Promise<boolean> {
+    if (reply === undefined) return false;
+    if (modo === 'geo' && reply !== 'ERRO_CIDADE') await this.posicaoPronta();
+    const resultado = lista(modo, reply, this.posicao());
+    this.restaurantes.set(resultado.restaurantes);
+    if (resultado.erro_cidade) this.erro_cidade.set(true);
+    this.listaTratada();
+    this.carregando.set(false);
+    return true;
+  }
+
+  /** Puts this screen's deep-link handler in force (replacing an earlier one of its own). */
+  protected escutarEnderecos(alerta: boolean): void {
+    this.soltarEnderecos?.();
+    this.soltarEnderecos = this.openedAddresses.listen((address) => void this.abrirEndereco(address, alerta));
+  }
+
+  /** An opened store address: the restaurant whose store name matches is selected and its menu opened. */
+  protected async abrirEndereco(address: string, alerta: boolean): Promise<void> {
+    const caminho = caminhoDe(address);
+    if (PRODUCTS_ROUTE.test(caminho)) return;
+    if (alerta) this.alert_erro('', caminho.replace('/', ''), '');
+    const procurado = nome_loja(caminho.replace('/loja/', ''));
+    const reply = await this.api.restaurantes();
+    if (!Array.isArray(reply)) return;
+    // Every match is handled in reply order, so the last one is what stays stored and shown.
+    for (const record of reply) {
+      if (nome_loja(String(record.nome ?? '')) !== procurado) continue;
+      this.routerlink_api('/cardapio/' + record.id);
+      this.store.set('restaurante', JSON.stringify(toStoredRestaurant(record)));
+    }
+  }
+
+  protected entrarBack(): void {
+    this.backRow.enter();
+  }
+
+  private parar(): void {
+    this.backRow.leave();
+    this.soltarEnderecos?.();
+    this.soltarEnderecos = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,109 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { ListEntry } from '../restaurant-list';
+import { RestauranteItemComponent, StatusChange } from './restaurante-item.component';
+
+const NBSP = '\u00a0';
+const BASE: ListEntry = {
+  id: 4,
+  nome: 'Casa do Pão',
+  imagem: 'pao.png',
+  status: 'ABERTO',
+  entrega_tipo: 1,
+  tempo_entrega: 40,
+  tempo_retirada: '15',
+  data_cadastro: '2025-01-01 08:00:00',
+};
+
+let fixture: ComponentFixture<RestauranteItemComponent>;
+
+function draw(entry: Partial<ListEntry>, inputs: Record<string, unknown> = {}): HTMLElement {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
+  fixture = TestBed.createComponent(RestauranteItemComponent);
+  fixture.componentRef.setInput('restaurante', { ...BASE, ...entry });
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+/** Markup blanks collapsed and cut at the ends; non-breaking blanks are text and stay. */
+const clean = (text: string | null): string => (text ?? '').replace(/[ \n\t]+/g, ' ').replace(/^ | $/g, '');
+const textOf = (root: HTMLElement, selector: string): string[] =>
+  Array.from(root.querySelectorAll(selector)).map((el) => clean(el.textContent));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 10, 12, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('a restaurant entry', () => {
+  it.each([
+    [1, `${NBSP}40 min${NBSP}${NBSP}`, ['bicycle']],
+    ['2', `${NBSP}15 min`, ['bag']],
+    ['3', `${NBSP}40 min${NBSP}${NBSP} ${NBSP}15 min`, ['bicycle', 'bag']],
+    [4, '', []],
+  ])('entrega_tipo %j shows the times "%s"', (kind, times, icons) => {
+    const root = draw({ entrega_tipo: kind });
+    const tempos = root.querySelector('.tempos') as HTMLElement;
+    expect(clean(tempos.textContent)).toBe(times);
+    expect(Array.from(tempos.querySelectorAll('ion-icon')).map((icon) => icon.getAttribute('name'))).toEqual(
+      icons,
+    );
+  });
+
+  it.each([
+    ['an open restaurant', {}, ['ABERTO']],
+    ['a closed one', { status: 'FECHADO' }, ['FECHADO']],
+    ['any other state', { status: 'PAUSA' }, ['FECHADO']],
+    ['a promotion and PIX', { promocao: 'ON', mpAtivo: '1' }, ['ABERTO', 'PROMOÇÃO', `${NBSP}PIX`]],
+    ['flags that are not the exact texts', { promocao: 'on', mpAtivo: 1 as unknown as string }, ['ABERTO']],
+  ])('%s shows the badges %j', (_case, entry, badges) => {
+    expect(textOf(draw(entry), '.badges ion-badge')).toEqual(badges);
+  });
+
+  it.each([
+    ['registered today', '2025-01-10 07:00:00', true],
+    ['15 days ago', '2024-12-26 23:59:59', true],
+    ['16 days ago', '2024-12-25 00:00:00', false],
+    ['in the future', '2025-03-01 00:00:00', true],
+    ['without a date', null, false],
+  ])('"NOVO" for a restaurant %s: %s', (_case, data_cadastro, novo) => {
+    expect(textOf(draw({ data_cadastro }), '.novo')).toEqual(novo ? ['NOVO'] : []);
+  });
+
+  it('names its category and, in position mode, the distance after the delivery kind', () => {
+    const root = draw({ entrega_tipo: 3 }, { geo: true, distancia: '2.3', categoria: 'Padaria' });
+    expect(textOf(root, '.entrega')).toEqual(['Entrega e Balcão - 2.3 km']);
+    expect(textOf(root, '.categoria')).toEqual(['Padaria']);
+    expect(textOf(root, '.nome')).toEqual(['Casa do Pão']);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(AppConfig.local_link_img + 'pao.png');
+  });
+
+  it('shows the placeholder picture for a restaurant without one', () => {
+    expect(draw({ imagem: '' }).querySelector('img')?.getAttribute('src')).toBe(
+      AppConfig.local_link_img + 'none.png',
+    );
+  });
+
+  it('asks for the opposite state from its toggle without opening the restaurant', () => {
+    const root = draw({ status: 'ABERTO' }, { admin: true });
+    const opened: unknown[] = [];
+    const changes: StatusChange[] = [];
+    fixture.componentInstance.rout.subscribe((id) => opened.push(id));
+    fixture.componentInstance.statuschange.subscribe((change) => changes.push(change));
+    const toggle = root.querySelector('ion-toggle') as HTMLElement;
+    toggle.click();
+    toggle.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
+    expect(changes).toEqual([{ estado: 'FECHADO', id: 4 }]);
+    expect(opened).toEqual([]);
+    (root.querySelector('.dados') as HTMLElement).click();
+    (root.querySelector('ion-thumbnail') as HTMLElement).click();
+    expect(opened).toEqual([4, 4]);
+  });
+});
