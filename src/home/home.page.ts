@@ -1,28 +1,186 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp, navigate } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { AppConfig } from '../app/app-config';
+import { ProgressComponent } from '../app/progress/progress.component';
+import { RefresherComponent } from '../app/refresher/refresher.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
-import { Navigation } from '../app/navigation';
-import { HardwareBack } from '../app/hardware-back';
+import { img } from '../format/images';
+import { PushRegistration } from '../locais/push-registration';
+import { ExternalOpener } from '../platform/external-opener';
+import { Destaque, Id } from '../server/records';
+import { PartnerCardComponent } from './partner-card/partner-card.component';
+import { RestaurantListScreen } from './restaurant-list-screen';
+import { ListEntry, destaques } from './restaurant-list';
+import { RestauranteItemComponent } from './restaurante-item/restaurante-item.component';
+
+registerSwiper();
+
+/** The featured carousel: from the first banner, one at a time, moving on by itself, without page dots. */
+export const SLIDE_OPTS_ONE = {
+  initialSlide: 0,
+  slidesPerView: 1,
+  autoplay: { delay: 4000, disableOnInteraction: false },
+  pagination: false,
+} as const;
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    TabBarComponent,
+    RefresherComponent,
+    ProgressComponent,
+    PartnerCardComponent,
+    RestauranteItemComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {
-  private readonly navigation = inject(Navigation);
-  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/home'));
+export class HomePage extends RestaurantListScreen {
+  private readonly registration = inject(PushRegistration);
+  private readonly opener = inject(ExternalOpener);
+  private readonly carrossel = viewChild<ElementRef<SwiperContainer>>('carrossel');
+
+  readonly destaque = signal<Destaque[]>([]);
+  /** Undefined until the user first types: the list then follows the search. */
+  readonly procurar_s = signal<string | undefined>(undefined);
+  readonly show = signal(false);
+  readonly slideOptsOne = SLIDE_OPTS_ONE;
+
+  constructor() {
+    super();
+    addIcons({ navigate, arrowUp });
+    // Swiper's element is configured before it starts, each time the carousel is drawn anew.
+    afterRenderEffect(() => {
+      const element = this.carrossel()?.nativeElement;
+      if (element === undefined || element.swiper !== undefined) return;
+      Object.assign(element, this.slideOptsOne);
+      element.initialize?.();
+    });
+  }
 
   ionViewWillEnter(): void {
-    this.backRow.enter();
+    if (this.store.get('favoritos') === undefined) this.store.set('favoritos', '[]');
+    this.entrarBack();
+    this.escutarEnderecos(true);
+    this.destaque.set([]);
+    const banners = this.api.destaques();
+    const modo = this.fixarModo();
+    void banners.then(async (reply) => {
+      if (reply === undefined || modo === undefined) return;
+      if (modo === 'geo') await this.posicaoPronta();
+      this.destaque.set(destaques(modo, reply, this.local()?.id, this.posicao()));
+    });
+    this.pedirCategorias();
+    this.iniciarLista();
+    const client = this.lerCliente();
+    if (client !== undefined) {
+      const local = this.local();
+      if (modo === 'cidade' && local !== undefined) this.informarPosicao(client.id, local.id);
+      this.conferirTelefone(client);
+    }
+    void this.pedirLista();
+    if (client !== undefined && typeof client.email === 'string')
+      void this.registration.setnoty(client.email);
   }
 
-  ionViewWillLeave(): void {
-    this.backRow.leave();
+  getgeo2(): void {
+    void this.pedirPosicao();
   }
 
-  routerlink_api(url: string): void {
-    this.navigation.routerlink_api(url);
+  setnoty(email: string): void {
+    void this.registration.setnoty(email);
+  }
+
+  procurar_array(): ListEntry[] {
+    const wanted = (this.procurar_s() ?? '').toLowerCase();
+    return this.restaurantes().filter((entry) =>
+      String(entry.nome ?? '')
+        .toLowerCase()
+        .includes(wanted),
+    );
+  }
+
+  /** Every entry until the user has typed, then what the search finds. */
+  mostrados(): ListEntry[] {
+    return this.procurar_s() === undefined ? this.restaurantes() : this.procurar_array();
+  }
+
+  procurar(text: string | null | undefined): void {
+    this.procurar_s.set(text ?? '');
+  }
+
+  routbanner(id: Id, produto: Id): void {
+    if (id !== 'NA' && produto !== 'NA') this.rout(produto);
+  }
+
+  sendmail(): void {
+    void this.opener.open('mailto:' + AppConfig.email_sugestao).catch(() => undefined);
+  }
+
+  img(name: string | null | undefined): string {
+    return img(name);
+  }
+
+  protected override listaTratada(): void {
+    this.show.set(true);
+  }
+
+  protected override recarregando(): void {
+    this.show.set(false);
+  }
+
+  /** Tells the server where a signed-in client uses the app from; nothing is sent without a position. */
+  private informarPosicao(clienteId: Id, cidade: Id): void {
+    void this.positionService
+      .current()
+      .catch(() => undefined)
+      .then((coordenadas) => {
+        if (coordenadas === undefined) return;
+        void this.api.loginput(clienteId, {
+          cidade,
+          latitude: coordenadas.latitude,
+          longitude: coordenadas.longitude,
+        });
+      });
   }
 }

@@ -1,0 +1,409 @@
+import { TestBed } from '@angular/core/testing';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { AppConfig } from '../app/app-config';
+import { HomePage } from './home.page';
+import { ANA, Harness, LAVRAS, PHONE, north, openScreen, restaurante } from './list-screen.harness';
+import { RELOAD_APOS_STATUS_MS } from './restaurant-list-screen';
+
+let h: Harness<HomePage>;
+
+async function show(stored: Record<string, unknown>): Promise<void> {
+  h = await openScreen(HomePage, stored);
+  h.page.ionViewWillEnter();
+  await h.render();
+}
+
+const names = () => h.text('app-restaurante-item .nome');
+const gesture = () => {
+  const complete = vi.fn(() => Promise.resolve());
+  return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('home: each showing', () => {
+  it('on a fresh install stores "[]" as favourites and goes to locais without a list request', async () => {
+    await show({});
+    expect(h.store.get('favoritos')).toBe('[]');
+    expect(h.navigation.calls).toEqual(['/locais']);
+    expect(h.paths()).toEqual(['GET /api/destaque', 'GET /api/cardapio?id=ALL']);
+    expect(h.page.carregando()).toBe(true);
+  });
+
+  it('keeps stored favourites, removes the selected restaurant and asks for the town list', async () => {
+    const favoritos = JSON.stringify([{ nome: 'X', id: '3', img: '' }]);
+    await show({ local: LAVRAS, favoritos, restaurante: restaurante(3) });
+    expect(h.store.get('favoritos')).toBe(favoritos);
+    expect(h.store.get('restaurante')).toBeUndefined();
+    expect(h.page.local_nome()).toBe('Lavras');
+    expect(h.paths()).toEqual([
+      'GET /api/destaque',
+      'GET /api/cardapio?id=ALL',
+      'GET /api/restaurante?cidade=10',
+    ]);
+    expect(h.position.requests).toBe(0);
+    expect(h.backHandlers).toHaveLength(1);
+    expect(h.addresses.listenerCount).toBe(1);
+  });
+
+  it('with a client: the position post, the short-phone alert and the push registration, in town mode', async () => {
+    await show({ local: LAVRAS, cliente_data: { ...ANA, tel: '3599' } });
+    expect(h.alerts).toEqual([['OPS :(', '', 'Você precisa atualizar seus dados']]);
+    h.position.answer(PHONE);
+    await h.render();
+    const post = h.server.expect('POST', '/api/loginput?id=7');
+    expect(post.body).toEqual({ cidade: 10, latitude: PHONE.latitude, longitude: PHONE.longitude });
+    h.server.expect('GET', '/api/token?email=ana%40exemplo.com&token=fake-push-id');
+  });
+
+  it.each([
+    ['a full phone', 0, { ...ANA }],
+    ['a five-character phone', 0, { ...ANA, tel: '35999' }],
+    ['a four-character phone', 1, { ...ANA, tel: '3599' }],
+    ['an empty phone', 1, { ...ANA, tel: '' }],
+    ['no phone at all', 1, { id: 7, email: 'ana@exemplo.com' }],
+  ])('with %s the alert shows %d times', async (_case, count, client) => {
+    await show({ local: LAVRAS, cliente_data: client });
+    expect(h.alerts).toHaveLength(count);
+  });
+
+  it('sends no position post when the position is refused, and no client steps without a client', async () => {
+    await show({ local: LAVRAS, cliente_data: ANA });
+    h.position.refuse();
+    await h.render();
+    expect(h.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
+    TestBed.resetTestingModule();
+    await show({ local: LAVRAS });
+    expect(h.position.requests).toBe(0);
+    expect(h.paths().some((p) => p.includes('/api/token'))).toBe(false);
+  });
+});
+
+describe('home: town mode list', () => {
+  const reply = [
+    restaurante(1, { nome: 'Bar Fechado', status: 'FECHADO' }),
+    restaurante(2, { nome: 'Pizzaria do Zeca', categoria: '2' }),
+    restaurante(3, { nome: 'Inativo', estado: 'PENDENTE' }),
+    restaurante(4, { nome: 'Lanches do Zé' }),
+  ];
+
+  async function listed(): Promise<void> {
+    await show({ local: LAVRAS });
+    h.reply('/api/cardapio?id=ALL', [
+      { id: 1, nome: 'Lanches' },
+      { id: 2, nome: 'Pizza' },
+    ]);
+    h.reply('/api/restaurante?cidade=10', reply);
+    await h.render();
+  }
+
+  it('shows the active restaurants open first, each with its category, and the suggestion row', async () => {
+    await listed();
+    expect(names()).toEqual(['Pizzaria do Zeca', 'Lanches do Zé', 'Bar Fechado']);
+    expect(h.text('app-restaurante-item .categoria')).toEqual(['Pizza', 'Lanches', 'Lanches']);
+    expect(h.text('app-restaurante-item .entrega')).toEqual(['Entrega', 'Entrega', 'Entrega']);
+    expect(h.page.carregando()).toBe(false);
+    expect(h.text('app-progress')).toHaveLength(0);
+    expect(h.text('.sugestao p')).toEqual(['Não achou seu estabelecimento favorito?']);
+    expect(h.text('.sugestao h3')).toEqual(['Faça uma sugestão!']);
+    expect(h.text('app-partner-card')).toEqual([]);
+  });
+
+  it('searches names ignoring case only, and an emptied search shows everything again', async () => {
+    await listed();
+    h.page.procurar('ZE');
+    await h.render();
+    expect(names()).toEqual(['Pizzaria do Zeca']);
+    h.page.procurar('');
+    await h.render();
+    expect(names()).toHaveLength(3);
+  });
+
+  it('"ERRO_CIDADE" shows the partner card with the town name, no list, and the suggestion row', async () => {
+    await show({ local: LAVRAS });
+    h.server.expect('GET', '/api/restaurante?cidade=10').answer('ERRO_CIDADE');
+    await h.render();
+    expect(h.text('app-partner-card .cidade')).toEqual(['Lavras']);
+    expect(h.text('app-partner-card')[0]).toContain(
+      'Seja parceiro do Pratolino, entre em contato no @Pratolinooficial e no WhatsApp Pratolino',
+    );
+    expect(names()).toEqual([]);
+    expect(h.page.show()).toBe(true);
+  });
+
+  it.each([
+    ['fails', (hh: Harness<HomePage>) => hh.server.expect('GET', '/api/restaurante?cidade=10').fail()],
+    ['answers an object', (hh: Harness<HomePage>) => hh.reply('/api/restaurante?cidade=10', { id: 1 })],
+  ])('when the list request %s, the progress bar stays and nothing else changes', async (_case, answer) => {
+    await show({ local: LAVRAS });
+    answer(h);
+    await h.render();
+    expect(h.page.carregando()).toBe(true);
+    expect(h.text('app-progress')).toHaveLength(1);
+    expect(h.page.show()).toBe(false);
+    expect(h.page.erro_cidade()).toBe(false);
+  });
+
+  it('opens the partner links and the suggestion e-mail outside the app', async () => {
+    await show({ local: LAVRAS });
+    h.server.expect('GET', '/api/restaurante?cidade=10').answer('ERRO_CIDADE');
+    await h.render();
+    const links = (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      'app-partner-card a',
+    );
+    links[0].click();
+    links[1].click();
+    links[2].click();
+    (h.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.sugestao')?.click();
+    expect(h.opener.opened).toEqual([
+      AppConfig.instagram_address,
+      `${AppConfig.chat_host}/send?phone=${AppConfig.whatsapp_parceiro}&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ser%20parceiro.`,
+      'mailto:' + AppConfig.email_sugestao,
+    ]);
+    expect(h.navigation.calls).toEqual(['/locais']);
+  });
+});
+
+describe('home: position mode list', () => {
+  const reply = [
+    restaurante(1, { nome: 'Longe', ...north(5.95) }),
+    restaurante(2, { nome: 'Fechado Perto', status: 'FECHADO', ...north(0.8) }),
+    restaurante(3, { nome: 'Aberto', entrega_tipo: '3', ...north(2.3) }),
+    restaurante(4, { nome: 'Quase Seis', ...north(5.94) }),
+  ];
+
+  it('asks twice for the position and waits for its first answer before filtering', async () => {
+    await show({ geo: 'true' });
+    expect(h.position.pending).toBe(2);
+    expect(h.page.local_nome()).toBe('');
+    expect(h.paths()).toContain('GET /api/restaurante');
+    h.reply('/api/restaurante', reply);
+    await h.render();
+    expect(names()).toEqual([]);
+    expect(h.page.carregando()).toBe(true);
+
+    h.position.answer(PHONE);
+    await h.render();
+    expect(names()).toEqual(['Aberto', 'Quase Seis', 'Fechado Perto']);
+    expect(h.text('app-restaurante-item .entrega')).toEqual([
+      'Entrega e Balcão - 2.3 km',
+      'Entrega - 5.9 km',
+      'Entrega - 0.8 km',
+    ]);
+    expect(h.page.restaurantes().map((r) => r.km)).toEqual([2.3, 5.9, 0.8]);
+    expect(h.page.erro_cidade()).toBe(false);
+  });
+
+  it('a first refused request does not decide: the second answer does', async () => {
+    await show({ geo: 'true' });
+    h.reply('/api/restaurante', reply);
+    h.position.refuse();
+    await h.render();
+    expect(h.page.carregando()).toBe(true);
+    h.position.answer(PHONE);
+    await h.render();
+    expect(names()).toHaveLength(3);
+  });
+
+  it('with the position refused twice, nothing passes and the partner card shows with no town name', async () => {
+    await show({ geo: 'true' });
+    h.reply('/api/restaurante', reply);
+    h.reply('/api/destaque', [{ id: 1, produto: 1, img: 'b.png', cidade: 'NA', ...north(1) }]);
+    h.position.refuse();
+    h.position.refuse();
+    await h.render();
+    expect(names()).toEqual([]);
+    expect(h.page.erro_cidade()).toBe(true);
+    expect(h.text('app-partner-card .cidade')).toEqual(['']);
+    expect(h.page.destaque()).toEqual([]);
+  });
+
+  it('keeps the banners below 20 km once the position is known', async () => {
+    await show({ geo: 'true' });
+    h.reply('/api/destaque', [
+      { id: 1, produto: 1, img: 'perto.png', cidade: 99, ...north(19.9) },
+      { id: 2, produto: 2, img: 'longe.png', cidade: 'NA', ...north(20.1) },
+    ]);
+    h.position.answer(PHONE);
+    await h.render();
+    expect(h.page.destaque().map((b) => b.img)).toEqual(['perto.png']);
+  });
+});
+
+describe('home: featured banners', () => {
+  it('town mode shows the town banners and those of every town, and a tap opens the listed restaurant', async () => {
+    await show({ local: LAVRAS });
+    h.reply('/api/destaque', [
+      { id: 1, produto: 5, img: 'a.png', cidade: '10' },
+      { id: 2, produto: 6, img: 'b.png', cidade: 11 },
+      { id: 3, produto: 'NA', img: 'c.png', cidade: 'NA' },
+    ]);
+    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    await h.render();
+    const banners = (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(
+      'swiper-slide img',
+    );
+    expect(Array.from(banners).map((img) => img.getAttribute('src'))).toEqual([
+      AppConfig.local_link_img + 'a.png',
+      AppConfig.local_link_img + 'c.png',
+    ]);
+    banners[1].click();
+    expect(h.navigation.calls).toEqual([]);
+    banners[0].click();
+    expect(h.navigation.calls).toEqual(['/cardapio/5']);
+  });
+
+  it('a failed banner request leaves the carousel out', async () => {
+    await show({ local: LAVRAS });
+    h.server.expect('GET', '/api/destaque').fail();
+    await h.render();
+    expect(h.fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+  });
+});
+
+describe('home: reload', () => {
+  it('sends the list request again and ends the gesture only once the reply is handled', async () => {
+    await show({ local: LAVRAS, cliente_data: ANA });
+    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    await h.render();
+    h.store.set('restaurante', '{"id":1}');
+    const { event, complete } = gesture();
+    h.page.reload(event);
+    await h.render();
+    expect(h.page.show()).toBe(false);
+    expect(h.page.restaurantes()).toEqual([]);
+    expect(h.store.get('restaurante')).toBeUndefined();
+    expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(1);
+    // Banners, categories and client steps are not repeated.
+    expect(h.server.all('GET', '/api/destaque')).toHaveLength(1);
+    expect(h.position.requests).toBe(1);
+    expect(complete).not.toHaveBeenCalled();
+    h.reply('/api/restaurante?cidade=10', [restaurante(1), restaurante(2)]);
+    await h.render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(names()).toHaveLength(2);
+  });
+
+  it('leaves the gesture running when the request fails, and ends it at once without a mode', async () => {
+    await show({ local: LAVRAS });
+    const failing = gesture();
+    h.page.reload(failing.event);
+    h.server.all('GET', '/api/restaurante?cidade=10').forEach((request) => request.fail());
+    await h.render();
+    expect(failing.complete).not.toHaveBeenCalled();
+
+    TestBed.resetTestingModule();
+    await show({});
+    const nothing = gesture();
+    h.page.reload(nothing.event);
+    expect(nothing.complete).toHaveBeenCalledTimes(1);
+    expect(h.paths()).not.toContain('GET /api/restaurante');
+  });
+});
+
+describe('home: opening a restaurant', () => {
+  it('stores the entry, counts the visit of a client and opens its menu', async () => {
+    await show({ geo: 'true', cliente_data: ANA });
+    h.reply('/api/restaurante', [restaurante(5, { ...north(1.25), telefone: '3333' })]);
+    h.position.answer(PHONE);
+    await h.render();
+    (h.fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('app-restaurante-item .dados')
+      ?.click();
+    const stored = JSON.parse(h.store.get('restaurante') ?? 'null');
+    expect(stored).toEqual({ ...restaurante(5, north(1.25)), km: 1.3 });
+    h.server.expect('GET', '/api/visita?restaurante=5&de=7');
+    expect(h.navigation.calls).toEqual(['/cardapio/5']);
+  });
+
+  it.each([
+    ['a banner opening a listed restaurant', 1, '5', ['/cardapio/5']],
+    ['a banner whose produto is "NA"', 1, 'NA', []],
+    ['a banner whose id is "NA"', 'NA', '5', []],
+    ['a banner for a restaurant not listed', 1, 99, []],
+  ])('%s', async (_case, id, produto, calls) => {
+    await show({ local: LAVRAS });
+    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    await h.render();
+    h.page.routbanner(id, produto);
+    expect(h.navigation.calls).toEqual(calls);
+    expect(h.server.all('GET', '/api/visita?restaurante=5&de=7')).toEqual([]);
+  });
+});
+
+describe('home: the administrator', () => {
+  async function asAdmin(): Promise<void> {
+    vi.useFakeTimers();
+    await show({ local: LAVRAS, cliente_data: { ...ANA, de: 'ADMIN' } });
+    h.reply('/api/restaurante?cidade=10', [restaurante(1, { nome: 'Um' }), restaurante(2, { nome: 'Dois' })]);
+    await h.render();
+  }
+
+  it('sees a toggle per restaurant; closing one reloads the list 2000 ms later', async () => {
+    await asAdmin();
+    const toggles = h.fixture.nativeElement.querySelectorAll('ion-toggle');
+    expect(toggles).toHaveLength(2);
+    toggles[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    h.server.expect('GET', '/api/status?status=FECHADO&id=1').answer('ok');
+    vi.advanceTimersByTime(RELOAD_APOS_STATUS_MS - 1);
+    expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    h.reply('/api/restaurante?cidade=10', [
+      restaurante(1, { nome: 'Um', status: 'FECHADO' }),
+      restaurante(2, { nome: 'Dois' }),
+    ]);
+    await h.render();
+    expect(names()).toEqual(['Dois', 'Um']);
+    expect(h.navigation.calls).toEqual([]);
+  });
+
+  it('opening sends "ABERTO", and leaving the screen cancels the pending reload', async () => {
+    await asAdmin();
+    h.page.statuschange('ABERTO', 2);
+    h.server.expect('GET', '/api/status?status=ABERTO&id=2');
+    h.page.ionViewWillLeave();
+    vi.advanceTimersByTime(5 * RELOAD_APOS_STATUS_MS);
+    expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
+  });
+
+  it('an ordinary client sees no toggle', async () => {
+    await show({ local: LAVRAS, cliente_data: ANA });
+    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    await h.render();
+    expect(h.fixture.nativeElement.querySelectorAll('ion-toggle')).toHaveLength(0);
+  });
+});
+
+describe('home: opened addresses', () => {
+  const reply = [
+    restaurante(1, { nome: 'Pizzaria do Zé' }),
+    restaurante(2, { nome: 'Outra' }),
+    restaurante(3, { nome: 'Pizzaria do Zé.' }),
+  ];
+
+  it('shows the path, then opens the last restaurant whose store name matches', async () => {
+    await show({ local: LAVRAS });
+    h.addresses.emit(`${AppConfig.web_address}/loja/pizzaria-do-ze?x=1`);
+    expect(h.alerts).toEqual([['', 'loja/pizzaria-do-ze', '']]);
+    h.server.expect('GET', '/api/restaurante').json(reply);
+    await h.render();
+    expect(h.navigation.calls).toEqual(['/cardapio/1', '/cardapio/3']);
+    expect(JSON.parse(h.store.get('restaurante') ?? 'null').id).toBe(3);
+  });
+
+  it('ignores the products route, and listens only while shown', async () => {
+    await show({ local: LAVRAS });
+    h.addresses.emit(`${AppConfig.web_address}/products/12`);
+    expect(h.alerts).toEqual([]);
+    expect(h.paths()).not.toContain('GET /api/restaurante');
+    h.page.ionViewWillLeave();
+    expect(h.addresses.listenerCount).toBe(0);
+    expect(h.backHandlers).toHaveLength(0);
+    h.page.ionViewWillEnter();
+    h.page.ionViewWillEnter();
+    expect(h.addresses.listenerCount).toBe(1);
+  });
+});
