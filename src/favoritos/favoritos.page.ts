@@ -1,28 +1,90 @@
 import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp, location, refresh } from 'ionicons/icons';
+import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
-import { Navigation } from '../app/navigation';
-import { HardwareBack } from '../app/hardware-back';
+import { sameId } from '../format/lookups';
+import { PartnerCardComponent } from '../home/partner-card/partner-card.component';
+import { RestaurantListScreen } from '../home/restaurant-list-screen';
+import { ListEntry } from '../home/restaurant-list';
+import { RestauranteItemComponent } from '../home/restaurante-item/restaurante-item.component';
+import { PushRegistration, SEM_CLIENTE } from '../locais/push-registration';
 
+/** The home list narrowed to the restaurants stored as favourites. */
 @Component({
   selector: 'app-favoritos',
   templateUrl: './favoritos.page.html',
   styleUrl: './favoritos.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    TabBarComponent,
+    ProgressComponent,
+    PartnerCardComponent,
+    RestauranteItemComponent,
+  ],
 })
-export class FavoritosPage {
-  private readonly navigation = inject(Navigation);
-  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/home'));
+export class FavoritosPage extends RestaurantListScreen {
+  private readonly registration = inject(PushRegistration);
+
+  constructor() {
+    super();
+    addIcons({ refresh, location, arrowUp });
+    this.setnoty(SEM_CLIENTE);
+  }
 
   ionViewWillEnter(): void {
-    this.backRow.enter();
+    this.entrarBack();
+    this.escutarEnderecos(false);
+    const modo = this.fixarModo();
+    this.pedirCategorias();
+    this.iniciarLista();
+    const client = this.lerCliente();
+    if (client !== undefined) {
+      if (typeof client.email === 'string') this.setnoty(client.email);
+      this.conferirTelefone(client);
+    }
+    if (modo !== undefined) void this.pedirLista();
   }
 
-  ionViewWillLeave(): void {
-    this.backRow.leave();
+  /** Starts the push service, asks for the position and registers the device with it (while no town is stored). */
+  getgeo2(): void {
+    this.registration.iniciar();
+    void this.pedirPosicao().then((coordenadas) => {
+      if (coordenadas === undefined || this.store.get('local') !== undefined) return;
+      void this.registration.registrarPosicao(coordenadas.latitude, coordenadas.longitude);
+    });
   }
 
-  routerlink_api(url: string): void {
-    this.navigation.routerlink_api(url);
+  setnoty(email: string): void {
+    void this.registration.setnotyFavoritos(email);
+  }
+
+  /** The listed restaurants that are among the stored favourites, once each, in list order. */
+  getfav_ARRAY(): ListEntry[] {
+    const favoritos = this.store.getFavorites() ?? [];
+    return this.restaurantes().filter((entry) => favoritos.some((favorito) => sameId(favorito.id, entry.id)));
   }
 }
