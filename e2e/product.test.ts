@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendGet, firstTown, resetBackend, seedStore } from './support/backend';
+
+interface Restaurante {
+  id: number | string;
+  nome: string;
+  [field: string]: unknown;
+}
+
+const nbsp = '\u00a0';
+
+async function restaurante(cidade: number | string, nome: string): Promise<Restaurante> {
+  const list = await backendGet<Restaurante[]>(`/api/restaurante?cidade=${cidade}`);
+  const found = list.find((r) => r.nome === nome);
+  if (!found) throw new Error(`${nome} is not in the seeded town ${cidade}`);
+  return found;
+}
+
+const plus = (page: Page, nome: string) =>
+  page.locator('app-produto').getByRole('button', { name: `Mais ${nome}`, exact: true });
+
+async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
+  const alert = page.locator('ion-alert');
+  for (const text of texts) await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a pizza composed with a crust, a dough, two flavours and a complement goes into the cart at the price shown', async ({
+  page,
+}) => {
+  const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+  await seedStore(page, { local: await firstTown(), restaurante: bella });
+  await page.goto('/produto/101');
+
+  const produto = page.locator('app-produto');
+  await expect(produto.locator('.nome')).toHaveText('Pizza grande (2 sabores)');
+  await expect(produto.locator('.valor')).toContainText(`R$${nbsp}12,00`);
+  await expect(produto.locator('app-grupo-card .titulos')).toHaveText([
+    'Borda recheada (0/1)',
+    'Massa (0/2)',
+  ]);
+  await expect(produto.locator('app-grupo-card ion-badge')).toHaveText(['Opcional', 'Obrigatório']);
+  // The chocolate crust belongs to the sweet pizzas' sub-category only.
+  await expect(produto.getByText('Chocolate', { exact: true })).toHaveCount(0);
+  const total = produto.locator('ion-footer .total');
+  await expect(total).toHaveText(`R$${nbsp}12,00`);
+
+  // Confirming without the required dough or the flavours is refused.
+  await produto.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+  await closeAlert(page, 'Ops :(', 'Você precisa escolher pelo menos 1 item em Massa');
+
+  // One crust fills its group: the other crust greys out.
+  await plus(page, 'Catupiry').click();
+  await expect(plus(page, 'Cheddar')).toBeDisabled();
+  await plus(page, 'Integral').click();
+  await expect(produto.locator('app-grupo-card .titulos')).toHaveText([
+    'Borda recheada (1/1)',
+    'Massa (1/2)',
+  ]);
+
+  const sabores = produto.locator('app-opcoes-card', { hasText: 'Sabores' });
+  await sabores.getByRole('button', { name: 'Expandir' }).click();
+  await plus(page, 'Calabresa').click();
+  await plus(page, 'Quatro queijos').click();
+  await expect(sabores.locator('ion-card-header h2')).toHaveText('Sabores (2/2)');
+  // A third flavour is one too many.
+  await plus(page, 'Mussarela').click();
+  await closeAlert(page, 'Você só pode escolher 2 itens em: Sabores');
+
+  const adicionais = produto.locator('app-opcoes-card', { hasText: 'Adicionais' });
+  await adicionais.getByRole('button', { name: 'Expandir' }).click();
+  await plus(page, 'Catupiry extra').click();
+
+  // 12.00 + crust 8.00 + dough 4.00 + the dearer flavour 40.00 + complement 5.00.
+  await expect(total).toHaveText(`R$${nbsp}69,00`);
+  await produto.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
+  await expect(page.locator('app-cardapio ion-footer .total')).toHaveText(`Total: R$${nbsp}69,00`);
+  const carrinho = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('carrinho') ?? '[]') as unknown[],
+  );
+  expect(carrinho).toHaveLength(1);
+});
