@@ -499,8 +499,10 @@ describe('produto: adding to the cart', () => {
   it('asks whether the restaurant is open, shows "Adicionando" meanwhile, appends the item and makes the menu the root', async () => {
     await composed();
     page.addcart();
+    page.addcart();
     await render();
     expect(footerButton()).toEqual(['Adicionando']);
+    // One confirmation, one request.
     server.expect('GET', '/api/statuscart?id=12').answer('"ABERTO"');
     await render();
     expect(cart()).toEqual([NEW_ITEM]);

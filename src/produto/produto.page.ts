@@ -436,6 +436,8 @@ export class ProdutoPage {
   }
 
   addcart(): void {
+    // A second tap before "Adicionando" is drawn must not start a second confirmation.
+    if (this.adicionando()) return;
     if (this.limitMax()) {
       this.promotionalAlert();
       return;
