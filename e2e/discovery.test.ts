@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendGet, resetBackend, seedStore, type Town } from './support/backend';
+
+/** Pizzaria Bella Napoli's own coordinates in the demo, in Pouso Alegre. */
+const BELLA_NAPOLI = { latitude: -22.2305, longitude: -45.9362 };
+
+async function pousoAlegre(): Promise<Town> {
+  const towns = await backendGet<Town[]>('/api/cidades');
+  const town = towns.find((t) => t.nome === 'Pouso Alegre');
+  if (town === undefined) throw new Error('the demo has no Pouso Alegre');
+  return town;
+}
+
+/** The names of the listed restaurants, top to bottom, once the list has loaded. */
+async function listedNames(page: Page, screen: 'app-home' | 'app-favoritos'): Promise<string[]> {
+  const view = page.locator(`${screen}:visible`);
+  await expect(view.locator('app-progress')).toHaveCount(0);
+  return view.locator('app-restaurante-item .nome').allInnerTexts();
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a fresh install asks for a town, and the town chosen shows its active restaurants open first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/locais$/);
+  await expect(page.getByText('Selecione sua cidade')).toBeVisible();
+  await expect(page.getByText('Minas Gerais')).toBeVisible();
+
+  await page.getByRole('searchbox').fill('pouso');
+  await page.locator('app-locais ion-item', { hasText: 'Pouso Alegre' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  await expect(home.locator('ion-header')).toContainText('Pouso Alegre');
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  expect(await listedNames(page, 'app-home')).toEqual([
+    'Pizzaria Bella Napoli',
+    'Lanchonete do Zé',
+    'Açaí da Serra',
+    'Padaria Pão & Cia.',
+    'Cantina da Nonna',
+    'Sushi Kazoku',
+  ]);
+  await expect(home.locator('app-restaurante-item').last()).toContainText('FECHADO');
+  await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
+});
+
+test('nearby places with the position granted lists only the restaurants within 6 km, with their distances', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(BELLA_NAPOLI);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/locais$/);
+  await page.getByText('Buscar locais próximos').click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  const names = await listedNames(page, 'app-home');
+  expect(names[0]).toBe('Pizzaria Bella Napoli');
+  expect(names.at(-1)).toBe('Sushi Kazoku');
+  expect([...names].sort()).toEqual(
+    [
+      'Açaí da Serra',
+      'Lanchonete do Zé',
+      'Padaria Pão & Cia.',
+      'Pizzaria Bella Napoli',
+      'Sushi Kazoku',
+    ].sort(),
+  );
+  // Cantina da Nonna (about 10 km away) and the restaurants of other towns are left out.
+  await expect(home.getByText('Cantina da Nonna')).toHaveCount(0);
+  const terms = await home.locator('app-restaurante-item .entrega').allInnerTexts();
+  expect(terms[0]).toMatch(/ - 0\.0 km$/);
+  for (const line of terms) expect(line).toMatch(/ - [0-5]\.\d km$/);
+  expect(await page.evaluate(() => localStorage.getItem('geo'))).toBe('true');
+  expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
+});
+
+test('nearby places with the position refused keeps "Carregando..." and stays on the town list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/locais$/);
+  await page.getByText('Buscar locais próximos').click();
+  await expect(page.getByText('Carregando...')).toBeVisible();
+  // Several ticks go by without an answer.
+  await page.waitForTimeout(3500);
+  await expect(page.getByText('Carregando...')).toBeVisible();
+  await expect(page).toHaveURL(/\/locais$/);
+  expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
+});
+
+test("an administrator's toggle closes a restaurant, which moves after the open ones two seconds later", async ({
+  page,
+}) => {
+  const admin = await backendGet<Record<string, unknown>>('/api/login?email=ana.admin%40exemplo.com.br');
+  // Stored as an older installation did, password included: the app moves it to the credential store.
+  await seedStore(page, { local: await pousoAlegre(), cliente_data: admin });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  expect((await listedNames(page, 'app-home'))[0]).toBe('Pizzaria Bella Napoli');
+
+  const bella = home.locator('app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
+  await bella.locator('ion-toggle').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect
+    .poll(() => home.locator('app-restaurante-item .nome').allInnerTexts(), { timeout: 6000 })
+    .toEqual([
+      'Lanchonete do Zé',
+      'Açaí da Serra',
+      'Padaria Pão & Cia.',
+      'Cantina da Nonna',
+      'Pizzaria Bella Napoli',
+      'Sushi Kazoku',
+    ]);
+  await expect(bella).toContainText('FECHADO');
+});
+
+test('the favourites tab shows only the stored favourites that are in the current list, each once', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    local: await pousoAlegre(),
+    favoritos: [
+      { nome: 'Sushi Kazoku', id: '3', img: '' },
+      { nome: 'Lanchonete do Zé', id: '2', img: '' },
+      { nome: 'Marmitaria Sabor de Minas', id: '9', img: '' },
+      { nome: 'Lanchonete do Zé', id: 2, img: '' },
+    ],
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
+  await expect(page).toHaveURL(/\/favoritos$/);
+  const favoritos = page.locator('app-favoritos');
+  await expect(favoritos.getByText('Meus Favoritos').first()).toBeVisible();
+  await expect(favoritos.locator('app-restaurante-item').first()).toBeVisible();
+  // Marmitaria Sabor de Minas is in Varginha, not in the current list.
+  expect(await listedNames(page, 'app-favoritos')).toEqual(['Lanchonete do Zé', 'Sushi Kazoku']);
+});
