@@ -10,29 +10,10 @@ import { LocalStore } from '../store/local-store';
 import { FakeShare, provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
+import { RecordingNavigation } from '../testing/recording-navigation';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
-
-/** Records the navigations the screen asks for, as "kind url". */
-class RecordingNavigation {
-  readonly calls: string[] = [];
-  forward(url: string): Promise<boolean> {
-    this.calls.push(`forward ${url}`);
-    return Promise.resolve(true);
-  }
-  root(url: string): Promise<boolean> {
-    this.calls.push(`root ${url}`);
-    return Promise.resolve(true);
-  }
-  back(url: string): Promise<boolean> {
-    this.calls.push(`back ${url}`);
-    return Promise.resolve(true);
-  }
-  routerlink_api(url: string): void {
-    this.calls.push(`forward ${url}`);
-  }
-}
 
 const RESTAURANTE = {
   id: 12,

@@ -9,29 +9,10 @@ import { LocalStore } from '../store/local-store';
 import { provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { ProdutosPage } from './produtos.page';
+import { RecordingNavigation } from '../testing/recording-navigation';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
-
-/** Records the navigations the screen asks for, as "kind url". */
-class RecordingNavigation {
-  readonly calls: string[] = [];
-  forward(url: string): Promise<boolean> {
-    this.calls.push(`forward ${url}`);
-    return Promise.resolve(true);
-  }
-  root(url: string): Promise<boolean> {
-    this.calls.push(`root ${url}`);
-    return Promise.resolve(true);
-  }
-  back(url: string): Promise<boolean> {
-    this.calls.push(`back ${url}`);
-    return Promise.resolve(true);
-  }
-  routerlink_api(url: string): void {
-    this.calls.push(`forward ${url}`);
-  }
-}
 
 const RESTAURANTE = { id: 12, nome: 'Pão & Cia.', imagem: '', status: 'FECHADO' };
 
