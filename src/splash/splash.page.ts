@@ -12,7 +12,10 @@ export const SPLASH_DURATION_MS = 7000;
 })
 export class SplashPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
-  private readonly timer = setTimeout(() => void this.modalCtrl.dismiss().catch(() => undefined), SPLASH_DURATION_MS);
+  private readonly timer = setTimeout(
+    () => void this.modalCtrl.dismiss().catch(() => undefined),
+    SPLASH_DURATION_MS,
+  );
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
