@@ -177,7 +177,7 @@ describe('favoritos: the list', () => {
     expect(h.page.carregando()).toBe(true);
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(1);
     buttons[1].click();
-    expect(h.navigation.calls).toEqual(['/locais']);
+    expect(h.navigation.calls).toEqual(['forward /locais']);
   });
 });
 
@@ -188,7 +188,7 @@ describe('favoritos: opened addresses', () => {
     h.server.expect('GET', '/api/restaurante').json([restaurante(8, { nome: "Pizzaria D' Ângelo" })]);
     await h.render();
     expect(h.alerts).toEqual([]);
-    expect(h.navigation.calls).toEqual(['/cardapio/8']);
+    expect(h.navigation.calls).toEqual(['forward /cardapio/8']);
     expect(JSON.parse(h.store.get('restaurante') ?? 'null').id).toBe(8);
   });
 });

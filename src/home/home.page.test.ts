@@ -28,7 +28,7 @@ describe('home: each showing', () => {
   it('on a fresh install stores "[]" as favourites and goes to locais without a list request', async () => {
     await show({});
     expect(h.store.get('favoritos')).toBe('[]');
-    expect(h.navigation.calls).toEqual(['/locais']);
+    expect(h.navigation.calls).toEqual(['forward /locais']);
     expect(h.paths()).toEqual(['GET /api/destaque', 'GET /api/cardapio?id=ALL']);
     expect(h.page.carregando()).toBe(true);
   });
@@ -163,7 +163,7 @@ describe('home: town mode list', () => {
       `${AppConfig.chat_host}/send?phone=${AppConfig.whatsapp_parceiro}&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ser%20parceiro.`,
       'mailto:' + AppConfig.email_sugestao,
     ]);
-    expect(h.navigation.calls).toEqual(['/locais']);
+    expect(h.navigation.calls).toEqual(['forward /locais']);
   });
 });
 
@@ -253,7 +253,7 @@ describe('home: featured banners', () => {
     banners[1].click();
     expect(h.navigation.calls).toEqual([]);
     banners[0].click();
-    expect(h.navigation.calls).toEqual(['/cardapio/5']);
+    expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
   });
 
   it('a failed banner request leaves the carousel out', async () => {
@@ -316,11 +316,11 @@ describe('home: opening a restaurant', () => {
     const stored = JSON.parse(h.store.get('restaurante') ?? 'null');
     expect(stored).toEqual({ ...restaurante(5, north(1.25)), km: 1.3 });
     h.server.expect('GET', '/api/visita?restaurante=5&de=7');
-    expect(h.navigation.calls).toEqual(['/cardapio/5']);
+    expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
   });
 
   it.each([
-    ['a banner opening a listed restaurant', 1, '5', ['/cardapio/5']],
+    ['a banner opening a listed restaurant', 1, '5', ['forward /cardapio/5']],
     ['a banner whose produto is "NA"', 1, 'NA', []],
     ['a banner whose id is "NA"', 'NA', '5', []],
     ['a banner for a restaurant not listed', 1, 99, []],
@@ -390,7 +390,7 @@ describe('home: opened addresses', () => {
     expect(h.alerts).toEqual([['', 'loja/pizzaria-do-ze', '']]);
     h.server.expect('GET', '/api/restaurante').json(reply);
     await h.render();
-    expect(h.navigation.calls).toEqual(['/cardapio/1', '/cardapio/3']);
+    expect(h.navigation.calls).toEqual(['forward /cardapio/1', 'forward /cardapio/3']);
     expect(JSON.parse(h.store.get('restaurante') ?? 'null').id).toBe(3);
   });
 

@@ -21,20 +21,10 @@ import {
   provideFakePlatform,
 } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { RecordingNavigation } from '../testing/recording-navigation';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
-
-export class RecordingNavigation {
-  readonly calls: string[] = [];
-  forward(url: string): Promise<boolean> {
-    this.calls.push(url);
-    return Promise.resolve(true);
-  }
-  routerlink_api(url: string): void {
-    this.calls.push(url);
-  }
-}
 
 export const PHONE = { latitude: -21.245, longitude: -44.999 };
 const KM_PER_DEGREE = (2 * Math.PI * 6371) / 360;

@@ -6,17 +6,11 @@ import { Navigation } from '../app/navigation';
 import { LocalStore } from '../store/local-store';
 import { FakePosition, provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { RecordingNavigation } from '../testing/recording-navigation';
 import { LocaisPage, TICK_MS } from './locais.page';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
-
-class RecordingNavigation {
-  readonly calls: string[] = [];
-  routerlink_api(url: string): void {
-    this.calls.push(url);
-  }
-}
 
 const ESTADOS = [
   { id: 1, nome: 'Minas Gerais' },
@@ -174,7 +168,7 @@ describe('locais: search and choosing a town', () => {
     tap('Campinas');
     expect(store.get('local')).toBe(JSON.stringify(CIDADES[3]));
     expect(store.get('geo')).toBeUndefined();
-    expect(navigation.calls).toEqual(['/home']);
+    expect(navigation.calls).toEqual(['forward /home']);
   });
 });
 
@@ -201,13 +195,13 @@ describe('locais: nearby places', () => {
     expect(navigation.calls).toEqual([]);
 
     await advance(TICK_MS);
-    expect(navigation.calls).toEqual(['/home']);
+    expect(navigation.calls).toEqual(['forward /home']);
     expect(store.get('geo')).toBe('true');
     expect(store.get('local')).toBeUndefined();
     const sent = position.requests;
     await advance(5 * TICK_MS);
     expect(position.requests).toBe(sent);
-    expect(navigation.calls).toEqual(['/home']);
+    expect(navigation.calls).toEqual(['forward /home']);
   });
 
   it('with the position refused keeps "Carregando..." and asks again every second, storing nothing', async () => {
@@ -236,7 +230,7 @@ describe('locais: nearby places', () => {
     expect(page.latitude()).toBeUndefined();
     await advance(3 * TICK_MS);
     expect(position.requests).toBe(1);
-    expect(navigation.calls).toEqual(['/home']);
+    expect(navigation.calls).toEqual(['forward /home']);
   });
 
   it('a town chosen after an answer but before the tick leaves only the town stored', async () => {
@@ -249,7 +243,7 @@ describe('locais: nearby places', () => {
     await advance(2 * TICK_MS);
     expect(store.get('local')).toBe(JSON.stringify(CIDADES[0]));
     expect(store.get('geo')).toBeUndefined();
-    expect(navigation.calls).toEqual(['/home']);
+    expect(navigation.calls).toEqual(['forward /home']);
   });
 
   it('leaving the screen stops the ticks, and an answer arriving afterwards stores nothing', async () => {
