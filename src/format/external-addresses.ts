@@ -15,12 +15,25 @@ export function telAddress(phone: string): string {
   );
 }
 
-/** The support chat: click-to-chat host + "/send", the number and the greeting percent-encoded. */
+/**
+ * A WhatsApp click-to-chat address: the chat host + "/send" with "phone" and, when given, "text",
+ * both percent-encoded.
+ */
+export function chatAddress(
+  number: string | null | undefined,
+  text?: string,
+  host: string = AppConfig.chat_host,
+): string {
+  const address = `${host}/send?phone=${encodeValue(number)}`;
+  return text === undefined ? address : `${address}&text=${encodeValue(text)}`;
+}
+
+/** The support chat, with the number from "/api/config". */
 export function suporteAddress(
   number: string | null | undefined,
   host: string = AppConfig.chat_host,
 ): string {
-  return `${host}/send?phone=${encodeValue(number)}&text=${encodeValue(SUPORTE_TEXTO)}`;
+  return chatAddress(number, SUPORTE_TEXTO, host);
 }
 
 /** Opens the dialler; a refusal of the system is not the screen's concern. */

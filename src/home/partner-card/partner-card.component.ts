@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { logoInstagram, logoWhatsapp } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { ExternalOpener } from '../../platform/external-opener';
-import { encodeValue } from '../../server/server-http';
+import { chatAddress } from '../../format/external-addresses';
 
 export const PARCEIRO_TEXTO = 'Olá, vim pelo aplicativo Pratolino, gostaria de ser parceiro.';
 
@@ -13,7 +13,7 @@ export function parceiroAddress(
   number: string = AppConfig.whatsapp_parceiro,
   host: string = AppConfig.chat_host,
 ): string {
-  return `${host}/send?phone=${encodeValue(number)}&text=${encodeValue(PARCEIRO_TEXTO)}`;
+  return chatAddress(number, PARCEIRO_TEXTO, host);
 }
 
 /** Shown where no restaurant serves: an invitation to become a partner and a way to pick another town. */
