@@ -110,7 +110,7 @@ export class AppRoot {
 
   openSplash(): void {
     void this.modalCtrl
-      .create({ component: SplashPage, cssClass: 'splash-modal' })
+      .create({ component: SplashPage })
       .then((modal) => modal.present())
       .catch(() => undefined);
   }
