@@ -14,7 +14,7 @@ describe('toStoredRestaurant', () => {
 
   it.each([
     {
-      case: 'keeps the listed fields it holds, nulls included, and drops every other field',
+      case: 'keeps the listed fields it holds, nulls included, and drops every other field, a sent km too',
       km: undefined,
       stored: {
         id: '12',
@@ -22,11 +22,10 @@ describe('toStoredRestaurant', () => {
         status: 'ABERTO',
         fretes: '{"3":"5.00"}',
         descricao: null,
-        km: 9.9,
       },
     },
     {
-      case: 'takes the given distance over the one the record carries',
+      case: 'stores the distance the list measured, not the one the record carries',
       km: 2.3,
       stored: {
         id: '12',

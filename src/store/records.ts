@@ -167,7 +167,6 @@ const RESTAURANT_FIELDS = [
   'latitude',
   'longitude',
   'data_cadastro',
-  'km',
 ] as const satisfies readonly (keyof StoredRestaurant)[];
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -184,7 +183,8 @@ function hasId(value: unknown): value is Record<string, unknown> & { id: StoredI
 
 /**
  * The restaurant record reduced to the stored fields that it holds (a field set to null is held; an absent
- * one stays absent). `km`, when given, replaces any distance the record carries.
+ * one stays absent). `km` is stored only when given: it is the distance the position-mode list measured,
+ * never a field the server happened to send.
  */
 export function toStoredRestaurant(
   record: { readonly [field: string]: unknown },
