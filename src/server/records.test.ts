@@ -14,7 +14,11 @@ describe('lerFretes', () => {
   it.each([
     ['a JSON object text', '{"4":"5.50","7":3}', { 4: '5.50', 7: 3 }],
     ['an empty object', '{}', {}],
-    ['values that are not amounts are dropped', '{"4":null,"5":{"x":1},"6":"2"}', { 6: '2' }],
+    [
+      'every key stays, whatever its value, for the fee reading to judge',
+      '{"4":null,"5":{"x":1},"6":"2","7":"3,5"}',
+      { 4: null, 5: { x: 1 }, 6: '2', 7: '3,5' },
+    ],
     ['an object already parsed', { 4: 2 }, { 4: 2 }],
     ['null', null, undefined],
     ['the text "null"', 'null', undefined],
@@ -43,7 +47,7 @@ describe('lerItens and lerEndereco', () => {
   it.each([
     ['a list of items', '[{"id":1,"nome":"X","adicionais":[]}]', [{ id: 1, nome: 'X', adicionais: [] }]],
     ['an empty list', '[]', []],
-    ['a list with a non-object', '[{"id":1},2]', undefined],
+    ['a list with missing and non-object entries', '[null,{"id":1},2,{"id":3}]', [{ id: 1 }, { id: 3 }]],
     ['an object', '{"id":1}', undefined],
     ['broken JSON', '[{', undefined],
   ])('lerItens: %s', (_name, itens, result) => {

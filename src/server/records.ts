@@ -429,15 +429,14 @@ function parseField(value: unknown): unknown {
   return typeof value === 'string' ? parseJson(value) : value;
 }
 
-/** `fretes` → neighbourhood id → fee; undefined for null, "null" or a text that is not a JSON object. */
-export function lerFretes(fretes: unknown): Record<string, Amount> | undefined {
+/**
+ * `fretes` → neighbourhood id → fee, every key kept with its value as sent; undefined for null, "null" or a
+ * text that is not a JSON object. Every key is a served neighbourhood whatever its value: the checkout reads
+ * each fee with `numberValue` (null is 0, anything unreadable is not-a-number and blocks the order).
+ */
+export function lerFretes(fretes: unknown): Record<string, unknown> | undefined {
   const parsed = parseField(fretes);
-  if (!isRecord(parsed)) return undefined;
-  const out: Record<string, Amount> = {};
-  for (const [bairro, fee] of Object.entries(parsed)) {
-    if (typeof fee === 'number' || typeof fee === 'string') out[bairro] = fee;
-  }
-  return out;
+  return isRecord(parsed) ? { ...parsed } : undefined;
 }
 
 export interface HorasDoDia {
@@ -458,10 +457,13 @@ export function lerDia(dia: unknown): HorasDoDia | 'NA' | undefined {
   return from === undefined || to === undefined ? undefined : { de: from, ate: to };
 }
 
-/** An order's `itens`; undefined when it is not a JSON list of objects. */
+/**
+ * An order's `itens`, its missing (null) or non-object entries skipped so that one damaged entry does not
+ * hide the others; undefined when it is not a JSON list.
+ */
 export function lerItens(itens: unknown): ItemPedido[] | undefined {
   const parsed = parseField(itens);
-  return isRecordList(parsed) ? (parsed as ItemPedido[]) : undefined;
+  return Array.isArray(parsed) ? (parsed.filter(isRecord) as ItemPedido[]) : undefined;
 }
 
 /** An order's `endereco`; undefined for null (pick-up) or a text that is not a JSON object. */
