@@ -218,7 +218,8 @@ export function rotasConta(router, { db, mode, log }) {
     const campos = ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone'].map(
       (k) => textoCampo(b[k], { max: k === 'msg' ? 5000 : 300 }) ?? '',
     );
-    if (campos[3].trim() === '') throw new HttpError(400, 'ERRO');
+    // The app sends any message that is not the empty text, blanks included, and waits for the answer.
+    if (campos[3] === '') throw new HttpError(400, 'ERRO');
     db.prepare(
       'INSERT INTO mensagens (nome, email, assunto, msg, versao, telefone, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(...campos, new Date().toISOString());

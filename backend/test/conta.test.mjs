@@ -316,19 +316,22 @@ describe('devices, positions, notifications and support messages', () => {
     assert.ok(joao.every((n) => maria.some((m) => m.nome === n.nome)));
   });
 
-  test('support messages are stored as sent', async () => {
-    const body = {
+  test('support messages are stored as sent, a message of blanks included', async () => {
+    const base = {
       nome: 'Ana',
       email: 'ana@exemplo.com.br',
       assunto: 'RECLAMAÇÃO',
-      msg: 'Pedido atrasou & esfriou',
       versao: 'Sistema operacional: iOS | Versão do app: 1.0.0',
       telefone: '35 9999',
     };
-    assert.equal((await b.post('/api/email', body)).status, 200);
-    const m = b.db
-      .prepare('SELECT nome, email, assunto, msg, versao, telefone FROM mensagens ORDER BY id DESC LIMIT 1')
-      .get();
-    assert.deepEqual({ ...m }, body);
+    // The form counts blanks as content, so the server must take them too.
+    for (const msg of ['Pedido atrasou & esfriou', '   ']) {
+      const body = { ...base, msg };
+      assert.equal((await b.post('/api/email', body)).status, 200, JSON.stringify(msg));
+      const m = b.db
+        .prepare('SELECT nome, email, assunto, msg, versao, telefone FROM mensagens ORDER BY id DESC LIMIT 1')
+        .get();
+      assert.deepEqual({ ...m }, body);
+    }
   });
 });
