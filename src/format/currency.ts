@@ -20,7 +20,8 @@ export function roundToCents(value: number): string {
   let cents = BigInt(digits.slice(0, point + 2));
   if (digits[point + 2] >= '5') cents += 1n;
   const text = cents.toString().padStart(3, '0');
-  return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
+  // An amount that rounds to no cents is not negative: a float remainder like -2.8e-17 shows "R$ 0,00".
+  return `${cents === 0n ? '' : sign}${text.slice(0, -2)}.${text.slice(-2)}`;
 }
 
 /** The Brazilian currency text: "R$", a non-breaking blank, "." between thousands, "," and two decimals. */
