@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
 import { Api } from '../server/api';
 import { VersionNotice } from '../server/records';
@@ -45,7 +45,6 @@ export class AppRoot {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly storeLinks = inject(StoreLinks);
-  readonly outlet = viewChild(IonRouterOutlet);
 
   constructor() {
     this.initializeApp();

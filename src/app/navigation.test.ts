@@ -110,7 +110,8 @@ describe('Navigation', () => {
 
   it('keeps the current screen for an address that matches no route', async () => {
     await go(() => navigation.forward('/favoritos'));
-    await go(() => navigation.forward('/nada-aqui').catch(() => false));
+    expect(await navigation.forward('/nada-aqui')).toBe(false);
+    await settle();
     expect(router.url).toBe('/favoritos');
     expect(navigation.urls()).toEqual(['/home', '/favoritos']);
   });

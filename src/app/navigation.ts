@@ -40,16 +40,20 @@ export class Navigation {
     return this.stack.map((entry) => entry.url);
   }
 
+  // An address that matches no route leaves the current screen; the promise answers false then.
   forward(url: string): Promise<boolean> {
-    return this.navCtrl.navigateForward(url);
+    return this.navCtrl.navigateForward(url).catch(() => false);
   }
 
   root(url: string): Promise<boolean> {
-    return this.navCtrl.navigateRoot(url);
+    return this.navCtrl.navigateRoot(url).catch(() => false);
   }
 
   back(url: string): Promise<boolean> {
-    return this.urls().includes(url) ? this.navCtrl.navigateBack(url) : this.navCtrl.navigateForward(url);
+    const navigated = this.urls().includes(url)
+      ? this.navCtrl.navigateBack(url)
+      : this.navCtrl.navigateForward(url);
+    return navigated.catch(() => false);
   }
 
   /**
@@ -57,6 +61,6 @@ export class Navigation {
    * push, opened address) runs after the callback and the new screen gets drawn.
    */
   routerlink_api(url: string): void {
-    setTimeout(() => void this.forward(url).catch(() => false), 0);
+    setTimeout(() => void this.forward(url), 0);
   }
 }

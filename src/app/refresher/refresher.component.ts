@@ -15,7 +15,7 @@ import { IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/
       [pullMax]="200"
       (ionRefresh)="refresh.emit($event)"
     >
-      <ion-refresher-content refreshingSpinner="dots"></ion-refresher-content>
+      <ion-refresher-content refreshingSpinner="circles"></ion-refresher-content>
     </ion-refresher>
   `,
   host: { slot: 'fixed' },
