@@ -46,7 +46,8 @@ describe('a restaurant entry', () => {
   it.each([
     [1, `${NBSP}40 min${NBSP}${NBSP}`, ['bicycle']],
     ['2', `${NBSP}15 min`, ['bag']],
-    ['3', `${NBSP}40 min${NBSP}${NBSP} ${NBSP}15 min`, ['bicycle', 'bag']],
+    // Only the two non-breaking blanks stand between the delivery and the pick-up times.
+    ['3', `${NBSP}40 min${NBSP}${NBSP}${NBSP}15 min`, ['bicycle', 'bag']],
     [4, '', []],
   ])('entrega_tipo %j shows the times "%s"', (kind, times, icons) => {
     const root = draw({ entrega_tipo: kind });
