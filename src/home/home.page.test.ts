@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { AppConfig } from '../app/app-config';
 import { HomePage } from './home.page';
 import { ANA, Harness, LAVRAS, PHONE, north, openScreen, restaurante } from './list-screen.harness';
@@ -254,6 +255,30 @@ describe('home: featured banners', () => {
     expect(h.navigation.calls).toEqual([]);
     banners[0].click();
     expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
+  });
+
+  it('moves one banner at a time by itself while shown; leaving stops it and the next showing moves again', async () => {
+    const banners = [
+      { id: 1, produto: 5, img: 'a.png', cidade: 'NA' },
+      { id: 2, produto: 6, img: 'b.png', cidade: 'NA' },
+    ];
+    const swiper = () =>
+      (h.fixture.nativeElement as HTMLElement).querySelector<SwiperContainer>('swiper-container')?.swiper;
+    await show({ local: LAVRAS });
+    h.reply('/api/destaque', banners);
+    await h.render();
+    expect(swiper()?.params.slidesPerView).toBe(1);
+    expect(swiper()?.activeIndex).toBe(0);
+    expect(swiper()?.autoplay.running).toBe(true);
+
+    h.page.ionViewWillLeave();
+    expect(swiper()?.autoplay.running).toBe(false);
+
+    h.page.ionViewWillEnter();
+    await h.render();
+    h.reply('/api/destaque', banners);
+    await h.render();
+    expect(swiper()?.autoplay.running).toBe(true);
   });
 
   it('a failed banner request leaves the carousel out', async () => {

@@ -119,8 +119,16 @@ export class HomePage extends RestaurantListScreen {
       this.conferirTelefone(client);
     }
     void this.pedirLista();
-    if (client !== undefined && typeof client.email === 'string')
-      void this.registration.setnoty(client.email);
+    if (client !== undefined && typeof client.email === 'string') this.setnoty(client.email);
+  }
+
+  /**
+   * The banners move on by themselves only while the screen can be seen; each showing empties them, so
+   * the carousel drawn for its banners starts moving anew.
+   */
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.carrossel()?.nativeElement.swiper?.autoplay?.stop();
   }
 
   getgeo2(): void {
