@@ -1,6 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../app/app-config';
-import { ANA, Harness, LAVRAS, PHONE, north, openScreen, restaurante } from '../home/list-screen.harness';
+import {
+  ANA,
+  Harness,
+  LAVRAS,
+  PHONE,
+  click,
+  north,
+  openScreen,
+  recordScrolls,
+  restaurante,
+} from '../home/list-screen.harness';
 import { RELOAD_APOS_STATUS_MS } from '../home/restaurant-list-screen';
 import { FavoritosPage } from './favoritos.page';
 
@@ -164,6 +174,18 @@ describe('favoritos: the list', () => {
     h.reply('/api/restaurante?cidade=10', [restaurante(2, { status: 'FECHADO' }), restaurante(3)]);
     await h.render();
     expect(names()).toEqual(['Restaurante 3', 'Restaurante 2']);
+  });
+
+  it('marks "Meus Favoritos" in the tab bar, whose tabs navigate; the floating button scrolls to the top', async () => {
+    await show({ local: LAVRAS });
+    const scrolls = recordScrolls(h);
+    expect(h.text('ion-header ion-title')).toEqual(['Meus Favoritos']);
+    expect(h.text('ion-tab-button.marked')).toEqual(['Meus Favoritos']);
+    click(h, 'ion-tab-button', 'Início');
+    click(h, 'ion-tab-button', 'Pedidos');
+    expect(h.navigation.calls).toEqual(['forward /home', 'forward /pedidos']);
+    click(h, 'ion-fab-button');
+    expect(scrolls).toEqual([0]);
   });
 
   it('the refresh icon reloads the list; the pin goes to locais', async () => {

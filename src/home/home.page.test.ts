@@ -3,7 +3,17 @@ import { RefresherCustomEvent } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { AppConfig } from '../app/app-config';
 import { HomePage } from './home.page';
-import { ANA, Harness, LAVRAS, PHONE, north, openScreen, restaurante } from './list-screen.harness';
+import {
+  ANA,
+  Harness,
+  LAVRAS,
+  PHONE,
+  click,
+  north,
+  openScreen,
+  recordScrolls,
+  restaurante,
+} from './list-screen.harness';
 import { RELOAD_APOS_STATUS_MS } from './restaurant-list-screen';
 
 let h: Harness<HomePage>;
@@ -80,6 +90,23 @@ describe('home: each showing', () => {
     await show({ local: LAVRAS });
     expect(h.position.requests).toBe(0);
     expect(h.paths().some((p) => p.includes('/api/token'))).toBe(false);
+  });
+});
+
+describe('home: its controls', () => {
+  it('the place button and the tab bar navigate, with "Início" marked; the floating button scrolls to the top', async () => {
+    await show({ local: LAVRAS });
+    const scrolls = recordScrolls(h);
+    // The place label, the arrow, then two non-breaking blanks (markup blanks aside).
+    const label = h.fixture.nativeElement.querySelector('ion-header ion-button').textContent as string;
+    expect(label.replace(/[ \n\t]+/g, '')).toBe('Lavras\u00a0\u00a0');
+    click(h, 'ion-header ion-button');
+    expect(h.text('ion-tab-button.marked')).toEqual(['Início']);
+    click(h, 'ion-tab-button', 'Meus Favoritos');
+    click(h, 'ion-tab-button', 'Mais');
+    expect(h.navigation.calls).toEqual(['forward /locais', 'forward /favoritos', 'forward /conta']);
+    click(h, 'ion-fab-button');
+    expect(scrolls).toEqual([0]);
   });
 });
 

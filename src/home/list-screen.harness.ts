@@ -6,7 +6,8 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { By } from '@angular/platform-browser';
+import { IonContent, provideIonicAngular } from '@ionic/angular';
 import { vi } from 'vitest';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
@@ -141,4 +142,24 @@ export async function openScreen<T>(
     },
   };
   return result;
+}
+
+/** Records each scroll the screen asks of its content, in place of the kit's own scrolling. */
+export function recordScrolls<T>(h: Harness<T>): number[] {
+  const durations: number[] = [];
+  const content = h.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+  vi.spyOn(content, 'scrollToTop').mockImplementation((duration?: number) => {
+    durations.push(duration ?? -1);
+    return Promise.resolve();
+  });
+  return durations;
+}
+
+/** Clicks the first element matching the selector whose text is the given one (any text when omitted). */
+export function click<T>(h: Harness<T>, selector: string, text?: string): void {
+  const found = Array.from(
+    (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(selector),
+  ).find((el) => text === undefined || (el.textContent ?? '').replace(/\s+/g, ' ').trim() === text);
+  if (found === undefined) throw new Error(`nothing matches ${selector} ${text ?? ''}`);
+  found.click();
 }
