@@ -4,12 +4,14 @@ import { backendGet, resetBackend, seedStore, type Town } from './support/backen
 /** Pizzaria Bella Napoli's own coordinates in the demo, in Pouso Alegre. */
 const BELLA_NAPOLI = { latitude: -22.2305, longitude: -45.9362 };
 
-async function pousoAlegre(): Promise<Town> {
+async function town(nome: string): Promise<Town> {
   const towns = await backendGet<Town[]>('/api/cidades');
-  const town = towns.find((t) => t.nome === 'Pouso Alegre');
-  if (town === undefined) throw new Error('the demo has no Pouso Alegre');
-  return town;
+  const found = towns.find((t) => t.nome === nome);
+  if (found === undefined) throw new Error(`the demo has no ${nome}`);
+  return found;
 }
+
+const pousoAlegre = () => town('Pouso Alegre');
 
 /** The names of the listed restaurants, top to bottom, once the list has loaded. */
 async function listedNames(page: Page, screen: 'app-home' | 'app-favoritos'): Promise<string[]> {
@@ -84,18 +86,63 @@ test('nearby places with the position granted lists only the restaurants within 
   expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
 });
 
-test('nearby places with the position refused keeps "Carregando..." and stays on the town list', async ({
+test('nearby places with the position refused keeps asking, keeps "Carregando..." and stays on the town list', async ({
   page,
 }) => {
+  // Counts the position requests the page makes; the browser refuses each one (no permission given).
+  await page.addInitScript(() => {
+    const ask = Geolocation.prototype.getCurrentPosition;
+    const counted = window as unknown as { pedidosDePosicao: number };
+    counted.pedidosDePosicao = 0;
+    Geolocation.prototype.getCurrentPosition = function (...args) {
+      counted.pedidosDePosicao++;
+      return ask.apply(this, args);
+    };
+  });
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { pedidosDePosicao: number }).pedidosDePosicao);
   await page.goto('/');
   await expect(page).toHaveURL(/\/locais$/);
   await page.getByText('Buscar locais próximos').click();
   await expect(page.getByText('Carregando...')).toBeVisible();
-  // Several ticks go by without an answer.
-  await page.waitForTimeout(3500);
+  // A new request goes out at each tick while none is answered.
+  await expect.poll(asked).toBeGreaterThanOrEqual(3);
   await expect(page.getByText('Carregando...')).toBeVisible();
   await expect(page).toHaveURL(/\/locais$/);
   expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
+});
+
+test('a town without restaurants shows the partner card; "Alterar cidade" leads to another town, whose list the search narrows', async ({
+  page,
+}) => {
+  // The demo's São João del-Rei has no restaurant: the server answers "ERRO_CIDADE".
+  await seedStore(page, { local: await town('São João del-Rei') });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = page.locator('app-home');
+  const card = home.locator('app-partner-card');
+  await expect(card).toContainText('São João del-Rei');
+  await expect(card).toContainText('Seja parceiro do Pratolino, entre em contato no @Pratolinooficial');
+  await expect(card.getByRole('link', { name: /Pratolino/ })).toHaveCount(2);
+  await expect(home.locator('app-restaurante-item')).toHaveCount(0);
+  await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
+
+  await card.getByRole('link', { name: 'Alterar cidade' }).click();
+  await expect(page).toHaveURL(/\/locais$/);
+  expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
+  await page.locator('app-locais ion-item', { hasText: 'Pouso Alegre' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(card).toHaveCount(0);
+  await expect(home.locator('app-restaurante-item')).toHaveCount(6);
+  // The search ignores case only: "ZÉ" finds "Lanchonete do Zé", "ZE" finds nothing.
+  await home.getByRole('searchbox').fill('ZÉ');
+  await expect(home.locator('app-restaurante-item .nome')).toHaveText(['Lanchonete do Zé']);
+  await home.getByRole('searchbox').fill('ZE');
+  await expect(home.locator('app-restaurante-item')).toHaveCount(0);
+  await home.getByRole('searchbox').fill('');
+  await expect(home.locator('app-restaurante-item')).toHaveCount(6);
 });
 
 test("an administrator's toggle closes a restaurant, which moves after the open ones two seconds later", async ({
