@@ -19,7 +19,12 @@ export class StoreLinks {
   private readonly store = inject(LocalStore);
 
   async open(address: string, navigate: (url: string) => void): Promise<void> {
-    const wanted = nome_loja(storeNameOf(address));
+    await this.openStore(storeNameOf(address), navigate);
+  }
+
+  /** Selects every restaurant whose store name matches and opens its menu. */
+  async openStore(storeName: string, navigate: (url: string) => void): Promise<void> {
+    const wanted = nome_loja(storeName);
     const reply = await this.api.restaurantes();
     if (!Array.isArray(reply)) return;
     // Every match is handled in reply order, so the last one is what stays stored and shown.

@@ -9,15 +9,15 @@ import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
+import { StoreLinks } from '../app/store-links';
 import { lookup, sameId } from '../format/lookups';
-import { nome_loja } from '../format/text';
 import { Position, getkm } from '../locais/distance';
 import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';
 import { CategoriaCardapio, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
-import { ClientRecord, StoredTown, toStoredRestaurant } from '../store/records';
+import { ClientRecord, StoredTown } from '../store/records';
 import { ListEntry, ListaResposta, Modo, lista } from './restaurant-list';
 
 /** An administrator's open/close switch is followed by a reload this long after the request. */
@@ -55,6 +55,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   protected readonly navigation = inject(Navigation);
   protected readonly dialogs = inject(Dialogs);
   private readonly openedAddresses = inject(OpenedAddresses);
+  private readonly storeLinks = inject(StoreLinks);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
   private readonly content = viewChild(IonContent);
 
@@ -266,15 +267,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
     const caminho = caminhoDe(address);
     if (PRODUCTS_ROUTE.test(caminho)) return;
     if (alerta) this.alert_erro('', caminho.replace('/', ''), '');
-    const procurado = nome_loja(caminho.replace('/loja/', ''));
-    const reply = await this.api.restaurantes();
-    if (!Array.isArray(reply)) return;
-    // Every match is handled in reply order, so the last one is what stays stored and shown.
-    for (const record of reply) {
-      if (nome_loja(String(record.nome ?? '')) !== procurado) continue;
-      this.routerlink_api('/cardapio/' + record.id);
-      this.store.set('restaurante', JSON.stringify(toStoredRestaurant(record)));
-    }
+    await this.storeLinks.openStore(caminho.replace('/loja/', ''), (url) => this.routerlink_api(url));
   }
 
   protected entrarBack(): void {
