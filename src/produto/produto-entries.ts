@@ -61,6 +61,11 @@ export function absent(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/** Reads as zero or is absent: no promotional price, no limit, no free choices, a free option. */
+export function zeroOrAbsent(value: unknown): boolean {
+  return absent(value) || readsAsZero(value);
+}
+
 /** A count compared with a limit the server sent as a number or a text; an absent limit equals nothing. */
 export function equalsCount(count: number, limit: unknown): boolean {
   return !absent(limit) && numberValue(limit) === count;
@@ -84,7 +89,7 @@ export function isPlainGroup(group: GrupoEntry): boolean {
 /** The unit price: the promotional price when there is one, else the price, as the server gave it. */
 export function unitPriceOf(product: Produto): Amount {
   const visual = product.preco_visual;
-  return absent(visual) || readsAsZero(visual) ? product.preco : (visual as Amount);
+  return zeroOrAbsent(visual) ? product.preco : (visual as Amount);
 }
 
 /**
@@ -151,9 +156,9 @@ function variadoEntry(item: ItemVariacao): VariadoEntry {
 function fitsProduct(record: Complemento | Sabor, product: Produto): boolean {
   const sameRestaurant = sameId(record.idRestaurante, product.restaurante);
   if (sameId(record.idSubCategoria, product.sub_produtos) && sameRestaurant) return true;
-  if (!(absent(record.idSubCategoria) || readsAsZero(record.idSubCategoria))) return false;
+  if (!zeroOrAbsent(record.idSubCategoria)) return false;
   const sub = product.sub_produtos;
-  if (absent(sub) || readsAsZero(sub)) return true;
+  if (zeroOrAbsent(sub)) return true;
   const wholeNumber = typeof sub === 'number' && Number.isInteger(sub);
   return !wholeNumber && sameRestaurant;
 }

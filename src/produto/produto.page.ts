@@ -33,7 +33,6 @@ import {
   type GrupoEntry,
   type SaborEntry,
   type VariadoEntry,
-  absent,
   complementoEntries,
   equalsCount,
   isFreeGroup,
@@ -42,6 +41,7 @@ import {
   saborEntries,
   sortProductReply,
   unitPriceOf,
+  zeroOrAbsent,
 } from './produto-entries';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
 
@@ -138,7 +138,7 @@ export class ProdutoPage {
   /** What each group card draws: its kinds, its heading counts and its rows. */
   readonly grupos = computed<GrupoView[]>(() =>
     this.menuarray_new().map((grupo) => {
-      const free = !(absent(grupo.gratuito) || readsAsZero(grupo.gratuito));
+      const free = !zeroOrAbsent(grupo.gratuito);
       return {
         grupo,
         plain: isPlainGroup(grupo),
@@ -221,7 +221,7 @@ export class ProdutoPage {
 
   private hasMax(): boolean {
     const max = this.max();
-    return !absent(max) && !readsAsZero(max);
+    return !zeroOrAbsent(max);
   }
 
   /** Units of this product already in the cart, whatever their restaurant. */
@@ -256,7 +256,7 @@ export class ProdutoPage {
   }
 
   adicionar(id: Id, preco: unknown): void {
-    if (!this.checkcomplementos(absent(preco) || readsAsZero(preco))) return;
+    if (!this.checkcomplementos(zeroOrAbsent(preco))) return;
     this.adicionaisitem.update((list) => increment(list, id));
     this.get_total();
   }
@@ -318,7 +318,7 @@ export class ProdutoPage {
   }
 
   categorias_gratuitos(grupoId: Id, gratuito: unknown): VariadoEntry[] {
-    return absent(gratuito) || readsAsZero(gratuito) ? [] : this.categorias(grupoId);
+    return zeroOrAbsent(gratuito) ? [] : this.categorias(grupoId);
   }
 
   qtd(list: readonly { quantidade: number }[]): number {
@@ -367,9 +367,7 @@ export class ProdutoPage {
 
   checkcomplementos(gratis: boolean): boolean {
     const contagem = sum(this.final()) + sum(this.final_gratuito()) + sum(this.final_prev());
-    const gratuitas = sum(
-      this.final_gratuito().filter((item) => absent(item.preco) || readsAsZero(item.preco)),
-    );
+    const gratuitas = sum(this.final_gratuito().filter((item) => zeroOrAbsent(item.preco)));
     let allowed = true;
     if (equalsCount(contagem, this.qtadicionais())) {
       this.alert_erro('Ops :(', 'Você só pode escolher ' + this.qtadicionais() + ' itens em: Adicionais', '');
