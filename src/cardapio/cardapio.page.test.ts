@@ -288,6 +288,21 @@ describe('cardapio: delivery areas', () => {
     expect(page.cidades()).toHaveLength(2);
   });
 
+  it.each([null, 'null', '{}'])(
+    'has no delivery area, and no spinner, for a fretes of %j',
+    async (fretes) => {
+      await open({ stored: { restaurante: { ...RESTAURANTE, fretes } } });
+      reply('/api/bairros', bairros);
+      reply('/api/cidades', cidades);
+      page.bairro_s();
+      await render();
+      expect(page.loadingBairros()).toBe(false);
+      expect(page.bairrosList()).toEqual([]);
+      expect(text('.entregas h3.cidade')).toEqual([]);
+      expect(text('.entregas ion-spinner')).toEqual([]);
+    },
+  );
+
   it('keeps the spinner for a fretes text that is not JSON', async () => {
     await open({ stored: { restaurante: { ...RESTAURANTE, fretes: '{101: 5' } } });
     reply('/api/bairros', bairros);
@@ -512,6 +527,37 @@ describe('cardapio: leaving', () => {
   it('goes home when the address it reads is not a restaurant', async () => {
     await open({ url: '/pedidos', stored: { cliente_data: ANA } });
     expect(navigation.calls).toEqual(['forward /home']);
+  });
+});
+
+describe('cardapio: header card', () => {
+  it.each([
+    {
+      restaurante: { entrega_tipo: 1, minimo: '0', mpAtivo: '0', status: 'ABERTO' },
+      estado: 'Aberto',
+      kind: 'Entrega',
+      minimo: 'Pedido mínimo: R$ 0,00',
+      pix: [],
+      tempos: ['40 min'],
+    },
+    {
+      restaurante: { entrega_tipo: '3', minimo: 1234.5, mpAtivo: '1', status: 'aberto' },
+      estado: 'Fechado',
+      kind: 'Entrega e Balcão',
+      minimo: 'Pedido mínimo: R$\u00a01.234,50',
+      pix: ['Aceitamos PIX'],
+      tempos: ['40 min', '15 min'],
+    },
+  ])('shows "$estado", "$kind", "$minimo" and the times $tempos', async (row) => {
+    await open({ stored: { restaurante: { ...RESTAURANTE, ...row.restaurante } } });
+    // The times follow the spinner, once the categories have arrived.
+    expect(text('.cabecalho .tempo')).toEqual([]);
+    reply('/api/cardapio?id=12', []);
+    await render();
+    expect(text('.cabecalho ion-badge.estado')).toEqual([row.estado]);
+    expect(text('.cabecalho ion-card-content > p').slice(0, 2)).toEqual([row.kind, row.minimo]);
+    expect(text('.cabecalho ion-badge:not(.estado)')).toEqual(row.pix);
+    expect(text('.cabecalho .tempo')).toEqual(row.tempos);
   });
 });
 
