@@ -405,6 +405,14 @@ describe('produto: limits', () => {
     ).toEqual([0, 0]);
   });
 
+  it('counts a choice of a group both highest-price and free twice, so one fills a group of two', async () => {
+    await openLoaded();
+    variado(141);
+    variado(142);
+    expect(alerts).toEqual([]);
+    expect(quantities(page.adicionais_variados())).toEqual({ Coca: 1 });
+  });
+
   it('refuses a flavour beyond qtSabores, and confirming short of it adds nothing', async () => {
     await openLoaded();
     variado(101);
