@@ -49,3 +49,21 @@ test('a stored client the server does not know is signed out at start', async ({
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
 });
+
+test('the hardware back button follows the shown screen’s row', async ({ page }) => {
+  const [restaurante] = await backendGet<{ id: number }[]>('/api/restaurante?cidade=1');
+  await seedStore(page, { local: await firstTown(), restaurante });
+  await page.goto(`/cardapio/${restaurante.id}`);
+  await expect(page.locator('app-cardapio')).toBeVisible();
+
+  // A visitor (nobody signed in) is sent to the sign-in screen instead of home.
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack();
+  await expect(page).toHaveURL(/\/minha-conta$/);
+
+  // The sign-in screen's row leads to the account menu, whose row leads home.
+  await pressBack();
+  await expect(page).toHaveURL(/\/conta$/);
+  await pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+});

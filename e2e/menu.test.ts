@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendGet, firstTown, resetBackend, seedStore } from './support/backend';
-
-interface Restaurante {
-  id: number | string;
-  nome: string;
-  [field: string]: unknown;
-}
+import { backendGet, firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 
 const WEEK = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'];
-
-async function restaurante(cidade: number | string, nome: string): Promise<Restaurante> {
-  const list = await backendGet<Restaurante[]>(`/api/restaurante?cidade=${cidade}`);
-  const found = list.find((r) => r.nome === nome);
-  if (!found) throw new Error(`${nome} is not in the seeded town ${cidade}`);
-  return found;
-}
 
 /** The line the header shows today, from the restaurant's hours and the browser's own weekday. */
 async function todaysLine(page: Page, id: number | string): Promise<string> {

@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendGet, firstTown, resetBackend, seedStore } from './support/backend';
-
-interface Restaurante {
-  id: number | string;
-  nome: string;
-  [field: string]: unknown;
-}
+import { firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 
 const nbsp = '\u00a0';
-
-async function restaurante(cidade: number | string, nome: string): Promise<Restaurante> {
-  const list = await backendGet<Restaurante[]>(`/api/restaurante?cidade=${cidade}`);
-  const found = list.find((r) => r.nome === nome);
-  if (!found) throw new Error(`${nome} is not in the seeded town ${cidade}`);
-  return found;
-}
 
 const plus = (page: Page, nome: string) =>
   page.locator('app-produto').getByRole('button', { name: `Mais ${nome}`, exact: true });

@@ -43,3 +43,17 @@ export async function firstTown(): Promise<Town> {
   const towns = await backendGet<Town[]>('/api/cidades');
   return towns[0];
 }
+
+export interface Restaurante {
+  id: number | string;
+  nome: string;
+  [field: string]: unknown;
+}
+
+/** A seeded restaurant of a town, by its name. */
+export async function restaurante(cidade: number | string, nome: string): Promise<Restaurante> {
+  const list = await backendGet<Restaurante[]>(`/api/restaurante?cidade=${cidade}`);
+  const found = list.find((r) => r.nome === nome);
+  if (!found) throw new Error(`${nome} is not in the seeded town ${cidade}`);
+  return found;
+}
