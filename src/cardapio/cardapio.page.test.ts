@@ -1,19 +1,12 @@
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Navigation } from '../app/navigation';
 import { LocalStore } from '../store/local-store';
-import { FakeShare, provideFakePlatform } from '../testing/fake-platform';
-import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { FakeShare } from '../testing/fake-platform';
+import { FakeServer } from '../testing/fake-server';
 import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
-
-@Component({ selector: 'app-blank', template: '' })
-class Blank {}
+import { openScreenAt } from '../testing/screen-test-bed';
 
 const RESTAURANTE = {
   id: 12,
@@ -43,33 +36,15 @@ let alerts: string[][];
 let backHandlers: (() => void)[];
 
 async function open({ stored = {}, url = '/cardapio/12' }: Setup = {}): Promise<void> {
-  const texts = Object.fromEntries(
-    Object.entries({ restaurante: RESTAURANTE, ...stored })
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'ios', animated: false }),
-      provideRouter([{ path: '**', component: Blank }]),
-      provideFakeServer(),
-      provideFakePlatform({ stored: texts }),
-      { provide: Navigation, useClass: RecordingNavigation },
-    ],
-  });
-  await TestBed.inject(LocalStore).load();
-  await TestBed.inject(Router).navigateByUrl(url);
-  server = TestBed.inject(FakeServer);
-  navigation = TestBed.inject(Navigation) as unknown as RecordingNavigation;
+  ({
+    server,
+    navigation,
+    backRows: backHandlers,
+  } = await openScreenAt(url, { restaurante: RESTAURANTE, ...stored }));
   alerts = [];
   vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
     (h, s, m) => void alerts.push([h, s, m]),
   );
-  backHandlers = [];
-  vi.spyOn(TestBed.inject(HardwareBack), 'register').mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => (backHandlers = backHandlers.filter((h) => h !== handler));
-  });
   fixture = TestBed.createComponent(CardapioPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();

@@ -1,18 +1,10 @@
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, AlertOptions, NavController } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
-import { HardwareBack } from '../app/hardware-back';
-import { Navigation } from '../app/navigation';
-import { LocalStore } from '../store/local-store';
-import { provideFakePlatform } from '../testing/fake-platform';
-import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { FakeServer } from '../testing/fake-server';
 import { ProdutosPage } from './produtos.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
-
-@Component({ selector: 'app-blank', template: '' })
-class Blank {}
+import { openScreenAt } from '../testing/screen-test-bed';
 
 const RESTAURANTE = { id: 12, nome: 'Pão & Cia.', imagem: '', status: 'FECHADO' };
 
@@ -24,28 +16,11 @@ let alerts: AlertOptions[];
 let backHandlers: (() => void)[];
 
 async function open(restaurante: object | undefined = RESTAURANTE): Promise<void> {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'ios', animated: false }),
-      provideRouter([{ path: '**', component: Blank }]),
-      provideFakeServer(),
-      provideFakePlatform({ stored: restaurante ? { restaurante: JSON.stringify(restaurante) } : {} }),
-      { provide: Navigation, useClass: RecordingNavigation },
-    ],
-  });
-  await TestBed.inject(LocalStore).load();
-  await TestBed.inject(Router).navigateByUrl('/produtos/3');
-  server = TestBed.inject(FakeServer);
-  navigation = TestBed.inject(Navigation) as unknown as RecordingNavigation;
+  ({ server, navigation, backRows: backHandlers } = await openScreenAt('/produtos/3', { restaurante }));
   alerts = [];
   vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation((options) => {
     alerts.push(options ?? {});
     return new Promise(() => undefined);
-  });
-  backHandlers = [];
-  vi.spyOn(TestBed.inject(HardwareBack), 'register').mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => (backHandlers = backHandlers.filter((h) => h !== handler));
   });
   fixture = TestBed.createComponent(ProdutosPage);
   page = fixture.componentInstance;
