@@ -57,3 +57,18 @@ export async function restaurante(cidade: number | string, nome: string): Promis
   if (!found) throw new Error(`${nome} is not in the seeded town ${cidade}`);
   return found;
 }
+
+/**
+ * The seeded client record of an account, as a sign-in stores it but without its password (which the
+ * app keeps only in the credential store): seed it under "cliente_data" to start a journey signed in.
+ */
+export async function storedClient(emailOrPhone: string): Promise<Record<string, unknown>> {
+  const record = await backendGet<Record<string, unknown>>(
+    `/api/login?email=${encodeURIComponent(emailOrPhone)}`,
+  );
+  if (typeof record !== 'object' || record === null)
+    throw new Error(`${emailOrPhone} is not a seeded account`);
+  const client = { ...record };
+  delete client['senha'];
+  return client;
+}

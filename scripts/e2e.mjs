@@ -1,0 +1,25 @@
+// npm run e2e [-- playwright arguments]: builds the app as the journeys need it, then runs them (all, or
+// the files and filters given), so one journey can be tried without the whole of npm test.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { defineArgument } from './settings.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('no Chromium found; install it with `apt-get install -y chromium` or set CHROME_PATH');
+  process.exit(1);
+}
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+const built = run('ng', [
+  'build',
+  '--configuration=production',
+  '--output-path=.e2e/www',
+  defineArgument(E2E_SETTINGS),
+]);
+if (built !== 0) process.exit(built);
+process.exit(
+  run('playwright', ['test', '--reporter=list', ...process.argv.slice(2)], { CHROME_PATH: chromium }),
+);
