@@ -36,10 +36,10 @@ test('a staff member closes the restaurant from the menu and the home list shows
   await expectAccessible(page, 'conta');
 
   await aberto.click();
-  await expect(menu.getByRole('switch', { name: 'Restaurante (FECHADO)' })).not.toBeChecked();
   await closeAlert(page, 'Restaurante fechado.');
+  await expect(menu.getByRole('switch', { name: 'Restaurante (FECHADO)' })).not.toBeChecked();
 
-  await menu.getByRole('button', { name: 'Início' }).click();
+  await menu.locator('ion-tab-button', { hasText: 'Início' }).click();
   await expect(page).toHaveURL(/\/home$/);
   const entry = page.locator('app-home app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
   await expect(entry.locator('.badges')).toContainText('FECHADO');
@@ -106,7 +106,7 @@ test('a client reads the notifications; signed out, the screen asks for a sign-i
   ]);
   await expectAccessible(page, 'notificacoes');
 
-  await screen.getByRole('button', { name: 'Mais' }).click();
+  await screen.locator('ion-tab-button', { hasText: 'Mais' }).click();
   await page.locator('app-conta').getByRole('button', { name: 'Sair' }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
