@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -132,4 +132,44 @@ test('the contact card dials the service and opens its chat', async ({ page }) =
     .poll(() => opened)
     .toEqual([expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\?phone=\d{12}$/)]);
   await expect(page).toHaveURL(/\/contato$/);
+});
+
+test('a client signs in, deletes the account with the password and is signed out at home', async ({
+  page,
+}) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/conta');
+  await page.locator('app-conta').getByRole('button', { name: 'Fazer Login' }).click();
+  const conta = page.locator('app-minha-conta');
+  await conta.getByRole('button', { name: 'Já tenho uma conta' }).click();
+  await conta.getByRole('textbox', { name: 'Seu número ou e-mail' }).fill('maria@exemplo.com.br');
+  await conta.getByLabel('Senha').first().fill('cliente123');
+  await conta.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.locator('app-home ion-tab-button', { hasText: 'Mais' }).click();
+  await page.locator('app-conta').getByRole('button', { name: 'Minha conta' }).click();
+  await conta.getByRole('button', { name: 'Excluir minha conta' }).click();
+  await expect(page).toHaveURL(/\/delete$/);
+
+  const ajustes = page.locator('app-delete');
+  await expect(ajustes).toContainText('Após excluir a conta você perderá benefícios exclusivos!');
+  await expectAccessible(page, 'delete');
+  const senha = ajustes.getByLabel('Sua senha');
+  await senha.fill('cliente123 ');
+  await ajustes.getByRole('button', { name: 'Excluir conta' }).click();
+  await closeAlert(page, 'Sua senha está incorreta.');
+
+  await senha.fill('cliente123');
+  await ajustes.getByRole('button', { name: 'Excluir conta' }).click();
+  await closeAlert(page, 'Conta excluida com sucesso.');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('noty'))).toBe('true');
+  await expect(
+    backendGet('/api/login?email=maria%40exemplo.com.br').then((reply) => String(reply)),
+  ).resolves.toContain('ERRO_USER_NOT_EXIST');
+
+  await page.locator('app-home ion-tab-button', { hasText: 'Mais' }).click();
+  await expect(page.locator('app-conta').getByRole('button', { name: 'Fazer Login' })).toBeVisible();
 });
