@@ -59,7 +59,8 @@ test('a client sends a support message and is back at home', async ({ page }) =>
   const form = page.locator('app-pedido-info');
   await expectAccessible(page, 'pedido-info');
   await form.getByRole('textbox', { name: 'Qual seu nome?' }).fill('Maria Oliveira');
-  await form.getByRole('textbox', { name: 'Qual seu e-mail?' }).fill('maria@exemplo.com.br');
+  // Sent as typed, its trailing blank included.
+  await form.getByRole('textbox', { name: 'Qual seu e-mail?' }).fill('maria@exemplo.com.br ');
   await form.getByRole('textbox', { name: 'Deixe sua mensagem' }).fill('A pizza chegou fria.');
 
   // The phone is checked last although its field stands second.
@@ -80,7 +81,7 @@ test('a client sends a support message and is back at home', async ({ page }) =>
   const request = await sent;
   expect(request.postDataJSON()).toEqual({
     nome: 'Maria Oliveira',
-    email: 'maria@exemplo.com.br',
+    email: 'maria@exemplo.com.br ',
     assunto: 'RECLAMAÇÃO',
     msg: 'A pizza chegou fria.',
     versao: 'Sistema operacional: iOS | Versão do app: 1.0.0',
