@@ -1,6 +1,14 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, InjectionToken, inject, signal } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonButton } from '@ionic/angular';
+
+/** Reloads the page into the version the service worker has ready. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  factory: () => {
+    const page = inject(DOCUMENT);
+    return () => page.location.reload();
+  },
+});
 
 /**
  * Announces a new version of the web app once it is downloaded. It reloads only when the customer
@@ -36,16 +44,19 @@ import { IonButton } from '@ionic/angular';
   imports: [IonButton],
 })
 export class UpdateBanner {
-  private readonly updates = inject(SwUpdate);
+  // Absent where no service worker is provided (screen tests); then there is never anything to announce.
+  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly reload = inject(RELOAD_PAGE);
   readonly pronta = signal(false);
 
   constructor() {
-    if (!this.updates.isEnabled) return;
-    const ready = this.updates.versionUpdates.subscribe((event) => {
+    const updates = this.updates;
+    if (!updates?.isEnabled) return;
+    const ready = updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') this.pronta.set(true);
     });
     // The cached version is gone from the server: only a reload brings the app back.
-    const broken = this.updates.unrecoverable.subscribe(() => this.pronta.set(true));
+    const broken = updates.unrecoverable.subscribe(() => this.pronta.set(true));
     inject(DestroyRef).onDestroy(() => {
       ready.unsubscribe();
       broken.unsubscribe();
@@ -53,7 +64,7 @@ export class UpdateBanner {
   }
 
   async atualizar(): Promise<void> {
-    await this.updates.activateUpdate().catch(() => false);
-    document.location.reload();
+    await this.updates?.activateUpdate().catch(() => false);
+    this.reload();
   }
 }
