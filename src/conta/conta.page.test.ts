@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Dialogs } from '../app/dialogs';
-import { FakeOpener, FakeShare } from '../testing/fake-platform';
+import { FakeInstallPrompt, FakeOpener, FakeShare } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
@@ -157,6 +157,21 @@ describe('conta: the menu', () => {
     expect(store.get('carrinho')).toBe('[]');
     expect(navigation.calls).toEqual(['root /home']);
     expect(paths()).toEqual([]);
+  });
+});
+
+describe('conta: installing the web app', () => {
+  it('offers "Instalar o app" after sharing while the browser would install, and only then', async () => {
+    await show({ cliente_data: MARIA });
+    const install = TestBed.inject(FakeInstallPrompt);
+    expect(menu()).not.toContain('Instalar o app');
+    install.offered.set(true);
+    await render();
+    expect(menu().slice(3, 5)).toEqual(['Compartilhar nosso APP', 'Instalar o app']);
+    tap('Instalar o app');
+    await render();
+    expect(install.prompted).toBe(1);
+    expect(menu()).not.toContain('Instalar o app');
   });
 });
 

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import {
   chatbubblesOutline,
   documentTextOutline,
+  downloadOutline,
   locationOutline,
   logInOutline,
   logOutOutline,
@@ -33,6 +34,7 @@ import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { openSuporte } from '../format/external-addresses';
 import { Device } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
+import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import { Restaurante, configValor } from '../server/records';
@@ -75,6 +77,8 @@ export class ContaPage {
   private readonly device = inject(Device);
   private readonly opener = inject(ExternalOpener);
   private readonly shareSheet = inject(ShareSheet);
+  /** The browser's offer to install the web app, kept for this menu; phones never have one. */
+  readonly installPrompt = inject(InstallPrompt);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
 
   readonly termos = TERMOS;
@@ -101,6 +105,7 @@ export class ContaPage {
     addIcons({
       chatbubblesOutline,
       documentTextOutline,
+      downloadOutline,
       locationOutline,
       logInOutline,
       logOutOutline,
@@ -172,6 +177,10 @@ export class ContaPage {
     const valor = configValor(entries, platform === 'android' ? 'share-android' : 'share-ios');
     if (valor === undefined) return;
     await this.shareSheet.share({ text: textoDeCompartilhar(valor) });
+  }
+
+  instalar(): void {
+    void this.installPrompt.prompt();
   }
 
   openSuporte(): void {
