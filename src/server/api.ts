@@ -300,9 +300,9 @@ export class Api {
     return marker ?? readRecord<Cupom>(text);
   }
 
-  /** The server's reply text, shown to the customer after a cash order. */
+  /** The server's reply text, shown to the customer after a cash order. It has no time-out. */
   pedidoEnviar(body: PedidoBody): Promise<string | undefined> {
-    return this.http.post('/api/pedidos', body);
+    return this.http.postUntimed('/api/pedidos', body);
   }
 
   pedidos(clienteId: Id): Promise<Pedido[] | undefined> {

@@ -79,6 +79,31 @@ export class ServerHttp {
     );
   }
 
+  /**
+   * POST that waits for its reply however long it takes: the order post, whose reply must be acted upon
+   * whenever it comes, because the server may have taken the order.
+   */
+  postUntimed(path: string, body: object): Promise<string | undefined> {
+    let json: string;
+    try {
+      json = JSON.stringify(body);
+    } catch {
+      return Promise.resolve(undefined);
+    }
+    const reply = this.http.post(this.base + path, json, {
+      headers: JSON_HEADERS,
+      responseType: 'text',
+      observe: 'response',
+    });
+    return firstValueFrom(
+      reply.pipe(
+        map((response): string | undefined => response.body ?? ''),
+        catchError(() => of(undefined)),
+      ),
+      { defaultValue: undefined },
+    );
+  }
+
   /** GET on a whole address outside the server (reverse geocoding). */
   getFrom(address: string): Promise<string | undefined> {
     return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
