@@ -254,6 +254,39 @@ describe('pedido: delivery fee', () => {
   });
 });
 
+describe('pedido: delivery mode and addresses', () => {
+  it('offers only the modes of the restaurant, and for no address only "Cadastrar novo endereço"', async () => {
+    await open({ restaurante: { ...RESTAURANTE, entrega_tipo: '1' } });
+    await load([]);
+    expect(texts('[aria-labelledby="receber"] .opcao')).toEqual(['Quero receber']);
+    page.escolherBuscar('casa');
+    await render();
+    expect(texts('.entrega ion-select')).toEqual([]);
+    expect(texts('.entrega ion-button')).toEqual(['Cadastrar novo endereço']);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.entrega ion-button')?.click();
+    expect(navigation.calls).toEqual(['forward /enderecos']);
+  });
+
+  it('coming back from the addresses reloads them, drops the fee from the footer and finds it again on sending', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(1);
+    page.pedir_s.set('cartao');
+    page.bandeira_s.set('Elo');
+    page.ionViewWillEnter();
+    await load();
+    expect([page.frete(), page.total_carrinho(), page.endereco(), page.frete_status()]).toEqual([
+      0,
+      35,
+      1,
+      true,
+    ]);
+    await concluir();
+    expect(posted()[0].body).toMatchObject({ frete: 7, total: 42, bandeira: 'Elo' });
+  });
+});
+
 describe('pedido: coupons', () => {
   async function apply(code: string, answer: unknown, total = 35): Promise<void> {
     page.cupom_s.set(code);
