@@ -393,6 +393,16 @@ describe('pedido: Concluir', () => {
       (p) => p.escolherEndereco(2),
       ['Ops :(', 'Escolha um endereço correto para entrega', ''],
     ],
+    [
+      'a mode changed back after a served address',
+      (p) => (p.escolherBuscar('buscar'), p.escolherBuscar('casa')),
+      ['Ops :(', 'Escolha um endereço correto para entrega', ''],
+    ],
+    [
+      'an address no longer served at sending time',
+      () => TestBed.inject(LocalStore).setJson('restaurante', { ...RESTAURANTE, fretes: '{}' }),
+      ['OPS', 'Infelizmente!', 'Esse estabelecimento não entrega nesse endereço'],
+    ],
     ['no payment', (p) => p.pedir_s.set(undefined), ['Ops :(', 'Escolha um método de pagamento', '']],
     [
       'change under the total',
