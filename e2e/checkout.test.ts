@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import {
-  backendGet,
-  backendPost,
-  firstTown,
-  resetBackend,
-  restaurante,
-  seedStore,
-  storedClient,
-} from './support/backend';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 
 const nb = '\u00a0';
 const VERSION = /^Sistema operacional: iOS \| Versão do app: \S+$/;
@@ -86,16 +78,6 @@ test.beforeEach(async () => {
 test('a delivery with its fee, a free-delivery coupon and PIX lands on the orders with the order stored as sent', async ({
   page,
 }) => {
-  // The address is registered through the app's own request, as the addresses screen sends it.
-  await backendPost('/api/enderecos', {
-    id: '',
-    endereco: 'Rua Nova',
-    numero: '77',
-    complemento: 'Fundos',
-    de: 1,
-    cidade: 1,
-    bairro: '102',
-  });
   const bella = await signedIn(page, 'Pizzaria Bella Napoli');
   await addProduct(page, 103, 1, 'Molho especial da casa');
   await addProduct(page, 106, 2);
@@ -112,7 +94,28 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
   await expect(footer(page)).toHaveText([`Sub total:${nb}R$${nb}54,50`, `Total:${nb}R$${nb}54,50`]);
   await expectAccessible(page, 'pedido');
 
+  // A new address is registered on the addresses screen, which leads back to this cart.
   await screen.getByRole('button', { name: 'Quero receber' }).click();
+  await screen.getByRole('button', { name: 'Cadastrar novo endereço' }).click();
+  await expect(page).toHaveURL(/\/enderecos$/);
+  const enderecosScreen = page.locator('app-enderecos');
+  await enderecosScreen.getByRole('button', { name: 'Cadastrar novo endereço' }).click();
+  await enderecosScreen.getByLabel('Seu endereço').fill('Rua Nova');
+  await enderecosScreen.getByLabel('Número').fill('77');
+  await enderecosScreen.getByLabel('Complemento').fill('Fundos');
+  for (const [label, option] of [
+    ['Estado', 'Minas Gerais'],
+    ['Cidade', 'Pouso Alegre'],
+    ['Bairro', 'São Geraldo'],
+  ]) {
+    await enderecosScreen.locator(`ion-select[label="${label}"]`).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+  await enderecosScreen.getByRole('button', { name: 'Salvar' }).click();
+  await closeAlert(page, 'Seu endereço foi cadastrado com sucesso.');
+  await enderecosScreen.getByRole('button', { name: 'Voltar para o carrinho' }).click();
+  await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
   await choose(page, '.escolha-endereco', 'Rua Nova, 77 - São Geraldo');
   await expect(screen.locator('.frete')).toHaveText(`FRETE${nb}R$${nb}6,00`);
   await expect(footer(page)).toHaveText([

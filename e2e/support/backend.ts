@@ -15,18 +15,6 @@ export async function backendGet<T = unknown>(path: string): Promise<T> {
   }
 }
 
-/** A POST of a JSON body on the journeys' backend, as the app sends it; the reply's text. */
-export async function backendPost(path: string, body: unknown): Promise<string> {
-  const reply = await fetch(BACKEND + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${text}`);
-  return text;
-}
-
 export const resetBackend = () => backendGet('/dev/reset');
 
 /** Stores keys in localStorage before the app's first script runs, as an earlier session would have. */
