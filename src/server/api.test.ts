@@ -696,19 +696,32 @@ describe('Api failures end with undefined, never a rejection', () => {
     for (const outcome of outcomes) await expect(outcome).resolves.toBeUndefined();
   });
 
-  it.each(failing)('$name: no answer in 30 s', async ({ call, method, path }) => {
+  it.each(failing.filter((f) => f.path !== '/api/pedidos'))(
+    '$name: no answer in 30 s',
+    async ({ call, method, path }) => {
+      vi.useFakeTimers();
+      let settled = false;
+      const outcome = call().then((value) => {
+        settled = true;
+        return value;
+      });
+      const request = server.expect(method, path);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBeUndefined();
+      expect(request.cancelled).toBe(true);
+    },
+  );
+
+  it('the order post waits past 30 s for its reply: the server may have taken the order', async () => {
     vi.useFakeTimers();
-    let settled = false;
-    const outcome = call().then((value) => {
-      settled = true;
-      return value;
-    });
-    const request = server.expect(method, path);
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBeUndefined();
-    expect(request.cancelled).toBe(true);
+    const outcome = api.pedidoEnviar(order);
+    const request = server.expect('POST', '/api/pedidos');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(request.cancelled).toBe(false);
+    request.answer('Pedido 12 recebido');
+    await expect(outcome).resolves.toBe('Pedido 12 recebido');
   });
 
   it('replies answered in another order than sent each reach their own call', async () => {

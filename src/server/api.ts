@@ -1,7 +1,8 @@
 /**
  * One method per server request. How results read:
  *
- * - `undefined` always means the request failed: network error, a status outside 2xx, no answer in 30 s, a
+ * - `undefined` always means the request failed: network error, a status outside 2xx, no answer in 30 s (the
+ *   order post alone waits as long as it takes), a
  *   reply that is not JSON, or JSON of the wrong shape (an object where a list is due, a list where a record
  *   is due, a list holding a non-object). The promise never rejects and nothing is logged, so a screen simply
  *   ignores `undefined` and keeps what it showed.
