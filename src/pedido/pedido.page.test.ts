@@ -583,6 +583,15 @@ describe('pedido: Concluir', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  it('posts nothing when the customer leaves during the open-status check', async () => {
+    await ready();
+    page.pedir();
+    fixture.destroy();
+    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(posted()).toHaveLength(0);
+  });
+
   it('acts on an order reply that arrives after 40 s', async () => {
     await ready();
     vi.useFakeTimers();

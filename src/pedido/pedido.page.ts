@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -14,7 +14,6 @@ import {
   IonInput,
   IonSelect,
   IonSelectOption,
-  IonSkeletonText,
   IonTextarea,
   IonTitle,
   IonToggle,
@@ -56,7 +55,6 @@ import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
 import {
   type CheckoutItem,
-  type OpcaoCheckout,
   checkoutItems,
   itemsTotal,
   withoutKth,
@@ -65,6 +63,8 @@ import {
 import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, plataformaTexto, validarCPF } from './pagamento';
+import { PedidoItemComponent } from './pedido-item.component';
+import { PedidoRodapeComponent } from './pedido-rodape.component';
 
 export type Buscar = 'casa' | 'buscar';
 export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
@@ -95,13 +95,14 @@ const text = (value: unknown): string => (value === undefined || value === null 
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonSkeletonText,
     IonTextarea,
     IonInput,
     IonSelect,
     IonSelectOption,
     IonToggle,
     IonFooter,
+    PedidoItemComponent,
+    PedidoRodapeComponent,
   ],
 })
 export class PedidoPage {
@@ -117,6 +118,7 @@ export class PedidoPage {
   /** The code the applied coupon was granted for; the order carries it whatever the field holds since. */
   private cupomAplicado = '';
   private cupomPedido = false;
+  private destroyed = false;
 
   readonly produtos = signal<CheckoutItem[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
@@ -155,6 +157,7 @@ export class PedidoPage {
   readonly vapp = AppConfig.version_app;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     addIcons({
       arrowBack,
       trashOutline,
@@ -240,14 +243,6 @@ export class PedidoPage {
   }
 
   // Items
-
-  get_categoria(id: unknown): unknown {
-    return lookup(this.cats(), id, 'nome');
-  }
-
-  getcat(id: unknown, list: readonly OpcaoCheckout[]): OpcaoCheckout[] {
-    return list.filter((option) => sameId(option.de, id));
-  }
 
   remove_item(item: CheckoutItem): void {
     this.dialogs.confirm({
@@ -441,7 +436,8 @@ export class PedidoPage {
     if (!this.finalizando() || this.processando()) return;
     this.finalizando.set(false);
     void this.api.statuscart(this.routeId()).then((aberto) => {
-      if (aberto === undefined) return;
+      // Nothing is posted for a customer who left the checkout before the order went out.
+      if (aberto === undefined || this.destroyed) return;
       if (!aberto) {
         this.finalizando.set(true);
         this.processando.set(false);
