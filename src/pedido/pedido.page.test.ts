@@ -430,6 +430,27 @@ describe('pedido: Concluir', () => {
     expect([page.finalizando(), page.processando()]).toEqual([true, false]);
   });
 
+  it('reports only the first rule that fails, in the rules’ order, until the order goes out', async () => {
+    await open({ restaurante: { ...RESTAURANTE, minimo: '36' } });
+    await load();
+    const next = async (alert: string): Promise<void> => {
+      await concluir();
+      expect(alerts.at(-1)?.[1]).toBe(alert);
+    };
+    await next('Escolha como deseja receber');
+    page.escolherBuscar('casa');
+    page.pedir_s.set('pix');
+    await next(`O valor mínimo do Bella é R$${nb}36,00`);
+    page.escolherEndereco(1);
+    page.pedir_s.set(undefined);
+    await next('Escolha um método de pagamento');
+    page.pedir_s.set('pix');
+    await next('CPF incorreto');
+    page.cpf.set('52998224725');
+    await concluir();
+    expect(posted()).toHaveLength(1);
+  });
+
   it('sends a cash delivery with change, answers with the reply, keeps other restaurants’ items and opens the orders', async () => {
     await ready();
     page.obs_s.set('sem cebola');

@@ -170,12 +170,18 @@ export class PedidoPage {
     });
   }
 
-  /** The restaurant identifier of the route: the address with "/pedido/" taken out. */
+  /**
+   * The restaurant identifier of the route: the address with "/pedido/" taken out, as it stood when the
+   * screen was last about to be shown (a reply may land while another screen is on top).
+   */
+  private rota = '';
+
   private routeId(): string {
-    return this.router.url.replace('/pedido/', '');
+    return this.rota;
   }
 
   ionViewWillEnter(): void {
+    this.rota = this.router.url.replace('/pedido/', '');
     const showing = ++this.showing;
     const current = (): boolean => showing === this.showing;
     void this.api.config().then((entries) => {
