@@ -1,6 +1,7 @@
 // npm run build: a production build of the app in www/, with the settings of the environment.
 import { spawnSync } from 'node:child_process';
 import { nativeSettings, siteAssociation, writeSiteAssociation } from './native-config.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument, insecureAddresses, settingsFromEnv } from './settings.mjs';
 
 const settings = settingsFromEnv();
@@ -26,6 +27,7 @@ if (missing.length > 0 && native.https) {
   console.error(`Refusing a production build for ${native.web}: ${needs}`);
   process.exit(1);
 }
+writeServiceWorkerConfig(settings);
 const extra = process.argv.slice(2);
 const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], {
   stdio: 'inherit',
