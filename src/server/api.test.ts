@@ -737,6 +737,9 @@ const statusReplies: {
   { ...failing[2], status: 404, body: 'USER_LIMIT', result: 'USER_LIMIT' },
   { ...failing[5], status: 500, body: 'Pedido recebido', result: 'Pedido recebido' },
   { ...failing[4], status: 503, body: '', result: true },
+  { ...failing[4], status: 504, body: '', result: undefined },
+  { ...failing[3], status: 504, body: '', result: undefined },
+  { ...failing[1], status: 504, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
   {
     ...failing[0],
     status: 200,

@@ -97,6 +97,9 @@ export class ServerHttp {
 /** The body of a reply outside 2xx; undefined when there was no reply (status 0) or no text body. */
 function replyText(error: unknown): string | undefined {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
+  // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
+  // server could not be reached, and taking it for a reply would report an unsent request as done.
+  if (error.status === 504 && (error.error === null || error.error === '')) return undefined;
   if (typeof error.error === 'string') return error.error;
   return error.error === null || error.error === undefined ? '' : undefined;
 }
