@@ -1,9 +1,9 @@
 /**
  * One method per server request. How results read:
  *
- * - `undefined` always means the request failed: network error, a status outside 2xx, no answer in 30 s
- *   (the order post alone waits as long as it takes), a reply that is not JSON, or JSON of the wrong shape
- *   (an object where a list is due, a list where a record is due, a list holding a non-object). The promise never rejects and nothing is logged, so a screen simply
+ * - `undefined` always means the request failed: network error, a status outside 2xx, no answer in 30 s, a
+ *   reply that is not JSON, or JSON of the wrong shape (an object where a list is due, a list where a record
+ *   is due, a list holding a non-object). The promise never rejects and nothing is logged, so a screen simply
  *   ignores `undefined` and keeps what it showed.
  * - Lists and records come back parsed, in the server's order, with the server's field names (`records.ts`).
  * - Marker replies come back as their marker literal ('ERRO_CIDADE', 'ERRO_USER_NOT_EXIST', 'USER_EXIST',
@@ -300,9 +300,9 @@ export class Api {
     return marker ?? readRecord<Cupom>(text);
   }
 
-  /** The server's reply text, shown to the customer after a cash order. It has no time-out. */
+  /** The server's reply text, shown to the customer after a cash order. */
   pedidoEnviar(body: PedidoBody): Promise<string | undefined> {
-    return this.http.postUntimed('/api/pedidos', body);
+    return this.http.post('/api/pedidos', body);
   }
 
   pedidos(clienteId: Id): Promise<Pedido[] | undefined> {
