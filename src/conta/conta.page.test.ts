@@ -277,7 +277,7 @@ describe('conta: the switch', () => {
     await answerRestaurant([RESTAURANTE]);
     turn(false);
     await render();
-    server.expect('GET', '/api/status?status=FECHADO&id=12').status(500, 'ERRO');
+    server.expect('GET', '/api/status?status=FECHADO&id=12').fail();
     await render();
     expect(text('ion-toggle')).toEqual(['Restaurante (ABERTO)']);
     expect(toggle()!.checked).toBe(true);

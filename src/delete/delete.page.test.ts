@@ -102,7 +102,7 @@ describe('delete: deleting', () => {
 
   it.each([
     ['a network error', (r: FakeRequest) => r.fail()],
-    ['a refusal', (r: FakeRequest) => r.status(403, 'ERRO')],
+    ['no answer from the server (offline)', (r: FakeRequest) => r.status(504)],
   ])('after %s brings the button back and keeps the client signed in, silently', async (_case, reply) => {
     await show();
     await type(SENHA);
