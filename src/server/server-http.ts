@@ -61,8 +61,12 @@ export class ServerHttp {
     return this.getFrom(this.base + path);
   }
 
-  /** POST base + path with a JSON body; fields whose value is undefined are left out, null stays null. */
-  post(path: string, body: object): Promise<string | undefined> {
+  /**
+   * POST base + path with a JSON body; fields whose value is undefined are left out, null stays null.
+   * `onlySuccess` makes a reply outside 2xx a failure, for a request whose reply carries no marker and
+   * whose text is taken as done (the order: a refusal must not read as a placed order).
+   */
+  post(path: string, body: object, { onlySuccess = false } = {}): Promise<string | undefined> {
     let json: string;
     try {
       json = JSON.stringify(body);
@@ -75,6 +79,7 @@ export class ServerHttp {
         responseType: 'text',
         observe: 'response',
       }),
+      onlySuccess,
     );
   }
 
@@ -83,11 +88,14 @@ export class ServerHttp {
     return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
   }
 
-  private settle(reply: Observable<{ body: string | null }>): Promise<string | undefined> {
+  private settle(
+    reply: Observable<{ body: string | null }>,
+    onlySuccess = false,
+  ): Promise<string | undefined> {
     return firstValueFrom(
       reply.pipe(
         map((response): string | undefined => response.body ?? ''),
-        catchError((error: unknown) => of(replyText(error))),
+        catchError((error: unknown) => of(onlySuccess ? undefined : replyText(error))),
       ),
       { defaultValue: undefined },
     );
