@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AccountScreen, openAccountScreen } from '../account/account-screen.harness';
+import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
 import { LOGIN_ESPERA_MS, MinhaContaPage } from './minha-conta.page';
 

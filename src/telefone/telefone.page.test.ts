@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AccountScreen, openAccountScreen } from '../account/account-screen.harness';
+import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
 import { TelefonePage } from './telefone.page';
 

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -38,7 +37,6 @@ import type { ClientRecord } from '../store/records';
     IonTitle,
     IonContent,
     IonItem,
-    IonLabel,
     IonInput,
     ProgressComponent,
     CodigoSmsComponent,

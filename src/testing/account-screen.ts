@@ -3,8 +3,8 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
-import { FakeCredentialStore, FakeKeyValue, FakeOpener, FakePush } from '../testing/fake-platform';
-import { ScreenBed, openScreenAt } from '../testing/screen-test-bed';
+import { FakeCredentialStore, FakeKeyValue, FakeOpener, FakePush } from './fake-platform';
+import { ScreenBed, openScreenAt } from './screen-test-bed';
 
 export interface AccountScreen<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
