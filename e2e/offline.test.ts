@@ -111,8 +111,8 @@ test('after one visit the app opens without network on the last list, and refres
   // The restaurant closes while the customer is offline: the next showing online sees it.
   await backendGet(`/api/status?status=FECHADO&id=${bella.id}`);
   await networkOn(context);
-  await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
-  await page.locator('ion-tab-button:visible', { hasText: 'Início' }).click();
+  await page.locator('app-home ion-tab-button', { hasText: 'Meus Favoritos' }).click();
+  await page.locator('app-favoritos ion-tab-button', { hasText: 'Início' }).click();
   const bellaEntry = page.locator('app-home:visible app-restaurante-item', {
     hasText: 'Pizzaria Bella Napoli',
   });
