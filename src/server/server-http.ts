@@ -56,13 +56,20 @@ export class ServerHttp {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SERVER_BASE);
 
-  /** GET base + path (path from `serverPath`). */
-  get(path: string): Promise<string | undefined> {
-    return this.getFrom(this.base + path);
+  /** GET base + path (path from `serverPath`); `onlySuccess` as for `post`. */
+  get(path: string, { onlySuccess = false } = {}): Promise<string | undefined> {
+    return this.settle(
+      this.http.get(this.base + path, { responseType: 'text', observe: 'response' }),
+      onlySuccess,
+    );
   }
 
-  /** POST base + path with a JSON body; fields whose value is undefined are left out, null stays null. */
-  post(path: string, body: object): Promise<string | undefined> {
+  /**
+   * POST base + path with a JSON body; fields whose value is undefined are left out, null stays null.
+   * `onlySuccess` makes a reply outside 2xx a failure, for a request whose reply carries no marker and
+   * whose mere arrival is taken as done (an order, a deletion): a refusal must not read as success.
+   */
+  post(path: string, body: object, { onlySuccess = false } = {}): Promise<string | undefined> {
     let json: string;
     try {
       json = JSON.stringify(body);
@@ -75,6 +82,7 @@ export class ServerHttp {
         responseType: 'text',
         observe: 'response',
       }),
+      onlySuccess,
     );
   }
 
@@ -83,11 +91,14 @@ export class ServerHttp {
     return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
   }
 
-  private settle(reply: Observable<{ body: string | null }>): Promise<string | undefined> {
+  private settle(
+    reply: Observable<{ body: string | null }>,
+    onlySuccess = false,
+  ): Promise<string | undefined> {
     return firstValueFrom(
       reply.pipe(
         map((response): string | undefined => response.body ?? ''),
-        catchError((error: unknown) => of(replyText(error))),
+        catchError((error: unknown) => of(onlySuccess ? undefined : replyText(error))),
       ),
       { defaultValue: undefined },
     );
