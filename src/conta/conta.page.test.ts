@@ -272,12 +272,15 @@ describe('conta: the switch', () => {
     },
   );
 
-  it('a failed request puts the switch back where the restaurant still is, with no alert', async () => {
+  it.each([
+    ['an unanswered', (r: FakeRequest) => r.fail()],
+    ['a refused', (r: FakeRequest) => r.status(404, 'ERRO')],
+  ])('%s request puts the switch back where the restaurant still is, with no alert', async (_case, reply) => {
     await show({ cliente_data: CARLOS });
     await answerRestaurant([RESTAURANTE]);
     turn(false);
     await render();
-    server.expect('GET', '/api/status?status=FECHADO&id=12').fail();
+    reply(server.expect('GET', '/api/status?status=FECHADO&id=12'));
     await render();
     expect(text('ion-toggle')).toEqual(['Restaurante (ABERTO)']);
     expect(toggle()!.checked).toBe(true);

@@ -103,6 +103,7 @@ describe('delete: deleting', () => {
   it.each([
     ['a network error', (r: FakeRequest) => r.fail()],
     ['no answer from the server (offline)', (r: FakeRequest) => r.status(504)],
+    ['a refusal', (r: FakeRequest) => r.status(403, 'ERRO')],
   ])('after %s brings the button back and keeps the client signed in, silently', async (_case, reply) => {
     await show();
     await type(SENHA);
