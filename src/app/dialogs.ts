@@ -11,6 +11,8 @@ export interface ConfirmOptions {
   actionText: string;
   inputs?: AlertInput[];
   action: (values: Record<string, string>) => void;
+  /** Runs when the alert closes without its action (the first button or a tap beside it). */
+  cancel?: () => void;
 }
 
 export interface LoadingHandle {
@@ -56,7 +58,15 @@ export class Dialogs {
           },
         ],
       })
-      .then((alert) => alert.present())
+      .then((alert) => {
+        if (options.cancel !== undefined) {
+          const cancel = options.cancel;
+          void alert.onDidDismiss().then(({ role }) => {
+            if (role === 'cancel' || role === 'backdrop') cancel();
+          });
+        }
+        return alert.present();
+      })
       .catch(() => undefined);
   }
 
