@@ -49,7 +49,7 @@ export class Dialogs {
         header: orNothing(options.header),
         subHeader: orNothing(options.subHeader),
         message: orNothing(options.message),
-        inputs: options.inputs,
+        inputs: options.inputs ?? [],
         buttons: [
           { text: options.cancelText, role: 'cancel' },
           {

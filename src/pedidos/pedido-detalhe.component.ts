@@ -49,10 +49,8 @@ interface ItemDetalhe {
   sabores?: OpcaoItem[];
 }
 
-interface Marco {
-  texto: string;
-  horario: string;
-}
+/** One line of the timeline: what happened and when. */
+const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${horario}`;
 
 /** The detail of one order, as a snapshot taken when it was tapped; the staff see their variant. */
 @Component({
@@ -111,21 +109,18 @@ export class PedidoDetalheComponent {
     }),
   );
 
-  readonly linhaDoTempo = computed<Marco[]>(() => {
+  readonly linhaDoTempo = computed<string[]>(() => {
     const pedido = this.pedido();
     const quando = (status: string) => getChangesString(getChanges(this.changes(), pedido.id, status));
     if (this.cancelado()) {
-      return [
-        { texto: 'Pedido recebido: ', horario: pedido.horario },
-        { texto: 'Cancelado: ', horario: quando('canceled') },
-      ];
+      return [marco('Pedido recebido: ', pedido.horario), marco('Cancelado: ', quando('canceled'))];
     }
-    const marcos: Marco[] = [{ texto: 'Pedido recebido: ', horario: pedido.horario }];
-    if (ehPix(pedido)) marcos.push({ texto: 'Pedido pago: ', horario: quando('pay') });
-    marcos.push({ texto: 'Em preparo: ', horario: quando('preparing') });
-    if (this.entrega()) marcos.push({ texto: 'A caminho:', horario: quando('quit_sender') });
-    if (this.retirada()) marcos.push({ texto: 'Buscar no local:', horario: quando('quit_sender') });
-    marcos.push({ texto: 'Entregue:', horario: quando('success') });
+    const marcos = [marco('Pedido recebido: ', pedido.horario)];
+    if (ehPix(pedido)) marcos.push(marco('Pedido pago: ', quando('pay')));
+    marcos.push(marco('Em preparo: ', quando('preparing')));
+    if (this.entrega()) marcos.push(marco('A caminho:', quando('quit_sender')));
+    if (this.retirada()) marcos.push(marco('Buscar no local:', quando('quit_sender')));
+    marcos.push(marco('Entregue:', quando('success')));
     return marcos;
   });
 
