@@ -1,3 +1,4 @@
+/* global window, document, MutationObserver, Node -- the callbacks handed to page.evaluate run in the browser */
 // The order list's five-second refresh, measured in the built app in Chromium: 200 orders, each
 // refresh answering the same list with one order changed. Timers are Playwright's fake clock, so a
 // refresh runs when the bench advances it; the server is played by request routing. Script time is
