@@ -139,7 +139,9 @@ test('a PIX order waits for its code, copies it, and moves on once paid', async 
     /^Pedido pago: \d+\/\d+\/\d{4} às \d+:\d+$/,
   );
   await expect(detalhe.locator('.linha-do-tempo li').nth(2)).toHaveText('Em preparo: não especificado');
-  await expect(detalhe).toContainText('Forma de pagamento Pix');
+  await expect(detalhe.locator('ion-item', { hasText: 'Forma de pagamento' })).toHaveText(
+    /Forma de pagamento\s*Pix$/,
+  );
   await expectAccessible(page, 'pedidos (detail)');
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await pressBack();
