@@ -4,7 +4,9 @@
 // refresh runs when the bench advances it; the server is played by request routing. Script time is
 // Chromium's own count (CDP Performance.ScriptDuration) from the tick that fires the refresh until
 // the changed row shows its new state, so it holds the reply's parsing, the list update and
-// Angular's change detection.
+// Angular's change detection. Unchanged orders keep their record objects, so their rows (OnPush)
+// are not checked at all; handing every row a fresh record instead costs about four times the script
+// time here, while the page content still changes in one row only.
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';

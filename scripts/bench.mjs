@@ -78,7 +78,7 @@ rows.push({
   target: undefined,
   ok: true,
 });
-report('order rows drawn again by a refresh that changes one order', pedidos.rowsTouchedMax, 'rows', 1);
+report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
 
 // 4. The size of the app's first load, when a production build is present.
 try {
