@@ -7,7 +7,8 @@ import { digitos, exigirId } from '../registros.mjs';
 export const FAULT_MODES = ['500', 'html', 'empty', 'stall'];
 
 /** A captive portal's or a proxy's page where the app expects JSON or a marker. */
-const HTML_PAGE = '<!doctype html><html><head><title>Erro</title></head><body><h1>Serviço indisponível</h1></body></html>';
+const HTML_PAGE =
+  '<!doctype html><html><head><title>Erro</title></head><body><h1>Serviço indisponível</h1></body></html>';
 
 /**
  * The fault switch of the journeys: while a fault is set, every request whose path starts with its

@@ -102,7 +102,8 @@ export function criarPedidos({ db, state, log = () => {} }) {
       clienteId === undefined ? undefined : db.prepare('SELECT * FROM clientes WHERE id = ?').get(clienteId);
     if (!c) return undefined;
     const restaurante = idNumero(c.restaurante);
-    if (c.de !== '' && restaurante !== undefined) return { onde: 'p.restaurante = ?', valores: [restaurante] };
+    if (c.de !== '' && restaurante !== undefined)
+      return { onde: 'p.restaurante = ?', valores: [restaurante] };
     if (c.de === 'ADMIN') return { onde: '1', valores: [] };
     return { onde: 'p.cliente = ?', valores: [c.id] };
   }
@@ -166,7 +167,8 @@ export function rotasPedidos(router, { db, pedidos }) {
     if (r.estado !== 'ATIVADO' || r.status !== 'ABERTO')
       throw new HttpError(409, 'Estabelecimento fechado no momento');
     const agora = new Date();
-    const horario = typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : horarioTexto(agora);
+    const horario =
+      typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : horarioTexto(agora);
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO pedidos (cliente, restaurante, status, cupom, corpo, horario, criado_em) VALUES (?, ?, 'not_pay', ?, ?, ?, ?)",

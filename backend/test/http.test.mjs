@@ -84,7 +84,12 @@ describe('HTTP layer', () => {
   test('POSTs that are not JSON are refused without effect: no form post or text/plain fetch places anything', async () => {
     const antes = b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n;
     const corpo = JSON.stringify({ nome: 'a', email: 'a@b.com', assunto: 'SUGERIR', msg: 'oi' });
-    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', undefined]) {
+    for (const type of [
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+      undefined,
+    ]) {
       // fetch gives a byte body no type of its own.
       const headers = type === undefined ? {} : { 'Content-Type': type };
       const res = await fetch(`${b.url}/api/email`, { method: 'POST', body: Buffer.from(corpo), headers });
