@@ -1,4 +1,4 @@
-import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -177,6 +177,19 @@ export class CardapioPage {
   readonly bairros = signal<Bairro[]>([]);
   readonly bairrosList = signal<BairroEntry[]>([]);
   readonly cidades = signal<Cidade[]>([]);
+
+  // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
+  /** The categories, each with the products it shows while unfolded. */
+  readonly menu = computed(() =>
+    this.menuarray().map((categoria) => ({
+      categoria,
+      produtos: categoria.show === 1 ? this.getproc(categoria.id) : [],
+    })),
+  );
+  /** The delivery towns, each with its neighbourhoods and fees, sorted by name. */
+  readonly entregas = computed(() =>
+    this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
+  );
   readonly bandeiras = signal<BandeiraEntry[]>([]);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
