@@ -36,7 +36,7 @@ import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { precosCardapio, total } from '../format/currency';
 import { img } from '../format/images';
-import { lookup, sameId } from '../format/lookups';
+import { isRouteId, lookup, sameId } from '../format/lookups';
 import { getnumber, numberValue } from '../format/numbers';
 import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
@@ -239,11 +239,29 @@ export class CardapioPage {
     return this.router.url.replace('/cardapio/', '');
   }
 
+  /**
+   * The restaurant of this showing: the route's id, or the stored restaurant's when the route holds
+   * none (an address built from a failed reply, such as "/cardapio/undefined").
+   */
+  private identificador = '';
+
   ionViewWillEnter(): void {
     this.backRow.enter();
     this.carregar.set(true);
-    const id = this.routeId;
-    if (NOT_A_RESTAURANT.includes(id)) this.routerlink_api('/home');
+    const rota = this.routeId;
+    let id = rota;
+    if (NOT_A_RESTAURANT.includes(rota)) {
+      this.routerlink_api('/home');
+    } else if (!isRouteId(rota)) {
+      const guardado = this.store.getRestaurant()?.id;
+      // Nothing to show a menu of: home rather than a screen that stays empty for ever.
+      if (!isRouteId(guardado)) {
+        this.navigation.routerlink_api('/home');
+        return;
+      }
+      id = String(guardado).trim();
+    }
+    this.identificador = id;
 
     void this.api.bairros().then((bairros) => {
       if (bairros) this.bairros.set(bairros);
@@ -330,7 +348,7 @@ export class CardapioPage {
     const restaurante = this.restaurante();
     if (!restaurante) return;
     this.favoritado.set(true);
-    const novo: FavoritoEscrito = { nome: restaurante.nome, id: this.routeId, img: restaurante.imagem };
+    const novo: FavoritoEscrito = { nome: restaurante.nome, id: this.identificador, img: restaurante.imagem };
     const guardados = this.store.getFavorites();
     const lista: FavoritoEscrito[] = guardados
       ? [...guardados.map((f) => ({ nome: f.nome, id: f.id, img: f.img })), novo]
