@@ -175,8 +175,3 @@ export function pedidoTexto(p) {
     `"statusPIX":${JSON.stringify(p.statusPIX)},"txt_cancelamento":${JSON.stringify(p.txt_cancelamento)}}`
   );
 }
-
-/** One order record, parsed, for the few places that need a single order as an object. */
-export function pedidoRegistro(p) {
-  return JSON.parse(pedidoTexto(p));
-}

@@ -136,6 +136,10 @@ export class ProdutoPage {
   readonly itens = signal<CartItem[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
 
+  /** The heading counts of the flavour and complement cards. */
+  readonly contagem_sabores = computed(() => this.qtd(this.final_sabores()));
+  readonly contagem_adicionais = computed(() => this.qtd(this.final()));
+
   /** What each group card draws: its kinds, its heading counts and its rows. */
   readonly grupos = computed<GrupoView[]>(() =>
     this.menuarray_new().map((grupo) => {
