@@ -67,3 +67,17 @@ test('the hardware back button follows the shown screen’s row', async ({ page 
   await pressBack();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('an unknown first address such as "/nada" opens home, without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/nada');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-tab-button:visible', { hasText: 'Início' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
