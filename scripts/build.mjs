@@ -1,5 +1,6 @@
 // npm run build: a production build of the app in www/, with the settings of the environment.
 import { spawnSync } from 'node:child_process';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument, insecureAddresses, settingsFromEnv } from './settings.mjs';
 
 const settings = settingsFromEnv();
@@ -10,6 +11,7 @@ if (insecure.length > 0) {
   );
   process.exit(1);
 }
+writeServiceWorkerConfig(settings);
 const extra = process.argv.slice(2);
 const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], {
   stdio: 'inherit',

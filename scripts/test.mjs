@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument } from './settings.mjs';
 
 const results = 'test-results';
@@ -93,6 +94,7 @@ if (!chromium) {
     skipped += 1;
   }
 } else {
+  writeServiceWorkerConfig(E2E_SETTINGS);
   const built = run('ng', [
     'build',
     '--configuration=production',

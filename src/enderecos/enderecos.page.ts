@@ -1,10 +1,274 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, bagHandle } from 'ionicons/icons';
+import { Dialogs } from '../app/dialogs';
+import { Navigation } from '../app/navigation';
+import { openSuporte } from '../format/external-addresses';
+import { lookup, sameId } from '../format/lookups';
+import { ExternalOpener } from '../platform/external-opener';
+import { Api } from '../server/api';
+import { Bairro, Cidade, Endereco, EnderecoBody, Estado, Id, configValor } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import { StoredRestaurant } from '../store/records';
+
+/** A choice of the form: a record's id, or the empty text while nothing is chosen. */
+export type Escolha = Id | '';
+
+/** Nothing typed or chosen; a text of blanks counts as nothing, as the server refuses it. */
+function vazio(value: unknown): boolean {
+  return value === undefined || value === null || String(value).trim() === '';
+}
 
 @Component({
   selector: 'app-enderecos',
   templateUrl: './enderecos.page.html',
   styleUrl: './enderecos.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+  ],
 })
-export class EnderecosPage {}
+export class EnderecosPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly opener = inject(ExternalOpener);
+
+  readonly enderecos = signal<Endereco[]>([]);
+  readonly estados = signal<Estado[]>([]);
+  readonly cidades = signal<Cidade[]>([]);
+  readonly bairros = signal<Bairro[]>([]);
+  readonly criar = signal(false);
+  readonly editarB = signal(false);
+  readonly salvando = signal(false);
+  readonly id_s = signal<Escolha>('');
+  readonly rua_s = signal('');
+  readonly numero_s = signal('');
+  readonly complemento_s = signal('');
+  readonly estado_s = signal<Escolha>('');
+  readonly cidade_s = signal<Escolha>('');
+  readonly bairro_s = signal<Escolha>('');
+  readonly id_restaurante = signal<StoredRestaurant | undefined>(undefined);
+  readonly whatsapp = signal('');
+
+  /** Ids in the choices match by value, as everywhere else: the text "1" is the town 1. */
+  readonly sameId = sameId;
+
+  // Only the latest list asked for is shown, so an earlier, slower reply never brings back an address
+  // that was deleted or hides one just saved.
+  private listagens = 0;
+  // Addresses whose deletion is on its way: a second tap on "Excluir" sends nothing more.
+  private readonly excluindo = new Set<Id>();
+
+  constructor() {
+    addIcons({ arrowBack, bagHandle });
+  }
+
+  ionViewWillEnter(): void {
+    const cliente = this.store.getClient();
+    this.id_restaurante.set(this.store.getRestaurant());
+    if (!cliente) return;
+
+    this.listar(cliente.id);
+    void this.api.bairros().then((bairros) => {
+      if (bairros) this.bairros.set(bairros);
+    });
+    void this.api.cidades().then((cidades) => {
+      if (!cidades) return;
+      this.cidades.set(cidades);
+      // An address opened for editing before the towns arrived gets its state now.
+      if (this.criar() && vazio(this.estado_s()) && !vazio(this.cidade_s())) {
+        this.estado_s.set(this.getcidade_estado(this.cidade_s()) ?? '');
+      }
+    });
+    void this.api.estados().then((estados) => {
+      if (estados) this.estados.set(estados);
+    });
+    void this.api.config().then((config) => {
+      if (config) this.whatsapp.set(configValor(config, 'suporte_tel') ?? '');
+    });
+  }
+
+  private listar(clienteId: Id, depois?: () => void): void {
+    const vez = ++this.listagens;
+    void this.api.enderecos(clienteId).then((lista) => {
+      if (!lista) return;
+      if (vez === this.listagens) this.enderecos.set(lista);
+      depois?.();
+    });
+  }
+
+  // Look-ups
+
+  getbairro(id: unknown): string | undefined {
+    return lookup(this.bairros(), id, 'nome');
+  }
+
+  getcidade_b(id: unknown): string | undefined {
+    return lookup(this.cidades(), id, 'nome');
+  }
+
+  getcidade_estado(id: unknown): Id | undefined {
+    return lookup(this.cidades(), id, 'estado');
+  }
+
+  getEstado(id: unknown): string | undefined {
+    return lookup(this.estados(), id, 'nome');
+  }
+
+  getCidades(): Cidade[] {
+    const estado = this.estado_s();
+    return this.cidades().filter((cidade) => sameId(cidade.estado, estado));
+  }
+
+  betbairros(): Bairro[] {
+    const cidade = this.cidade_s();
+    return this.bairros().filter((bairro) => sameId(bairro.cidade, cidade));
+  }
+
+  // Handlers
+
+  novo(): void {
+    this.criar.set(true);
+  }
+
+  editar(endereco: Endereco): void {
+    this.id_s.set(endereco.id);
+    this.rua_s.set(String(endereco.endereco ?? ''));
+    this.numero_s.set(String(endereco.numero ?? ''));
+    this.cidade_s.set(endereco.cidade ?? '');
+    this.bairro_s.set(endereco.bairro ?? '');
+    this.complemento_s.set(String(endereco.complemento ?? ''));
+    this.estado_s.set(this.getcidade_estado(endereco.cidade) ?? '');
+    this.criar.set(true);
+    this.editarB.set(true);
+  }
+
+  backEdit(): void {
+    this.id_s.set('');
+    this.rua_s.set('');
+    this.numero_s.set('');
+    this.cidade_s.set('');
+    this.bairro_s.set('');
+    this.complemento_s.set('');
+    this.criar.set(false);
+    this.editarB.set(false);
+  }
+
+  /** A town that is not of the state now chosen is dropped, with its neighbourhood. */
+  escolherEstado(estado: Escolha | null | undefined): void {
+    this.estado_s.set(estado ?? '');
+    if (!vazio(this.cidade_s()) && !sameId(this.getcidade_estado(this.cidade_s()), estado)) {
+      this.cidade_s.set('');
+      this.bairro_s.set('');
+    }
+  }
+
+  /** A neighbourhood that is not of the town now chosen is dropped. */
+  escolherCidade(cidade: Escolha | null | undefined): void {
+    this.cidade_s.set(cidade ?? '');
+    const bairro = this.bairros().find((b) => sameId(b.id, this.bairro_s()));
+    if (!vazio(this.bairro_s()) && !sameId(bairro?.cidade, cidade)) this.bairro_s.set('');
+  }
+
+  escolherBairro(bairro: Escolha | null | undefined): void {
+    this.bairro_s.set(bairro ?? '');
+  }
+
+  save(): void {
+    if (this.salvando()) return;
+    if (vazio(this.rua_s())) return this.alert_erro('Erro', 'Digite seu endereço', '');
+    if (vazio(this.numero_s())) return this.alert_erro('Erro', 'Digite seu número', '');
+    if (vazio(this.cidade_s())) return this.alert_erro('Erro', 'Escolha sua cidade', '');
+    if (vazio(this.bairro_s())) return this.alert_erro('Erro', 'Escolha seu bairro', '');
+    const cliente = this.store.getClient();
+    if (!cliente) return;
+
+    const editando = this.editarB();
+    const body: EnderecoBody = {
+      id: editando ? this.id_s() : '',
+      endereco: this.rua_s(),
+      numero: this.numero_s(),
+      complemento: this.complemento_s(),
+      de: cliente.id,
+      cidade: this.cidade_s(),
+      bairro: this.bairro_s(),
+    };
+    this.salvando.set(true);
+    void this.api.enderecoSalvar(body).then((salvo) => {
+      // A save that failed leaves the form as it was, ready for another try.
+      this.salvando.set(false);
+      if (!salvo) return;
+      this.alert_erro(
+        'Ebaa',
+        'Tudo certinho',
+        editando ? 'Seu endereço foi salvo com sucesso.' : 'Seu endereço foi cadastrado com sucesso.',
+      );
+      this.criar.set(false);
+      this.enderecos.set([]);
+      this.listar(cliente.id);
+      this.editarB.set(false);
+    });
+  }
+
+  delete(id: Id): void {
+    const cliente = this.store.getClient();
+    if (!cliente || this.excluindo.has(id)) return;
+    this.excluindo.add(id);
+    void this.api.enderecoDeletar(id).then((excluido) => {
+      this.excluindo.delete(id);
+      if (!excluido) return;
+      this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));
+    });
+  }
+
+  /** The header's back arrow: out of the form, else back to the cart or the account menu. */
+  voltar(): void {
+    if (this.criar()) return this.backEdit();
+    const restaurante = this.id_restaurante();
+    this.routerlink_api(restaurante ? `/pedido/${restaurante.id}` : '/conta');
+  }
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+}

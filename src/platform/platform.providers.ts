@@ -19,6 +19,9 @@ import { ExternalOpener } from './external-opener';
 import { NativeExternalOpener } from './external-opener.native';
 import { WebExternalOpener } from './external-opener.web';
 import { HardwareBackSource } from './hardware-back';
+import { InstallPrompt } from './install-prompt';
+import { NativeInstallPrompt } from './install-prompt.native';
+import { WebInstallPrompt } from './install-prompt.web';
 import { NativeHardwareBack } from './hardware-back.native';
 import { WebHardwareBack } from './hardware-back.web';
 import { KeyValueEngine } from './key-value';
@@ -48,7 +51,13 @@ export function providePlatformAdapters(
   native: boolean = Capacitor.isNativePlatform(),
 ): EnvironmentProviders {
   return makeEnvironmentProviders(
-    native ? nativeAdapters() : [...webAdapters(), provideOpenedAddressCapture()],
+    native
+      ? nativeAdapters()
+      : [
+          ...webAdapters(),
+          provideOpenedAddressCapture(),
+          provideAppInitializer(() => void inject(InstallPrompt)),
+        ],
   );
 }
 
@@ -66,6 +75,7 @@ function nativeAdapters(): Provider[] {
     { provide: ShareSheet, useFactory: () => new NativeShareSheet() },
     { provide: ClipboardAdapter, useFactory: () => new NativeClipboard() },
     { provide: HardwareBackSource, useFactory: () => new NativeHardwareBack() },
+    { provide: InstallPrompt, useFactory: () => new NativeInstallPrompt() },
   ];
 }
 
@@ -83,6 +93,7 @@ function webAdapters(): Provider[] {
     { provide: ClipboardAdapter, useFactory: () => new WebClipboard() },
     { provide: ShareSheet, useFactory: () => new WebShareSheet(inject(ClipboardAdapter)) },
     { provide: HardwareBackSource, useFactory: () => new WebHardwareBack() },
+    { provide: InstallPrompt, useFactory: () => new WebInstallPrompt() },
   ];
 }
 
