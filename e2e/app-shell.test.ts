@@ -105,3 +105,30 @@ test('a keyboard reaches the tabs, and the marked one reads as selected', async 
     'Meus Favoritos',
   );
 });
+
+test('screens still waiting for the server read as loading', async ({ page }) => {
+  const [restaurante] = await backendGet<{ id: number }[]>('/api/restaurante?cidade=1');
+  await seedStore(page, { local: await firstTown(), restaurante });
+  // These replies never come: each screen stays as it is drawn while it waits.
+  await page.route(
+    /\/api\/(restaurante\?cidade|cardapio\?id=\d|bairros|produtos\/|cidades|estados)/,
+    () => undefined,
+  );
+
+  // The menu and its category first: home forgets the selected restaurant.
+  await page.goto(`/cardapio/${restaurante.id}`);
+  await expect(page.locator('app-cardapio').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expectAccessible(page, 'cardapio loading');
+
+  await page.goto('/produtos/20');
+  await expect(page.locator('app-produtos ion-skeleton-text').first()).toBeVisible();
+  await expectAccessible(page, 'produtos loading');
+
+  await page.goto('/');
+  await expect(page.locator('app-home').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expectAccessible(page, 'home loading');
+
+  await page.goto('/locais');
+  await expect(page.locator('app-locais').getByText('Carregando cidades')).toBeVisible();
+  await expectAccessible(page, 'locais loading');
+});
