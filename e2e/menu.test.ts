@@ -189,3 +189,34 @@ test('a category with sub-categories unfolds each onto its products', async ({ p
   );
   await expectAccessible(page, 'produtos: a sub-category unfolded');
 });
+
+test('the heart of the menu adds the restaurant to the favourites and takes it out again, from the keyboard too', async ({
+  page,
+}) => {
+  const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+  await seedStore(page, { local: await firstTown(), restaurante: bella });
+  await page.goto(`/cardapio/${bella.id}`);
+  const toolbar = page.locator('app-cardapio ion-header');
+  const adicionar = toolbar.getByRole('button', { name: 'Adicionar aos favoritos' });
+  await adicionar.focus();
+  await page.keyboard.press('Enter');
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Adicionado aos favoritos :)');
+  await expectAccessible(page, 'cardapio: favourite alert');
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  const favoritos = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('favoritos') ?? '[]') as { nome: string }[]);
+  expect((await favoritos()).map((f) => f.nome)).toEqual(['Pizzaria Bella Napoli']);
+  // The focus is back on the same button, which now takes the restaurant out.
+  const remover = toolbar.getByRole('button', { name: 'Remover dos favoritos' });
+  await expect(remover).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(alert).toContainText('Removido dos favoritos :)');
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  expect(await favoritos()).toEqual([]);
+  await expect(adicionar).toBeFocused();
+});
