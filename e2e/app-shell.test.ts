@@ -132,3 +132,17 @@ test('screens still waiting for the server read as loading', async ({ page }) =>
   await expect(page.locator('app-locais').getByText('Carregando cidades')).toBeVisible();
   await expectAccessible(page, 'locais loading');
 });
+
+test('an unknown first address such as "/nada" opens home, without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/nada');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-tab-button:visible', { hasText: 'Início' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

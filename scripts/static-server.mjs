@@ -34,7 +34,9 @@ export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 810
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    // The iOS site-association file has no extension but is JSON.
+    const type = path.endsWith('/apple-app-site-association') ? TYPES['.json'] : TYPES[extname(file)];
+    res.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));

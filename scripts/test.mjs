@@ -59,8 +59,12 @@ function tally(name, status, counts) {
   );
 }
 
-// 2. Backend tests (node:test over HTTP against an in-memory backend).
-if (existsSync('backend/test')) {
+// 2. Backend tests (node:test over HTTP against an in-memory backend) and the tests of the project's own
+//    scripts (the native shells' entries among them).
+{
+  const globs = ['backend/test/*.test.mjs', 'scripts/test/*.test.mjs'].filter((glob) =>
+    existsSync(glob.slice(0, glob.lastIndexOf('/'))),
+  );
   const file = `${results}/backend.tap`;
   const status = run('node', [
     '--test',
@@ -68,7 +72,7 @@ if (existsSync('backend/test')) {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${file}`,
-    'backend/test/*.test.mjs',
+    ...globs,
   ]);
   let counts;
   try {
@@ -79,7 +83,7 @@ if (existsSync('backend/test')) {
   } catch {
     counts = undefined;
   }
-  tally('backend tests', status, counts);
+  tally('backend and script tests', status, counts);
 }
 
 // 3. Journeys in Chromium against the built app and a fresh backend.

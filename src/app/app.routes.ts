@@ -1,6 +1,19 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Route, Router, Routes } from '@angular/router';
 
-// No catch-all: an address that matches nothing leaves the current screen shown.
+/**
+ * A typed or stale first address that names no screen ("/nada") opens home rather than a blank app. Inside
+ * the app there is no catch-all: once a navigation has succeeded, an address that matches nothing leaves
+ * the current screen shown.
+ */
+export const unknownFirstAddress: Route = {
+  path: '**',
+  canMatch: [() => !inject(Router).navigated],
+  // A guard's address rather than redirectTo, which cannot be combined with canMatch.
+  canActivate: [() => inject(Router).parseUrl('/home')],
+  children: [],
+};
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
@@ -61,4 +74,5 @@ export const routes: Routes = [
   },
   { path: 'splash', loadChildren: () => import('../splash/splash.routes').then((m) => m.SplashPageModule) },
   { path: 'delete', loadChildren: () => import('../delete/delete.routes').then((m) => m.DeletePageModule) },
+  unknownFirstAddress,
 ];

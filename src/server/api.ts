@@ -300,9 +300,12 @@ export class Api {
     return marker ?? readRecord<Cupom>(text);
   }
 
-  /** The server's reply text, shown to the customer after a cash order. */
+  /**
+   * The server's reply text, shown to the customer after a cash order. Any text means the order was
+   * taken, so a refusal (a status outside 2xx, such as a restaurant that closed meanwhile) is a failure.
+   */
   pedidoEnviar(body: PedidoBody): Promise<string | undefined> {
-    return this.http.post('/api/pedidos', body);
+    return this.http.post('/api/pedidos', body, { onlySuccess: true });
   }
 
   pedidos(clienteId: Id): Promise<Pedido[] | undefined> {
