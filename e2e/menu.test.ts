@@ -202,7 +202,11 @@ test('the heart of the menu adds the restaurant to the favourites and takes it o
   await page.keyboard.press('Enter');
 
   const alert = page.locator('ion-alert');
+  // Enter answers the alert once it has taken the focus.
+  const alertFocused = () =>
+    expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
   await expect(alert).toContainText('Adicionado aos favoritos :)');
+  await alertFocused();
   await expectAccessible(page, 'cardapio: favourite alert');
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
@@ -215,6 +219,7 @@ test('the heart of the menu adds the restaurant to the favourites and takes it o
 
   await page.keyboard.press('Enter');
   await expect(alert).toContainText('Removido dos favoritos :)');
+  await alertFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
   expect(await favoritos()).toEqual([]);
