@@ -32,6 +32,10 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   await expect(page).toHaveURL(/\/locais$/);
   await expect(page.getByText('Selecione sua cidade')).toBeVisible();
   await expect(page.getByText('Minas Gerais')).toBeVisible();
+  // The title heads the screen and each state heads its towns.
+  const locais = page.locator('app-locais');
+  await expect(locais.getByRole('heading', { level: 1 })).toHaveText('Selecione sua cidade');
+  await expect(locais.getByRole('heading', { level: 2, name: 'Minas Gerais' })).toBeVisible();
   await expectAccessible(page, 'locais');
 
   await page.getByRole('searchbox').fill('pouso');
