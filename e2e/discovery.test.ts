@@ -57,6 +57,7 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   ]);
   await expect(home.locator('app-restaurante-item').last()).toContainText('FECHADO');
   await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
+  await expect(home.getByRole('heading', { level: 1 })).toHaveAccessibleName('Pratolino');
   await expectAccessible(page, 'home');
   expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
 });
@@ -209,5 +210,6 @@ test('the favourites tab shows only the stored favourites that are in the curren
   await expect(favoritos.locator('app-restaurante-item').first()).toBeVisible();
   // Marmitaria Sabor de Minas is in Varginha, not in the current list.
   expect(await listedNames(page, 'app-favoritos')).toEqual(['Lanchonete do Zé', 'Sushi Kazoku']);
+  await expect(favoritos.getByRole('heading', { level: 1 })).toHaveText('Meus Favoritos');
   await expectAccessible(page, 'favoritos');
 });

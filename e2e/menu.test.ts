@@ -31,6 +31,7 @@ test('from the home list into a restaurant whose sections read as the customer e
 
   const menu = page.locator('app-cardapio');
   await expect(menu.locator('.cabecalho .nome')).toHaveText('Pizzaria Bella Napoli');
+  await expect(menu.getByRole('heading', { level: 1 })).toHaveText('Pizzaria Bella Napoli');
   await expect(menu.locator('.cabecalho')).toContainText('Aberto');
   await expect(menu.locator('.cabecalho')).toContainText('Entrega e Balcão');
   await expect(menu.locator('.cabecalho')).toContainText('Pedido mínimo: R$\u00a025,00');

@@ -27,6 +27,7 @@ test('a pizza composed with a crust, a dough, two flavours and a complement goes
 
   const produto = page.locator('app-produto');
   await expect(produto.locator('.nome')).toHaveText('Pizza grande (2 sabores)');
+  await expect(produto.getByRole('heading', { level: 1 })).toHaveText('Pizza grande (2 sabores)');
   await expect(produto.locator('.valor')).toContainText(`R$${nbsp}12,00`);
   await expect(produto.locator('app-grupo-card .titulos')).toHaveText([
     'Borda recheada (0/1)',
