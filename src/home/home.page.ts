@@ -159,6 +159,8 @@ export class HomePage extends RestaurantListScreen {
     );
   }
 
+  readonly linhas = this.linhasDe(() => this.mostrados());
+
   /** Every entry until the user has typed, then what the search finds. */
   mostrados(): ListEntry[] {
     return this.procurar_s() === undefined ? this.restaurantes() : this.procurar_array();

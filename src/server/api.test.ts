@@ -739,7 +739,10 @@ const statusReplies: {
   { ...failing[5], status: 500, body: 'Pedido recebido', result: undefined },
   { ...failing[5], status: 409, body: 'Estabelecimento fechado no momento', result: undefined },
   { ...failing[5], status: 201, body: 'Pedido recebido', result: 'Pedido recebido' },
-  { ...failing[4], status: 503, body: '', result: true },
+  // A reply the app does not read says nothing but its status: outside 2xx it is a refusal.
+  { ...failing[4], status: 503, body: '', result: undefined },
+  { ...failing[4], status: 400, body: 'ERRO', result: undefined },
+  { ...failing[4], status: 201, body: '', result: true },
   { ...failing[4], status: 504, body: '', result: undefined },
   { ...failing[3], status: 504, body: '', result: undefined },
   { ...failing[1], status: 504, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },

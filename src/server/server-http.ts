@@ -56,15 +56,18 @@ export class ServerHttp {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SERVER_BASE);
 
-  /** GET base + path (path from `serverPath`). */
-  get(path: string): Promise<string | undefined> {
-    return this.getFrom(this.base + path);
+  /** GET base + path (path from `serverPath`); `onlySuccess` as for `post`. */
+  get(path: string, { onlySuccess = false } = {}): Promise<string | undefined> {
+    return this.settle(
+      this.http.get(this.base + path, { responseType: 'text', observe: 'response' }),
+      onlySuccess,
+    );
   }
 
   /**
    * POST base + path with a JSON body; fields whose value is undefined are left out, null stays null.
    * `onlySuccess` makes a reply outside 2xx a failure, for a request whose reply carries no marker and
-   * whose text is taken as done (the order: a refusal must not read as a placed order).
+   * whose mere arrival is taken as done (an order, a deletion): a refusal must not read as success.
    */
   post(path: string, body: object, { onlySuccess = false } = {}): Promise<string | undefined> {
     let json: string;
