@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 
 /** The backend's fault switch: every "/api/" request gets the fault until it is turned off. */
@@ -23,6 +24,7 @@ async function startSignedIn(page: Page, path: string, beforeStart?: () => Promi
   await page.goto(path);
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Digite sua senha');
+  await expectAccessible(page, 'the missing password notice');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -54,12 +56,14 @@ for (const mode of ['500', 'html', 'stall']) {
     await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
     await letRequestsFail(page);
     await expect(menu(page).locator('ion-item.categoria')).toHaveCount(0);
+    await expectAccessible(page, `cardapio under "${mode}"`);
 
     // Home again under the fault: its list was emptied for the new showing and stays empty.
     await back(page, 'app-cardapio').click();
     await expect(page).toHaveURL(/\/home$/);
     await letRequestsFail(page);
     await expect(home(page).locator('app-restaurante-item')).toHaveCount(0);
+    await expectAccessible(page, `home under "${mode}"`);
 
     // The server answers again: home fills when it is next shown, without a reload.
     await fault('off');
@@ -78,6 +82,7 @@ for (const mode of ['500', 'html', 'stall']) {
     await letRequestsFail(page);
     await expect(produto(page).locator('.nome')).toHaveText('');
     await expect(produto(page).locator('.preco')).toHaveCount(0);
+    await expectAccessible(page, `produto under "${mode}"`);
     await back(page, 'app-produto').click();
     await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
     await letRequestsFail(page);
