@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { E2E_SETTINGS } from './e2e-settings.mjs';
+import { expectAccessible } from './support/axe';
 import { backendGet, resetBackend, restaurante, seedStore, type Town } from './support/backend';
 
 // These journeys run the production build's service worker, which every other journey blocks.
@@ -96,6 +97,7 @@ test('after one visit the app opens without network on the last list, and refres
   await networkOff(context);
   await page.reload();
   expect(await listedNames(page)).toEqual(online);
+  await expectAccessible(page, 'home without network');
 
   // What decides money or an order never comes from the worker's store.
   for (const path of [

@@ -57,7 +57,30 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
-// 3. The size of the app's first load, when a production build is present.
+// 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
+// Loaded only now, so Playwright does not count toward the process memory measured above.
+const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
+const pedidos = await runOrdersRefresh();
+report('order list refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
+report('order list refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
+rows.push({
+  name: 'order list refresh, slowest',
+  value: pedidos.maxMs,
+  unit: 'ms',
+  target: undefined,
+  ok: true,
+});
+report(`order list heap growth over ${pedidos.refreshes} refreshes`, pedidos.refreshGrowthKb, 'KB', 256);
+rows.push({
+  name: 'the same ticks with the refresh paused (the bench’s own share)',
+  value: pedidos.idleGrowthKb,
+  unit: 'KB',
+  target: undefined,
+  ok: true,
+});
+report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
+
+// 4. The size of the app's first load, when a production build is present.
 try {
   const dir = 'www';
   const initial = readdirSync(dir)

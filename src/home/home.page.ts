@@ -41,11 +41,14 @@ import { RestauranteItemComponent } from './restaurante-item/restaurante-item.co
 
 registerSwiper();
 
-/** The featured carousel: from the first banner, one at a time, moving on by itself, without page dots. */
+/**
+ * The featured carousel: from the first banner, one at a time, moving on by itself, without page dots.
+ * It holds still under the pointer and while a banner has the keyboard focus, so it can be read and chosen.
+ */
 export const SLIDE_OPTS_ONE = {
   initialSlide: 0,
   slidesPerView: 1,
-  autoplay: { delay: 4000, disableOnInteraction: false },
+  autoplay: { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true },
   pagination: false,
 } as const;
 
@@ -131,6 +134,14 @@ export class HomePage extends RestaurantListScreen {
     this.carrossel()?.nativeElement.swiper?.autoplay?.stop();
   }
 
+  pausarDestaques(): void {
+    this.carrossel()?.nativeElement.swiper?.autoplay?.pause();
+  }
+
+  retomarDestaques(): void {
+    this.carrossel()?.nativeElement.swiper?.autoplay?.resume();
+  }
+
   getgeo2(): void {
     void this.pedirPosicao();
   }
@@ -147,6 +158,8 @@ export class HomePage extends RestaurantListScreen {
         .includes(wanted),
     );
   }
+
+  readonly linhas = this.linhasDe(() => this.mostrados());
 
   /** Every entry until the user has typed, then what the search finds. */
   mostrados(): ListEntry[] {

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonSkeletonText } from '@ionic/angular';
 import { precosPedido } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
@@ -23,9 +23,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
         <span class="nome">{{ text(item().quantidade) }}x {{ text(item().nome) }}</span>
         <span class="preco">{{ precos(item().preco) }}</span>
       </div>
-      @for (grupo of item().categorias; track $index) {
-        <p class="grupo">{{ text(get_categoria(grupo)) }}</p>
-        @for (opcao of getcat(grupo, item().adicionaisnew); track $index) {
+      @for (grupo of grupos(); track $index) {
+        <p class="grupo">{{ text(grupo.nome) }}</p>
+        @for (opcao of grupo.opcoes; track $index) {
           <div class="linha variacao">
             <span>({{ text(opcao.quantidade) }}x) {{ text(opcao['nome']) }}</span>
             <span class="preco">{{ precos(opcao.preco) }}</span>
@@ -83,6 +83,14 @@ export class PedidoItemComponent {
   readonly cats = input<readonly GrupoListagem[]>([]);
   readonly carregando = input(false);
   readonly remover = output<void>();
+
+  /** Each group with its name and chosen items, derived once per item and group listing. */
+  readonly grupos = computed(() =>
+    this.item().categorias.map((grupo) => ({
+      nome: this.get_categoria(grupo),
+      opcoes: this.getcat(grupo, this.item().adicionaisnew),
+    })),
+  );
 
   /** The name of the group (ids by value; the last match wins), or nothing. */
   get_categoria(id: unknown): unknown {

@@ -327,9 +327,9 @@ export class Api {
   }
 
   /** True when cancelled; false when the server refuses (its reply contains "error"). */
-  async pedidoCancelar(pedidoId: Id): Promise<boolean | undefined> {
+  async pedidoCancelar(pedidoId: Id, tipo = 'entregador'): Promise<boolean | undefined> {
     const refused = contains(
-      await this.http.get(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=entregador`),
+      await this.http.get(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=${tipo}`),
       'error',
     );
     return refused === undefined ? undefined : !refused;
