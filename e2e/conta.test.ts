@@ -46,6 +46,18 @@ test('a staff member closes the restaurant from the menu and the home list shows
   expect((await restaurante(town.id, 'Pizzaria Bella Napoli'))['status']).toBe('FECHADO');
 });
 
+test('a staff member whose restaurant has a pending payment sees the blocking notice, no switch', async ({
+  page,
+}) => {
+  await seedStore(page, { cliente_data: await storedClient('paula@exemplo.com.br') });
+  await page.goto('/conta');
+  await closeStartUpAlert(page);
+  const menu = page.locator('app-conta');
+  await expect(menu.locator('.pendencia')).toContainText('Mantenha seu estabelecimento conectado');
+  await expect(menu.getByRole('switch')).toHaveCount(0);
+  await expectAccessible(page, 'conta, blocked');
+});
+
 test('a client sends a support message and is back at home', async ({ page }) => {
   await seedStore(page, {
     local: await firstTown(),
