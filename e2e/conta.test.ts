@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import { closeAlert } from './support/dialogs';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -9,13 +10,6 @@ test.beforeEach(async () => {
 /** A client seeded without its password is asked for it by the start-up re-check: the journey closes that alert. */
 async function closeStartUpAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: 'Digite sua senha' });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: text });
-  await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
