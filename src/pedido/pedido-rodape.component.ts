@@ -37,12 +37,12 @@ import { precosPedido } from '../format/currency';
           </div>
         </dl>
         @if (finalizando()) {
-          <ion-button expand="block" color="secondary" class="concluir" (click)="concluir.emit()">
+          <ion-button expand="block" color="primary" class="concluir" (click)="concluir.emit()">
             Concluir
             <ion-icon slot="end" name="checkmark-done-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         } @else {
-          <ion-button expand="block" color="secondary" class="concluir" [disabled]="true"
+          <ion-button expand="block" color="primary" class="concluir" [disabled]="true"
             >Processando</ion-button
           >
         }
