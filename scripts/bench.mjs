@@ -1,13 +1,27 @@
 // npm run bench: the speed of the app's hot paths and of the reference backend, against targets.
 import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startBackend } from '../backend/app.mjs';
+import { initialGzipBytes } from '../bench/initial-size.mjs';
+import { measureRendering } from '../bench/rendering.mjs';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { findChromium } from './chromium.mjs';
+import { defineArgument } from './settings.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 const rows = [];
-const report = (name, value, unit, target) => rows.push({ name, value, unit, target, ok: value <= target });
+const report = (name, value, unit, target, detail) =>
+  rows.push({ name, value, unit, target, detail, ok: value <= target });
+
+// Figures of a blank Ionic 9 + Angular 22 tabs app built with the same toolchain, measured once beside
+// this app (gzip -9 of its first load; its first paint at 4× CPU and +100 ms per request).
+const BLANK_TABS_GZIP = 155_759;
+const BLANK_TABS_FIRST_PAINT_MS = 1_120;
+const BENCH_BUILD = '.bench/www';
 
 // 1. Hot paths of the screens, bundled from the app's own sources.
 const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
@@ -57,33 +71,74 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
-// 3. The size of the app's first load, when a production build is present.
-try {
-  const dir = 'www';
-  const initial = readdirSync(dir)
-    .filter((file) => /^(main|polyfills|styles)[^/]*\.(js|css)$/.test(file) || /^chunk-.*\.js$/.test(file))
-    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-  rows.push({
-    name: 'production build, all scripts and styles',
-    value: initial / 1024,
-    unit: 'KiB',
-    target: undefined,
-    ok: true,
-  });
-} catch {
-  rows.push({
-    name: 'production build size (run npm run build first)',
-    value: NaN,
-    unit: '',
-    target: undefined,
-    ok: true,
-  });
+// 3. The built app: the first load's size and its rendering in Chromium, against the same build.
+if (process.argv.includes('--no-browser')) {
+  console.log('rendering: skipped (--no-browser)');
+} else {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error('rendering: no Chromium found; install it with `apt-get install -y chromium` or set CHROME_PATH');
+    process.exit(1);
+  }
+  const built = spawnSync(
+    'ng',
+    ['build', '--configuration=production', `--output-path=${BENCH_BUILD}`, defineArgument(E2E_SETTINGS)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) {
+    console.error('rendering: the app did not build');
+    process.exit(1);
+  }
+  const root = join(BENCH_BUILD, 'browser');
+  const { bytes } = initialGzipBytes(root);
+  report(
+    `initial JS+CSS, gzip -9, each file once (reference: blank Ionic tabs app ${BLANK_TABS_GZIP} B)`,
+    bytes / BLANK_TABS_GZIP,
+    '× reference',
+    1.25,
+    `${bytes} B`,
+  );
+
+  const server = await startBackend({ port: E2E_BACKEND_PORT, mode: 'test', log: () => undefined });
+  const app = await startStaticServer({ root, port: E2E_APP_PORT });
+  try {
+    const towns = await (await fetch(`${server.url}/api/cidades`)).json();
+    const figures = await measureRendering({
+      appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+      executablePath: chromiumPath,
+      firstTownName: towns[0].nome,
+    });
+    report(
+      'home list of 2,000 restaurants, reply to painted, against the list of 6',
+      figures.list2000 / figures.list6,
+      '× the list of 6',
+      1.5,
+      `${figures.list2000.toFixed(0)} ms against ${figures.list6.toFixed(0)} ms`,
+    );
+    report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
+    report(
+      `first screen ready at 4× CPU and +100 ms per request (reference: blank tabs app's first paint ${BLANK_TABS_FIRST_PAINT_MS} ms)`,
+      figures.coldStart / BLANK_TABS_FIRST_PAINT_MS,
+      '× reference',
+      1.5,
+      `${figures.coldStart.toFixed(0)} ms, ${figures.coldStartRequests} requests`,
+    );
+  } finally {
+    await new Promise((done) => app.close(() => done()));
+    await server.close();
+  }
 }
+console.log(
+  'Lighthouse is not part of this bench; see the README for its command (targets: performance ≥ 0.90, TBT ≤ 200 ms).',
+);
 
 for (const row of rows) {
   const target = row.target === undefined ? '' : `  (target ≤ ${row.target} ${row.unit})`;
-  console.log(`${row.ok ? 'ok  ' : 'SLOW'} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${target}`);
+  const detail = row.detail ? ` [${row.detail}]` : '';
+  const verdict = row.target === undefined ? 'info' : row.ok ? 'met ' : 'MISS';
+  console.log(`${verdict} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${detail}${target}`);
 }
 const slow = rows.filter((row) => !row.ok).length;
-console.log(slow === 0 ? 'every target met' : `${slow} target(s) missed`);
+const targets = rows.filter((row) => row.target !== undefined).length;
+console.log(slow === 0 ? `every target met (${targets})` : `${slow} of ${targets} targets missed`);
 process.exit(slow === 0 ? 0 : 1);
