@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { HomePage } from './home.page';
 import {
@@ -294,9 +294,11 @@ describe('home: featured banners', () => {
     await show({ local: LAVRAS });
     h.reply('/api/destaque', banners);
     await h.render();
+    // Swiper is fetched with the first banners, so the carousel starts a moment after they are drawn.
+    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
     expect(swiper()?.params.slidesPerView).toBe(1);
+    expect(swiper()?.params.pagination).toBe(false);
     expect(swiper()?.activeIndex).toBe(0);
-    expect(swiper()?.autoplay.running).toBe(true);
 
     h.page.ionViewWillLeave();
     expect(swiper()?.autoplay.running).toBe(false);
@@ -305,7 +307,7 @@ describe('home: featured banners', () => {
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
-    expect(swiper()?.autoplay.running).toBe(true);
+    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
   });
 
   it('a failed banner request leaves the carousel out', async () => {

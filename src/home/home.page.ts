@@ -7,25 +7,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp, navigate } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element/bundle';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
@@ -34,20 +31,11 @@ import { img } from '../format/images';
 import { PushRegistration } from '../locais/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
+import { SLIDE_OPTS_ONE, startCarousel } from './featured-carousel';
 import { PartnerCardComponent } from './partner-card/partner-card.component';
 import { RestaurantListScreen } from './restaurant-list-screen';
 import { ListEntry, destaques } from './restaurant-list';
 import { RestauranteItemComponent } from './restaurante-item/restaurante-item.component';
-
-registerSwiper();
-
-/** The featured carousel: from the first banner, one at a time, moving on by itself, without page dots. */
-export const SLIDE_OPTS_ONE = {
-  initialSlide: 0,
-  slidesPerView: 1,
-  autoplay: { delay: 4000, disableOnInteraction: false },
-  pagination: false,
-} as const;
 
 @Component({
   selector: 'app-home',
@@ -93,8 +81,7 @@ export class HomePage extends RestaurantListScreen {
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
       if (element === undefined || element.swiper !== undefined) return;
-      Object.assign(element, this.slideOptsOne);
-      element.initialize?.();
+      void startCarousel(element);
     });
   }
 
