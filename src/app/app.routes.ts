@@ -1,9 +1,21 @@
 import { Routes } from '@angular/router';
 
+const home = () => import('../home/home.routes').then((m) => m.HomePageModule);
+const locais = () => import('../locais/locais.routes').then((m) => m.LocaisPageModule);
+
+/**
+ * Starts fetching the first screens (home, and the town list a fresh install moves on to) while the app
+ * starts, instead of one after the other once each is navigated to.
+ */
+export function preloadFirstScreens(): void {
+  void home().catch(() => undefined);
+  void locais().catch(() => undefined);
+}
+
 // No catch-all: an address that matches nothing leaves the current screen shown.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
+  { path: 'home', loadChildren: home },
   {
     path: 'cardapio',
     loadChildren: () => import('../cardapio/cardapio.routes').then((m) => m.CardapioPageModule),
@@ -33,7 +45,7 @@ export const routes: Routes = [
     path: 'pedido-info',
     loadChildren: () => import('../pedido-info/pedido-info.routes').then((m) => m.PedidoInfoPageModule),
   },
-  { path: 'locais', loadChildren: () => import('../locais/locais.routes').then((m) => m.LocaisPageModule) },
+  { path: 'locais', loadChildren: locais },
   {
     path: 'cadastro',
     loadChildren: () => import('../cadastro/cadastro.routes').then((m) => m.CadastroPageModule),
