@@ -5,10 +5,10 @@ import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db.mjs';
-import { createListener, originPolicy, Router } from './http.mjs';
+import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
 import { rotasCatalogo } from './routes/catalogo.mjs';
 import { rotasConta } from './routes/conta.mjs';
-import { rotasDev } from './routes/dev.mjs';
+import { falhasDev, rotasDev } from './routes/dev.mjs';
 import { rotasImagens } from './routes/imagens.mjs';
 import { rotasLugares } from './routes/lugares.mjs';
 import { criarPedidos, rotasPedidos } from './routes/pedidos.mjs';
@@ -39,6 +39,8 @@ export function noticeFromEnv(raw) {
 /**
  * Starts a backend. Tests use the defaults: an in-memory database, any free port, test mode.
  * `pixDelayMs` is how long a PIX order waits for its code (0 in test mode unless given).
+ * `origins` are granted CORS besides the app's fixed ones (a journey passes its app's origin);
+ * `hosts` are Host names answered besides loopback and the origins' hosts.
  */
 export async function startBackend({
   port = 0,
@@ -49,6 +51,8 @@ export async function startBackend({
   pixDelayMs,
   versionNotice,
   origins = [],
+  hosts = [],
+  busyTimeoutMs,
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
@@ -60,7 +64,7 @@ export async function startBackend({
     );
   }
   const write = log ?? ((line) => console.log(line));
-  const db = openDatabase(dbPath, { now });
+  const db = openDatabase(dbPath, { now, busyTimeoutMs });
   const defaults = {
     versionNotice: { ...DEFAULT_NOTICE, ...(versionNotice ?? {}) },
     pixDelayMs: pixDelayMs ?? (mode === 'test' ? 0 : 3000),
@@ -69,8 +73,10 @@ export async function startBackend({
     versionNotice: { ...defaults.versionNotice },
     pixDelayMs: defaults.pixDelayMs,
     timers: new Set(),
+    closed: false,
+    falha: undefined,
   };
-  const pedidos = criarPedidos({ db, state });
+  const pedidos = criarPedidos({ db, state, log: write });
   const context = { db, mode, state, log: write, pedidos, defaults, pictures: picturesDir };
 
   const router = new Router();
@@ -84,7 +90,11 @@ export async function startBackend({
   const server = createServer(
     createListener({
       router,
-      allowedOrigin: originPolicy({ mode, extra: origins }),
+      allowedOrigin: originPolicy({ extra: origins }),
+      // A backend opened to the network on purpose also answers the name it listens on.
+      allowedHost: hostPolicy({ origins, hosts: isLoopback(host) ? hosts : [...hosts, host] }),
+      intercept: mode === 'production' ? undefined : falhasDev(state),
+      showStacks: mode !== 'production',
       log: write,
       logRequest: mode === 'dev' ? write : undefined,
     }),
@@ -97,6 +107,7 @@ export async function startBackend({
       resolve();
     });
   });
+  pedidos.retomarPix();
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
@@ -105,6 +116,7 @@ export async function startBackend({
     db,
     close: () =>
       new Promise((resolve) => {
+        state.closed = true;
         for (const timer of state.timers) clearTimeout(timer);
         state.timers.clear();
         server.close(() => {

@@ -4,9 +4,20 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { corpoGuardado, corpoPedidoAntigo } from './pedido-corpo.mjs';
 import { seed } from './seed.mjs';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/** How long a statement waits for another connection's write lock before it fails. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+// Lists and their change records are read by client, by restaurant and by order.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS pedidos_cliente ON pedidos (cliente);
+CREATE INDEX IF NOT EXISTS pedidos_restaurante ON pedidos (restaurante);
+CREATE INDEX IF NOT EXISTS mudancas_pedido ON mudancas (pedido);
+`;
 
 const SCHEMA = `
 CREATE TABLE estados (id INTEGER PRIMARY KEY, nome TEXT NOT NULL, sigla TEXT NOT NULL) STRICT;
@@ -117,10 +128,15 @@ CREATE TABLE configuracoes (nome TEXT PRIMARY KEY, valor TEXT NOT NULL) STRICT;
 
 const TABLES = [...SCHEMA.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]);
 
-/** Opens (and on first use creates and seeds) the database. */
-export function openDatabase(path, { now = new Date() } = {}) {
+/**
+ * Opens (and on first use creates and seeds) the database. A file database runs in WAL mode, so
+ * readers never wait for a writer, and every statement waits `busyTimeoutMs` for a lock another
+ * process holds before it fails.
+ */
+export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIMEOUT_MS } = {}) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
+  db.exec(`PRAGMA busy_timeout = ${Math.max(0, Math.trunc(busyTimeoutMs))}`);
   db.exec('PRAGMA foreign_keys = ON');
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   const version = db.prepare('PRAGMA user_version').get().user_version;
@@ -130,8 +146,32 @@ export function openDatabase(path, { now = new Date() } = {}) {
       seed(db, now);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+  } else if (version === 1) {
+    transaction(db, () => {
+      guardarCorposAntigos(db);
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
   }
+  db.exec(INDEXES);
   return db;
+}
+
+/**
+ * Databases of the first version stored each order body whole, whatever it held: rewrites every
+ * body into the checked, stored form, leaving out the fields that do not pass.
+ */
+function guardarCorposAntigos(db) {
+  const update = db.prepare('UPDATE pedidos SET corpo = ? WHERE id = ?');
+  for (const p of db.prepare('SELECT id, restaurante, horario, corpo FROM pedidos').all()) {
+    let body;
+    try {
+      body = JSON.parse(p.corpo);
+    } catch {
+      body = {};
+    }
+    const limpo = corpoPedidoAntigo(body);
+    update.run(corpoGuardado(limpo, { restaurante: p.restaurante, horario: p.horario }), p.id);
+  }
 }
 
 /** Empties every table and seeds again: the demo state of a first start. */

@@ -17,6 +17,11 @@ export function json(value, status = 200) {
   return { status, body: JSON.stringify(value), type: 'application/json; charset=utf-8' };
 }
 
+/** A reply whose JSON text was written elsewhere (lists joined from stored record texts). */
+export function jsonTexto(body, status = 200) {
+  return { status, body, type: 'application/json; charset=utf-8' };
+}
+
 export function text(value, status = 200) {
   return { status, body: String(value), type: 'text/plain; charset=utf-8' };
 }
@@ -122,14 +127,53 @@ const FIXED_ORIGINS = [
   'https://localhost',
 ];
 
-export function originPolicy({ mode, extra = [] }) {
+/**
+ * The origins granted CORS: the app's own (the dev server on port 8100 and the phones' web views)
+ * and the configured ones, such as the port a journey serves the built app on. A page on any other
+ * port of this machine gets no grant, in every mode.
+ */
+export function originPolicy({ extra = [] } = {}) {
   const fixed = new Set([...FIXED_ORIGINS, ...extra]);
-  const anyLoopbackPort = mode !== 'production';
-  return (origin) => {
-    if (typeof origin !== 'string' || origin === '') return false;
-    if (fixed.has(origin)) return true;
-    return anyLoopbackPort && /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(origin);
+  return (origin) => typeof origin === 'string' && origin !== '' && fixed.has(origin);
+}
+
+/** The host name of a Host header ("127.0.0.1:3000", "[::1]:3000"), lower case, without the port. */
+export function hostName(header) {
+  if (typeof header !== 'string' || header === '') return undefined;
+  const value = header.trim().toLowerCase();
+  if (value.startsWith('[')) {
+    const end = value.indexOf(']');
+    return end < 0 ? undefined : value.slice(1, end);
+  }
+  const colon = value.indexOf(':');
+  return colon < 0 ? value : value.slice(0, colon);
+}
+
+/**
+ * The Host names this backend answers: loopback names, the hosts of the configured origins and any
+ * configured host. A page whose own name was rebound to 127.0.0.1 sends its name and is refused.
+ */
+export function hostPolicy({ origins = [], hosts = [] } = {}) {
+  const named = new Set(['localhost', '::1', ...hosts.map((h) => h.toLowerCase())]);
+  for (const origin of origins) {
+    try {
+      named.add(new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase());
+    } catch {
+      // not an address: grants nothing
+    }
+  }
+  return (header) => {
+    const name = hostName(header);
+    if (name === undefined) return false;
+    return named.has(name) || /^127(\.\d{1,3}){3}$/.test(name);
   };
+}
+
+/** A POST body must say it is JSON: a foreign page's simple form post or text/plain fetch cannot. */
+export function isJsonType(contentType) {
+  if (typeof contentType !== 'string') return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type);
 }
 
 export function corsHeaders(origin, allowed) {
@@ -147,9 +191,23 @@ export function corsHeaders(origin, allowed) {
  * The request listener: routes get the query (first value of each key), the path parameters and
  * `body()`, which parses the JSON object only for the routes that read one.
  */
-export function createListener({ router, allowedOrigin, log, logRequest, context = {} }) {
-  return async (req, res) => {
+export function createListener({
+  router,
+  allowedOrigin,
+  allowedHost = () => true,
+  intercept,
+  log,
+  logRequest,
+  showStacks = true,
+  context = {},
+}) {
+  const handle = async (req, res) => {
     const cors = corsHeaders(req.headers.origin, allowedOrigin);
+    if (!allowedHost(req.headers.host)) {
+      req.resume();
+      send(req, res, text('ERRO', 421), {});
+      return;
+    }
     let url;
     try {
       url = new URL(req.url ?? '/', 'http://backend.invalid');
@@ -162,6 +220,7 @@ export function createListener({ router, allowedOrigin, log, logRequest, context
       res.end();
       return;
     }
+    if (intercept?.(req, res, url, cors)) return;
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) {
       req.resume();
@@ -171,6 +230,11 @@ export function createListener({ router, allowedOrigin, log, logRequest, context
     if (found.methodNotAllowed) {
       req.resume();
       send(req, res, text('Method not allowed', 405), { ...cors, Allow: 'GET, POST, OPTIONS' });
+      return;
+    }
+    if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+      req.resume();
+      send(req, res, text('ERRO', 415), cors);
       return;
     }
     try {
@@ -199,10 +263,24 @@ export function createListener({ router, allowedOrigin, log, logRequest, context
         );
         return;
       }
-      log?.(`erro em ${req.method} ${url.pathname}: ${error?.stack ?? error}`);
+      log?.(`erro em ${req.method} ${url.pathname}: ${describeError(error, showStacks)}`);
       send(req, res, text('ERRO', 500), cors);
     }
   };
+  // Whatever goes wrong while answering (a reply the socket can no longer take…) ends that
+  // request, never the process.
+  return (req, res) =>
+    handle(req, res).catch((error) => {
+      log?.(`erro ao responder: ${describeError(error, showStacks)}`);
+      if (!res.headersSent) res.destroy();
+    });
+}
+
+/** What a log line says of an error: the stack in dev and test, only name and code in production. */
+export function describeError(error, withStack) {
+  if (withStack) return String(error?.stack ?? error);
+  if (error instanceof Error) return [error.name, error.code, error.errstr].filter(Boolean).join(' ');
+  return typeof error;
 }
 
 function firstValues(searchParams) {

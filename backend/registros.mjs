@@ -67,31 +67,6 @@ export function enderecoRegistro(e) {
   };
 }
 
-/** An order is the body as the app posted it, with the server's own fields laid over it. */
-export function pedidoRegistro(p) {
-  const corpo = JSON.parse(p.corpo);
-  // The id leads, as in every record, and the body cannot replace it.
-  const resto = { ...corpo };
-  delete resto.id;
-  return {
-    id: p.id,
-    ...resto,
-    restaurante: corpo.restaurante ?? p.restaurante,
-    horario: corpo.horario ?? p.horario,
-    status: p.status,
-    tipoPagamento: corpo.tipoPagamento ?? '',
-    pix: p.pix,
-    statusPIX: p.statusPIX,
-    bandeira: corpo.bandeira ?? '',
-    troco: corpo.troco ?? '',
-    cupom: corpo.cupom ?? '',
-    obs: corpo.obs ?? '',
-    nome: corpo.nome ?? '',
-    tel: corpo.tel ?? '',
-    txt_cancelamento: p.txt_cancelamento,
-  };
-}
-
 /** A whole-number id from a query or body value ("12", 12), or nothing. */
 export function idNumero(value) {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;

@@ -3,6 +3,7 @@
 // README lists. Values keep the JSON forms the app meets in the field: amounts as texts or
 // numbers, flags as texts, some ids as texts. Dates are computed from `now`, so "new" restaurants
 // stay new whenever the demo is seeded.
+import { corpoGuardado } from './pedido-corpo.mjs';
 import { codigoPix } from './pix.mjs';
 import { dataHoraTexto, dataTexto, diasAtras, horarioTexto } from './tempo.mjs';
 
@@ -1270,7 +1271,7 @@ export function seed(db, now = new Date()) {
       statusPIX: p.statusPIX ?? '',
       txt_cancelamento: p.txt_cancelamento ?? '',
       cupom: p.corpo.cupom ?? '',
-      corpo: JSON.stringify({ ...p.corpo, horario: horarioTexto(p.quando) }),
+      corpo: corpoGuardado(p.corpo, { restaurante: p.corpo.restaurante, horario: horarioTexto(p.quando) }),
       horario: horarioTexto(p.quando),
       criado_em: p.quando.toISOString(),
     });

@@ -3,11 +3,17 @@
 //   PRATOLINO_DB                database file (default backend/data/pratolino.sqlite)
 //   PRATOLINO_MODE              dev (default), test or production (no /dev/ routes, no codes in the log)
 //   PRATOLINO_ORIGINS           comma-separated origins allowed besides the app's defaults
+//   PRATOLINO_HOSTS             comma-separated Host names answered besides loopback and the origins'
 //   PRATOLINO_VERSION_NOTICE    JSON of the version notice, e.g. {"view":1,"version":"2.0.0",...}
 //   PRATOLINO_PIX_DELAY_MS      how long a PIX order waits for its code (default 3000)
 import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
 
 const env = process.env;
+const list = (value) =>
+  (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
 const delay = env.PRATOLINO_PIX_DELAY_MS === undefined ? undefined : Number(env.PRATOLINO_PIX_DELAY_MS);
 
 try {
@@ -16,10 +22,8 @@ try {
     host: env.HOST || '127.0.0.1',
     dbPath: env.PRATOLINO_DB || DEFAULT_DB_PATH,
     mode: env.PRATOLINO_MODE || 'dev',
-    origins: (env.PRATOLINO_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    origins: list(env.PRATOLINO_ORIGINS),
+    hosts: list(env.PRATOLINO_HOSTS),
     versionNotice: noticeFromEnv(env.PRATOLINO_VERSION_NOTICE),
     pixDelayMs: Number.isInteger(delay) && delay >= 0 ? delay : undefined,
   });

@@ -1,5 +1,7 @@
 // Micro-benchmarks of the work the screens repeat on every showing: price texts, cart totals,
-// distances and the list reply of position mode over a town-sized list.
+// distances and the list reply of position mode over a town-sized list; and the registration's
+// e-mail rule on long hostile texts, which must stay linear.
+import { ValidateEmail } from '../src/cadastro/validate-email';
 import { currencyText, precosCardapio } from '../src/format/currency';
 import { listaPorPerto } from '../src/home/restaurant-list';
 import { getkm } from '../src/locais/distance';
@@ -13,14 +15,14 @@ export interface Result {
   targetMicros: number;
 }
 
-function measure(name: string, targetMicros: number, run: () => unknown): Result {
-  for (let i = 0; i < 2_000; i++) run();
+function measure(name: string, targetMicros: number, run: () => unknown, batch = 200): Result {
+  for (let i = 0; i < 10 * batch; i++) run();
   let ops = 0;
   const start = performance.now();
   let elapsed = 0;
   while (elapsed < 300) {
-    for (let i = 0; i < 200; i++) run();
-    ops += 200;
+    for (let i = 0; i < batch; i++) run();
+    ops += batch;
     elapsed = performance.now() - start;
   }
   return { name, perOpMicros: (elapsed * 1000) / ops, targetMicros };
@@ -53,6 +55,18 @@ const cart: CartItem[] = Array.from({ length: 40 }, (_, i) => ({
   adicionais_gratis: [],
 }));
 
+const MEGABYTE = 1024 * 1024;
+/** Word characters and dots, the shape of an address, but no "@" anywhere. */
+const semArroba = 'maria.souza-exemplo_com.'.repeat(MEGABYTE / 24).slice(0, MEGABYTE);
+const soPontos = '.'.repeat(MEGABYTE);
+/** A valid address padded to 1 MB, so the whole text is read. */
+const longoValido = 'a'.repeat(MEGABYTE - 14) + '@exemplo.com.br';
+
+function refused(email: string): boolean {
+  if (ValidateEmail(email)) throw new Error('ValidateEmail accepted a hostile text');
+  return false;
+}
+
 export function runHotPaths(): Result[] {
   return [
     measure('currency text of an amount', 5, () => currencyText(1234.567)),
@@ -60,5 +74,8 @@ export function runHotPaths(): Result[] {
     measure('distance text', 2, () => getkm(phone, '-22.2400', '-45.9500')),
     measure('cart total over 40 items', 50, () => cartTotal(cart, 1)),
     measure('position-mode list of 300 restaurants', 2_000, () => listaPorPerto(restaurants, phone)),
+    measure('ValidateEmail, 1 MB without "@"', 5_000, () => refused(semArroba), 5),
+    measure('ValidateEmail, 1 MB of dots', 5_000, () => refused(soPontos), 5),
+    measure('ValidateEmail, 1 MB valid address, read whole', 10_000, () => ValidateEmail(longoValido), 5),
   ];
 }

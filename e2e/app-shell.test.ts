@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { firstTown, backendGet, resetBackend, seedStore } from './support/backend';
 
 test.beforeEach(async () => {
@@ -11,9 +12,13 @@ test('the app opens on home, and the tabs return to that same home screen', asyn
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home');
   await home.evaluate((element) => element.setAttribute('data-journey', 'first-home'));
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expectAccessible(page, 'home');
 
   await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
   await expect(page).toHaveURL(/\/favoritos$/);
+  await expect(page.locator('app-favoritos app-progress')).toHaveCount(0);
+  await expectAccessible(page, 'favoritos');
   await page.locator('ion-tab-button:visible', { hasText: 'Início' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
@@ -32,6 +37,11 @@ test('the version notice in force is shown once at start', async ({ page }) => {
   await expect(alert).toContainText('Nova versão');
   await expect(alert).toContainText('Atualize o app');
   await expect(alert).toContainText('Pratolino: v9.9.9');
+  // The alert takes the keyboard focus while it is shown.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null))
+    .toBe(true);
+  await expectAccessible(page, 'the version notice');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 });
@@ -55,6 +65,8 @@ test('the hardware back button follows the shown screen’s row', async ({ page 
   await seedStore(page, { local: await firstTown(), restaurante });
   await page.goto(`/cardapio/${restaurante.id}`);
   await expect(page.locator('app-cardapio')).toBeVisible();
+  await expect(page.locator('app-cardapio ion-item.categoria').first()).toBeVisible();
+  await expectAccessible(page, 'cardapio');
 
   // A visitor (nobody signed in) is sent to the sign-in screen instead of home.
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -66,4 +78,71 @@ test('the hardware back button follows the shown screen’s row', async ({ page 
   await expect(page).toHaveURL(/\/conta$/);
   await pressBack();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the splash shows the logo animation to every visitor alike', async ({ page }) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/splash');
+  await expect(page.locator('app-splash video')).toHaveAttribute('aria-label', 'Pratolino');
+  await expectAccessible(page, 'splash');
+});
+
+test('a keyboard reaches the tabs, and the marked one reads as selected', async ({ page }) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/');
+  await expect(page.locator('app-home app-restaurante-item').first()).toBeVisible();
+  const tab = (screen: string, name: string) => page.locator(screen).getByRole('tab', { name });
+  for (const name of ['Início', 'Meus Favoritos', 'Pedidos', 'Mais'])
+    await expect(tab('app-home', name)).toBeVisible();
+  const selected = page.locator('app-home').getByRole('tab', { selected: true });
+  await expect(selected).toHaveCount(1);
+  await expect(selected).toHaveAccessibleName('Início');
+
+  await tab('app-home', 'Meus Favoritos').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/favoritos$/);
+  await expect(page.locator('app-favoritos').getByRole('tab', { selected: true })).toHaveAccessibleName(
+    'Meus Favoritos',
+  );
+});
+
+test('screens still waiting for the server read as loading', async ({ page }) => {
+  const [restaurante] = await backendGet<{ id: number }[]>('/api/restaurante?cidade=1');
+  await seedStore(page, { local: await firstTown(), restaurante });
+  // These replies never come: each screen stays as it is drawn while it waits.
+  await page.route(
+    /\/api\/(restaurante\?cidade|cardapio\?id=\d|bairros|produtos\/|cidades|estados)/,
+    () => undefined,
+  );
+
+  // The menu and its category first: home forgets the selected restaurant.
+  await page.goto(`/cardapio/${restaurante.id}`);
+  await expect(page.locator('app-cardapio').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expectAccessible(page, 'cardapio loading');
+
+  await page.goto('/produtos/20');
+  await expect(page.locator('app-produtos ion-skeleton-text').first()).toBeVisible();
+  await expectAccessible(page, 'produtos loading');
+
+  await page.goto('/');
+  await expect(page.locator('app-home').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expectAccessible(page, 'home loading');
+
+  await page.goto('/locais');
+  await expect(page.locator('app-locais').getByText('Carregando cidades')).toBeVisible();
+  await expectAccessible(page, 'locais loading');
+});
+
+test('an unknown first address such as "/nada" opens home, without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/nada');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-tab-button:visible', { hasText: 'Início' })).toBeVisible();
+  expect(errors).toEqual([]);
 });

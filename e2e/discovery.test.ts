@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { backendGet, resetBackend, seedStore, type Town } from './support/backend';
 
 /** Pizzaria Bella Napoli's own coordinates in the demo, in Pouso Alegre. */
@@ -31,8 +32,15 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   await expect(page).toHaveURL(/\/locais$/);
   await expect(page.getByText('Selecione sua cidade')).toBeVisible();
   await expect(page.getByText('Minas Gerais')).toBeVisible();
+  // The title heads the screen and each state heads its towns.
+  const locais = page.locator('app-locais');
+  await expect(locais.getByRole('heading', { level: 1 })).toHaveText('Selecione sua cidade');
+  await expect(locais.getByRole('heading', { level: 2, name: 'Minas Gerais' })).toBeVisible();
+  await expectAccessible(page, 'locais');
 
   await page.getByRole('searchbox').fill('pouso');
+  await expect(page.locator('app-locais ion-item')).toHaveText(['Pouso Alegre']);
+  await expectAccessible(page, 'locais: search');
   await page.locator('app-locais ion-item', { hasText: 'Pouso Alegre' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
@@ -49,6 +57,8 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   ]);
   await expect(home.locator('app-restaurante-item').last()).toContainText('FECHADO');
   await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
+  await expect(home.getByRole('heading', { level: 1 })).toHaveAccessibleName('Pratolino');
+  await expectAccessible(page, 'home');
   expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
 });
 
@@ -82,6 +92,7 @@ test('nearby places with the position granted lists only the restaurants within 
   const terms = await home.locator('app-restaurante-item .entrega').allInnerTexts();
   expect(terms[0]).toMatch(/ - 0\.0 km$/);
   for (const line of terms) expect(line).toMatch(/ - [0-5]\.\d km$/);
+  await expectAccessible(page, 'home: nearby places');
   expect(await page.evaluate(() => localStorage.getItem('geo'))).toBe('true');
   expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
 });
@@ -108,6 +119,7 @@ test('nearby places with the position refused keeps asking, keeps "Carregando...
   // A new request goes out at each tick while none is answered.
   await expect.poll(asked).toBeGreaterThanOrEqual(3);
   await expect(page.getByText('Carregando...')).toBeVisible();
+  await expectAccessible(page, 'locais: looking for the position');
   await expect(page).toHaveURL(/\/locais$/);
   expect(await page.evaluate(() => localStorage.getItem('geo'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('local'))).toBeNull();
@@ -127,6 +139,7 @@ test('a town without restaurants shows the partner card; "Alterar cidade" leads 
   await expect(card.getByRole('link', { name: /Pratolino/ })).toHaveCount(2);
   await expect(home.locator('app-restaurante-item')).toHaveCount(0);
   await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
+  await expectAccessible(page, 'home: partner card');
 
   await card.getByRole('link', { name: 'Alterar cidade' }).click();
   await expect(page).toHaveURL(/\/locais$/);
@@ -141,6 +154,7 @@ test('a town without restaurants shows the partner card; "Alterar cidade" leads 
   await expect(home.locator('app-restaurante-item .nome')).toHaveText(['Lanchonete do Zé']);
   await home.getByRole('searchbox').fill('ZE');
   await expect(home.locator('app-restaurante-item')).toHaveCount(0);
+  await expectAccessible(page, 'home: nothing found');
   await home.getByRole('searchbox').fill('');
   await expect(home.locator('app-restaurante-item')).toHaveCount(6);
 });
@@ -156,8 +170,10 @@ test("an administrator's toggle closes a restaurant, which moves after the open 
   const home = page.locator('app-home');
   await expect(home.locator('app-restaurante-item').first()).toBeVisible();
   expect((await listedNames(page, 'app-home'))[0]).toBe('Pizzaria Bella Napoli');
+  await expectAccessible(page, 'home: administrator');
 
   const bella = home.locator('app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
+  await expect(bella.getByRole('switch', { name: 'Aberto: Pizzaria Bella Napoli' })).toBeChecked();
   await bella.locator('ion-toggle').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect
@@ -194,4 +210,6 @@ test('the favourites tab shows only the stored favourites that are in the curren
   await expect(favoritos.locator('app-restaurante-item').first()).toBeVisible();
   // Marmitaria Sabor de Minas is in Varginha, not in the current list.
   expect(await listedNames(page, 'app-favoritos')).toEqual(['Lanchonete do Zé', 'Sushi Kazoku']);
+  await expect(favoritos.getByRole('heading', { level: 1 })).toHaveText('Meus Favoritos');
+  await expectAccessible(page, 'favoritos');
 });

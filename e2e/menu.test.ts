@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 
 const WEEK = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'];
@@ -23,11 +24,14 @@ test('from the home list into a restaurant whose sections read as the customer e
   await seedStore(page, { local: await firstTown() });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home app-restaurante-item').first()).toBeVisible();
+  await expectAccessible(page, 'home');
   await page.locator('app-home').getByText('Pizzaria Bella Napoli').first().click();
   await expect(page).toHaveURL(/\/cardapio\/1$/);
 
   const menu = page.locator('app-cardapio');
   await expect(menu.locator('.cabecalho .nome')).toHaveText('Pizzaria Bella Napoli');
+  await expect(menu.getByRole('heading', { level: 1 })).toHaveText('Pizzaria Bella Napoli');
   await expect(menu.locator('.cabecalho')).toContainText('Aberto');
   await expect(menu.locator('.cabecalho')).toContainText('Entrega e Balcão');
   await expect(menu.locator('.cabecalho')).toContainText('Pedido mínimo: R$\u00a025,00');
@@ -38,6 +42,7 @@ test('from the home list into a restaurant whose sections read as the customer e
   await expect(menu.locator('ion-item.categoria')).toHaveText(['Pizzas', 'Bebidas', 'Sobremesas']);
   await menu.locator('ion-item.categoria', { hasText: 'Pizzas' }).click();
   await expect(menu.locator('app-cardapio-produto').first()).toBeVisible();
+  await expectAccessible(page, 'cardapio');
 
   await section(page, 'Informações');
   const sobre = menu.locator('.sobre');
@@ -53,6 +58,7 @@ test('from the home list into a restaurant whose sections read as the customer e
     'VR Refeição',
   ]);
   await expect(sobre).toContainText('Pagamentos on-line:');
+  await expectAccessible(page, 'cardapio: Informações');
 
   await section(page, 'Onde Entregamos');
   const entregas = menu.locator('.entregas');
@@ -68,6 +74,7 @@ test('from the home list into a restaurant whose sections read as the customer e
     'Santa Dorotéia',
     'São Geraldo',
   ]);
+  await expectAccessible(page, 'cardapio: Onde Entregamos');
 
   await section(page, 'Avaliações');
   const avaliacoes = menu.locator('.avaliacoes');
@@ -78,6 +85,9 @@ test('from the home list into a restaurant whose sections read as the customer e
   await expect(avaliacoes.locator('app-avaliacao-linha', { hasText: 'Maria Oliveira' })).toContainText(
     'Resposta do estabelecimento: Obrigado, Maria! Volte sempre.',
   );
+  // Each review's stars read as their count.
+  await expect(avaliacoes.getByRole('img', { name: /^\d estrelas?$/ }).first()).toBeVisible();
+  await expectAccessible(page, 'cardapio: Avaliações');
 });
 
 test('a product of a closed restaurant is refused with "Estabelecimento fechado no momento"', async ({
@@ -90,13 +100,18 @@ test('a product of a closed restaurant is refused with "Estabelecimento fechado 
   const menu = page.locator('app-cardapio');
   await expect(menu.locator('.cabecalho')).toContainText('Fechado');
   await menu.locator('ion-item.categoria').first().click();
-  await menu.locator('ion-item.produto').first().click();
+  await expectAccessible(page, 'cardapio of a closed restaurant');
+  const produto = menu.locator('ion-item.produto').first();
+  await produto.click();
 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('OPS :(');
   await expect(alert).toContainText('Estabelecimento fechado no momento');
+  await expectAccessible(page, 'cardapio: closed alert');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+  // The focus comes back to the product that opened the alert.
+  await expect.poll(() => produto.evaluate((item) => item.matches(':focus-within'))).toBe(true);
   await expect(page).toHaveURL(new RegExp(`/cardapio/${sushi.id}$`));
 });
 
@@ -135,6 +150,7 @@ test('a cart with items of two restaurants shows each menu only its own total', 
   const footer = page.locator('app-cardapio ion-footer');
   await expect(footer.locator('.total')).toHaveText('Total: R$\u00a080,00');
   await expect(footer.getByRole('button', { name: /Finalizar pedido/ })).toBeVisible();
+  await expectAccessible(page, 'cardapio with a cart');
 
   await page.evaluate((record) => localStorage.setItem('restaurante', record), JSON.stringify(ze));
   await page.goto(`/cardapio/${ze.id}`);
@@ -152,6 +168,61 @@ test('an empty category says so and "Entendi!" goes back to the menu', async ({ 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('AVISO!');
   await expect(alert).toContainText('Essa categoria esta vazia');
+  await expectAccessible(page, 'produtos: empty alert');
   await alert.getByRole('button', { name: 'Entendi!' }).click();
   await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
+});
+
+test('a category with sub-categories unfolds each onto its products', async ({ page }) => {
+  const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+  await seedStore(page, { local: await firstTown(), restaurante: bella });
+  await page.goto('/produtos/20');
+  const produtos = page.locator('app-produtos');
+  const salgadas = produtos.locator('ion-card.subcategoria', { hasText: 'Pizzas salgadas' });
+  await expect(salgadas).toBeVisible();
+  await expect(produtos.getByRole('heading', { level: 1 })).toHaveAccessibleName('Pratolino');
+  await expectAccessible(page, 'produtos');
+
+  await salgadas.getByRole('button', { name: 'Expandir' }).click();
+  await expect(salgadas.locator('app-produto-linha').first()).toBeVisible();
+  await expect(salgadas.locator('app-produto-linha', { hasText: 'Pizza média (1 sabor)' })).toContainText(
+    'R$\u00a032,90',
+  );
+  await expectAccessible(page, 'produtos: a sub-category unfolded');
+});
+
+test('the heart of the menu adds the restaurant to the favourites and takes it out again, from the keyboard too', async ({
+  page,
+}) => {
+  const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+  await seedStore(page, { local: await firstTown(), restaurante: bella });
+  await page.goto(`/cardapio/${bella.id}`);
+  const toolbar = page.locator('app-cardapio ion-header');
+  const adicionar = toolbar.getByRole('button', { name: 'Adicionar aos favoritos' });
+  await adicionar.focus();
+  await page.keyboard.press('Enter');
+
+  const alert = page.locator('ion-alert');
+  // Enter answers the alert once it has taken the focus.
+  const alertFocused = () =>
+    expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
+  await expect(alert).toContainText('Adicionado aos favoritos :)');
+  await alertFocused();
+  await expectAccessible(page, 'cardapio: favourite alert');
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  const favoritos = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('favoritos') ?? '[]') as { nome: string }[]);
+  expect((await favoritos()).map((f) => f.nome)).toEqual(['Pizzaria Bella Napoli']);
+  // The focus is back on the same button, which now takes the restaurant out.
+  const remover = toolbar.getByRole('button', { name: 'Remover dos favoritos' });
+  await expect(remover).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(alert).toContainText('Removido dos favoritos :)');
+  await alertFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  expect(await favoritos()).toEqual([]);
+  await expect(adicionar).toBeFocused();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { resetBackend } from './support/backend';
 
 test.beforeEach(async () => {
@@ -12,4 +13,6 @@ test('a shared store address opens that restaurant’s menu with the restaurant 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('restaurante') ?? 'null'));
   expect(stored).toMatchObject({ nome: 'Lanchonete do Zé' });
   expect(page.url()).toMatch(new RegExp(`/cardapio/${stored.id}$`));
+  await expect(page.locator('app-cardapio .cabecalho .nome')).toHaveText('Lanchonete do Zé');
+  await expectAccessible(page, 'cardapio');
 });

@@ -21,7 +21,7 @@ const report = (name, value, unit, target, detail) =>
 // this app (gzip -9 of its first load; its first paint at 4× CPU and +100 ms per request).
 const BLANK_TABS_GZIP = 155_759;
 const BLANK_TABS_FIRST_PAINT_MS = 1_120;
-const BENCH_BUILD = '.bench/www';
+const BENCH_BUILD = '.bench/rendering';
 
 // 1. Hot paths of the screens, bundled from the app's own sources.
 const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
@@ -71,7 +71,30 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
-// 3. The built app: the first load's size and its rendering in Chromium, against the same build.
+// 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
+// Loaded only now, so Playwright does not count toward the process memory measured above.
+const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
+const pedidos = await runOrdersRefresh();
+report('order list refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
+report('order list refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
+rows.push({
+  name: 'order list refresh, slowest',
+  value: pedidos.maxMs,
+  unit: 'ms',
+  target: undefined,
+  ok: true,
+});
+report(`order list heap growth over ${pedidos.refreshes} refreshes`, pedidos.refreshGrowthKb, 'KB', 256);
+rows.push({
+  name: 'the same ticks with the refresh paused (the bench’s own share)',
+  value: pedidos.idleGrowthKb,
+  unit: 'KB',
+  target: undefined,
+  ok: true,
+});
+report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
+
+// 4. The built app: the first load's size and its rendering in Chromium, against the same build.
 if (process.argv.includes('--no-browser')) {
   console.log('rendering: skipped (--no-browser)');
 } else {

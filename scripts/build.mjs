@@ -1,5 +1,7 @@
 // npm run build: a production build of the app in www/, with the settings of the environment.
 import { spawnSync } from 'node:child_process';
+import { nativeSettings, siteAssociation, writeSiteAssociation } from './native-config.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument, insecureAddresses, settingsFromEnv } from './settings.mjs';
 
 const settings = settingsFromEnv();
@@ -10,9 +12,28 @@ if (insecure.length > 0) {
   );
   process.exit(1);
 }
+// The web site also serves the files that let Android and iOS open its store links in the app. A build for
+// a real (https) web address must carry both; a local build carries those whose settings are given.
+let native;
+try {
+  native = nativeSettings();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const { missing } = siteAssociation(native);
+const needs = `the site-association files need ${missing.join(' and ')}`;
+if (missing.length > 0 && native.https) {
+  console.error(`Refusing a production build for ${native.web}: ${needs}`);
+  process.exit(1);
+}
+writeServiceWorkerConfig(settings);
 const extra = process.argv.slice(2);
 const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], {
   stdio: 'inherit',
   shell: false,
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const outputArgument = extra.find((a) => a.startsWith('--output-path='));
+writeSiteAssociation(outputArgument?.slice('--output-path='.length) ?? 'www', native);
+if (missing.length > 0) console.warn(`Note: ${needs}; this build carries no .well-known files for them`);

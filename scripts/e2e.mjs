@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument } from './settings.mjs';
 
 const chromium = findChromium();
@@ -13,6 +14,7 @@ if (!chromium) {
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
+writeServiceWorkerConfig(E2E_SETTINGS);
 const built = run('ng', [
   'build',
   '--configuration=production',

@@ -35,7 +35,10 @@ export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 810
       res.writeHead(404).end();
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // The iOS site-association file has no extension but is JSON.
+    const type =
+      (path.endsWith('/apple-app-site-association') ? TYPES['.json'] : TYPES[extname(file)]) ??
+      'application/octet-stream';
     // Scripts, styles and pages go out gzipped when the browser takes it, as any production host sends them.
     if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipped(file);

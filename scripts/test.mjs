@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument } from './settings.mjs';
 
 const results = 'test-results';
@@ -58,8 +59,12 @@ function tally(name, status, counts) {
   );
 }
 
-// 2. Backend tests (node:test over HTTP against an in-memory backend).
-if (existsSync('backend/test')) {
+// 2. Backend tests (node:test over HTTP against an in-memory backend) and the tests of the project's own
+//    scripts (the native shells' entries among them).
+{
+  const globs = ['backend/test/*.test.mjs', 'scripts/test/*.test.mjs'].filter((glob) =>
+    existsSync(glob.slice(0, glob.lastIndexOf('/'))),
+  );
   const file = `${results}/backend.tap`;
   const status = run('node', [
     '--test',
@@ -67,7 +72,7 @@ if (existsSync('backend/test')) {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${file}`,
-    'backend/test/*.test.mjs',
+    ...globs,
   ]);
   let counts;
   try {
@@ -78,7 +83,7 @@ if (existsSync('backend/test')) {
   } catch {
     counts = undefined;
   }
-  tally('backend tests', status, counts);
+  tally('backend and script tests', status, counts);
 }
 
 // 3. Journeys in Chromium against the built app and a fresh backend.
@@ -93,6 +98,7 @@ if (!chromium) {
     skipped += 1;
   }
 } else {
+  writeServiceWorkerConfig(E2E_SETTINGS);
   const built = run('ng', [
     'build',
     '--configuration=production',

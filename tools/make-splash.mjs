@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Remakes the raster assets from the hand-written logo:
 //   src/assets/icon-192.png, icon-512.png    from src/assets/icon.svg
-//   resources/icon.png (1024, opaque)         from src/assets/icon.svg
+//   resources/icon-only.png (1024, opaque)    from src/assets/icon.svg
 //   resources/splash.png (2732, on black)     stacked logo
 //   src/assets/splash.mp4                     the animated iOS splash
 // The shapes are read from src/assets/logo.svg, so editing the logo and re-running this is enough.
@@ -200,7 +200,7 @@ try {
   await rsvg(icon, join(assets, 'icon-192.png'), 192);
   await rsvg(icon, join(assets, 'icon-512.png'), 512);
   await rsvg(icon, join(tmp, 'icon-1024.png'), 1024);
-  await opaque(join(tmp, 'icon-1024.png'), join(resources, 'icon.png'));
+  await opaque(join(tmp, 'icon-1024.png'), join(resources, 'icon-only.png'));
 
   // Native splash: shown cropped to the screen, so the logo is kept to the middle third.
   const still = join(tmp, 'splash.svg');

@@ -4,7 +4,58 @@ import { reseed } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { digitos, exigirId } from '../registros.mjs';
 
+export const FAULT_MODES = ['500', 'html', 'empty', 'stall'];
+
+/** A captive portal's or a proxy's page where the app expects JSON or a marker. */
+const HTML_PAGE =
+  '<!doctype html><html><head><title>Erro</title></head><body><h1>Serviço indisponível</h1></body></html>';
+
+/**
+ * The fault switch of the journeys: while a fault is set, every request whose path starts with its
+ * prefix gets that fault instead of its reply. "stall" holds requests unanswered until the switch
+ * changes, then drops their connections.
+ */
+export function falhasDev(state) {
+  state.parados ??= new Set();
+  return (req, res, url, cors) => {
+    const falha = state.falha;
+    if (!falha || url.pathname.startsWith('/dev/') || !url.pathname.startsWith(falha.path)) return false;
+    req.resume();
+    const headers = { ...cors, 'Cache-Control': 'no-store' };
+    if (falha.mode === 'stall') {
+      state.parados.add(res);
+      res.on('close', () => state.parados.delete(res));
+    } else if (falha.mode === '500') {
+      res.writeHead(500, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('ERRO');
+    } else if (falha.mode === 'html') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' }).end(HTML_PAGE);
+    } else {
+      res.writeHead(200, { ...headers, 'Content-Length': '0' }).end();
+    }
+    return true;
+  };
+}
+
+function soltarParados(state) {
+  for (const res of state.parados ?? []) res.destroy();
+  state.parados?.clear();
+}
+
 export function rotasDev(router, { db, state, pedidos, defaults }) {
+  // GET /dev/fault?mode=500|html|empty|stall[&path=/api/produto]: requests under the path (every
+  // "/api/" one by default) get that fault; mode=off (or no mode) answers normally again.
+  router.get('/dev/fault', ({ query }) => {
+    soltarParados(state);
+    if (query.mode === undefined || query.mode === 'off') {
+      state.falha = undefined;
+      return json({ mode: 'off' });
+    }
+    const path = query.path ?? '/api/';
+    if (!FAULT_MODES.includes(query.mode) || !path.startsWith('/')) throw new HttpError(400, 'ERRO');
+    state.falha = { mode: query.mode, path };
+    return json(state.falha);
+  });
+
   // GET /dev/sms?n=<phone> → { code }: the last SMS code made for that number (404 when none).
   router.get('/dev/sms', ({ query }) => {
     const row = db
@@ -55,6 +106,8 @@ export function rotasDev(router, { db, state, pedidos, defaults }) {
 
   // GET /dev/reset: every table back to the seeded demo, the notice and the PIX delay to their start.
   router.get('/dev/reset', () => {
+    soltarParados(state);
+    state.falha = undefined;
     for (const timer of state.timers) clearTimeout(timer);
     state.timers.clear();
     reseed(db);

@@ -1,7 +1,8 @@
 // Coupons, orders, their state changes, cancellations and PIX codes.
-import { HttpError, json, text } from '../http.mjs';
+import { HttpError, json, jsonTexto, text } from '../http.mjs';
+import { corpoGuardado, corpoPedido, pedidoTexto } from '../pedido-corpo.mjs';
 import { codigoPix } from '../pix.mjs';
-import { exigirId, idNumero, pedidoRegistro } from '../registros.mjs';
+import { exigirId, idNumero } from '../registros.mjs';
 import { horarioTexto } from '../tempo.mjs';
 
 const ESTADOS_PEDIDO = ['not_pay', 'preparing', 'quit_sender', 'gived', 'success', 'canceled', 'estorned'];
@@ -16,7 +17,10 @@ const MUDANCA_DE = {
   canceled: 'canceled',
 };
 
-export function criarPedidos({ db, state }) {
+/** Waits between attempts at a PIX code the database could not take: quick at first, then every 30 s. */
+export const PIX_RETRY_MS = [250, 1000, 5000, 30_000];
+
+export function criarPedidos({ db, state, log = () => {} }) {
   const registrarMudanca = (pedido, status) =>
     db
       .prepare('INSERT INTO mudancas (pedido, status, horario) VALUES (?, ?, ?)')
@@ -28,28 +32,53 @@ export function criarPedidos({ db, state }) {
     if (!p || p.pix !== '') return;
     const r = db.prepare('SELECT nome, chave_pix, cidade FROM restaurantes WHERE id = ?').get(p.restaurante);
     const cidade = db.prepare('SELECT nome FROM cidades WHERE id = ?').get(r?.cidade ?? 0);
-    const corpo = JSON.parse(p.corpo);
     const codigo = codigoPix({
       chave: r?.chave_pix || 'pix@pratolino.com.br',
       nome: r?.nome ?? 'Pratolino',
       cidade: cidade?.nome ?? 'Brasil',
-      valor: corpo.total,
+      valor: JSON.parse(p.corpo).total,
       txid: `PRATOLINO${p.id}`,
     });
     db.prepare("UPDATE pedidos SET pix = ? WHERE id = ? AND pix = ''").run(codigo, p.id);
   }
 
-  function agendarPix(id) {
-    if (state.pixDelayMs <= 0) {
+  /** One attempt; a database that cannot take the code now (locked, busy) is not an error of the order. */
+  function tentarPix(id) {
+    try {
       gerarPix(id);
-      return;
+      return true;
+    } catch (error) {
+      log(`pix do pedido ${id} adiado: ${error?.message ?? error}`);
+      return false;
     }
+  }
+
+  /**
+   * Makes the code after `espera` ms, and tries again until the database takes it. Nothing here may
+   * throw out of a timer: that would end the process.
+   */
+  function agendarPix(id, espera = state.pixDelayMs, tentativa = 0) {
+    if (state.closed) return;
+    if (espera <= 0 && tentativa === 0 && tentarPix(id)) return;
+    const atraso = espera > 0 ? espera : PIX_RETRY_MS[0];
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      gerarPix(id);
-    }, state.pixDelayMs);
+      if (state.closed || tentarPix(id)) return;
+      const proxima = PIX_RETRY_MS[Math.min(tentativa, PIX_RETRY_MS.length - 1)];
+      agendarPix(id, proxima, tentativa + 1);
+    }, atraso);
     timer.unref?.();
     state.timers.add(timer);
+  }
+
+  /** PIX orders that were waiting for their code when the backend last stopped get it now. */
+  function retomarPix() {
+    const pendentes = db
+      .prepare(
+        "SELECT id FROM pedidos WHERE pix = '' AND json_extract(corpo, '$.tipoPagamento') = 'Pix' AND status NOT IN ('canceled', 'estorned')",
+      )
+      .all();
+    for (const { id } of pendentes) agendarPix(id);
   }
 
   /** The payment arrived: the code is no longer needed for anything but the record. */
@@ -64,24 +93,51 @@ export function criarPedidos({ db, state }) {
     return true;
   }
 
-  /** Whose orders a client sees: a customer their own, staff their restaurant's, an administrator all. */
-  function pedidosVisiveis(clienteId) {
+  /**
+   * Whose orders a client sees, as a condition on `pedidos`: a customer their own, staff their
+   * restaurant's, an administrator all. Nothing for an unknown client.
+   */
+  function visibilidade(clienteId) {
     const c =
       clienteId === undefined ? undefined : db.prepare('SELECT * FROM clientes WHERE id = ?').get(clienteId);
-    if (!c) return [];
+    if (!c) return undefined;
     const restaurante = idNumero(c.restaurante);
-    if (c.de !== '' && restaurante !== undefined) {
-      return db.prepare('SELECT * FROM pedidos WHERE restaurante = ? ORDER BY id DESC').all(restaurante);
-    }
-    if (c.de === 'ADMIN') return db.prepare('SELECT * FROM pedidos ORDER BY id DESC').all();
-    return db.prepare('SELECT * FROM pedidos WHERE cliente = ? ORDER BY id DESC').all(c.id);
+    if (c.de !== '' && restaurante !== undefined)
+      return { onde: 'p.restaurante = ?', valores: [restaurante] };
+    if (c.de === 'ADMIN') return { onde: '1', valores: [] };
+    return { onde: 'p.cliente = ?', valores: [c.id] };
   }
 
-  return { registrarMudanca, gerarPix, agendarPix, marcarPago, pedidosVisiveis };
+  function pedidosVisiveis(clienteId) {
+    const v = visibilidade(clienteId);
+    if (!v) return [];
+    return db.prepare(`SELECT * FROM pedidos p WHERE ${v.onde} ORDER BY p.id DESC`).all(...v.valores);
+  }
+
+  /** The change records of the orders a client sees, oldest first. */
+  function mudancasVisiveis(clienteId) {
+    const v = visibilidade(clienteId);
+    if (!v) return [];
+    return db
+      .prepare(
+        `SELECT m.pedido, m.status, m.horario FROM mudancas m JOIN pedidos p ON p.id = m.pedido WHERE ${v.onde} ORDER BY m.id`,
+      )
+      .all(...v.valores);
+  }
+
+  return {
+    registrarMudanca,
+    gerarPix,
+    agendarPix,
+    retomarPix,
+    marcarPago,
+    pedidosVisiveis,
+    mudancasVisiveis,
+  };
 }
 
 export function rotasPedidos(router, { db, pedidos }) {
-  const { registrarMudanca, agendarPix, pedidosVisiveis } = pedidos;
+  const { registrarMudanca, agendarPix, pedidosVisiveis, mudancasVisiveis } = pedidos;
 
   router.get('/api/cupom', ({ query }) => {
     const codigo = String(query.cupom ?? '').trim();
@@ -102,7 +158,7 @@ export function rotasPedidos(router, { db, pedidos }) {
   });
 
   router.post('/api/pedidos', ({ body }) => {
-    const b = body();
+    const b = corpoPedido(body());
     const restauranteId = exigirId(b.restaurante);
     const clienteId = exigirId(b.de);
     const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restauranteId);
@@ -110,9 +166,9 @@ export function rotasPedidos(router, { db, pedidos }) {
     if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) throw new HttpError(404, 'ERRO');
     if (r.estado !== 'ATIVADO' || r.status !== 'ABERTO')
       throw new HttpError(409, 'Estabelecimento fechado no momento');
-    if (typeof b.itens !== 'string') throw new HttpError(400, 'ERRO');
     const agora = new Date();
-    const horario = typeof b.horario === 'string' && b.horario !== '' ? b.horario : horarioTexto(agora);
+    const horario =
+      typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : horarioTexto(agora);
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO pedidos (cliente, restaurante, status, cupom, corpo, horario, criado_em) VALUES (?, ?, 'not_pay', ?, ?, ?, ?)",
@@ -121,7 +177,7 @@ export function rotasPedidos(router, { db, pedidos }) {
         clienteId,
         restauranteId,
         typeof b.cupom === 'string' ? b.cupom.trim() : '',
-        JSON.stringify(b),
+        corpoGuardado(b, { restaurante: restauranteId, horario }),
         horario,
         agora.toISOString(),
       );
@@ -130,18 +186,20 @@ export function rotasPedidos(router, { db, pedidos }) {
     return text(`Pedido #${id} enviado para ${r.nome}. Acompanhe o andamento em Pedidos.`);
   });
 
-  router.get('/api/pedidos', ({ query }) => json(pedidosVisiveis(idNumero(query.de)).map(pedidoRegistro)));
+  // The stored texts are the records already: the list is written by joining them.
+  router.get('/api/pedidos', ({ query }) =>
+    jsonTexto(`[${pedidosVisiveis(idNumero(query.de)).map(pedidoTexto).join(',')}]`),
+  );
 
-  router.get('/api/changes', ({ query }) => {
-    const ids = pedidosVisiveis(idNumero(query.id)).map((p) => p.id);
-    if (ids.length === 0) return json([]);
-    const rows = db
-      .prepare(
-        `SELECT pedido, status, horario FROM mudancas WHERE pedido IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
-      )
-      .all(...ids);
-    return json(rows.map((m) => ({ pedido_id: m.pedido, status: m.status, horario: m.horario })));
-  });
+  router.get('/api/changes', ({ query }) =>
+    json(
+      mudancasVisiveis(idNumero(query.id)).map((m) => ({
+        pedido_id: m.pedido,
+        status: m.status,
+        horario: m.horario,
+      })),
+    ),
+  );
 
   router.get('/api/pedido_cancelar', ({ query }) => {
     const id = idNumero(query.id);

@@ -37,7 +37,8 @@ describe('HTTP layer', () => {
       ['capacitor://localhost', true],
       ['http://localhost', true],
       ['https://localhost', true],
-      ['http://127.0.0.1:4321', true],
+      // Another page on this machine is not the app.
+      ['http://127.0.0.1:4321', false],
       ['http://localhost:4321', false],
       ['https://evil.example', false],
       ['http://127.0.0.1.evil.example', false],
@@ -59,6 +60,49 @@ describe('HTTP layer', () => {
         assert.match(pre.headers.get('access-control-allow-methods'), /POST/);
         assert.match(pre.headers.get('access-control-allow-headers'), /Content-Type/i);
       }
+    }
+  });
+
+  test('a foreign Host header is refused before any route runs: a rebound name cannot read the backend', async () => {
+    const { port } = new URL(b.url);
+    const pedir = (host, path = '/api/login?email=maria@exemplo.com.br') =>
+      new Promise((resolve, reject) => {
+        const req = request({ hostname: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString() }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1.evil.example', 'localhost.evil']) {
+      const res = await pedir(host);
+      assert.equal(res.status, 421, host);
+      assert.doesNotMatch(res.body, /senha|cliente123/, host);
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `LOCALHOST:${port}`]) {
+      assert.equal((await pedir(host, '/api/estados')).status, 200, host);
+    }
+  });
+
+  test('POSTs that are not JSON are refused without effect: no form post or text/plain fetch places anything', async () => {
+    const antes = b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n;
+    const corpo = JSON.stringify({ nome: 'a', email: 'a@b.com', assunto: 'SUGERIR', msg: 'oi' });
+    for (const type of [
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+      undefined,
+    ]) {
+      // fetch gives a byte body no type of its own.
+      const headers = type === undefined ? {} : { 'Content-Type': type };
+      const res = await fetch(`${b.url}/api/email`, { method: 'POST', body: Buffer.from(corpo), headers });
+      assert.equal(res.status, 415, String(type));
+    }
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n, antes);
+    for (const type of ['application/json', 'application/json; charset=utf-8', 'Application/JSON']) {
+      const res = await b.post('/api/email', corpo, { headers: { 'Content-Type': type } });
+      assert.equal(res.status, 200, type);
     }
   });
 
@@ -212,6 +256,43 @@ describe('modes and binding', () => {
     } finally {
       await teste.close();
       await producao.close();
+    }
+  });
+
+  test('an origin passed in (the port a journey serves the app on) is granted, and answered as a host', async () => {
+    const t = await iniciar({ origins: ['http://127.0.0.1:8170', 'https://app.exemplo.com.br'] });
+    try {
+      for (const [origin, allowed] of [
+        ['http://127.0.0.1:8170', true],
+        ['http://127.0.0.1:8171', false],
+        ['https://app.exemplo.com.br', true],
+      ]) {
+        const res = await t.get('/api/config', { headers: { Origin: origin } });
+        assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('production logs name a failure without its stack or file paths; test mode keeps the stack', async () => {
+    for (const [mode, stack] of [
+      ['production', false],
+      ['test', true],
+    ]) {
+      const t = await iniciar({ mode });
+      try {
+        // A failure the routes do not expect: the orders table is gone.
+        t.db.exec('DROP TABLE mudancas');
+        const res = await t.get('/api/changes?id=1');
+        assert.equal(res.status, 500);
+        assert.equal(res.text, 'ERRO');
+        const linha = t.linhas.find((l) => l.startsWith('erro em GET /api/changes'));
+        assert.ok(linha, mode);
+        assert.equal(/\/backend\/|\.mjs|\n\s+at /.test(linha), stack, `${mode}: ${linha}`);
+      } finally {
+        await t.close();
+      }
     }
   });
 

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { crc16 } from '../pix.mjs';
 import { esperar, iniciar } from './helpers.mjs';
@@ -272,5 +276,204 @@ describe('PIX', () => {
 
   test('CRC16/CCITT-FALSE of the standard check text', () => {
     assert.equal(crc16('123456789'), '29B1');
+  });
+});
+
+describe('order bodies: only the protocol’s fields, each of its kind and size', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  const aninhado = (n) => '['.repeat(n) + ']'.repeat(n);
+  const listas = async () => {
+    const out = [];
+    // The client, the restaurant's staff and the administrator.
+    for (const de of [2, 3, 4]) {
+      const res = await b.get(`/api/pedidos?de=${de}`);
+      assert.equal(res.status, 200, `list of ${de}`);
+      out.push(res.json().length);
+    }
+    return out;
+  };
+
+  test('a body with a deep, long or wrongly typed field is refused with a 400 naming it; the lists stay whole', async () => {
+    const antes = await listas();
+    const item = JSON.parse(corpo().itens)[0];
+    const cases = [
+      ['itens', { itens: JSON.stringify([{ ...item, adicionais: JSON.parse(aninhado(4391)) }]) }],
+      ['itens', { itens: `[${JSON.stringify(item)},${aninhado(30)}]` }],
+      ['itens', { itens: JSON.stringify([item, ...Array(3000).fill({ ...item, nome: 'x'.repeat(100) })]) }],
+      ['itens', { itens: '{"nome":"Calzone"}' }],
+      ['itens', { itens: '[1, 2]' }],
+      ['itens', { itens: 'não é JSON' }],
+      ['endereco', { endereco: JSON.stringify({ endereco: 'Rua A', bairro: JSON.parse(aninhado(50)) }) }],
+      ['endereco', { endereco: '[1]' }],
+      ['endereco', { endereco: JSON.stringify({ endereco: 'x'.repeat(5000) }) }],
+      ['obs', { obs: 'x'.repeat(2001) }],
+      ['nome', { nome: { primeiro: 'João' } }],
+      ['troco', { troco: [50] }],
+      ['total', { total: true }],
+      ['horario', { horario: 'x'.repeat(41) }],
+      ['restaurante', { restaurante: 'um' }],
+    ];
+    for (const [campo, extra] of cases) {
+      const res = await b.post('/api/pedidos', corpo(extra));
+      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 60)}`);
+      assert.equal(res.text, `ERRO: campo "${campo}" inválido`);
+    }
+    // A number too large for a double arrives as Infinity: not an amount.
+    const infinito = JSON.stringify(corpo()).replace('"total":39', '"total":1e999');
+    assert.equal((await b.post('/api/pedidos', infinito)).status, 400);
+    assert.deepEqual(await listas(), antes);
+  });
+
+  test('fields outside the protocol are left out, however they nest, and the order is listed as posted', async () => {
+    const body = corpo({ id: 1, statusPIX: 'OK', pix: 'falso', desconhecido: 'x' });
+    // 8.8 KB of arrays nested 4,391 deep in a field the protocol does not know.
+    const texto = JSON.stringify(body).replace(/}$/, `,"extra":${aninhado(4391)}}`);
+    assert.equal((await b.post('/api/pedidos', texto)).status, 200);
+    const [pedido] = (await b.get('/api/pedidos?de=2')).json();
+    assert.ok(!('extra' in pedido) && !('desconhecido' in pedido));
+    assert.notEqual(pedido.id, 1);
+    assert.deepEqual(
+      [pedido.pix, pedido.statusPIX, pedido.status, pedido.txt_cancelamento],
+      ['', '', 'not_pay', ''],
+    );
+    const enviado = { ...body };
+    for (const k of ['id', 'statusPIX', 'pix', 'desconhecido', 'status']) delete enviado[k];
+    const recebido = { ...pedido };
+    for (const k of ['id', 'statusPIX', 'pix', 'status', 'txt_cancelamento']) delete recebido[k];
+    // Every posted field back as sent, with the empty texts of those a cash order leaves out.
+    assert.deepEqual(recebido, { ...enviado, tipoPagamento: '', bandeira: '', obs: '' });
+    await listas();
+  });
+
+  test('absent and null stay apart: a pick-up order keeps its null address and no key it left out', async () => {
+    const body = corpo({
+      endereco: null,
+      pagamento: 'Buscar no local',
+      cep: '',
+      troco: undefined,
+      cpf_nota: undefined,
+    });
+    assert.equal((await b.post('/api/pedidos', body)).status, 200);
+    const [pedido] = (await b.get('/api/pedidos?de=2')).json();
+    assert.equal(pedido.endereco, null);
+    assert.equal(pedido.troco, '');
+    assert.ok(!('cpf_nota' in pedido) && !('cpf' in pedido));
+  });
+});
+
+describe('lists at scale', () => {
+  test('"/api/changes" answers for more orders than SQLite takes parameters in one statement', async () => {
+    const b = await iniciar();
+    try {
+      const n = 33_000;
+      const corpoGuardado = b.db
+        .prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1')
+        .get().corpo;
+      const pedido = b.db.prepare(
+        "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (1, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
+      );
+      const mudanca = b.db.prepare(
+        "INSERT INTO mudancas (pedido, status, horario) VALUES (?, 'preparing', '1/1/2024 as 1:2')",
+      );
+      b.db.exec('BEGIN');
+      for (let i = 0; i < n; i++) mudanca.run(Number(pedido.run(corpoGuardado).lastInsertRowid));
+      b.db.exec('COMMIT');
+      const todas = b.db.prepare('SELECT count(*) AS n FROM mudancas').get().n;
+      const res = await b.get('/api/changes?id=4');
+      assert.equal(res.status, 200);
+      assert.equal(res.json().length, todas);
+      // Maria's own changes are still only hers.
+      const deMaria = b.db
+        .prepare('SELECT count(*) AS n FROM mudancas m JOIN pedidos p ON p.id = m.pedido WHERE p.cliente = 1')
+        .get().n;
+      assert.equal((await b.get('/api/changes?id=1')).json().length, deMaria);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('a database file shared with another process', () => {
+  let pasta;
+  before(() => (pasta = mkdtempSync(join(tmpdir(), 'pratolino-trava-'))));
+  after(() => rmSync(pasta, { recursive: true, force: true }));
+
+  test('a PIX code due while another connection holds the write lock arrives later; the backend stays up', async () => {
+    const dbPath = join(pasta, 'trava.sqlite');
+    const b = await iniciar({ dbPath, pixDelayMs: 50, busyTimeoutMs: 20 });
+    const outra = new DatabaseSync(dbPath);
+    try {
+      assert.equal((await b.post('/api/pedidos', corpo(pix))).status, 200);
+      const [{ id }] = (await b.get('/api/pedidos?de=2')).json();
+      outra.exec('BEGIN IMMEDIATE');
+      // Held past the first attempt and its first retry.
+      await new Promise((r) => setTimeout(r, 600));
+      // Readers are not held up by the writer (WAL).
+      const [enquanto] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(enquanto.pix, '');
+      outra.exec('COMMIT');
+      const codigo = await esperar(async () => {
+        const [p] = (await b.get('/api/pedidos?de=2')).json();
+        return p.id === id && p.pix !== '' ? p.pix : undefined;
+      }, 5000);
+      assert.match(codigo, /^000201/);
+      assert.ok(b.linhas.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
+      assert.equal((await b.get('/api/estados')).status, 200);
+    } finally {
+      outra.close();
+      await b.close();
+    }
+  });
+
+  test('a PIX order still waiting for its code when the backend stopped gets it at the next start', async () => {
+    const dbPath = join(pasta, 'reinicio.sqlite');
+    let b = await iniciar({ dbPath, pixDelayMs: 600_000 });
+    await b.post('/api/pedidos', corpo(pix));
+    const [{ id, pix: antes }] = (await b.get('/api/pedidos?de=2')).json();
+    assert.equal(antes, '');
+    await b.close();
+    b = await iniciar({ dbPath, pixDelayMs: 0 });
+    try {
+      const [p] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(p.id, id);
+      assert.match(p.pix, /^000201/);
+    } finally {
+      await b.close();
+    }
+  });
+
+  test('a database of the first version is opened with its orders rewritten: junk left out, lists whole', async () => {
+    const dbPath = join(pasta, 'v1.sqlite');
+    let b = await iniciar({ dbPath });
+    const antigo = corpo({ extra: 'x'.repeat(10_000), obs: { nao: 'texto' }, status: '' });
+    await b.close();
+    const db = new DatabaseSync(dbPath);
+    // The first version stored bodies whole, whatever they held.
+    db.prepare('UPDATE pedidos SET corpo = ? WHERE id = 1').run(
+      JSON.stringify(antigo).replace(/}$/, `,"fundo":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+    );
+    db.prepare("UPDATE pedidos SET corpo = 'não é JSON' WHERE id = 2").run();
+    db.exec('PRAGMA user_version = 1');
+    db.close();
+    b = await iniciar({ dbPath });
+    try {
+      const res = await b.get('/api/pedidos?de=4');
+      assert.equal(res.status, 200);
+      const lista = res.json();
+      const um = lista.find((p) => p.id === 1);
+      assert.ok(!('extra' in um) && !('fundo' in um));
+      assert.equal(um.obs, '');
+      assert.equal(um.itens, antigo.itens);
+      assert.equal(um.total, antigo.total);
+      const dois = lista.find((p) => p.id === 2);
+      assert.equal(typeof dois.horario, 'string');
+      assert.equal(dois.status, 'canceled');
+      assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 2);
+    } finally {
+      await b.close();
+    }
   });
 });

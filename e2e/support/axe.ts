@@ -9,6 +9,8 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22a
  * detail, an alert, a form step).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Ionic dims a control while it is pressed; that passing look is not what the screen shows.
+  await expect(page.locator('.ion-activated')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -72,3 +72,15 @@ export async function storedClient(emailOrPhone: string): Promise<Record<string,
   delete client['senha'];
   return client;
 }
+
+/** A POST of a JSON body on the journeys' backend, answering the reply's text. */
+export async function backendPost(path: string, body: unknown): Promise<string> {
+  const reply = await fetch(BACKEND + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${text}`);
+  return text;
+}

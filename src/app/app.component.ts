@@ -16,6 +16,7 @@ import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
 import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
+import { UpdateBanner } from './update-banner/update-banner.component';
 
 export const STATUS_BAR_COLOR = '#f3900d';
 
@@ -28,9 +29,9 @@ export function isInForce(view: unknown): boolean {
 @Component({
   selector: 'app-root',
   template: `<ion-app
-    ><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet
-  ></ion-app>`,
-  imports: [IonApp, IonRouterOutlet],
+    ><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet><app-update-banner
+  /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, UpdateBanner],
 })
 export class AppRoot {
   readonly versao = AppConfig.version_app;

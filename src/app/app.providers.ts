@@ -1,10 +1,17 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, isDevMode, provideAppInitializer } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideLocalStore } from '../store/local-store';
+import { AppConfig } from './app-config';
 import { routes } from './app.routes';
+import { primeOfflineData } from './offline-priming';
+
+// Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
+const serviceWorker = !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 
 // The platform adapters are added in main.ts, once it knows which platform it runs on.
 export const appProviders: (Provider | EnvironmentProviders)[] = [
@@ -14,4 +21,13 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideRouter(routes),
   provideHttpClient(withFetch()),
   provideLocalStore(),
+  // Registered once the first screen has settled (at the latest after 10 s), so that its download of
+  // every screen does not slow the first one.
+  provideServiceWorker('ngsw-worker.js', {
+    enabled: serviceWorker,
+    registrationStrategy: 'registerWhenStable:10000',
+  }),
+  provideAppInitializer(() => {
+    if (serviceWorker) primeOfflineData(navigator.serviceWorker, performance, AppConfig);
+  }),
 ];

@@ -1,4 +1,18 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Route, Router, Routes } from '@angular/router';
+
+/**
+ * A typed or stale first address that names no screen ("/nada") opens home rather than a blank app. Inside
+ * the app there is no catch-all: once a navigation has succeeded, an address that matches nothing leaves
+ * the current screen shown.
+ */
+export const unknownFirstAddress: Route = {
+  path: '**',
+  canMatch: [() => !inject(Router).navigated],
+  // A guard's address rather than redirectTo, which cannot be combined with canMatch.
+  canActivate: [() => inject(Router).parseUrl('/home')],
+  children: [],
+};
 
 const home = () => import('../home/home.routes').then((m) => m.HomePageModule);
 const locais = () => import('../locais/locais.routes').then((m) => m.LocaisPageModule);
@@ -12,7 +26,6 @@ export function preloadFirstScreens(): void {
   void locais().catch(() => undefined);
 }
 
-// No catch-all: an address that matches nothing leaves the current screen shown.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: home },
@@ -73,4 +86,5 @@ export const routes: Routes = [
   },
   { path: 'splash', loadChildren: () => import('../splash/splash.routes').then((m) => m.SplashPageModule) },
   { path: 'delete', loadChildren: () => import('../delete/delete.routes').then((m) => m.DeletePageModule) },
+  unknownFirstAddress,
 ];

@@ -13,6 +13,8 @@ export interface ConfirmOptions {
   actionText: string;
   inputs?: AlertInput[];
   action: (values: Record<string, string>) => void;
+  /** Runs when the alert closes without its action (the first button or a tap beside it). */
+  cancel?: () => void;
 }
 
 export interface LoadingHandle {
@@ -49,7 +51,7 @@ export class Dialogs {
         header: orNothing(options.header),
         subHeader: orNothing(options.subHeader),
         message: orNothing(options.message),
-        inputs: options.inputs,
+        inputs: options.inputs ?? [],
         buttons: [
           { text: options.cancelText, role: 'cancel' },
           {
@@ -58,7 +60,15 @@ export class Dialogs {
           },
         ],
       })
-      .then((alert) => alert.present())
+      .then((alert) => {
+        if (options.cancel !== undefined) {
+          const cancel = options.cancel;
+          void alert.onDidDismiss().then(({ role }) => {
+            if (role === 'cancel' || role === 'backdrop') cancel();
+          });
+        }
+        return alert.present();
+      })
       .catch(() => undefined);
   }
 

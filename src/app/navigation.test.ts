@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { unknownFirstAddress } from './app.routes';
 import { Navigation, StackChange } from './navigation';
 
 let created: Record<string, number> = {};
@@ -124,4 +125,34 @@ describe('Navigation', () => {
     expect(router.url).toBe('/pedidos');
     expect(navigation.urls().at(-1)).toBe('/pedidos');
   });
+});
+
+describe('An unknown address', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+        provideRouter([
+          { path: '', redirectTo: 'home', pathMatch: 'full' },
+          { path: 'home', ...screen('home') },
+          { path: 'favoritos', ...screen('favoritos') },
+          unknownFirstAddress,
+        ]),
+      ],
+    });
+    TestBed.createComponent(Host).autoDetectChanges();
+  });
+
+  it.each(['/nada', '/pedidos/1/x', '/home/extra', '/nada?x=1'])(
+    'as the first address %s opens home; later ones change nothing',
+    async (first) => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(first);
+      expect(router.url).toBe('/home');
+      await router.navigateByUrl('/favoritos');
+      expect(await TestBed.inject(Navigation).forward('/nada')).toBe(false);
+      expect(router.url).toBe('/favoritos');
+    },
+  );
 });

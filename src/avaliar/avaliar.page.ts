@@ -1,17 +1,68 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
-import { Navigation } from '../app/navigation';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonRange,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { Api } from '../server/api';
+import { AvaliacaoBody } from '../server/records';
+import { LocalStore } from '../store/local-store';
 
+/** Zero to five stars and an optional comment for the restaurant of a delivered order. */
 @Component({
   selector: 'app-avaliar',
   templateUrl: './avaliar.page.html',
   styleUrl: './avaliar.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonRange,
+    IonTextarea,
+    IonFooter,
+  ],
 })
 export class AvaliarPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/pedidos'));
+
+  readonly avaliacao = signal(5);
+  /** Absent until something is typed; an erased comment is the empty text. */
+  readonly comentario = signal<string | undefined>(undefined);
+  /** The restaurant's id: the address after "/avaliar/" (the whole address when it carries none). */
+  readonly id = inject(Router).url.replace('/avaliar/', '');
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
@@ -19,5 +70,43 @@ export class AvaliarPage {
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+  }
+
+  mudarAvaliacao(valor: unknown): void {
+    const n = typeof valor === 'number' ? valor : Number(valor);
+    if (Number.isFinite(n)) this.avaliacao.set(Math.min(5, Math.max(0, Math.round(n))));
+  }
+
+  mudarComentario(texto: string | null | undefined): void {
+    this.comentario.set(texto ?? '');
+  }
+
+  send(): void {
+    const comentario = this.comentario();
+    this.dialogs.confirm({
+      header: 'Sua avaliação',
+      subHeader: `${this.avaliacao()} estrelas`,
+      message: `\nComentário: ${comentario ?? ''}`,
+      cancelText: 'Alterar',
+      actionText: 'Confirmar',
+      action: () => this.confirmar(),
+    });
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  private confirmar(): void {
+    const client = this.store.getClient();
+    if (client === undefined) return;
+    const body: AvaliacaoBody = { avaliacao: this.avaliacao(), de: client.id, restaurante: String(this.id) };
+    const comentario = this.comentario();
+    if (comentario !== undefined) body.texto = comentario;
+    void this.api.avaliar(body).then((feito) => {
+      if (!feito) return;
+      this.dialogs.alert_erro('SUCESSO', 'Sua avaliação foi registrada', '');
+      void this.navigation.root('/home');
+    });
   }
 }

@@ -1,17 +1,102 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
-import { Navigation } from '../app/navigation';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
+import { type MaskitoElementPredicate, type MaskitoOptions, maskitoTransform } from '@maskito/core';
+import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { Countdown } from '../account/countdown';
+import { NoespaceDirective } from '../account/noespace.directive';
+import { numeroSms } from '../account/numero-sms';
+import { lerSuporteTel } from '../account/suporte';
+import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { openSuporte } from '../format/external-addresses';
+import { ExternalOpener } from '../platform/external-opener';
+import { Api } from '../server/api';
+import { LocalStore } from '../store/local-store';
+import { ValidateEmail } from './validate-email';
 
+export type Passo = 'INICIO' | 'SMS' | 'CADASTRO';
+
+const d = /\d/;
+/** "00 00000-0000": the blank and the hyphen are written by the field as the digits come. */
+export const TELEFONE_MASK: MaskitoOptions = { mask: [d, d, ' ', d, d, d, d, d, '-', d, d, d, d] };
+/** "00/00/0000". */
+export const DATA_MASK: MaskitoOptions = { mask: [d, d, '/', d, d, '/', d, d, d, d] };
+
+/** The native input inside Ionic's field is what Maskito formats. */
+export const ionInputElement: MaskitoElementPredicate = (host) =>
+  (host as HTMLIonInputElement).getInputElement();
+
+/** What the screen works with and sends: the digits alone, without the pattern's other characters. */
+export function digitos(formatted: string | null | undefined): string {
+  return (formatted ?? '').replace(/\D/g, '');
+}
+
+/** Registration in three steps: the phone number, the SMS code, then the personal data. */
 @Component({
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
   styleUrl: './cadastro.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    MaskitoDirective,
+    CodigoSmsComponent,
+    NoespaceDirective,
+  ],
 })
 export class CadastroPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly opener = inject(ExternalOpener);
   private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/minha-conta'));
+  private readonly countdown = new Countdown(10);
+
+  readonly situacao = signal<Passo>('INICIO');
+  readonly sms_s = signal<string | undefined>(undefined);
+  readonly codigo = signal<string | undefined>('');
+  readonly nome_s = signal<string | undefined>(undefined);
+  readonly email_s = signal<string | undefined>(undefined);
+  readonly data_s = signal<string | undefined>(undefined);
+  readonly senha_s = signal<string | undefined>(undefined);
+  readonly senha_R = signal<string | undefined>(undefined);
+  readonly avancando = signal(false);
+  readonly whatsapp = signal('');
+  readonly cronometro_int = this.countdown.cronometro_int;
+  readonly telefoneMask = TELEFONE_MASK;
+  readonly dataMask = DATA_MASK;
+  readonly ionInputElement = ionInputElement;
+  readonly digitos = digitos;
+  /** The digits drawn in their pattern again when a step's field is drawn anew. */
+  readonly sms_texto = computed(() => maskitoTransform(this.sms_s() ?? '', TELEFONE_MASK));
+  readonly data_texto = computed(() => maskitoTransform(this.data_s() ?? '', DATA_MASK));
+
+  constructor() {
+    this.countdown.start();
+    void lerSuporteTel(this.api).then((valor) => {
+      if (valor !== undefined) this.whatsapp.set(valor);
+    });
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
@@ -19,5 +104,96 @@ export class CadastroPage {
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+  }
+
+  /** The header's "Voltar", one step back at a time, out to the sign-in screen from the first. */
+  voltar(): void {
+    const passo = this.situacao();
+    if (passo === 'INICIO') this.routerlink_api('/minha-conta');
+    else this.situacao.set(passo === 'SMS' ? 'INICIO' : 'SMS');
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  jaTenhoConta(): void {
+    void this.navigation.root('/minha-conta');
+  }
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  private numero(): string {
+    return numeroSms(this.sms_s());
+  }
+
+  async sms(): Promise<void> {
+    if (!this.sms_s()) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    this.avancando.set(true);
+    const enviado = await this.api.smsSendCadastro(this.numero());
+    // A failed request leaves "Carregando" in place: nothing is known about the number yet.
+    if (enviado === undefined) return;
+    if (enviado) {
+      this.situacao.set('SMS');
+      this.countdown.set(60);
+    } else {
+      this.dialogs.alert_erro(
+        'Vish',
+        'Número de telefone já cadastrado.',
+        'Vá até a opção já tenho uma conta',
+      );
+    }
+    this.avancando.set(false);
+  }
+
+  async confirmarsms(): Promise<void> {
+    const codigo = this.codigo();
+    if (!codigo) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    const certo = await this.api.smsCheck(this.numero(), codigo);
+    if (certo === undefined) return;
+    if (certo) this.situacao.set('CADASTRO');
+    else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
+  }
+
+  async cadastro(): Promise<void> {
+    const nome = this.nome_s();
+    const email = this.email_s();
+    const senha = this.senha_s();
+    const falta = (message: string) => this.dialogs.alert_erro('Ops :(', 'Falta uma informação', message);
+    if (nome === undefined) return falta('Digite o seu nome');
+    if (!nome.includes(' ')) return falta('Digite o seu nome e sobrenome');
+    if (!ValidateEmail(email)) return this.dialogs.alert_erro('Ops :(', 'E-mail incorreto', '');
+    if (senha === undefined) return falta('Digite sua senha');
+    if (senha !== this.senha_R())
+      return this.dialogs.alert_erro('Ops :(', '', 'As senhas precisam ser iguais');
+    if (senha.length < 8) {
+      return this.dialogs.alert_erro('Ops :(', 'Sua senha precisa ter no mínimo 8 caracteres', '');
+    }
+    const numero = this.numero();
+    const reply = await this.api.register({
+      nome,
+      aniversario: this.data_s(),
+      email: (email ?? '').trim(),
+      tel: numero.trim(),
+      senha: senha.trim(),
+    });
+    if (reply === undefined) return;
+    if (reply === 'USER_EXIST') {
+      this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
+      return;
+    }
+    this.dialogs.alert_erro('Ebaa', 'Tudo certo', 'Vamos comprar');
+    const record = await this.api.login(numero);
+    if (record === undefined || record === 'ERRO_USER_NOT_EXIST') return;
+    this.store.setClient(record);
+    void this.navigation.root('/home');
   }
 }

@@ -17,7 +17,7 @@ import { EstrelasComponent } from './estrelas.component';
         @if (resposta()) {
           <p class="resposta"><b>Resposta do estabelecimento:</b> {{ resposta() }}</p>
         }
-        <app-estrelas [quantas]="estrelas()" />
+        <app-estrelas [quantas]="estrelas()" [rotulada]="true" />
       </ion-label>
     </ion-item>
   `,

@@ -503,6 +503,28 @@ describe('cardapio: leaving', () => {
     await open({ url: '/pedidos', stored: { cliente_data: ANA } });
     expect(navigation.calls).toEqual(['forward /home']);
   });
+
+  it.each(['/cardapio/undefined', '/cardapio/%5Bobject%20Object%5D', '/cardapio/null', '/cardapio'])(
+    'on "%s" (an arrow built from a failed reply) shows the stored restaurant’s menu',
+    async (url) => {
+      await open({ url });
+      const paths = server.pending().map((r) => r.path);
+      expect(paths).toEqual(
+        expect.arrayContaining(['/api/cardapio?id=12', '/api/avaliacao?id=12', '/api/horario?id=12']),
+      );
+      expect(paths.some((p) => /undefined|object|null|=\/cardapio/i.test(p))).toBe(false);
+      reply('/api/cardapio?id=12', [{ id: 1, nome: 'Pães', img: 'p.png' }]);
+      await render();
+      expect(text('ion-item.categoria')).toEqual(['Pães']);
+      expect(navigation.calls).toEqual([]);
+    },
+  );
+
+  it('on such an address with no restaurant stored goes home and asks for nothing', async () => {
+    await open({ url: '/cardapio/undefined', stored: { restaurante: undefined } });
+    expect(navigation.calls).toEqual(['forward /home']);
+    expect(server.pending()).toEqual([]);
+  });
 });
 
 describe('cardapio: header card', () => {

@@ -1,4 +1,4 @@
-import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -36,7 +36,7 @@ import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { precosCardapio, total } from '../format/currency';
 import { img } from '../format/images';
-import { lookup, sameId } from '../format/lookups';
+import { isRouteId, lookup, sameId } from '../format/lookups';
 import { getnumber, numberValue } from '../format/numbers';
 import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
@@ -177,6 +177,19 @@ export class CardapioPage {
   readonly bairros = signal<Bairro[]>([]);
   readonly bairrosList = signal<BairroEntry[]>([]);
   readonly cidades = signal<Cidade[]>([]);
+
+  // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
+  /** The categories, each with the products it shows while unfolded. */
+  readonly menu = computed(() =>
+    this.menuarray().map((categoria) => ({
+      categoria,
+      produtos: categoria.show === 1 ? this.getproc(categoria.id) : [],
+    })),
+  );
+  /** The delivery towns, each with its neighbourhoods and fees, sorted by name. */
+  readonly entregas = computed(() =>
+    this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
+  );
   readonly bandeiras = signal<BandeiraEntry[]>([]);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
@@ -226,11 +239,29 @@ export class CardapioPage {
     return this.router.url.replace('/cardapio/', '');
   }
 
+  /**
+   * The restaurant of this showing: the route's id, or the stored restaurant's when the route holds
+   * none (an address built from a failed reply, such as "/cardapio/undefined").
+   */
+  private identificador = '';
+
   ionViewWillEnter(): void {
     this.backRow.enter();
     this.carregar.set(true);
-    const id = this.routeId;
-    if (NOT_A_RESTAURANT.includes(id)) this.routerlink_api('/home');
+    const rota = this.routeId;
+    let id = rota;
+    if (NOT_A_RESTAURANT.includes(rota)) {
+      this.routerlink_api('/home');
+    } else if (!isRouteId(rota)) {
+      const guardado = this.store.getRestaurant()?.id;
+      // Nothing to show a menu of: home rather than a screen that stays empty for ever.
+      if (!isRouteId(guardado)) {
+        this.navigation.routerlink_api('/home');
+        return;
+      }
+      id = String(guardado).trim();
+    }
+    this.identificador = id;
 
     void this.api.bairros().then((bairros) => {
       if (bairros) this.bairros.set(bairros);
@@ -317,7 +348,7 @@ export class CardapioPage {
     const restaurante = this.restaurante();
     if (!restaurante) return;
     this.favoritado.set(true);
-    const novo: FavoritoEscrito = { nome: restaurante.nome, id: this.routeId, img: restaurante.imagem };
+    const novo: FavoritoEscrito = { nome: restaurante.nome, id: this.identificador, img: restaurante.imagem };
     const guardados = this.store.getFavorites();
     const lista: FavoritoEscrito[] = guardados
       ? [...guardados.map((f) => ({ nome: f.nome, id: f.id, img: f.img })), novo]

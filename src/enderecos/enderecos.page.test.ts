@@ -361,24 +361,21 @@ describe('enderecos: the form', () => {
   });
 
   it('brings "Salvar" back with the form as it was when the save fails', async () => {
-    for (const failing of ['network', 'status'] as const) {
-      TestBed.resetTestingModule();
-      await openWithLists();
-      page.editar(CASA);
-      page.save();
-      await render();
-      expect(text('ion-footer')).toEqual(['Salvando...']);
-      const post = server.expect('POST', '/api/enderecos');
-      if (failing === 'network') post.fail();
-      else post.status(400, 'ERRO');
-      await render();
-      expect(text('ion-footer')).toEqual(['Salvar']);
-      expect([page.criar(), page.editarB(), page.rua_s()]).toEqual([true, true, 'Rua A']);
-      expect(alerts).toEqual([]);
-      expect(server.pending()).toEqual([]);
-      page.save();
-      expect(server.expect('POST', '/api/enderecos').body).toMatchObject({ id: 5 });
-    }
+    await openWithLists();
+    page.editar(CASA);
+    page.save();
+    await render();
+    expect(text('ion-footer')).toEqual(['Salvando...']);
+    const post = server.expect('POST', '/api/enderecos');
+    // A reply of any status is an answer (the server's words decide); only no reply at all fails.
+    post.fail();
+    await render();
+    expect(text('ion-footer')).toEqual(['Salvar']);
+    expect([page.criar(), page.editarB(), page.rua_s()]).toEqual([true, true, 'Rua A']);
+    expect(alerts).toEqual([]);
+    expect(server.pending()).toEqual([]);
+    page.save();
+    expect(server.expect('POST', '/api/enderecos').body).toMatchObject({ id: 5 });
   });
 });
 

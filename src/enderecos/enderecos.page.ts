@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -147,15 +147,16 @@ export class EnderecosPage {
     return lookup(this.estados(), id, 'nome');
   }
 
-  getCidades(): Cidade[] {
+  /** The chosen state's towns and the chosen town's neighbourhoods, derived once per change of either. */
+  readonly getCidades = computed((): Cidade[] => {
     const estado = this.estado_s();
     return this.cidades().filter((cidade) => sameId(cidade.estado, estado));
-  }
+  });
 
-  betbairros(): Bairro[] {
+  readonly betbairros = computed((): Bairro[] => {
     const cidade = this.cidade_s();
     return this.bairros().filter((bairro) => sameId(bairro.cidade, cidade));
-  }
+  });
 
   // Handlers
 

@@ -46,6 +46,8 @@ import { PushRegistration, SEM_CLIENTE } from '../locais/push-registration';
 })
 export class FavoritosPage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
+  /** The favourites' rows; the stored favourites are read again with each list reply. */
+  readonly linhas = this.linhasDe(() => this.getfav_ARRAY());
 
   constructor() {
     super();

@@ -11,6 +11,15 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /**
+ * Whether a value can stand for a record in a route: a whole number or the text of one. A failed or
+ * malformed reply leaves undefined, null or an object, which would make "/cardapio/undefined".
+ */
+export function isRouteId(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value);
+}
+
+/**
  * The field of the last record whose `id` equals the given id by value (`get_categoria`, `getbairro_b`,
  * `getcidade_name`…); undefined when there is none, which a template shows as an empty text.
  */

@@ -1,4 +1,4 @@
-import { clearString, currencyFormatted } from './typed-amount';
+import { clearString, currencyFormatted, typedAmountValue } from './typed-amount';
 
 describe('currencyFormatted', () => {
   it.each([
@@ -30,5 +30,19 @@ describe('clearString', () => {
     ['abc', '', ''],
   ])('%j keeping %j → %j', (text, allowed, kept) => {
     expect(clearString(text, allowed)).toBe(kept);
+  });
+});
+
+describe('typedAmountValue', () => {
+  it.each([
+    ['50', 50],
+    ['5', 5],
+    ['050', 50],
+    ['50,00', 50],
+    ['100,00', 100],
+    ['1.234,56', 1234.56],
+    ['123.456.789,01', 123456789.01],
+  ])('%j → %j', (written, amount) => {
+    expect(typedAmountValue(written)).toBe(amount);
   });
 });

@@ -17,3 +17,12 @@ export function currencyFormatted(typed: string): string {
   const written = `${cents.slice(0, -2)},${cents.slice(-2)}`;
   return written.replace(/(\d)(\d{3})(\d{3}),/, '$1.$2.$3,').replace(/(\d)(\d{3}),/, '$1.$2,');
 }
+
+/**
+ * The amount of a change text as `currencyFormatted` leaves it: up to three digits are whole reais ("50");
+ * a longer text has "." between thousands and a decimal comma ("1.234,56" is 1234.56).
+ */
+export function typedAmountValue(written: string): number {
+  if (/^\d{1,3}$/.test(written)) return Number(written);
+  return Number(written.replaceAll('.', '').replace(',', '.'));
+}

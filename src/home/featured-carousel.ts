@@ -1,10 +1,13 @@
 import type { SwiperContainer } from 'swiper/element';
 
-/** The featured carousel: from the first banner, one at a time, moving on by itself, without page dots. */
+/**
+ * The featured carousel: from the first banner, one at a time, moving on by itself, without page dots.
+ * It holds still under the pointer and while a banner has the keyboard focus, so it can be read and chosen.
+ */
 export const SLIDE_OPTS_ONE = {
   initialSlide: 0,
   slidesPerView: 1,
-  autoplay: { delay: 4000, disableOnInteraction: false },
+  autoplay: { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true },
   pagination: false,
 } as const;
 

@@ -300,7 +300,18 @@ describe('home: featured banners', () => {
     expect(swiper()?.params.pagination).toBe(false);
     expect(swiper()?.activeIndex).toBe(0);
 
+    // A banner with the keyboard focus holds the carousel still until the focus moves on.
+    const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('swiper-container')!;
+    carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(swiper()?.autoplay.paused).toBe(true);
+    carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(swiper()?.autoplay.paused).toBe(false);
+    expect(swiper()?.autoplay.running).toBe(true);
+
     h.page.ionViewWillLeave();
+    expect(swiper()?.autoplay.running).toBe(false);
+    // Focus leaving a screen that is no longer shown does not set it moving again.
+    h.page.retomarDestaques();
     expect(swiper()?.autoplay.running).toBe(false);
 
     h.page.ionViewWillEnter();

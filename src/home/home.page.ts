@@ -118,6 +118,14 @@ export class HomePage extends RestaurantListScreen {
     this.carrossel()?.nativeElement.swiper?.autoplay?.stop();
   }
 
+  pausarDestaques(): void {
+    this.carrossel()?.nativeElement.swiper?.autoplay?.pause();
+  }
+
+  retomarDestaques(): void {
+    this.carrossel()?.nativeElement.swiper?.autoplay?.resume();
+  }
+
   getgeo2(): void {
     void this.pedirPosicao();
   }
@@ -134,6 +142,8 @@ export class HomePage extends RestaurantListScreen {
         .includes(wanted),
     );
   }
+
+  readonly linhas = this.linhasDe(() => this.mostrados());
 
   /** Every entry until the user has typed, then what the search finds. */
   mostrados(): ListEntry[] {

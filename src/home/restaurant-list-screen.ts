@@ -118,6 +118,21 @@ export abstract class RestaurantListScreen implements OnDestroy {
     return lookup(this.categorias(), id, 'nome');
   }
 
+  /**
+   * The rows of a list with their category names and distances, derived once per change of the list,
+   * the categories or the position rather than looked up for every row on every change detection.
+   */
+  protected linhasDe(entries: () => ListEntry[]) {
+    return computed(() => {
+      const geo = this.geo();
+      return entries().map((entry) => ({
+        entry,
+        categoria: this.get_categoria(entry.categoria),
+        distancia: geo ? this.getkm(entry.latitude, entry.longitude) : undefined,
+      }));
+    });
+  }
+
   up(): void {
     void this.content()?.scrollToTop(0);
   }

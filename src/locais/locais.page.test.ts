@@ -149,6 +149,39 @@ describe('locais: each showing', () => {
   });
 });
 
+describe('locais: every town of the country', () => {
+  it('derives the towns per state once per reply, not on every change detection', async () => {
+    const estados = Array.from({ length: 27 }, (_, i) => ({ id: i + 1, nome: `Estado ${i + 1}` }));
+    const cidades = Array.from({ length: 5570 }, (_, i) => ({
+      id: i + 1,
+      nome: `Cidade ${i + 1}`,
+      estado: (i % 27) + 1,
+    }));
+    const porEstado = vi.spyOn(LocaisPage.prototype, 'getcidades');
+    const busca = vi.spyOn(LocaisPage.prototype, 'procurar_array');
+    await open();
+    server.expect('GET', '/api/estados').json(estados);
+    server.expect('GET', '/api/cidades').json(cidades);
+    await render();
+    expect(lines()).toHaveLength(1 + 27 + 5570);
+    // Two replies, each filtering the towns once per state.
+    expect(porEstado.mock.calls.length).toBeLessThanOrEqual(2 * 27);
+    const depoisDasRespostas = porEstado.mock.calls.length;
+    for (let i = 0; i < 5; i++) {
+      page.processando.set(i % 2 === 0);
+      await render();
+    }
+    expect(porEstado.mock.calls.length).toBe(depoisDasRespostas);
+    expect(busca).not.toHaveBeenCalled();
+    await search('Cidade 557');
+    expect(lines()).toEqual(['Cidade 557', 'Cidade 5570']);
+    page.processando.set(false);
+    await render();
+    expect(busca).toHaveBeenCalledTimes(1);
+    expect(porEstado.mock.calls.length).toBe(depoisDasRespostas);
+  }, 60_000);
+});
+
 describe('locais: search and choosing a town', () => {
   it.each([
     ['sao', ['São João del-Rei', 'São Paulo']],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -52,6 +52,17 @@ export class LocaisPage implements OnDestroy {
   readonly processando = signal(false);
   readonly latitude = signal<number | undefined>(undefined);
   readonly longitude = signal<number | undefined>(undefined);
+
+  /**
+   * Each state with its towns, derived once per reply: with thousands of towns, filtering them per
+   * state on every change detection keeps the screen from ever settling.
+   */
+  readonly estadosComCidades = computed(() =>
+    this.estados().map((estado) => ({ estado, cidades: this.getcidades(estado.id) })),
+  );
+
+  /** The towns the search finds, derived once per typed text and reply. */
+  readonly encontradas = computed(() => (this.procurar_s() === '' ? [] : this.procurar_array()));
 
   /** The running nearby-places search; answers that arrive after it stopped are ignored. */
   private busca?: ReturnType<typeof setInterval>;

@@ -1,23 +1,273 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
-import { Navigation } from '../app/navigation';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { Countdown } from '../account/countdown';
+import { NoespaceDirective } from '../account/noespace.directive';
+import { numeroSms } from '../account/numero-sms';
+import { lerSuporteTel } from '../account/suporte';
+import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { openSuporte } from '../format/external-addresses';
+import { PushRegistration } from '../locais/push-registration';
+import { ExternalOpener } from '../platform/external-opener';
+import { Api } from '../server/api';
+import { LocalStore } from '../store/local-store';
+import type { ClientRecord } from '../store/records';
+import { chaveLogin, loginConfere } from './sign-in';
 
+export type Situacao = 'LOGIN-INICIO' | 'LOGIN' | 'RECUPERAR' | 'SMS' | 'CADASTRO';
+
+/** How long a sign-in keeps its indicator up before it is judged, whatever the reply. */
+export const LOGIN_ESPERA_MS = 2000;
+
+/** The account door: welcome, sign-in and password recovery signed out; the client's own data signed in. */
 @Component({
   selector: 'app-minha-conta',
   templateUrl: './minha-conta.page.html',
   styleUrl: './minha-conta.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    CodigoSmsComponent,
+    NoespaceDirective,
+  ],
 })
 export class MinhaContaPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly opener = inject(ExternalOpener);
+  private readonly registration = inject(PushRegistration);
   private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/conta'));
+  private readonly countdown = new Countdown(10);
+  /** A re-read of an earlier showing is dropped when a newer one was sent. */
+  private showing = 0;
+
+  readonly logado = signal<boolean | undefined>(undefined);
+  readonly situacao = signal<Situacao>('LOGIN-INICIO');
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly nome_s = signal<string | undefined>(undefined);
+  readonly tel_s = signal<string | undefined>(undefined);
+  readonly email_s = signal<string | undefined>(undefined);
+  readonly senha_s = signal<string | undefined>(undefined);
+  readonly data_s = signal<string | null | undefined>(undefined);
+  readonly confirmado = signal<string | null | undefined>(undefined);
+  readonly email_l = signal<string | undefined>(undefined);
+  readonly senha_l = signal<string | undefined>(undefined);
+  readonly sms_s = signal<string | undefined>(undefined);
+  readonly codigo = signal<string | undefined>(undefined);
+  readonly tel_rec = signal<string | undefined>(undefined);
+  readonly tel2_rec = signal<string | undefined>(undefined);
+  readonly hide = signal(true);
+  readonly whatsapp = signal('');
+  readonly cronometro_int = this.countdown.cronometro_int;
+  loading?: Promise<LoadingHandle | undefined>;
+
+  constructor() {
+    addIcons({ arrowBack, eye, eyeOff });
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
+    this.countdown.start();
+    const showing = ++this.showing;
+    const client = this.store.getClient();
+    if (client === undefined) {
+      this.logado.set(false);
+    } else {
+      void this.api.login(String(client.email ?? '').toLowerCase()).then((reply) => {
+        if (showing !== this.showing || reply === undefined || reply === 'ERRO_USER_NOT_EXIST') return;
+        this.myaccount.set(reply);
+        this.logado.set(true);
+        this.preencher(reply);
+      });
+    }
+    void lerSuporteTel(this.api).then((valor) => {
+      if (valor !== undefined) this.whatsapp.set(valor);
+    });
   }
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+  }
+
+  private preencher(record: ClientRecord): void {
+    this.nome_s.set(record.nome);
+    this.tel_s.set(record.tel);
+    this.email_s.set(record.email);
+    this.senha_s.set(record.senha);
+    this.data_s.set(record.aniversario);
+    this.confirmado.set(record.tel_confirmado);
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  /** The header's back arrow of the signed-out modes. */
+  voltar(): void {
+    const anterior: Record<Situacao, Situacao> = {
+      'LOGIN-INICIO': 'LOGIN-INICIO',
+      LOGIN: 'LOGIN-INICIO',
+      RECUPERAR: 'LOGIN',
+      SMS: 'RECUPERAR',
+      CADASTRO: 'RECUPERAR',
+    };
+    this.situacao.set(anterior[this.situacao()]);
+  }
+
+  criarConta(): void {
+    void this.navigation.root('/cadastro');
+  }
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  carregando(): Promise<LoadingHandle | undefined> {
+    this.loading = this.dialogs.carregando().catch(() => undefined);
+    return this.loading;
+  }
+
+  errologin(): void {
+    this.dialogs.alert_erro('ERRO', 'Login incorreto', 'Usuário ou senha estão incorretos');
+  }
+
+  async login(): Promise<void> {
+    const email = this.email_l();
+    const senha = this.senha_l();
+    if (email === undefined) {
+      this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite o seu e-mail');
+      return;
+    }
+    if (senha === undefined) {
+      this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite sua senha');
+      return;
+    }
+    // The dismissal below belongs to this sign-in's own indicator, even if it is still appearing.
+    const loading = this.carregando();
+    const fechar = (): Promise<void> => loading.then((handle) => handle?.dismiss());
+    const reply = await this.api.login(chaveLogin(email));
+    if (reply === 'ERRO_USER_NOT_EXIST' || reply === undefined) {
+      // A failed request or a reply that is no client record ends like an unknown user, at once.
+      await fechar();
+      this.errologin();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, LOGIN_ESPERA_MS));
+    await fechar();
+    if (!loginConfere(email, senha, reply)) {
+      this.errologin();
+      return;
+    }
+    this.store.setClient(reply);
+    void this.registration.setnotyFavoritos(String(reply.email ?? ''));
+    void this.navigation.root('/home');
+  }
+
+  async save(): Promise<void> {
+    const falta = (message: string) => this.dialogs.alert_erro('Ops :(', 'Falta uma informação', message);
+    if (this.nome_s() === undefined) return falta('Digite o seu nome');
+    if (this.email_s() === undefined) return falta('Digite o seu e-mail');
+    if (this.senha_s() === undefined) return falta('Digite sua senha');
+    const reply = await this.api.atualizar({
+      nome: this.nome_s(),
+      email: this.email_s(),
+      tel: this.tel_s(),
+      senha: this.senha_s(),
+      aniversario: this.data_s(),
+      tipo: 'conta',
+    });
+    if (reply === undefined) return;
+    this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
+    this.store.setClient(reply);
+    this.myaccount.set(reply);
+  }
+
+  sair(): void {
+    this.logado.set(false);
+    // An empty token: the server forgets this client's devices.
+    void this.api.token(String(this.myaccount()?.email ?? ''), '');
+    this.store.removeClient();
+    void this.navigation.root('/home');
+  }
+
+  async sms(): Promise<void> {
+    const typed = this.sms_s();
+    if (typed === undefined) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    const numero = numeroSms(typed);
+    const conhecido = await this.api.recoveryCheck(numero);
+    if (conhecido === undefined) return;
+    if (!conhecido) {
+      this.dialogs.alert_erro('Recuperação de senha', 'Seu número não foi encontrado.', '');
+      return;
+    }
+    void this.api.smsSend(numero).then((sent) => {
+      if (sent !== undefined) this.countdown.set(60);
+    });
+    this.situacao.set('SMS');
+  }
+
+  async confirmarsms(): Promise<void> {
+    const certo = await this.api.smsCheck(numeroSms(this.sms_s()), this.codigo() ?? '');
+    if (certo === undefined) return;
+    if (certo) this.situacao.set('CADASTRO');
+    else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
+  }
+
+  async recuperar(): Promise<void> {
+    const senha = this.tel_rec();
+    if (senha !== this.tel2_rec()) {
+      this.dialogs.alert_erro('erro', 'As senhas devem ser iguais.', '');
+      return;
+    }
+    // Two matching empty fields must never clear the account's password.
+    if (senha === undefined || senha.trim() === '') {
+      this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite sua nova senha');
+      return;
+    }
+    const done = await this.api.recoverySet(numeroSms(this.sms_s()), senha);
+    if (done === undefined) return;
+    this.dialogs.alert_erro('Recuperação de senha', 'Senha atualizada com sucesso.', '');
+    this.situacao.set('LOGIN-INICIO');
+    this.sms_s.set('');
+    this.tel_rec.set('');
+    this.tel2_rec.set('');
   }
 }

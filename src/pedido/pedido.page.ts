@@ -1,10 +1,605 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  bagHandleOutline,
+  cardOutline,
+  cartOutline,
+  cashOutline,
+  checkmarkDoneOutline,
+  homeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
+import { Navigation } from '../app/navigation';
+import { precosPedido } from '../format/currency';
+import { openSuporte } from '../format/external-addresses';
+import { lookup, sameId } from '../format/lookups';
+import { numberValue } from '../format/numbers';
+import { currencyFormatted, typedAmountValue } from '../format/typed-amount';
+import { Device } from '../platform/device';
+import { ExternalOpener } from '../platform/external-opener';
+import { Api } from '../server/api';
+import type {
+  Bairro,
+  Cidade,
+  ClientRecord,
+  Cupom,
+  Endereco,
+  GrupoListagem,
+  PedidoBody,
+} from '../server/records';
+import { configValor } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import type { StoredRestaurant } from '../store/records';
+import {
+  type CheckoutItem,
+  checkoutItems,
+  itemsTotal,
+  withoutKth,
+  withoutRestaurant,
+} from './checkout-items';
+import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
+import { freteDoBairro } from './frete';
+import { horarioTexto, plataformaTexto, validarCPF } from './pagamento';
+import { PedidoItemComponent } from './pedido-item.component';
+import { PedidoRodapeComponent } from './pedido-rodape.component';
 
+export type Buscar = 'casa' | 'buscar';
+export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
+
+/** Addresses that name no restaurant: the checkout without an identifier goes home. */
+const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The checkout of one restaurant: its cart items, delivery or pick-up with the fee of the chosen
+ * address, a coupon, the payment, and the order post. The choices live as long as the screen instance;
+ * each showing rebuilds the items and the totals.
+ */
 @Component({
   selector: 'app-pedido',
   templateUrl: './pedido.page.html',
   styleUrl: './pedido.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonTextarea,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonFooter,
+    PedidoItemComponent,
+    PedidoRodapeComponent,
+  ],
 })
-export class PedidoPage {}
+export class PedidoPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly router = inject(Router);
+  private readonly opener = inject(ExternalOpener);
+  private readonly device = inject(Device);
+  /** Replies of an earlier showing are dropped: each showing fills the lists from its own replies. */
+  private showing = 0;
+  /** The code the applied coupon was granted for; the order carries it whatever the field holds since. */
+  private cupomAplicado = '';
+  private cupomPedido = false;
+  private destroyed = false;
+
+  readonly produtos = signal<CheckoutItem[]>([]);
+  readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
+  readonly id = signal<StoredRestaurant['id'] | undefined>(undefined);
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly logado = signal(false);
+  readonly cats = signal<GrupoListagem[]>([]);
+  readonly caregandoProdutos = signal(false);
+  readonly total_produtos = signal(0);
+  readonly total_carrinho = signal(0);
+  readonly frete = signal(0);
+  readonly desconto = signal(0);
+  readonly cupomarray = signal<Cupom | []>([]);
+  readonly obs_s = signal<string | undefined>(undefined);
+  readonly processando = signal(false);
+  readonly finalizando = signal(true);
+  readonly whatsapp = signal('');
+  readonly enderecos = signal<Endereco[]>([]);
+  readonly bairros = signal<Bairro[]>([]);
+  readonly cidades = signal<Cidade[]>([]);
+  readonly bandeiras = signal<{ id: unknown; nome: string }[]>([]);
+
+  readonly buscar_s = signal<Buscar | undefined>(undefined);
+  readonly endereco = signal<unknown>('');
+  readonly frete_status = signal(false);
+
+  readonly cupom_s = signal('');
+
+  readonly pedir_s = signal<Pagamento | undefined>(undefined);
+  readonly troco = signal<string | undefined>(undefined);
+  readonly cpf = signal<string | undefined>(undefined);
+  readonly bandeira_s = signal<string | undefined>(undefined);
+  readonly cpf_nota = signal<string | undefined>(undefined);
+  readonly notaB = signal(false);
+  readonly horario = signal('');
+  readonly vapp = AppConfig.version_app;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    addIcons({
+      arrowBack,
+      trashOutline,
+      bagHandleOutline,
+      cartOutline,
+      homeOutline,
+      cashOutline,
+      cardOutline,
+      checkmarkDoneOutline,
+    });
+  }
+
+  /**
+   * The restaurant identifier of the route: the address with "/pedido/" taken out, as it stood when the
+   * screen was last about to be shown (a reply may land while another screen is on top).
+   */
+  private rota = '';
+
+  private routeId(): string {
+    return this.rota;
+  }
+
+  ionViewWillEnter(): void {
+    this.rota = this.router.url.replace('/pedido/', '');
+    const showing = ++this.showing;
+    const current = (): boolean => showing === this.showing;
+    void this.api.config().then((entries) => {
+      const numero = configValor(entries, 'suporte_tel');
+      if (numero !== undefined && current()) this.whatsapp.set(numero);
+    });
+    this.produtos.set([]);
+    this.gethorario();
+    this.id.set(this.store.getRestaurant()?.id);
+    if (SEM_RESTAURANTE.includes(this.routeId())) {
+      void this.navigation.forward('/home');
+      return;
+    }
+    const client = this.store.getClient();
+    if (client === undefined) {
+      this.logado.set(false);
+      void this.navigation.root('/minha-conta');
+      return;
+    }
+    this.logado.set(true);
+    this.myaccount.set(client);
+    void this.api.enderecos(client.id).then((list) => list && current() && this.enderecos.set(list));
+    void this.api.bairros().then((list) => list && current() && this.bairros.set(list));
+    void this.api.cidades().then((list) => list && current() && this.cidades.set(list));
+    const restaurante = this.store.getRestaurant();
+    this.restaurante.set(restaurante);
+    this.bandeiras.set([]);
+    if (restaurante !== undefined) {
+      void this.api.bandeiras(restaurante.id).then((list) => {
+        if (list === undefined || !current()) return;
+        this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
+      });
+    }
+    const cart = this.store.getList('carrinho', (element) => element);
+    if (cart === undefined) return;
+    this.produtos.set(checkoutItems(cart, this.routeId(), this.obs_s()));
+    this.caregandoProdutos.set(true);
+    void this.api.categoriasAdicionais().then((list) => {
+      if (list === undefined || !current()) return;
+      this.cats.set(list);
+      this.caregandoProdutos.set(false);
+    });
+    this.frete.set(0);
+    this.get_total();
+  }
+
+  // Totals
+
+  get_total(): void {
+    const items = itemsTotal(this.produtos(), this.routeId());
+    this.total_produtos.set(items);
+    this.total_carrinho.set(items + numberValue(this.frete()));
+    this.setcupom();
+  }
+
+  setcupom(): void {
+    const cupom = this.cupomarray();
+    const totais = setcupom(
+      { total_carrinho: this.total_carrinho(), frete: this.frete() },
+      Array.isArray(cupom) ? undefined : cupom,
+    );
+    this.desconto.set(totais.desconto);
+    this.frete.set(totais.frete);
+    this.total_carrinho.set(totais.total_carrinho);
+  }
+
+  // Items
+
+  remove_item(item: CheckoutItem): void {
+    this.dialogs.confirm({
+      subHeader: 'Deseja remover este produto?',
+      message: this.cupomAplicadoAgora()
+        ? 'Ao remover um item é necessario adicionar o cupom novamente.'
+        : '',
+      cancelText: 'Cancelar',
+      actionText: 'Confirmar',
+      action: () => {
+        const k = this.produtos().indexOf(item);
+        if (k < 0) return;
+        this.alert_OPS('AVISO', 'Item removido', '');
+        this.produtos.update((list) => list.filter((_, i) => i !== k));
+        const cart = this.store.getList('carrinho', (element) => element) ?? [];
+        this.store.setJson('carrinho', withoutKth(cart, this.routeId(), k));
+        this.cancelcupom();
+        if (this.produtos().length === 0) this.routerlink_api('/cardapio/' + text(this.restaurante()?.id));
+      },
+    });
+  }
+
+  limparcarrimho(): void {
+    this.dialogs.confirm({
+      header: 'Limpar carrinho',
+      subHeader: '',
+      message: 'Deseja limpar seu carrinho?',
+      cancelText: 'Cancelar',
+      actionText: 'Confirmar',
+      action: () => {
+        this.alert_OPS('Pronto', 'Seu carrinho está vazio', '');
+        this.store.remove('carrinho');
+        this.routerlink_api('/cardapio/' + text(this.id()));
+      },
+    });
+  }
+
+  // Delivery
+
+  escolherBuscar(modo: Buscar): void {
+    this.buscar_s.set(modo);
+    this.buscarchange();
+  }
+
+  buscarchange(): void {
+    this.endereco.set('');
+    // The address choice is cleared, so it no longer counts as served until one is chosen again.
+    this.frete_status.set(false);
+    this.frete.set(0);
+    this.get_total();
+  }
+
+  escolherEndereco(id: unknown): void {
+    this.endereco.set(id);
+    this.changefrete();
+  }
+
+  changefrete(): void {
+    const found = this.enderecos().filter((address) => sameId(address.id, this.endereco()));
+    if (found.length === 0) {
+      this.endereco.set(null);
+      this.frete_status.set(false);
+      return;
+    }
+    const restaurante = this.store.getRestaurant();
+    this.restaurante.set(restaurante);
+    if (text(restaurante?.frete_gratis) === '1') {
+      this.frete.set(0);
+      this.frete_status.set(true);
+      return;
+    }
+    const fee = freteDoBairro(this.bairros(), restaurante?.fretes, found[0].bairro);
+    if (fee !== undefined) {
+      this.frete.set(fee);
+      this.frete_status.set(true);
+    } else {
+      this.alert_OPS('OPS', 'Infelizmente!', 'Esse estabelecimento não entrega nesse endereço');
+      this.endereco.set(null);
+      this.frete_status.set(false);
+    }
+    this.get_total();
+  }
+
+  getbairro_nome(id: unknown): string {
+    return text(lookup(this.bairros(), id, 'nome'));
+  }
+
+  getcidade_name(id: unknown): string {
+    return text(lookup(this.cidades(), id, 'nome'));
+  }
+
+  get_endereco(id: unknown): string | undefined {
+    let found: Endereco | undefined;
+    for (const address of this.enderecos()) if (sameId(address.id, id)) found = address;
+    return found === undefined ? undefined : JSON.stringify(found);
+  }
+
+  rotuloEndereco(address: Endereco): string {
+    return `${text(address.endereco)}, ${text(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
+  }
+
+  // Coupon
+
+  cupomAplicadoAgora(): boolean {
+    return !Array.isArray(this.cupomarray());
+  }
+
+  cupom(): void {
+    const client = this.myaccount();
+    // One question at a time: a second answer for the same coupon would take its discount off twice.
+    if (client === undefined || this.cupomPedido || this.cupomAplicadoAgora()) return;
+    const code = this.cupom_s();
+    this.cupomPedido = true;
+    void this.api.cupom(client.id, code, this.routeId()).then((reply) => {
+      this.cupomPedido = false;
+      if (reply === undefined || this.cupomAplicadoAgora()) return;
+      if (reply === 'ERRO' || reply === 'USER_INVALID') {
+        this.alert_OPS('OPS', 'Esse cupom não existe', '');
+        return;
+      }
+      if (reply === 'USER_LIMIT') {
+        this.alert_OPS('OPS', 'Esse cupom é válido apenas para primeira compra', '');
+        return;
+      }
+      const items = numberValue(this.total_carrinho()) - numberValue(this.frete());
+      if (abaixoDoMinimo(items, reply)) {
+        this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + text(reply.minimo), '');
+        return;
+      }
+      this.cupomarray.set(reply);
+      this.cupomAplicado = code;
+      const mensagem = mensagemCupom(reply);
+      if (mensagem !== undefined) this.alert_OPS('SUCESSO', 'Você adicionou o cupom: ' + code, mensagem);
+      this.setcupom();
+    });
+  }
+
+  cancelcupom(): void {
+    this.desconto.set(0);
+    this.cupomarray.set([]);
+    this.cupom_s.set('');
+    this.cupomAplicado = '';
+    this.setcupom();
+    this.get_total();
+    this.changefrete();
+  }
+
+  // Payment
+
+  updateList(event: Event): void {
+    const field = event.target as HTMLIonInputElement | null;
+    const formatted = currencyFormatted(text(field?.value));
+    this.troco.set(formatted);
+    // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
+    if (field) field.value = formatted;
+  }
+
+  gethorario(): void {
+    this.horario.set(horarioTexto(new Date()));
+  }
+
+  /** The refusal of the checks in their order, or undefined when the order may be sent. */
+  private recusa(): [string, string, string] | undefined {
+    const total = this.total_carrinho();
+    const restaurante = this.restaurante();
+    if (total === 0) return ['Ops :(', 'Seu carrinho está vazio', ''];
+    if (this.buscar_s() === undefined) return ['Ops :(', 'Escolha como deseja receber', ''];
+    if (Number.isNaN(total))
+      return ['Ocorreu um erro', '', 'Escolha ou adicione outro endereço para continuar'];
+    if (total < numberValue(restaurante?.minimo)) {
+      const minimo =
+        'O valor mínimo do ' + text(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
+      return ['Ops :(', minimo, ''];
+    }
+    if (!this.frete_status() && this.buscar_s() === 'casa') {
+      return ['Ops :(', 'Escolha um endereço correto para entrega', ''];
+    }
+    if (this.pedir_s() === undefined) return ['Ops :(', 'Escolha um método de pagamento', ''];
+    const troco = this.troco();
+    if (this.pedir_s() === 'dinheiro' && troco && typedAmountValue(troco) < total) {
+      return ['Ops :(', 'Seu troco é menor que o valor total', ''];
+    }
+    if (this.pedir_s() === 'pix' && !validarCPF(this.cpf())) {
+      return ['Ops :(', 'CPF incorreto', 'Digite seu cpf corretamente (apenas números)'];
+    }
+    return undefined;
+  }
+
+  pedir(): void {
+    // One order per tap: a second tap while the first is being checked or sent does nothing.
+    if (!this.finalizando() || this.processando()) return;
+    this.finalizando.set(false);
+    void this.api.statuscart(this.routeId()).then((aberto) => {
+      // Nothing is posted for a customer who left the checkout before the order went out.
+      if (aberto === undefined || this.destroyed) return;
+      if (!aberto) {
+        this.finalizando.set(true);
+        this.processando.set(false);
+        this.alert_OPS('Ops :(', 'Restaurante fechado no momento', '');
+        return;
+      }
+      const recusa = this.recusa();
+      if (recusa !== undefined) {
+        this.alert_OPS(...recusa);
+        this.finalizando.set(true);
+        return;
+      }
+      const kind = this.pedir_s();
+      if (kind === 'dinheiro') this.entrega();
+      else if (kind === 'cartao') this.entrega_cartao();
+      else if (kind === 'pix') this.entrega_pix();
+    });
+  }
+
+  entrega(): void {
+    this.enviar('dinheiro');
+  }
+
+  entrega_cartao(): void {
+    this.enviar('cartao');
+  }
+
+  entrega_pix(): void {
+    this.enviar('pix');
+  }
+
+  private enviar(kind: Pagamento): void {
+    const v = plataformaTexto(this.device.name(), this.vapp);
+    if (this.buscar_s() === 'casa') {
+      this.changefrete();
+      if (!this.frete_status()) {
+        this.finalizando.set(true);
+        return;
+      }
+    }
+    if (!this.cupomAplicadoAgora()) {
+      this.cupom_s.set('');
+      this.cupomAplicado = '';
+    }
+    if (kind === 'cartao' && !this.bandeira_s()) {
+      this.alert_OPS('Ops :(', 'Selecione uma opção de cartão', '');
+      this.finalizando.set(true);
+      return;
+    }
+    this.processando.set(true);
+    this.finalizando.set(true);
+    const routeId = this.routeId();
+    void this.api.pedidoEnviar(this.corpo(kind, v)).then((reply) => {
+      // The order is not timed out: whenever the server answers, it has taken the order.
+      if (reply === undefined) return;
+      if (kind === 'dinheiro') {
+        this.alert_OPS(
+          'SUCESSO!',
+          reply,
+          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+        );
+      } else if (kind === 'cartao') {
+        this.alert_OPS(
+          'SUCESSO!',
+          'Pedido realizado com sucesso',
+          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+        );
+      } else {
+        this.alert_OPS(
+          'Quase lá',
+          'Agora faça seu pagamento via PIX',
+          'Assim que o pagamento for finalizado você recebera sua confirmação',
+        );
+      }
+      const rest = withoutRestaurant(this.store.getList('carrinho', (element) => element) ?? [], routeId);
+      if (rest.length === 0) this.store.remove('carrinho');
+      else this.store.setJson('carrinho', rest);
+      void this.navigation.root('/pedidos');
+      this.processando.set(false);
+      this.finalizando.set(true);
+    });
+  }
+
+  /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */
+  private corpo(kind: Pagamento, v: string): PedidoBody {
+    const client = this.myaccount() as ClientRecord;
+    const routeId = this.routeId();
+    const casa = this.buscar_s() === 'casa';
+    const dinheiro = kind === 'dinheiro';
+    const address = casa ? this.enderecos().findLast((e) => sameId(e.id, this.endereco())) : undefined;
+    // Cash delivery copies the client's own address parts; card and PIX delivery those of the chosen address.
+    const partes = !casa
+      ? {}
+      : dinheiro
+        ? {
+            cidade: client.cidade,
+            bairro: client.bairro,
+            complemento: client.complemento,
+            numero: client.numero,
+          }
+        : {
+            cidade: address?.cidade,
+            bairro: address?.bairro,
+            complemento: address?.complemento,
+            numero: address?.numero,
+          };
+    const cupom = this.cupomAplicado;
+    const obs = this.obs_s();
+    return {
+      code: 'no_code',
+      restaurante: routeId,
+      local: routeId,
+      frete: this.frete(),
+      cpf: kind === 'pix' ? this.cpf() : undefined,
+      bandeira: dinheiro ? undefined : this.bandeira_s(),
+      cupom_s: dinheiro ? cupom : undefined,
+      status: '',
+      estado: dinheiro && casa ? text(client.cidade) : undefined,
+      de: client.id,
+      pagamento: casa ? 'Receber em casa' : 'Buscar no local',
+      nome: client.nome,
+      endereco: casa ? (this.get_endereco(this.endereco()) ?? null) : null,
+      cep: dinheiro && casa ? text(client.cidade) : '',
+      itens: JSON.stringify(this.produtos()),
+      ...partes,
+      total: this.total_carrinho(),
+      tel: client.tel,
+      troco: dinheiro ? this.troco() : 0,
+      obs: dinheiro ? obs : 'RCM ' + String(obs),
+      cupom,
+      horario: this.horario(),
+      taxa: casa ? numberValue(this.store.getRestaurant()?.taxa) : 0,
+      cpf_nota: this.cpf_nota(),
+      v,
+      tipoPagamento: kind === 'pix' ? 'Pix' : undefined,
+      totalDesconto: this.desconto(),
+    };
+  }
+
+  // Shared
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  precos(price: unknown): string {
+    return precosPedido(price);
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  alert_OPS(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
+  }
+
+  protected readonly text = text;
+}

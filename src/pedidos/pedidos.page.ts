@@ -1,28 +1,364 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
-import { Navigation } from '../app/navigation';
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, person, refresh } from 'ionicons/icons';
+import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { RefresherComponent } from '../app/refresher/refresher.component';
+import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { callnumber, openSuporte } from '../format/external-addresses';
+import { lookup, sameId } from '../format/lookups';
+import { ClipboardAdapter } from '../platform/clipboard';
+import { ExternalOpener } from '../platform/external-opener';
+import { Api, EstadoPedido } from '../server/api';
+import {
+  Bairro,
+  ClientRecord,
+  GrupoListagem,
+  Id,
+  Pedido,
+  PedidoChange,
+  Restaurante,
+  configValor,
+} from '../server/records';
+import { LocalStore } from '../store/local-store';
+import { PedidoDetalheComponent } from './pedido-detalhe.component';
+import { PedidoLinhaStaffComponent } from './pedido-linha-staff.component';
+import { PedidoLinhaComponent } from './pedido-linha.component';
+import { mapaAddress } from './pedido-textos';
+import { reaproveitar } from './reaproveitar';
 
+/** How often the shown list is fetched again. */
+export const INTERVALO_PEDIDOS_MS = 5000;
+
+const ehStaff = (client: ClientRecord | undefined): boolean =>
+  client !== undefined && client.de !== undefined && client.de !== null && client.de !== '';
+
+/**
+ * The client's orders, refreshed every five seconds while shown, with the detail of one order on the
+ * same screen; staff accounts see their variant and move orders from state to state.
+ */
 @Component({
   selector: 'app-pedidos',
   templateUrl: './pedidos.page.html',
   styleUrl: './pedidos.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TabBarComponent,
+    RefresherComponent,
+    PedidoLinhaComponent,
+    PedidoLinhaStaffComponent,
+    PedidoDetalheComponent,
+  ],
 })
 export class PedidosPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.back('/home'));
+  private readonly clipboard = inject(ClipboardAdapter);
+  private readonly opener = inject(ExternalOpener);
+  private readonly backRow = inject(HardwareBack).row(() => this.voltar());
+  private readonly content = viewChild(IonContent);
+
+  readonly menuarray = signal<Pedido[]>([]);
+  readonly atual = signal<Pedido[]>([]);
+  readonly atual_b = signal(false);
+  readonly restaurantes = signal<Restaurante[]>([]);
+  readonly changes = signal<PedidoChange[]>([]);
+  readonly cats = signal<GrupoListagem[]>([]);
+  readonly bairros = signal<Bairro[]>([]);
+  readonly logado = signal(false);
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly admin = signal(false);
+  readonly cancelando = signal(false);
+  readonly stop = signal(false);
+  readonly whatsapp = signal('');
+
+  /** Restaurant lookups of the rows, kept until the restaurant list is replaced. */
+  private readonly porRestaurante = computed(() => {
+    const lista = this.restaurantes();
+    const cache = new Map<unknown, Restaurante | undefined>();
+    return (id: unknown): Restaurante | undefined => {
+      if (!cache.has(id)) {
+        let found: Restaurante | undefined;
+        for (const r of lista) if (sameId(r.id, id)) found = r;
+        cache.set(id, found);
+      }
+      return cache.get(id);
+    };
+  });
+
+  private timer?: ReturnType<typeof setInterval>;
+  private carregandoAberto?: Promise<LoadingHandle>;
+
+  constructor() {
+    addIcons({ arrowBack, refresh, person });
+    void this.api.restaurantes().then((lista) => {
+      if (Array.isArray(lista)) this.restaurantes.set(lista);
+    });
+    void this.api.categoriasAdicionais().then((lista) => {
+      if (lista) this.cats.set(lista);
+    });
+    this.lerCliente();
+    inject(DestroyRef).onDestroy(() => this.pararAtualizacao());
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
+    // A client who signed in or out since the screen was created is taken as stored now.
+    this.lerCliente();
+    void this.api.config().then((lista) => {
+      const numero = configValor(lista, 'suporte_tel');
+      if (numero !== undefined) this.whatsapp.set(numero);
+    });
+    const comCliente = this.store.getClient() !== undefined;
+    if (comCliente) {
+      this.mostrarCarregando();
+      this.get_pedidos();
+    }
+    this.iniciarAtualizacao(comCliente);
   }
 
   ionViewWillLeave(): void {
+    this.pararAtualizacao();
     this.backRow.leave();
   }
 
+  /** The refresh icon, pull-to-refresh and the end of a cancellation. */
+  reload(event?: RefresherCustomEvent): void {
+    if (this.store.getClient() === undefined) {
+      this.logado.set(false);
+      void event?.target.complete();
+      return;
+    }
+    this.pedirRestaurantes();
+    void this.pedirPedidos().then((chegou) => {
+      if (chegou) void event?.target.complete();
+    });
+  }
+
+  get_pedidos(): void {
+    const client = this.store.getClient();
+    if (client !== undefined) {
+      void this.api.changes(client.id).then((lista) => {
+        if (lista) this.changes.set(lista);
+      });
+    }
+    void this.pedirPedidos();
+  }
+
+  pedido(id: Id): void {
+    this.atual.set(this.menuarray().filter((p) => sameId(p.id, id)));
+    this.atual_b.set(true);
+    void this.content()?.scrollToTop(0);
+  }
+
+  /** Back from the detail to the list. */
+  fecharDetalhe(): void {
+    this.atual_b.set(false);
+    this.atual.set([]);
+  }
+
+  cancelarPedido(id: Id, tipo: string): void {
+    this.dialogs.confirm({
+      header: 'Poxa, vai mesmo cancelar? 🥺',
+      cancelText: 'Não, claro que não!',
+      actionText: 'Vou sim!',
+      action: () => {
+        this.cancelando.set(true);
+        void this.api.pedidoCancelar(id, tipo).then((cancelado) => {
+          // A request that failed gives the buttons back instead of leaving "Cancelando..." for good.
+          if (cancelado === undefined) {
+            this.cancelando.set(false);
+            return;
+          }
+          this.reload();
+          this.cancelando.set(false);
+          if (cancelado) this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
+          else this.dialogs.alert_erro('Erro', 'Você não pode cancelar mais esse pedido.', '');
+        });
+      },
+    });
+  }
+
+  copy(id: Id): void {
+    const pedido = this.menuarray().find((p) => sameId(p.id, id));
+    const codigo = pedido?.pix;
+    if (typeof codigo !== 'string' || codigo === '') return;
+    // Told only once the code really is on the clipboard; the field still shows it to copy by hand.
+    void this.clipboard.write(codigo).then(
+      () => this.dialogs.alert_erro('', 'Pix copiado com sucesso.', ''),
+      () => undefined,
+    );
+  }
+
+  avaliar(status: string, restauranteId: Id): void {
+    if (status !== 'success') {
+      this.dialogs.alert_erro(
+        'Ops :(',
+        'Você não pode avaliar agora',
+        'Apenas quando o pedido for entregue.',
+      );
+      return;
+    }
+    void this.navigation.forward('/avaliar/' + encodeURIComponent(String(restauranteId)));
+  }
+
+  callnumber(telefone: string | null | undefined): void {
+    void callnumber(this.opener, telefone ?? '');
+  }
+
+  restaurante(id: unknown, campo: keyof Restaurante): unknown {
+    return lookup(this.restaurantes(), id, campo) ?? '';
+  }
+
+  /** The row's restaurant record (the last with that id), the same object while the list stands. */
+  restauranteDe(id: unknown): Restaurante | undefined {
+    return this.porRestaurante()(id);
+  }
+
+  abrirMapa(endereco: unknown): void {
+    void this.opener.open(mapaAddress(typeof endereco === 'string' ? endereco : '')).catch(() => undefined);
+  }
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  /** On this screen a requested navigation goes backwards. */
   routerlink_api(url: string): void {
-    this.navigation.routerlink_api(url);
+    void this.navigation.back(url);
+  }
+
+  /** The state control was opened: the refresh waits until it closes. */
+  controleAberto(): void {
+    this.stop.set(true);
+  }
+
+  controleDispensado(): void {
+    this.stop.set(false);
+  }
+
+  changepedido(valor: EstadoPedido, id: Id): void {
+    if (valor !== 'canceled') {
+      void this.api.change(id, valor).then((feito) => {
+        if (feito) this.depoisDaMudanca();
+      });
+      return;
+    }
+    this.dialogs.confirm({
+      header: 'Cancelamento de pedido',
+      inputs: [
+        {
+          name: 'motivo',
+          type: 'text',
+          placeholder: 'Digite um motivo',
+          attributes: { 'aria-label': 'Motivo' },
+        },
+      ],
+      cancelText: 'Ignorar',
+      actionText: 'Cancelar pedido',
+      cancel: () => this.stop.set(false),
+      action: (valores) => {
+        void this.api.change(id, 'canceled', valores['motivo'] ?? '').then((feito) => {
+          if (feito) this.depoisDaMudanca();
+        });
+      },
+    });
+  }
+
+  private depoisDaMudanca(): void {
+    this.dialogs.alert_erro('', 'Pedido atualizado', 'Verifique se ficou correto :)');
+    this.menuarray.set([]);
+    this.stop.set(false);
+    if (this.store.getClient() !== undefined) {
+      this.pedirRestaurantes();
+      void this.pedirPedidos();
+    }
+  }
+
+  private voltar(): void {
+    if (this.atual_b()) this.fecharDetalhe();
+    else void this.navigation.back('/home');
+  }
+
+  private lerCliente(): void {
+    const client = this.store.getClient();
+    const anterior = this.myaccount();
+    if (client === undefined) {
+      if (anterior !== undefined) this.menuarray.set([]);
+      this.logado.set(false);
+      this.myaccount.set(undefined);
+      this.admin.set(false);
+      return;
+    }
+    if (anterior !== undefined && sameId(anterior.id, client.id)) return;
+    if (anterior !== undefined) this.menuarray.set([]);
+    this.logado.set(true);
+    this.myaccount.set(client);
+    this.admin.set(ehStaff(client));
+    void this.api.bairros().then((lista) => {
+      if (lista) this.bairros.set(lista);
+    });
+  }
+
+  private pedirRestaurantes(): void {
+    void this.api.restaurantes().then((lista) => {
+      if (Array.isArray(lista)) this.restaurantes.set(reaproveitar(this.restaurantes(), lista));
+    });
+  }
+
+  /** Resolves true when the orders reply arrived and replaced the list. */
+  private async pedirPedidos(): Promise<boolean> {
+    const account = this.myaccount();
+    if (account === undefined) return false;
+    const lista = await this.api.pedidos(account.id);
+    // The indicator never outlives the request: a customer offline still reaches the other tabs,
+    // and the five-second refresh fills the list once the server answers.
+    this.dispensarCarregando();
+    if (lista === undefined) return false;
+    this.menuarray.set(reaproveitar(this.menuarray(), lista));
+    return true;
+  }
+
+  private iniciarAtualizacao(comCliente: boolean): void {
+    this.pararAtualizacao();
+    this.timer = setInterval(() => {
+      if (!this.stop() && !this.atual_b() && comCliente) this.get_pedidos();
+    }, INTERVALO_PEDIDOS_MS);
+  }
+
+  private pararAtualizacao(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private mostrarCarregando(): void {
+    this.carregandoAberto ??= this.dialogs.carregando();
+  }
+
+  private dispensarCarregando(): void {
+    const aberto = this.carregandoAberto;
+    this.carregandoAberto = undefined;
+    void aberto?.then((handle) => handle.dismiss()).catch(() => undefined);
   }
 }

@@ -15,6 +15,8 @@ import { WebDevice } from './device.web';
 import { ExternalOpener } from './external-opener';
 import { WebExternalOpener } from './external-opener.web';
 import { HardwareBackSource } from './hardware-back';
+import { InstallPrompt } from './install-prompt';
+import { WebInstallPrompt } from './install-prompt.web';
 import { WebHardwareBack } from './hardware-back.web';
 import { KeyValueEngine } from './key-value';
 import { WebKeyValue } from './key-value.web';
@@ -37,7 +39,15 @@ import { WebStatusBar } from './status-bar.web';
  * carries none of them.
  */
 export function providePlatformAdapters(native: Provider[] | false = false): EnvironmentProviders {
-  return makeEnvironmentProviders(native ? native : [...webAdapters(), provideOpenedAddressCapture()]);
+  return makeEnvironmentProviders(
+    native
+      ? native
+      : [
+          ...webAdapters(),
+          provideOpenedAddressCapture(),
+          provideAppInitializer(() => void inject(InstallPrompt)),
+        ],
+  );
 }
 
 /** The adapters of the platform the app runs on, ready before the app starts. */
@@ -63,6 +73,7 @@ function webAdapters(): Provider[] {
     { provide: ClipboardAdapter, useFactory: () => new WebClipboard() },
     { provide: ShareSheet, useFactory: () => new WebShareSheet(inject(ClipboardAdapter)) },
     { provide: HardwareBackSource, useFactory: () => new WebHardwareBack() },
+    { provide: InstallPrompt, useFactory: () => new WebInstallPrompt() },
   ];
 }
 

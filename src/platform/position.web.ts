@@ -1,7 +1,8 @@
 import { Coordinates, PositionService } from './position';
 
-// A browser without a limit waits for ever when the position is never granted nor refused.
-const OPTIONS: PositionOptions = { timeout: 15000, maximumAge: 30000 };
+// A fresh position each time, as on the phones; the limit is kept because a browser waits for ever when the
+// position is never granted nor refused.
+const OPTIONS: PositionOptions = { timeout: 15000 };
 
 export class WebPosition extends PositionService {
   current(): Promise<Coordinates | undefined> {

@@ -88,7 +88,7 @@ export interface GrupoView {
     }
     h2 {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: bold;
     }
     .gratuitos {

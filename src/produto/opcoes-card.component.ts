@@ -20,7 +20,9 @@ export interface OpcaoLinha {
     <ion-card>
       <ion-card-header class="cabecalho">
         <h2>{{ titulo() + ' (' + contagem() + '/' + limite() + ') ' }}</h2>
-        <button type="button" class="expandir" (click)="expandir.emit()">Expandir</button>
+        <button type="button" class="expandir" [attr.aria-expanded]="aberto()" (click)="expandir.emit()">
+          Expandir
+        </button>
       </ion-card-header>
       @if (aberto()) {
         <ion-card-content>
@@ -59,14 +61,16 @@ export interface OpcaoLinha {
     }
     h2 {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: bold;
     }
     .expandir {
+      min-height: 24px;
+      padding: 0 4px;
       background: none;
       border: 0;
-      color: var(--ion-color-primary);
-      font-size: 15px;
+      color: var(--pratolino-accent-text);
+      font-size: 0.9375rem;
     }
     .preco {
       color: var(--ion-color-success) !important;

@@ -537,4 +537,32 @@ describe('produto: leaving', () => {
     page.ionViewWillLeave();
     expect(backHandlers).toEqual([]);
   });
+
+  it.each([
+    ['the product reply failed', undefined, RESTAURANTE, ['forward /cardapio/12', 'forward /cardapio/12']],
+    [
+      'it named no restaurant',
+      { ...PRODUTO, restaurante: null, de: undefined },
+      RESTAURANTE,
+      ['forward /cardapio/12', 'forward /cardapio/12'],
+    ],
+    [
+      'its ids were objects',
+      { ...PRODUTO, restaurante: { id: 7 }, de: [5] },
+      { ...RESTAURANTE, id: '12' },
+      ['forward /cardapio/12', 'forward /cardapio/12'],
+    ],
+    ['nothing is stored either', undefined, undefined, ['forward /home', 'forward /home']],
+  ])(
+    'when %s, the back arrow and the hardware back open the stored restaurant’s menu',
+    async (_case, produto, restaurante, calls) => {
+      await open({ restaurante });
+      if (produto === undefined) server.expect('GET', '/api/produto/2').fail();
+      else server.expect('GET', '/api/produto/2').json([produto]);
+      await render();
+      element().querySelector<HTMLElement>('ion-header ion-button')!.click();
+      backHandlers[0]();
+      expect(navigation.calls).toEqual(calls);
+    },
+  );
 });

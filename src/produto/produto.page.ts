@@ -18,7 +18,7 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { precosProduto } from '../format/currency';
-import { sameId } from '../format/lookups';
+import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
 import { Api } from '../server/api';
 import type { Amount, Id, Produto } from '../server/records';
@@ -99,9 +99,10 @@ export class ProdutoPage {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
-  private readonly hardwareBack = inject(HardwareBack).row(() =>
-    this.routerlink_api('/produtos/' + (this.back_button() ?? '')),
-  );
+  private readonly hardwareBack = inject(HardwareBack).row(() => {
+    const categoria = this.back_button();
+    this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.voltar_para());
+  });
   /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
   private showing = 0;
   private destroyed = false;
@@ -134,6 +135,10 @@ export class ProdutoPage {
   readonly adicionando = signal(false);
   readonly itens = signal<CartItem[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
+
+  /** The heading counts of the flavour and complement cards. */
+  readonly contagem_sabores = computed(() => this.qtd(this.final_sabores()));
+  readonly contagem_adicionais = computed(() => this.qtd(this.final()));
 
   /** What each group card draws: its kinds, its heading counts and its rows. */
   readonly grupos = computed<GrupoView[]>(() =>
@@ -488,6 +493,15 @@ export class ProdutoPage {
 
   routerlink_api(url: string): void {
     this.navigation.routerlink_api(url);
+  }
+
+  /**
+   * The back arrow's menu: the product's restaurant, or, when the product reply failed or brought
+   * no usable id, the stored restaurant's; home when there is neither.
+   */
+  voltar_para(): string {
+    const id = [this.restauranteS(), this.store.getRestaurant()?.id].find(isRouteId);
+    return id === undefined ? '/home' : '/cardapio/' + String(id).trim();
   }
 
   precos(price: unknown): string {

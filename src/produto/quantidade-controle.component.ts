@@ -40,11 +40,17 @@ import { IonIcon } from '@ionic/angular';
       align-items: center;
       gap: 6px;
     }
+    /* At least 24 × 24 px to tap, however small the text is set. */
     .controle {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 24px;
+      min-height: 24px;
       background: none;
       border: 0;
       padding: 0;
-      font-size: 26px;
+      font-size: 1.625rem;
       line-height: 0;
     }
     .quantidade {

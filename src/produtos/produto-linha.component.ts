@@ -33,7 +33,7 @@ import { Produto } from '../server/records';
   `,
   styles: `
     .destaque {
-      color: #d4a017;
+      color: var(--pratolino-gold-text);
     }
     .preco {
       color: var(--ion-color-success);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -83,6 +83,13 @@ export class ProdutosPage {
   readonly id = signal<Id | undefined>(undefined);
   readonly produtos = signal<Produto[]>([]);
   readonly subprodutos = signal<SubprodutoEntry[]>([]);
+  /** Each sub-category with the products it shows while unfolded, derived once per reply or fold. */
+  readonly grupos = computed(() =>
+    this.subprodutos().map((sub) => ({
+      sub,
+      produtos: sub.show === 1 ? this.produtos_array(sub.id) : [],
+    })),
+  );
   readonly nosubprodutos = signal<Produto[]>([]);
   readonly carregando = signal(false);
 

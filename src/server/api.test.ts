@@ -687,28 +687,25 @@ const failing: { name: string; call: () => Promise<unknown>; method: 'GET' | 'PO
 ];
 
 describe('Api failures end with undefined, never a rejection', () => {
-  it.each(failing)('$name: network error, 500, 404 carrying a marker', async ({ call, method, path }) => {
-    const outcomes = [call(), call(), call()];
-    const [network, crash, missing] = server.all(method, path);
-    network.fail();
-    crash.status(500, 'Internal Server Error');
-    missing.status(404, 'ERRO_CIDADE ERRO OK USER_EXIST');
-    for (const outcome of outcomes) await expect(outcome).resolves.toBeUndefined();
+  it.each(failing)('$name: network error', async ({ call, method, path }) => {
+    const outcome = call();
+    server.expect(method, path).fail();
+    await expect(outcome).resolves.toBeUndefined();
   });
 
-  it.each(failing)('$name: no answer in 30 s', async ({ call, method, path }) => {
+  it('has no time-out: a reply after ten minutes still reaches its call', async () => {
     vi.useFakeTimers();
     let settled = false;
-    const outcome = call().then((value) => {
+    const outcome = api.cidades().then((value) => {
       settled = true;
       return value;
     });
-    const request = server.expect(method, path);
-    await vi.advanceTimersByTimeAsync(29_999);
+    const request = server.expect('GET', '/api/cidades');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBeUndefined();
-    expect(request.cancelled).toBe(true);
+    expect(request.open).toBe(true);
+    request.json([{ id: 1, nome: 'Lavras', estado: 2 }]);
+    await expect(outcome).resolves.toEqual([{ id: 1, nome: 'Lavras', estado: 2 }]);
   });
 
   it('replies answered in another order than sent each reach their own call', async () => {
@@ -720,5 +717,55 @@ describe('Api failures end with undefined, never a rejection', () => {
     expect(server.pending().map((r) => r.path)).toEqual(['/api/cidades']);
     held.json([{ id: 1, nome: 'Lavras', estado: 2 }]);
     await expect(towns).resolves.toEqual([{ id: 1, nome: 'Lavras', estado: 2 }]);
+  });
+});
+
+// The server writes its markers into error bodies too: a reply outside 2xx is read as its text like any other.
+const statusReplies: {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  status: number;
+  body: string;
+  result: unknown;
+}[] = [
+  { ...failing[1], status: 404, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
+  { ...failing[1], status: 500, body: 'erro: ERRO_CIDADE', result: 'ERRO_CIDADE' },
+  { ...failing[3], status: 404, body: 'OK', result: true },
+  { ...failing[3], status: 500, body: 'Internal Server Error', result: false },
+  { ...failing[2], status: 404, body: 'USER_LIMIT', result: 'USER_LIMIT' },
+  // Any text of the order post reads as a placed order: a refusal is a failure, whatever its text.
+  { ...failing[5], status: 500, body: 'Pedido recebido', result: undefined },
+  { ...failing[5], status: 409, body: 'Estabelecimento fechado no momento', result: undefined },
+  { ...failing[5], status: 201, body: 'Pedido recebido', result: 'Pedido recebido' },
+  // A reply the app does not read says nothing but its status: outside 2xx it is a refusal.
+  { ...failing[4], status: 503, body: '', result: undefined },
+  { ...failing[4], status: 400, body: 'ERRO', result: undefined },
+  { ...failing[4], status: 201, body: '', result: true },
+  { ...failing[4], status: 504, body: '', result: undefined },
+  { ...failing[3], status: 504, body: '', result: undefined },
+  { ...failing[1], status: 504, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
+  {
+    ...failing[0],
+    status: 200,
+    body: '[{"id":1,"nome":"Lavras","estado":2}]',
+    result: [{ id: 1, nome: 'Lavras', estado: 2 }],
+  },
+  {
+    ...failing[0],
+    status: 500,
+    body: '[{"id":1,"nome":"Lavras","estado":2}]',
+    result: [{ id: 1, nome: 'Lavras', estado: 2 }],
+  },
+  { ...failing[0], status: 500, body: 'Internal Server Error', result: undefined },
+  { ...failing[2], status: 404, body: '<html>Not Found</html>', result: undefined },
+];
+
+describe('Api reads a reply of any status as text', () => {
+  it.each(statusReplies)('$name: $status $body', async ({ call, method, path, status, body, result }) => {
+    const outcome = call();
+    server.expect(method, path).status(status, body);
+    await expect(outcome).resolves.toStrictEqual(result);
   });
 });

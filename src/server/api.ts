@@ -10,8 +10,9 @@
  *   'CATEGORIA_VAZIA', the coupon's 'ERRO' | 'USER_LIMIT' | 'USER_INVALID'); markers are tested on the text
  *   before any parsing, by containment except the coupon's, which must be the whole text.
  * - "Contains OK/ABERTO" replies come back as a boolean.
- * - Requests whose reply the app does not read come back as `true` once the server has answered.
- * - The order post answers its raw text, which the checkout shows.
+ * - Requests whose reply the app does not read come back as `true` once the server has answered with a
+ *   2xx status; a refusal outside 2xx is a failure, since they carry no marker to tell it by.
+ * - The order post answers its raw text, which the checkout shows, and fails likewise outside 2xx.
  */
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
@@ -71,6 +72,9 @@ function readRecord<T>(text: string | undefined): T | undefined {
   return isRecord(parsed) ? (parsed as T) : undefined;
 }
 
+/** For requests whose reply is not read: only a 2xx reply says the server did it. */
+const ONLY_SUCCESS = { onlySuccess: true };
+
 function answered(text: string | undefined): true | undefined {
   return text === undefined ? undefined : true;
 }
@@ -116,12 +120,14 @@ export class Api {
   }
 
   async recoverySet(tel: string, senha: string): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/recovery?id=${tel}&senha=${senha}`, {}));
+    return answered(
+      await this.http.post(serverPath`/api/recovery?id=${tel}&senha=${senha}`, {}, ONLY_SUCCESS),
+    );
   }
 
   /** The server sends a code by SMS. */
   async smsSend(tel: string): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/sms?n=${tel}`, {}));
+    return answered(await this.http.post(serverPath`/api/sms?n=${tel}`, {}, ONLY_SUCCESS));
   }
 
   /** True when the code was sent; false when the number is already registered. */
@@ -143,11 +149,13 @@ export class Api {
     const path = position
       ? serverPath`/api/token?email=${emailOrAll}&token=${pushId}&latitude=${position.latitude}&longitude=${position.longitude}`
       : serverPath`/api/token?email=${emailOrAll}&token=${pushId}`;
-    return answered(await this.http.get(path));
+    return answered(await this.http.get(path, ONLY_SUCCESS));
   }
 
   async deleteAccount(clienteId: Id, senha: string): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/deleteaccount?id=${clienteId}&senha=${senha}`, {}));
+    return answered(
+      await this.http.post(serverPath`/api/deleteaccount?id=${clienteId}&senha=${senha}`, {}, ONLY_SUCCESS),
+    );
   }
 
   // Shared lists
@@ -193,12 +201,12 @@ export class Api {
   /** Opens or closes a restaurant. */
   async status(restauranteId: Id, estado: 'ABERTO' | 'FECHADO'): Promise<true | undefined> {
     const path = serverPath`/api/status?status=${verbatim(estado)}&id=${restauranteId}`;
-    return answered(await this.http.get(path));
+    return answered(await this.http.get(path, ONLY_SUCCESS));
   }
 
   async visita(restauranteId: Id, clienteId: Id): Promise<true | undefined> {
     return answered(
-      await this.http.get(serverPath`/api/visita?restaurante=${restauranteId}&de=${clienteId}`),
+      await this.http.get(serverPath`/api/visita?restaurante=${restauranteId}&de=${clienteId}`, ONLY_SUCCESS),
     );
   }
 
@@ -212,7 +220,7 @@ export class Api {
   }
 
   async loginput(clienteId: Id, body: PositionReport): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/loginput?id=${clienteId}`, body));
+    return answered(await this.http.post(serverPath`/api/loginput?id=${clienteId}`, body, ONLY_SUCCESS));
   }
 
   // Menu and product
@@ -278,11 +286,13 @@ export class Api {
   }
 
   async enderecoDeletar(enderecoId: Id): Promise<true | undefined> {
-    return answered(await this.http.get(serverPath`/api/enderecos?id=${enderecoId}&type=DELETAR`));
+    return answered(
+      await this.http.get(serverPath`/api/enderecos?id=${enderecoId}&type=DELETAR`, ONLY_SUCCESS),
+    );
   }
 
   async enderecoSalvar(body: EnderecoBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/enderecos', body));
+    return answered(await this.http.post('/api/enderecos', body, ONLY_SUCCESS));
   }
 
   // Checkout and orders
@@ -300,9 +310,12 @@ export class Api {
     return marker ?? readRecord<Cupom>(text);
   }
 
-  /** The server's reply text, shown to the customer after a cash order. */
+  /**
+   * The server's reply text, shown to the customer after a cash order. Any text means the order was
+   * taken, so a refusal (a status outside 2xx, such as a restaurant that closed meanwhile) is a failure.
+   */
   pedidoEnviar(body: PedidoBody): Promise<string | undefined> {
-    return this.http.post('/api/pedidos', body);
+    return this.http.post('/api/pedidos', body, ONLY_SUCCESS);
   }
 
   pedidos(clienteId: Id): Promise<Pedido[] | undefined> {
@@ -314,9 +327,9 @@ export class Api {
   }
 
   /** True when cancelled; false when the server refuses (its reply contains "error"). */
-  async pedidoCancelar(pedidoId: Id): Promise<boolean | undefined> {
+  async pedidoCancelar(pedidoId: Id, tipo = 'entregador'): Promise<boolean | undefined> {
     const refused = contains(
-      await this.http.get(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=entregador`),
+      await this.http.get(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=${tipo}`),
       'error',
     );
     return refused === undefined ? undefined : !refused;
@@ -328,11 +341,11 @@ export class Api {
       status === 'canceled' && motivo !== undefined
         ? serverPath`/api/change?id=${pedidoId}&status=${status}&motivo=${motivo}`
         : serverPath`/api/change?id=${pedidoId}&status=${status}`;
-    return answered(await this.http.get(path));
+    return answered(await this.http.get(path, ONLY_SUCCESS));
   }
 
   async avaliar(body: AvaliacaoBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/avaliacao', body));
+    return answered(await this.http.post('/api/avaliacao', body, ONLY_SUCCESS));
   }
 
   // Account screens
@@ -342,7 +355,7 @@ export class Api {
   }
 
   async email(body: EmailBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/email', body));
+    return answered(await this.http.post('/api/email', body, ONLY_SUCCESS));
   }
 
   // Outside service

@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 import { AppConfig } from '../app/app-config';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
@@ -8,9 +8,6 @@ export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
   providedIn: 'root',
   factory: () => AppConfig.local_link_api,
 });
-
-/** A request with no answer after this long has failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A value the caller fixed (a state word, "ALL"…), written into an address as given. */
 export class Verbatim {
@@ -48,22 +45,31 @@ export function serverPath(strings: TemplateStringsArray, ...values: AddressValu
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**
- * Transport of every server request. Replies come back as text; a network error, a status outside 2xx or
- * a time-out ends the call with `undefined`. The promise never rejects, so no screen needs a failure path,
- * and nothing is logged: bodies and addresses may hold passwords and codes.
+ * Transport of every server request. Every reply comes back as its text, whatever its status: the server
+ * writes its markers into 404 and 500 bodies too, and the callers test them before parsing. Only a network
+ * error (no reply at all) ends the call with `undefined`. There is no time-out: a late reply still reaches
+ * its caller. The promise never rejects, so no screen needs a failure path, and nothing is logged: bodies
+ * and addresses may hold passwords and codes.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerHttp {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SERVER_BASE);
 
-  /** GET base + path (path from `serverPath`). */
-  get(path: string): Promise<string | undefined> {
-    return this.getFrom(this.base + path);
+  /** GET base + path (path from `serverPath`); `onlySuccess` as for `post`. */
+  get(path: string, { onlySuccess = false } = {}): Promise<string | undefined> {
+    return this.settle(
+      this.http.get(this.base + path, { responseType: 'text', observe: 'response' }),
+      onlySuccess,
+    );
   }
 
-  /** POST base + path with a JSON body; fields whose value is undefined are left out, null stays null. */
-  post(path: string, body: object): Promise<string | undefined> {
+  /**
+   * POST base + path with a JSON body; fields whose value is undefined are left out, null stays null.
+   * `onlySuccess` makes a reply outside 2xx a failure, for a request whose reply carries no marker and
+   * whose mere arrival is taken as done (an order, a deletion): a refusal must not read as success.
+   */
+  post(path: string, body: object, { onlySuccess = false } = {}): Promise<string | undefined> {
     let json: string;
     try {
       json = JSON.stringify(body);
@@ -76,6 +82,7 @@ export class ServerHttp {
         responseType: 'text',
         observe: 'response',
       }),
+      onlySuccess,
     );
   }
 
@@ -84,14 +91,26 @@ export class ServerHttp {
     return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
   }
 
-  private settle(reply: Observable<{ body: string | null }>): Promise<string | undefined> {
+  private settle(
+    reply: Observable<{ body: string | null }>,
+    onlySuccess = false,
+  ): Promise<string | undefined> {
     return firstValueFrom(
       reply.pipe(
-        timeout({ first: REQUEST_TIMEOUT_MS }),
         map((response): string | undefined => response.body ?? ''),
-        catchError(() => of(undefined)),
+        catchError((error: unknown) => of(onlySuccess ? undefined : replyText(error))),
       ),
       { defaultValue: undefined },
     );
   }
+}
+
+/** The body of a reply outside 2xx; undefined when there was no reply (status 0) or no text body. */
+function replyText(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
+  // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
+  // server could not be reached, and taking it for a reply would report an unsent request as done.
+  if (error.status === 504 && (error.error === null || error.error === '')) return undefined;
+  if (typeof error.error === 'string') return error.error;
+  return error.error === null || error.error === undefined ? '' : undefined;
 }

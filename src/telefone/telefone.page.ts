@@ -1,10 +1,170 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, pencil } from 'ionicons/icons';
+import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { Countdown } from '../account/countdown';
+import { numeroSms } from '../account/numero-sms';
+import { Dialogs } from '../app/dialogs';
+import { Navigation } from '../app/navigation';
+import { ProgressComponent } from '../app/progress/progress.component';
+import { Api } from '../server/api';
+import type { UpdateBody } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import type { ClientRecord } from '../store/records';
 
+/** The client's phone number: its state, a change of number and its confirmation by SMS code. */
 @Component({
   selector: 'app-telefone',
   templateUrl: './telefone.page.html',
   styleUrl: './telefone.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    ProgressComponent,
+    CodigoSmsComponent,
+  ],
 })
-export class TelefonePage {}
+export class TelefonePage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
+  private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
+  private readonly countdown = new Countdown(60);
+
+  readonly situacao = signal<'HOME' | 'SMS'>('HOME');
+  readonly new = signal(false);
+  readonly carregando = signal(false);
+  readonly salvando = signal(false);
+  readonly enviando = signal(false);
+  readonly confirmando = signal(false);
+  readonly cronometro_int = this.countdown.cronometro_int;
+  readonly codigo = signal<string | undefined>('');
+  readonly tel_s = signal<string | undefined>(undefined);
+  readonly nome_s = signal<string | undefined>(undefined);
+  readonly email_s = signal<string | undefined>(undefined);
+  readonly senha_s = signal<string | undefined>(undefined);
+  readonly data_s = signal<string | null | undefined>(undefined);
+  readonly confirmado = signal<string | null | undefined>(undefined);
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+
+  constructor() {
+    addIcons({ arrowBack, pencil });
+  }
+
+  ionViewWillEnter(): void {
+    const client = this.store.getClient();
+    if (client === undefined) return;
+    this.carregando.set(true);
+    void this.api.login(String(client.email ?? '')).then((reply) => {
+      if (reply === undefined || reply === 'ERRO_USER_NOT_EXIST') return;
+      this.preencher(reply);
+      this.carregando.set(false);
+    });
+  }
+
+  private preencher(record: ClientRecord): void {
+    this.myaccount.set(record);
+    this.tel_s.set(record.tel);
+    this.nome_s.set(record.nome);
+    this.data_s.set(record.aniversario);
+    this.email_s.set(record.email);
+    this.confirmado.set(record.tel_confirmado);
+    this.senha_s.set(record.senha);
+  }
+
+  /** The stored record is the one the screen shows from then on. */
+  private guardar(record: ClientRecord): void {
+    this.store.setClient(record);
+    this.new.set(false);
+    this.preencher(record);
+  }
+
+  private corpo(tipo: UpdateBody['tipo']): UpdateBody {
+    return {
+      nome: this.nome_s(),
+      email: this.email_s(),
+      tel: this.tel_s(),
+      senha: this.senha_s(),
+      aniversario: this.data_s(),
+      tipo,
+    };
+  }
+
+  voltar(): void {
+    if (this.situacao() === 'SMS') this.situacao.set('HOME');
+    else if (this.new()) this.new.set(false);
+    else this.routerlink_api('/minha-conta');
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  async save(): Promise<void> {
+    this.salvando.set(true);
+    if (!this.tel_s()) {
+      this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite o seu telefone');
+      this.salvando.set(false);
+      return;
+    }
+    const reply = await this.api.atualizar(this.corpo('numero'));
+    if (reply === undefined) return;
+    this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
+    this.guardar(reply);
+    this.salvando.set(false);
+  }
+
+  async sms(): Promise<void> {
+    if (!this.tel_s()) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    this.countdown.start();
+    this.enviando.set(true);
+    const sent = await this.api.smsSend(numeroSms(this.tel_s()));
+    if (sent === undefined) return;
+    this.situacao.set('SMS');
+    this.countdown.set(60);
+    this.enviando.set(false);
+  }
+
+  async confirmarsms(): Promise<void> {
+    const codigo = this.codigo();
+    if (!codigo) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    this.confirmando.set(true);
+    const certo = await this.api.smsCheck(numeroSms(this.tel_s()), codigo);
+    if (certo === undefined) return;
+    if (!certo) {
+      this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
+      this.confirmando.set(false);
+      return;
+    }
+    const reply = await this.api.atualizar(this.corpo('confirmar'));
+    if (reply === undefined) return;
+    this.situacao.set('HOME');
+    this.dialogs.alert_erro('SUCESSO', 'Telefone confirmado', 'Agora você tem mais segurança para pedir.');
+    this.guardar(reply);
+    this.confirmando.set(false);
+  }
+}

@@ -10,12 +10,13 @@
  *
  * Each fake is injectable under its own class and under the adapter it stands for.
  */
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, makeEnvironmentProviders, signal } from '@angular/core';
 import { ClipboardAdapter } from '../platform/clipboard';
 import { CredentialStore } from '../platform/credential-store';
 import { Device, PlatformName } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { HardwareBackSource } from '../platform/hardware-back';
+import { InstallPrompt } from '../platform/install-prompt';
 import { KeyValueEngine } from '../platform/key-value';
 import { OpenedAddresses } from '../platform/opened-address';
 import { PlatformSplash } from '../platform/platform-splash';
@@ -251,6 +252,18 @@ export class FakeHardwareBack extends HardwareBackSource {
   }
 }
 
+export class FakeInstallPrompt extends InstallPrompt {
+  readonly offered = signal(false);
+  readonly available = this.offered.asReadonly();
+  prompted = 0;
+
+  prompt(): Promise<void> {
+    this.prompted++;
+    this.offered.set(false);
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatformSeed {
   /** Texts already persisted under these keys (read by `LocalStore.load()`). */
   stored?: Record<string, string>;
@@ -288,6 +301,7 @@ export function provideFakePlatform(seed: FakePlatformSeed = {}): EnvironmentPro
     fake(ShareSheet, FakeShare, () => new FakeShare()),
     fake(ClipboardAdapter, FakeClipboard, () => new FakeClipboard()),
     fake(HardwareBackSource, FakeHardwareBack, () => new FakeHardwareBack()),
+    fake(InstallPrompt, FakeInstallPrompt, () => new FakeInstallPrompt()),
   ]);
 }
 

@@ -53,7 +53,7 @@ export class FakeRequest {
     return this.request.request.headers.get('Content-Type');
   }
 
-  /** True once the app gave up on it (the 30 s time-out). */
+  /** True once the app gave up on it (the request was unsubscribed). */
   get cancelled(): boolean {
     return this.request.cancelled;
   }

@@ -46,6 +46,7 @@ export class TabBarComponent {
   readonly tabs = computed(() =>
     TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICACOES_TAB : tab)),
   );
+  readonly selectedTab = computed(() => this.tabs().find((tab) => tab.place === this.marked())?.address);
 
   constructor() {
     addIcons({ home, heart, cart, list, notifications });

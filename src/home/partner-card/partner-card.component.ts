@@ -43,12 +43,13 @@ export function parceiroAddress(
   `,
   styles: `
     .marca {
-      color: var(--ion-color-primary);
+      color: var(--pratolino-accent-text);
       font-weight: bold;
     }
+    /* Links inside the sentence are underlined, so colour is not all that sets them apart. */
     a {
-      color: var(--ion-color-primary);
-      text-decoration: none;
+      color: var(--pratolino-accent-text);
+      text-decoration: underline;
     }
     .alterar {
       font-weight: bold;

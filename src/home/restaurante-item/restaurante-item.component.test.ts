@@ -107,4 +107,17 @@ describe('a restaurant entry', () => {
     (root.querySelector('ion-thumbnail') as HTMLElement).click();
     expect(opened).toEqual([4, 4]);
   });
+
+  it('opens from the keyboard with Enter or Space, and its switch is not inside the entry it opens', () => {
+    const root = draw({}, { admin: true });
+    const opened: unknown[] = [];
+    fixture.componentInstance.rout.subscribe((id) => opened.push(id));
+    const entry = root.querySelector('.dados') as HTMLElement;
+    for (const key of ['Enter', ' ', 'a'])
+      entry.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(opened).toEqual([4, 4]);
+    expect(entry.getAttribute('role')).toBe('button');
+    expect(entry.querySelector('ion-toggle')).toBeNull();
+    expect(root.querySelector('ion-toggle')?.getAttribute('aria-label')).toBe('Aberto: Casa do Pão');
+  });
 });

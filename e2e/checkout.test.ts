@@ -1,0 +1,299 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+
+const nb = '\u00a0';
+const VERSION = /^Sistema operacional: iOS \| Versão do app: \S+$/;
+const HORARIO = /^\d{1,2}\/\d{1,2}\/\d{4} as \d{1,2}:\d{1,2}$/;
+
+interface Pedido {
+  [field: string]: unknown;
+}
+
+const checkout = (page: Page) => page.locator('app-pedido');
+
+async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
+  const alert = page.locator('ion-alert');
+  for (const text of texts) await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Opens an address afresh. The seeded client has no password in the credential store, so the start-up
+ * re-check asks for one at every load; the journey closes that notice and goes on signed in.
+ */
+async function go(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await closeAlert(page, 'Digite sua senha');
+}
+
+/** Signs Maria in, with the restaurant selected as its menu would have stored it. */
+async function signedIn(page: Page, nome: string): Promise<{ id: number | string }> {
+  const r = await restaurante(1, nome);
+  await seedStore(page, {
+    local: await firstTown(),
+    restaurante: r,
+    cliente_data: await storedClient('maria@exemplo.com.br'),
+  });
+  return r;
+}
+
+/** Adds a product from its screen, `units` of it with the options named, and lands on the menu. */
+async function addProduct(page: Page, id: number, units = 1, ...options: string[]): Promise<void> {
+  await go(page, `/produto/${id}`);
+  const produto = page.locator('app-produto');
+  await expect(produto.getByRole('button', { name: 'Adicionar ao pedido' })).toBeVisible();
+  for (let i = 1; i < units; i++) await produto.getByRole('button', { name: 'Mais Quantidade' }).click();
+  for (const option of options)
+    await produto.getByRole('button', { name: `Mais ${option}`, exact: true }).click();
+  await produto.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+  await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+}
+
+/** Picks an option of the action sheet of the choice list `select` (a selector). */
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await checkout(page).locator(select).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByText(option, { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** A text field by its label; Ionic's scroll assist may lay a disabled clone of it beside it. */
+const field = (page: Page, label: string) =>
+  checkout(page).locator(`:is(input, textarea)[aria-label="${label}"]:not(.cloned-input)`);
+
+const footer = (page: Page) => checkout(page).locator('.totais > div');
+
+/** Maria's newest order as the backend's order list gives it back. */
+async function lastOrder(): Promise<Pedido> {
+  const orders = await backendGet<Pedido[]>('/api/pedidos?de=1');
+  return orders[0];
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a delivery with its fee, a free-delivery coupon and PIX lands on the orders with the order stored as sent', async ({
+  page,
+}) => {
+  const bella = await signedIn(page, 'Pizzaria Bella Napoli');
+  await addProduct(page, 103, 1, 'Molho especial da casa');
+  await addProduct(page, 106, 2);
+  await page
+    .locator('app-cardapio')
+    .getByRole('button', { name: /Finalizar pedido/ })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
+
+  const screen = checkout(page);
+  await expect(screen.locator('ion-title')).toHaveText('Pizzaria Bella Napoli');
+  await expect(screen.locator('.item .nome')).toHaveText(['1x Calzone', '2x Suco natural 500 ml']);
+  await expect(screen.locator('.item .grupo')).toHaveText(['Molhos']);
+  await expect(footer(page)).toHaveText([`Sub total:${nb}R$${nb}54,50`, `Total:${nb}R$${nb}54,50`]);
+  await expectAccessible(page, 'pedido');
+
+  // A new address is registered on the addresses screen, which leads back to this cart.
+  await screen.getByRole('button', { name: 'Quero receber' }).click();
+  await screen.getByRole('button', { name: 'Cadastrar novo endereço' }).click();
+  await expect(page).toHaveURL(/\/enderecos$/);
+  const enderecosScreen = page.locator('app-enderecos');
+  await enderecosScreen.getByRole('button', { name: 'Cadastrar novo endereço' }).click();
+  await enderecosScreen.getByLabel('Seu endereço').fill('Rua Nova');
+  await enderecosScreen.getByLabel('Número').fill('77');
+  await enderecosScreen.getByLabel('Complemento').fill('Fundos');
+  for (const [label, option] of [
+    ['Estado', 'Minas Gerais'],
+    ['Cidade', 'Pouso Alegre'],
+    ['Bairro', 'São Geraldo'],
+  ]) {
+    await enderecosScreen.locator(`ion-select[label="${label}"]`).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+  await enderecosScreen.getByRole('button', { name: 'Salvar' }).click();
+  await closeAlert(page, 'Seu endereço foi cadastrado com sucesso.');
+  await enderecosScreen.getByRole('button', { name: 'Voltar para o carrinho' }).click();
+  await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
+  await choose(page, '.escolha-endereco', 'Rua Nova, 77 - São Geraldo');
+  await expect(screen.locator('.frete')).toHaveText(`FRETE${nb}R$${nb}6,00`);
+  await expect(footer(page)).toHaveText([
+    `Sub total:${nb}R$${nb}54,50`,
+    `Entrega:${nb}R$${nb}6,00`,
+    `Total:${nb}R$${nb}60,50`,
+  ]);
+
+  await field(page, 'Cupom de desconto').fill('FRETEGRATIS');
+  await screen.getByRole('button', { name: 'APLICAR' }).click();
+  await closeAlert(page, 'SUCESSO', 'Você adicionou o cupom: FRETEGRATIS', 'Esse cupom oferece frete grátis');
+  await expect(footer(page)).toHaveText([
+    `Sub total:${nb}R$${nb}54,50`,
+    `Cupom:${nb}R$${nb}6,00`,
+    `Total:${nb}R$${nb}54,50`,
+  ]);
+  await expect(screen.getByRole('button', { name: 'REMOVER', exact: true })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'PIX' }).click();
+  await field(page, 'CPF').fill('529.982.247-25');
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(page, 'CPF incorreto', 'Digite seu cpf corretamente (apenas números)');
+  await field(page, 'CPF').fill('52998224725');
+  await expectAccessible(page, 'pedido');
+  const cart = await page.evaluate(() => localStorage.getItem('carrinho'));
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(
+    page,
+    'Quase lá',
+    'Agora faça seu pagamento via PIX',
+    'Assim que o pagamento for finalizado',
+  );
+  await expect(page).toHaveURL(/\/pedidos$/);
+  expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toBeNull();
+
+  const enderecos = await backendGet<Pedido[]>('/api/enderecos?id=1');
+  const stored = await lastOrder();
+  expect(stored).toMatchObject({
+    code: 'no_code',
+    restaurante: String(bella.id),
+    local: String(bella.id),
+    frete: 0,
+    cpf: '52998224725',
+    de: 1,
+    pagamento: 'Receber em casa',
+    nome: 'Maria Oliveira',
+    endereco: JSON.stringify(enderecos.find((e) => e.endereco === 'Rua Nova')),
+    cep: '',
+    cidade: 1,
+    bairro: '102',
+    complemento: 'Fundos',
+    numero: '77',
+    total: 54.5,
+    tel: '35999990001',
+    troco: 0,
+    obs: 'RCM undefined',
+    cupom: 'FRETEGRATIS',
+    taxa: 1.99,
+    tipoPagamento: 'Pix',
+    totalDesconto: 6,
+  });
+  expect(stored['horario']).toMatch(HORARIO);
+  expect(stored['v']).toMatch(VERSION);
+  for (const absent of ['cupom_s', 'estado', 'cpf_nota']) expect(stored).not.toHaveProperty(absent);
+  // The items are those of the cart, reshaped for the order: complements left out, groups named.
+  const itens = JSON.parse(stored['itens'] as string) as Pedido[];
+  expect(itens.map((item) => [item['nome'], item['quantidade'], item['adicionais']])).toEqual([
+    ['Calzone', 1, []],
+    ['Suco natural 500 ml', 2, []],
+  ]);
+  expect(itens[0]['categorias']).toEqual([203]);
+  expect(JSON.parse(cart ?? '[]')).toHaveLength(2);
+});
+
+test('a cash delivery with change carries the client’s own address parts', async ({ page }) => {
+  const ze = await signedIn(page, 'Lanchonete do Zé');
+  await addProduct(page, 116, 2);
+  await go(page, `/pedido/${ze.id}`);
+  const screen = checkout(page);
+  await expect(screen.locator('.item .nome')).toHaveText(['2x Suco de laranja']);
+  // Delivery only: there is no pick-up card.
+  await expect(screen.getByRole('button', { name: 'Vou buscar' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Quero receber' }).click();
+  await choose(page, '.escolha-endereco', 'Avenida Doutor Lisboa, 88 - Faisqueira');
+  await expect(screen.locator('.frete')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Dinheiro' }).click();
+  const troco = field(page, 'Troco para');
+  await troco.pressSequentially('10');
+  await expect(troco).toHaveValue('10');
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(page, 'Seu troco é menor que o valor total');
+  await troco.press('End');
+  await troco.pressSequentially('00');
+  await expect(troco).toHaveValue('10,00');
+  await troco.fill('');
+  await troco.pressSequentially('5000');
+  await expect(troco).toHaveValue('50,00');
+  await field(page, 'Observações').fill('sem gelo');
+  await expectAccessible(page, 'pedido');
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('SUCESSO!');
+  await expect(alert).toContainText(/Pedido #\d+ enviado para Lanchonete do Zé/);
+  await closeAlert(page, 'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento');
+  await expect(page).toHaveURL(/\/pedidos$/);
+
+  const stored = await lastOrder();
+  expect(stored).toMatchObject({
+    code: 'no_code',
+    restaurante: String(ze.id),
+    frete: 0,
+    cupom_s: '',
+    estado: '1',
+    pagamento: 'Receber em casa',
+    endereco: JSON.stringify((await backendGet<Pedido[]>('/api/enderecos?id=1'))[1]),
+    cep: '1',
+    cidade: 1,
+    bairro: '101',
+    complemento: 'Apto 12',
+    numero: '250',
+    total: 16,
+    troco: '50,00',
+    obs: 'sem gelo',
+    cupom: '',
+    taxa: 0,
+    totalDesconto: 0,
+  });
+  expect(stored['v']).toMatch(VERSION);
+  for (const absent of ['cpf', 'cpf_nota']) expect(stored).not.toHaveProperty(absent);
+});
+
+test('a card pick-up keeps another restaurant’s items in the cart', async ({ page }) => {
+  const bella = await signedIn(page, 'Pizzaria Bella Napoli');
+  await addProduct(page, 106, 3);
+  const ze = await restaurante(1, 'Lanchonete do Zé');
+  await page.evaluate((r) => localStorage.setItem('restaurante', JSON.stringify(r)), ze);
+  await addProduct(page, 116);
+  await page.evaluate((r) => localStorage.setItem('restaurante', JSON.stringify(r)), bella);
+  await go(page, `/pedido/${bella.id}`);
+
+  const screen = checkout(page);
+  await expect(screen.locator('.item .nome')).toHaveText(['3x Suco natural 500 ml']);
+  await screen.getByRole('button', { name: 'Vou buscar' }).click();
+  await expect(screen.locator('.buscar')).toContainText('Endereço: Rua Comendador José Garcia, 455 - Centro');
+  await expect(screen.locator('.buscar')).toContainText('Cidade: Pouso Alegre');
+  await screen.getByRole('button', { name: 'Cartão' }).click();
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(page, 'Selecione uma opção de cartão');
+  await choose(page, '.escolha-bandeira', 'Elo');
+  await screen.getByRole('switch', { name: 'Precisa de comprovante fiscal' }).click();
+  await screen
+    .getByRole('textbox', { name: 'CPF/CNPJ do comprovante fiscal', exact: true })
+    .fill('11144477735');
+  await expectAccessible(page, 'pedido');
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(page, 'SUCESSO!', 'Pedido realizado com sucesso');
+  await expect(page).toHaveURL(/\/pedidos$/);
+
+  const cart = await page.evaluate(() => JSON.parse(localStorage.getItem('carrinho') ?? '[]') as Pedido[]);
+  expect(cart.map((item) => [item['nome'], item['restaurante']])).toEqual([['Suco de laranja', ze.id]]);
+  const stored = await lastOrder();
+  expect(stored).toMatchObject({
+    restaurante: String(bella.id),
+    frete: 0,
+    bandeira: 'Elo',
+    pagamento: 'Buscar no local',
+    endereco: null,
+    cep: '',
+    total: 27,
+    troco: 0,
+    obs: 'RCM undefined',
+    cupom: '',
+    taxa: 0,
+    cpf_nota: '11144477735',
+    totalDesconto: 0,
+  });
+  expect(stored['tipoPagamento']).toBe('');
+  for (const absent of ['cpf', 'cupom_s', 'estado', 'cidade']) expect(stored).not.toHaveProperty(absent);
+});

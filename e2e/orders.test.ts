@@ -1,0 +1,252 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { backendGet, backendPost, resetBackend, seedStore, storedClient } from './support/backend';
+
+// Maria's orders at Pizzaria Bella Napoli (restaurant 1), as the checkout posts them.
+const ENDERECO = JSON.stringify({
+  id: 1,
+  endereco: 'Rua Adolfo Olinto',
+  numero: '250',
+  complemento: 'Apto 12',
+  cidade: 1,
+  bairro: '101',
+  de: 1,
+});
+const ITENS = JSON.stringify([
+  {
+    restaurante: '1',
+    nome: 'Pizza grande (2 sabores)',
+    id: 101,
+    quantidade: 1,
+    preco: '12.00',
+    tipo: 3,
+    prevalecer: 'maior',
+    sabores: [],
+    adicionais_variados: [],
+    adicionais_prev: [],
+    adicionais_gratis: [],
+    categorias: [],
+    adicionaisnew: [],
+    adicionais: [],
+  },
+]);
+
+type Pagamento = 'dinheiro' | 'cartao' | 'pix';
+
+/** Posts an order for Maria and answers its id; `horario` tells its row apart in the list. */
+async function placeOrder(pagamento: Pagamento, horario: string): Promise<number> {
+  const body: Record<string, unknown> = {
+    code: 'no_code',
+    restaurante: '1',
+    local: '1',
+    frete: 5,
+    status: '',
+    estado: '1',
+    de: 1,
+    pagamento: 'Receber em casa',
+    nome: 'Maria Oliveira',
+    endereco: ENDERECO,
+    cep: pagamento === 'dinheiro' ? '1' : '',
+    itens: ITENS,
+    cidade: 1,
+    bairro: '101',
+    complemento: 'Apto 12',
+    numero: '250',
+    total: 41,
+    tel: '35999990001',
+    cupom: '',
+    horario,
+    taxa: 1.99,
+    v: 'Sistema operacional: Android | Versão do app: 1.0.0',
+    totalDesconto: 0,
+  };
+  if (pagamento === 'dinheiro') Object.assign(body, { cupom_s: '', troco: '50' });
+  if (pagamento === 'cartao')
+    Object.assign(body, { bandeira: 'Visa', troco: 0, obs: 'RCM entregar na portaria' });
+  if (pagamento === 'pix')
+    Object.assign(body, { cpf: '52998224725', troco: 0, obs: 'RCM undefined', tipoPagamento: 'Pix' });
+  const reply = await backendPost('/api/pedidos', body);
+  const id = /#(\d+)/.exec(reply)?.[1];
+  if (id === undefined) throw new Error(`no order id in "${reply}"`);
+  return Number(id);
+}
+
+interface PedidoServidor {
+  id: number;
+  status: string;
+  txt_cancelamento: string;
+}
+const pedidoNoServidor = async (id: number): Promise<PedidoServidor> =>
+  (await backendGet<PedidoServidor[]>('/api/pedidos?de=1')).find((p) => p.id === id)!;
+
+/** The list row of the order placed at that time. */
+const row = (page: Page, selector: string, horario: string): Locator =>
+  page.locator(selector).filter({ has: page.locator('.horario', { hasText: horario }) });
+
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function openOrders(page: Page, email: string): Promise<void> {
+  await seedStore(page, { cliente_data: await storedClient(email) });
+  await page.goto('/pedidos');
+  await expect(page.locator('app-pedidos .lista')).toBeVisible();
+  // A seeded client has no password in the credential store, so the start-up re-check asks for it.
+  const senha = alert(page).filter({ hasText: 'Digite sua senha' });
+  await senha.getByRole('button', { name: 'OK' }).click();
+  await expect(senha).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a PIX order waits for its code, copies it, and moves on once paid', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The code comes a little after the first showing, so the card is seen loading first.
+  await backendGet('/dev/pix/delay?ms=3000');
+  const id = await placeOrder('pix', '24/12/2026 as 9:5');
+  await openOrders(page, 'maria@exemplo.com.br');
+
+  const pix = row(page, 'app-pedido-linha', '24/12/2026 as 9:5');
+  await expect(pix.locator('.estado')).toHaveText('Aguardando pagamento');
+  await expect(pix.locator('ion-card.pix')).toContainText('Pagamento PIX');
+  await expect(pix.locator('ion-card.pix')).toContainText('Faça o pagamento via PIX');
+  await expect(pix.getByText('Carregando...')).toBeVisible();
+  await expect(pix.getByRole('button', { name: 'Cancelar Pedido' })).toBeVisible();
+  await expectAccessible(page, 'pedidos (list)');
+
+  // Within two refreshes of the code being made.
+  const copiar = pix.getByRole('button', { name: 'Clique para copiar' });
+  await expect(copiar).toBeVisible({ timeout: 3000 + 2 * 5000 + 2000 });
+  await expect(pix.getByText('Carregando...')).toHaveCount(0);
+  const { pix: codigo } = await backendGet<{ pix: string }>(`/dev/pix/code?id=${id}`);
+  await expect(pix.getByLabel('Código PIX')).toHaveValue(codigo);
+  await copiar.click();
+  await expect(alert(page)).toContainText('Pix copiado com sucesso.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(codigo);
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  await backendGet(`/dev/pix/pay?id=${id}`);
+  await expect(pix.locator('.estado')).toHaveText('Aguardando Estabelecimento Aceitar', { timeout: 8000 });
+  await expect(pix.locator('ion-card.pix')).toHaveCount(0);
+  await expect(pix.getByRole('button', { name: 'Cancelar Pedido' })).toBeVisible();
+
+  // The detail, its timeline, and the hardware back button closing it before leaving the screen.
+  await pix.locator('.resumo').click();
+  const detalhe = page.locator('app-pedido-detalhe');
+  await expect(detalhe).toContainText(`Pedido #${id}`);
+  await expect(detalhe.locator('.estado-detalhe')).toHaveText('Aguardando Estabelecimento Aceitar');
+  await expect(detalhe.locator('.linha-do-tempo li').nth(1)).toHaveText(
+    /^Pedido pago: \d+\/\d+\/\d{4} às \d+:\d+$/,
+  );
+  await expect(detalhe.locator('.linha-do-tempo li').nth(2)).toHaveText('Em preparo: não especificado');
+  await expect(detalhe.locator('ion-item', { hasText: 'Forma de pagamento' })).toHaveText(
+    /Forma de pagamento\s*Pix$/,
+  );
+  await expectAccessible(page, 'pedidos (detail)');
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack();
+  await expect(detalhe).toHaveCount(0);
+  await expect(pix).toBeVisible();
+  await pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a customer cancels an order the restaurant has not accepted yet', async ({ page }) => {
+  const id = await placeOrder('dinheiro', '24/12/2026 as 9:6');
+  await openOrders(page, 'maria@exemplo.com.br');
+  const pedido = row(page, 'app-pedido-linha', '24/12/2026 as 9:6');
+  await expect(pedido.locator('.estado')).toHaveText('Aguardando Estabelecimento Aceitar');
+  await expect(pedido).toContainText(
+    'Os estabelecimentos levam em média 5 minutos para aceitar seu pedido 🤝 😃',
+  );
+
+  await pedido.getByRole('button', { name: 'Cancelar Pedido' }).click();
+  await expect(alert(page)).toContainText('Poxa, vai mesmo cancelar? 🥺');
+  await alert(page).getByRole('button', { name: 'Vou sim!' }).click();
+  await expect(alert(page).filter({ hasText: 'Sucesso' })).toContainText('Pedido cancelado com sucesso.');
+  await expect(pedido.locator('.estado')).toHaveText('Pedido Cancelado');
+  await expect(pedido.locator('.motivo')).toHaveText(/^\s*Motivo: Cancelado pelo cliente$/);
+  await expect(pedido.getByRole('button', { name: 'Cancelar Pedido' })).toHaveCount(0);
+  expect((await pedidoNoServidor(id)).status).toBe('canceled');
+});
+
+test('staff move one order out for delivery and cancel another with a reason', async ({ page }) => {
+  const saindo = await placeOrder('cartao', '24/12/2026 as 10:1');
+  const cancelado = await placeOrder('dinheiro', '24/12/2026 as 10:2');
+  await backendGet(`/api/change?id=${saindo}&status=preparing`);
+  await openOrders(page, 'carlos@exemplo.com.br');
+
+  const primeiro = row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:1');
+  await expect(primeiro.locator('.estado')).toHaveText('Preparando Pedido');
+  await expect(primeiro).toContainText('Nome: Maria Oliveira');
+  await expect(primeiro).toContainText('Obs: RCM entregar na portaria');
+  await expect(primeiro).toContainText('Troco para: Sem troco');
+  await expect(row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:2')).toContainText('Troco para: R$ 50');
+  await expect(page.getByRole('button', { name: 'Cancelar Pedido' })).toHaveCount(0);
+  await expectAccessible(page, 'pedidos (staff list)');
+
+  await primeiro.locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Saiu Para Entrega' }).click();
+  await expect(alert(page)).toContainText('Pedido atualizado');
+  await expect(alert(page)).toContainText('Verifique se ficou correto :)');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(primeiro.locator('.estado')).toHaveText('Saiu Para Entrega');
+  await expect(primeiro.locator('app-restaurante-linha')).toContainText('Pizzaria Bella Napoli');
+  expect((await pedidoNoServidor(saindo)).status).toBe('quit_sender');
+
+  const motivo = 'Sem  massa & sem forno hoje';
+  const segundo = row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:2');
+  await segundo.locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Pedido Cancelado' }).click();
+  await expect(alert(page)).toContainText('Cancelamento de pedido');
+  await alert(page).getByPlaceholder('Digite um motivo').fill(motivo);
+  await alert(page).getByRole('button', { name: 'Cancelar pedido' }).click();
+  await expect(alert(page)).toContainText('Pedido atualizado');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(segundo.locator('.estado')).toHaveText('Pedido Cancelado');
+  await expect(segundo.locator('ion-select')).toHaveCount(0);
+  const servidor = await pedidoNoServidor(cancelado);
+  expect(servidor).toMatchObject({ status: 'canceled', txt_cancelamento: motivo });
+
+  // The staff detail: the customer's data and, for an open order, the state control.
+  await primeiro.locator('.resumo').click();
+  const detalhe = page.locator('app-pedido-detalhe');
+  await expect(detalhe).toContainText('Telefone: 35999990001');
+  await expect(detalhe).toContainText('Troco para');
+  await expect(detalhe.locator('ion-select')).toHaveCount(1);
+  await expectAccessible(page, 'pedidos (staff detail)');
+});
+
+test('a delivered order is rated from the list', async ({ page }) => {
+  const antes = await backendGet<unknown[]>('/api/avaliacao?id=1');
+  await openOrders(page, 'maria@exemplo.com.br');
+  const entregue = page
+    .locator('app-pedido-linha')
+    .filter({ has: page.locator('.estado', { hasText: 'Pedido Entregue' }) })
+    .filter({ hasText: 'Pizzaria Bella Napoli' })
+    .first();
+  await entregue.getByRole('button', { name: 'Avaliar ⭐' }).click();
+  await expect(page).toHaveURL(/\/avaliar\/1$/);
+  const avaliar = page.locator('app-avaliar');
+  await expect(avaliar).toContainText('Qual sua avaliação?');
+  await avaliar.getByLabel('Deixe um comentário').fill('Chegou quentinha & rápida');
+  await expectAccessible(page, 'avaliar');
+
+  await avaliar.getByText('Enviar avaliação').click();
+  await expect(alert(page)).toContainText('Sua avaliação');
+  await expect(alert(page)).toContainText('5 estrelas');
+  await expect(alert(page)).toContainText('Comentário: Chegou quentinha & rápida');
+  await alert(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(alert(page).filter({ hasText: 'SUCESSO' })).toContainText('Sua avaliação foi registrada');
+  await expect(page).toHaveURL(/\/home$/);
+
+  const depois =
+    await backendGet<{ avaliacao: { avaliacao: number; texto: string }; usuario: { nome: string } }[]>(
+      '/api/avaliacao?id=1',
+    );
+  expect(depois).toHaveLength(antes.length + 1);
+  expect(depois[0]).toMatchObject({
+    avaliacao: { avaliacao: 5, texto: 'Chegou quentinha & rápida' },
+    usuario: { nome: 'Maria Oliveira' },
+  });
+});

@@ -1,0 +1,52 @@
+import { contagemTexto } from './countdown';
+import { NoespaceDirective } from './noespace.directive';
+import { numeroSms } from './numero-sms';
+
+describe('numeroSms', () => {
+  it.each([
+    ['35 99999-0001', '35999990001'],
+    ['35999990001', '35999990001'],
+    ['(35) 99999-0001', '(35)999990001'],
+    ['35 9 9999-00-01', '359 999900-01'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (typed, sent) => {
+    expect(numeroSms(typed)).toBe(sent);
+  });
+});
+
+describe('contagemTexto', () => {
+  it.each([
+    [60, '00:60 para enviar o código novamente'],
+    [10, '00:10 para enviar o código novamente'],
+    [7, '00:7 para enviar o código novamente'],
+    [1, '00:1 para enviar o código novamente'],
+  ])('%i', (count, text) => {
+    expect(contagemTexto(count)).toBe(text);
+  });
+});
+
+describe('noespace', () => {
+  it.each([
+    ['the space key', new KeyboardEvent('keydown', { key: ' ', cancelable: true }), true],
+    ['another key', new KeyboardEvent('keydown', { key: 'a', cancelable: true }), false],
+    [
+      'a typed space',
+      new InputEvent('beforeinput', { inputType: 'insertText', data: ' ', cancelable: true }),
+      true,
+    ],
+    [
+      'a typed letter',
+      new InputEvent('beforeinput', { inputType: 'insertText', data: 'a', cancelable: true }),
+      false,
+    ],
+    [
+      'a paste',
+      new InputEvent('beforeinput', { inputType: 'insertFromPaste', data: 'a b', cancelable: true }),
+      false,
+    ],
+  ])('%s', (_case, event, stopped) => {
+    new NoespaceDirective().noespace(event);
+    expect(event.defaultPrevented).toBe(stopped);
+  });
+});

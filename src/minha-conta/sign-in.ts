@@ -1,0 +1,20 @@
+import type { ClientRecord } from '../store/records';
+
+const semBrancos = (text: string): string => text.replace(/\s/g, '');
+
+/** The key the sign-in looks the client up by: lower-cased, every white-space character removed. */
+export function chaveLogin(typed: string): string {
+  return semBrancos(typed.toLowerCase());
+}
+
+/**
+ * Whether the typed sign-in matches the record the server handed out: the e-mail ignoring case and
+ * white space, or the phone exactly as stored (blanks removed from what was typed, nothing else); and in
+ * both the password, typed without white space, exactly as stored.
+ */
+export function loginConfere(email_l: string, senha_l: string, record: ClientRecord): boolean {
+  if (typeof record.senha !== 'string' || semBrancos(senha_l) !== record.senha) return false;
+  const porEmail = typeof record.email === 'string' && chaveLogin(email_l) === chaveLogin(record.email);
+  const porTelefone = typeof record.tel === 'string' && semBrancos(email_l) === record.tel;
+  return porEmail || porTelefone;
+}

@@ -1,0 +1,51 @@
+/**
+ * The restaurant's fee table against the neighbourhood list. Keys of the table are texts; the list's own
+ * ids (numbers or texts) stand for them, and an address is served only when its neighbourhood id is one of
+ * those ids of the same kind: the text "15" of the list does not serve an address holding the number 15.
+ */
+import { lookup, sameId } from '../format/lookups';
+import { numberValue } from '../format/numbers';
+import type { Bairro, Id } from '../server/records';
+import { lerFretes } from '../server/records';
+
+export interface FretePar {
+  nome: Id | '';
+  frete: number;
+}
+
+/** The list's own id of the neighbourhood the key names, or "" when none has it. */
+export function getbairro_b(bairros: readonly Bairro[], key: unknown): Id | '' {
+  return lookup(bairros, key, 'id') ?? '';
+}
+
+export function getbairro_array_only(bairros: readonly Bairro[], fretes: unknown): (Id | '')[] {
+  return Object.keys(lerFretes(fretes) ?? {}).map((key) => getbairro_b(bairros, key));
+}
+
+export function getbairro_array(bairros: readonly Bairro[], fretes: unknown): FretePar[] {
+  return Object.entries(lerFretes(fretes) ?? {}).map(([key, value]) => ({
+    nome: getbairro_b(bairros, key),
+    frete: numberValue(value),
+  }));
+}
+
+/** The fee of the last pair naming the neighbourhood (compared by value), or "" when none does. */
+export function get_frete(pares: readonly FretePar[], bairro: unknown): number | '' {
+  let found: number | '' = '';
+  for (const par of pares) if (sameId(par.nome, bairro)) found = par.frete;
+  return found;
+}
+
+/**
+ * The fee for a neighbourhood, or undefined when the restaurant does not serve it. A table key that names
+ * no known neighbourhood stands for "" and serves nobody, not even an address saved without a neighbourhood.
+ */
+export function freteDoBairro(
+  bairros: readonly Bairro[],
+  fretes: unknown,
+  bairro: unknown,
+): number | undefined {
+  if (bairro === '' || bairro === undefined || bairro === null) return undefined;
+  if (!getbairro_array_only(bairros, fretes).includes(bairro as Id)) return undefined;
+  return numberValue(get_frete(getbairro_array(bairros, fretes), bairro));
+}

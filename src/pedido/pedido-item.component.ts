@@ -1,0 +1,110 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonButton, IonSkeletonText } from '@ionic/angular';
+import { precosPedido } from '../format/currency';
+import { lookup, sameId } from '../format/lookups';
+import type { GrupoListagem } from '../server/records';
+import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * One checkout item: its units and base price, each of its variation groups by name with the chosen items
+ * at their unit price, and "Remover". Flavours are not listed. A grey row stands in until the group names
+ * have arrived.
+ */
+@Component({
+  selector: 'app-pedido-item',
+  template: `
+    <span class="rotulo">Produto</span>
+    @if (carregando()) {
+      <ion-skeleton-text class="placeholder" [animated]="true"></ion-skeleton-text>
+    } @else {
+      <div class="linha">
+        <span class="nome">{{ text(item().quantidade) }}x {{ text(item().nome) }}</span>
+        <span class="preco">{{ precos(item().preco) }}</span>
+      </div>
+      @for (grupo of grupos(); track $index) {
+        <p class="grupo">{{ text(grupo.nome) }}</p>
+        @for (opcao of grupo.opcoes; track $index) {
+          <div class="linha variacao">
+            <span>({{ text(opcao.quantidade) }}x) {{ text(opcao['nome']) }}</span>
+            <span class="preco">{{ precos(opcao.preco) }}</span>
+          </div>
+        }
+      }
+      <ion-button fill="clear" size="small" class="remover" (click)="remover.emit()">Remover</ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+
+    .rotulo {
+      font-size: 0.8em;
+      color: var(--ion-color-step-650, #555);
+    }
+
+    .placeholder {
+      width: 80%;
+      height: 16px;
+    }
+
+    .linha {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+    }
+
+    .nome {
+      font-weight: bold;
+    }
+
+    .grupo {
+      margin: 6px 0 2px;
+      font-weight: bold;
+      font-size: 0.9em;
+    }
+
+    .variacao {
+      font-size: 0.9em;
+      padding-left: 8px;
+    }
+
+    .remover {
+      --color: var(--ion-color-danger-shade, #c5000f);
+      margin: 0;
+    }
+  `,
+  imports: [IonButton, IonSkeletonText],
+})
+export class PedidoItemComponent {
+  readonly item = input.required<CheckoutItem>();
+  readonly cats = input<readonly GrupoListagem[]>([]);
+  readonly carregando = input(false);
+  readonly remover = output<void>();
+
+  /** Each group with its name and chosen items, derived once per item and group listing. */
+  readonly grupos = computed(() =>
+    this.item().categorias.map((grupo) => ({
+      nome: this.get_categoria(grupo),
+      opcoes: this.getcat(grupo, this.item().adicionaisnew),
+    })),
+  );
+
+  /** The name of the group (ids by value; the last match wins), or nothing. */
+  get_categoria(id: unknown): unknown {
+    return lookup(this.cats(), id, 'nome');
+  }
+
+  /** The items of the list that belong to the group, in list order. */
+  getcat(id: unknown, list: readonly OpcaoCheckout[]): OpcaoCheckout[] {
+    return list.filter((option) => sameId(option.de, id));
+  }
+
+  precos(price: unknown): string {
+    return precosPedido(price);
+  }
+
+  protected readonly text = text;
+}

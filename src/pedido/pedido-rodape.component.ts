@@ -1,0 +1,95 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/angular';
+import { precosPedido } from '../format/currency';
+
+/**
+ * The checkout's footer: the running totals (the fee and the discount only while above 0) over
+ * "Concluir", or the inert "Processando" while the open-status check and the rules run, or one bar while
+ * the order is on its way.
+ */
+@Component({
+  selector: 'app-pedido-rodape',
+  template: `
+    <ion-toolbar class="rodape">
+      @if (processando()) {
+        <p class="processando" role="status">Processando pedido</p>
+      } @else {
+        <dl class="totais">
+          <div>
+            <dt>Sub total:&nbsp;</dt>
+            <dd>{{ precos(total_produtos()) }}</dd>
+          </div>
+          @if (frete() > 0) {
+            <div>
+              <dt>Entrega:&nbsp;</dt>
+              <dd>{{ precos(frete()) }}</dd>
+            </div>
+          }
+          @if (desconto() > 0) {
+            <div>
+              <dt>Cupom:&nbsp;</dt>
+              <dd>{{ precos(desconto()) }}</dd>
+            </div>
+          }
+          <div class="total">
+            <dt>Total:&nbsp;</dt>
+            <dd>{{ precos(total_carrinho()) }}</dd>
+          </div>
+        </dl>
+        @if (finalizando()) {
+          <ion-button expand="block" color="secondary" class="concluir" (click)="concluir.emit()">
+            Concluir
+            <ion-icon slot="end" name="checkmark-done-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        } @else {
+          <ion-button expand="block" color="secondary" class="concluir" [disabled]="true"
+            >Processando</ion-button
+          >
+        }
+      }
+    </ion-toolbar>
+  `,
+  styles: `
+    .rodape {
+      padding: 4px 12px;
+    }
+
+    .totais {
+      margin: 0;
+
+      div {
+        display: flex;
+        justify-content: space-between;
+      }
+
+      dt,
+      dd {
+        margin: 0;
+      }
+
+      .total {
+        font-weight: bold;
+      }
+    }
+
+    .processando {
+      text-align: center;
+      font-weight: bold;
+      margin: 12px 0;
+    }
+  `,
+  imports: [IonToolbar, IonButton, IonIcon],
+})
+export class PedidoRodapeComponent {
+  readonly total_produtos = input(0);
+  readonly frete = input(0);
+  readonly desconto = input(0);
+  readonly total_carrinho = input(0);
+  readonly processando = input(false);
+  readonly finalizando = input(true);
+  readonly concluir = output<void>();
+
+  precos(price: unknown): string {
+    return precosPedido(price);
+  }
+}

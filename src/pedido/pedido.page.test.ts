@@ -1,0 +1,643 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppConfig } from '../app/app-config';
+import { type ConfirmOptions, Dialogs } from '../app/dialogs';
+import { LocalStore } from '../store/local-store';
+import { FakeDevice, FakeOpener } from '../testing/fake-platform';
+import { FakeServer } from '../testing/fake-server';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { openScreenAt } from '../testing/screen-test-bed';
+import { PedidoPage } from './pedido.page';
+
+const RESTAURANTE = {
+  id: 12,
+  nome: 'Bella',
+  entrega_tipo: 3,
+  minimo: '20.00',
+  taxa: '1.99',
+  fretes: JSON.stringify({ 12: '5.5', 15: '7' }),
+  mpAtivo: '1',
+  nota: '1',
+  cidade: 1,
+  endereco: 'Rua do Forno, 1',
+};
+const ANA = {
+  id: 9,
+  nome: 'Ana',
+  tel: '35999990000',
+  cidade: 1,
+  bairro: '12',
+  complemento: 'Apto 1',
+  numero: '20',
+};
+const BAIRROS = [
+  { id: '12', nome: 'Centro', cidade: 1 },
+  { id: '15', nome: 'Fátima', cidade: 1 },
+];
+const ENDERECOS = [
+  { id: 1, endereco: 'Rua B', numero: '10', complemento: '', cidade: 1, bairro: '15' },
+  { id: 2, endereco: 'Rua C', numero: '5', complemento: 'Casa', cidade: 1, bairro: '40' },
+];
+const PIZZA = {
+  restaurante: 12,
+  id: 50,
+  nome: 'Pizza',
+  quantidade: 1,
+  preco: '30.00',
+  prevalecer: 'maior',
+  tipo: 3,
+  adicionais: [],
+  sabores: [],
+  adicionais_variados: [
+    { id: 4, nome: 'Borda', de: 20, preco: 2.5, quantidade: 2, isChecked: false, off: 0 },
+  ],
+  adicionais_prev: [],
+  adicionais_gratis: [],
+};
+const SUCO = { ...PIZZA, id: 51, nome: 'Suco', preco: 8, adicionais_variados: [] };
+const OUTRO = { ...SUCO, restaurante: 7, nome: 'De outro' };
+// 30 + 2.5 × 2 = 35.
+const CART = [PIZZA, OUTRO];
+
+let fixture: ComponentFixture<PedidoPage>;
+let page: PedidoPage;
+let server: FakeServer;
+let navigation: RecordingNavigation;
+let alerts: string[][];
+let confirms: ConfirmOptions[];
+
+async function open(stored: Record<string, unknown> = {}, url = '/pedido/12'): Promise<void> {
+  ({ server, navigation } = await openScreenAt(url, {
+    cliente_data: ANA,
+    restaurante: RESTAURANTE,
+    carrinho: CART,
+    ...stored,
+  }));
+  alerts = [];
+  confirms = [];
+  const dialogs = TestBed.inject(Dialogs);
+  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
+  fixture = TestBed.createComponent(PedidoPage);
+  page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await render();
+}
+
+async function render(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  await fixture.whenStable();
+}
+
+/** Answers the showing's lists. */
+async function load(enderecos: unknown = ENDERECOS): Promise<void> {
+  reply('/api/config', [{ nome: 'suporte_tel', valor: '5535999998888' }]);
+  reply('/api/enderecos?id=9', enderecos);
+  reply('/api/bairros', BAIRROS);
+  reply('/api/cidades', [{ id: 1, nome: 'Pouso Alegre', estado: 1 }]);
+  reply('/api/bandeiras?id=12', [
+    { id: 1, nome: 'Visa', extra: 'x' },
+    { id: 2, nome: 'Elo' },
+  ]);
+  reply('/api/categorias_adicionais', [{ id: 20, nome: 'Bordas' }]);
+  await render();
+}
+
+function reply(path: string, value: unknown): void {
+  for (const request of server.all('GET', path)) request.json(value);
+}
+
+const texts = (selector: string): string[] =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((el) =>
+    (el.textContent ?? '').replace(/[ \t\r\n]+/g, ' ').trim(),
+  );
+
+const nb = '\u00a0';
+
+const storedCart = (): unknown => JSON.parse(TestBed.inject(LocalStore).get('carrinho') ?? 'null');
+
+/** Taps "Concluir" and answers the open-status check. */
+async function concluir(status = 'ABERTO'): Promise<void> {
+  page.pedir();
+  server.expect('GET', '/api/statuscart?id=12').answer(status);
+  await render();
+}
+
+const posted = () => server.all('POST', '/api/pedidos');
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('pedido: entering', () => {
+  it('sends the sign-in screen the client-less visitor, and home the address without a restaurant', async () => {
+    await open({ cliente_data: undefined });
+    expect(navigation.calls).toEqual(['root /minha-conta']);
+    expect(server.pending().map((r) => r.path)).toEqual(['/api/config']);
+    TestBed.resetTestingModule();
+    await open({}, '/pedido');
+    expect(navigation.calls).toEqual(['forward /home']);
+  });
+
+  it('lists this restaurant’s items with their groups, then shows the lower sections and the totals', async () => {
+    await open();
+    expect(server.pending().map((r) => r.path)).toEqual([
+      '/api/config',
+      '/api/enderecos?id=9',
+      '/api/bairros',
+      '/api/cidades',
+      '/api/bandeiras?id=12',
+      '/api/categorias_adicionais',
+    ]);
+    expect(page.caregandoProdutos()).toBe(true);
+    expect(texts('.adicionando p')).toEqual(['Adicionando seus produtos no carrinho...']);
+    expect(texts('.item .placeholder')).toHaveLength(1);
+    await load();
+    expect(texts('.item .linha > :first-child')).toEqual(['1x Pizza', '(2x) Borda']);
+    expect(texts('.item .preco')).toEqual([`R$${nb}30,00`, `R$${nb}2,50`]);
+    expect(texts('.item .grupo')).toEqual(['Bordas']);
+    expect(texts('.secao h2')).toEqual(['Como deseja receber?', 'Como deseja pagar?']);
+    expect(page.bandeiras()).toEqual([
+      { id: 1, nome: 'Visa' },
+      { id: 2, nome: 'Elo' },
+    ]);
+    expect(texts('.totais div')).toEqual([`Sub total:${nb}R$${nb}35,00`, `Total:${nb}R$${nb}35,00`]);
+    page.openSuporte();
+    expect(TestBed.inject(FakeOpener).opened).toEqual([
+      'https://api.whatsapp.com/send?phone=5535999998888&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.',
+    ]);
+  });
+
+  it('shows empty prices for an empty checkout and an item priced 0', async () => {
+    await open({ carrinho: [{ ...SUCO, preco: 0 }] });
+    await load();
+    expect(texts('.item .linha')).toEqual(['1x Suco']);
+    expect(texts('.item .preco')).toEqual(['']);
+    expect(texts('.totais div')).toEqual([`Sub total:`, `Total:`]);
+  });
+});
+
+describe('pedido: removing and clearing', () => {
+  it('removes the confirmed item from the list and the store, keeping the other restaurant’s, then goes back', async () => {
+    await open({ carrinho: [PIZZA, OUTRO, SUCO] });
+    await load();
+    page.remove_item(page.produtos()[1]);
+    expect(confirms[0]).toMatchObject({ subHeader: 'Deseja remover este produto?', message: '' });
+    confirms[0].action({});
+    expect(alerts).toEqual([['AVISO', 'Item removido', '']]);
+    expect(storedCart()).toEqual([PIZZA, OUTRO]);
+    expect(page.total_produtos()).toBe(35);
+    page.remove_item(page.produtos()[0]);
+    confirms[1].action({});
+    expect(storedCart()).toEqual([OUTRO]);
+    expect(navigation.calls).toEqual(['forward /cardapio/12']);
+  });
+
+  it('warns that a removal drops the coupon, and drops it', async () => {
+    await open();
+    await load();
+    page.cupom_s.set('DEZ');
+    page.cupom();
+    server
+      .expect('GET', '/api/cupom?id=9&cupom=DEZ&restaurante=12')
+      .json({ tipo: 'PORCENTAGEM', desconto: '10' });
+    await render();
+    page.remove_item(page.produtos()[0]);
+    expect(confirms[0].message).toBe('Ao remover um item é necessario adicionar o cupom novamente.');
+    confirms[0].action({});
+    expect(page.cupomarray()).toEqual([]);
+    expect(page.desconto()).toBe(0);
+  });
+
+  it('clears the whole cart on confirmation', async () => {
+    await open();
+    page.limparcarrimho();
+    expect(confirms[0]).toMatchObject({ header: 'Limpar carrinho', message: 'Deseja limpar seu carrinho?' });
+    confirms[0].action({});
+    expect(alerts).toEqual([['Pronto', 'Seu carrinho está vazio', '']]);
+    expect(TestBed.inject(LocalStore).get('carrinho')).toBeUndefined();
+    expect(navigation.calls).toEqual(['forward /cardapio/12']);
+  });
+});
+
+describe('pedido: delivery fee', () => {
+  it('takes the fee of a served address into the totals, and keeps it when an unserved one is chosen', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(1);
+    await render();
+    expect(page.frete()).toBe(7);
+    expect(page.frete_status()).toBe(true);
+    expect(texts('.frete')).toEqual([`FRETE${nb}R$${nb}7,00`]);
+    expect(texts('.totais div')).toEqual([
+      `Sub total:${nb}R$${nb}35,00`,
+      `Entrega:${nb}R$${nb}7,00`,
+      `Total:${nb}R$${nb}42,00`,
+    ]);
+    page.escolherEndereco(2);
+    expect(alerts).toEqual([['OPS', 'Infelizmente!', 'Esse estabelecimento não entrega nesse endereço']]);
+    expect(page.endereco()).toBeNull();
+    expect(page.frete_status()).toBe(false);
+    expect(page.total_carrinho()).toBe(42);
+    page.escolherBuscar('buscar');
+    expect(page.total_carrinho()).toBe(35);
+  });
+
+  it('serves any address of a free-delivery restaurant at no fee', async () => {
+    await open({ restaurante: { ...RESTAURANTE, frete_gratis: '1' } });
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(2);
+    expect(alerts).toEqual([]);
+    expect([page.frete(), page.frete_status()]).toEqual([0, true]);
+  });
+});
+
+describe('pedido: delivery mode and addresses', () => {
+  it('offers only the modes of the restaurant, and for no address only "Cadastrar novo endereço"', async () => {
+    await open({ restaurante: { ...RESTAURANTE, entrega_tipo: '1' } });
+    await load([]);
+    expect(texts('[aria-labelledby="receber"] .opcao')).toEqual(['Quero receber']);
+    page.escolherBuscar('casa');
+    await render();
+    expect(texts('.entrega ion-select')).toEqual([]);
+    expect(texts('.entrega ion-button')).toEqual(['Cadastrar novo endereço']);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.entrega ion-button')?.click();
+    expect(navigation.calls).toEqual(['forward /enderecos']);
+  });
+
+  it('coming back from the addresses reloads them, drops the fee from the footer and finds it again on sending', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(1);
+    page.pedir_s.set('cartao');
+    page.bandeira_s.set('Elo');
+    page.ionViewWillEnter();
+    await load();
+    expect([page.frete(), page.total_carrinho(), page.endereco(), page.frete_status()]).toEqual([
+      0,
+      35,
+      1,
+      true,
+    ]);
+    await concluir();
+    expect(posted()[0].body).toMatchObject({ frete: 7, total: 42, bandeira: 'Elo' });
+  });
+});
+
+describe('pedido: coupons', () => {
+  async function apply(code: string, answer: unknown, total = 35): Promise<void> {
+    page.cupom_s.set(code);
+    page.cupom();
+    const request = server.expect('GET', `/api/cupom?id=9&cupom=${encodeURIComponent(code)}&restaurante=12`);
+    if (typeof answer === 'string') request.answer(answer);
+    else request.json(answer);
+    await render();
+    expect(page.total_produtos()).toBe(total);
+  }
+
+  it.each([
+    ['ERRO', 'Esse cupom não existe'],
+    ['USER_INVALID', 'Esse cupom não existe'],
+    ['USER_LIMIT', 'Esse cupom é válido apenas para primeira compra'],
+  ])('reads the whole reply %s as its marker', async (marker, message) => {
+    await open();
+    await load();
+    await apply('X', marker);
+    expect(alerts).toEqual([['OPS', message, '']]);
+    expect(page.cupomarray()).toEqual([]);
+  });
+
+  it('applies a record whose code holds the letters ERRO, with its percentage, and removes it', async () => {
+    await open();
+    await load();
+    await apply('SERRO15', { cupom: 'SERRO15', tipo: 'PORCENTAGEM', desconto: '10', minimo: '30' });
+    expect(alerts).toEqual([
+      ['SUCESSO', 'Você adicionou o cupom: SERRO15', 'Esse cupom oferece 10% de desconto'],
+    ]);
+    expect(page.desconto()).toBe(3.5);
+    expect(page.total_carrinho()).toBe(31.5);
+    expect(texts('.totais div')).toContain(`Cupom:${nb}R$${nb}3,50`);
+    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+    page.cancelcupom();
+    expect([page.desconto(), page.total_carrinho(), page.cupom_s()]).toEqual([0, 35, '']);
+  });
+
+  it('refuses a coupon above the items total, giving its minimum as received', async () => {
+    await open();
+    await load();
+    await apply('MIN', { tipo: 'TOTAL', desconto: '5', minimo: '35.01' });
+    expect(alerts).toEqual([['Ops :(', 'Esse cupom vale para pedidos maiores que R$35.01', '']]);
+    expect(page.cupomarray()).toEqual([]);
+  });
+
+  it('caps a fixed amount at the items total', async () => {
+    await open();
+    await load();
+    await apply('GRANDE', { tipo: 'TOTAL', desconto: '50' });
+    expect([page.desconto(), page.total_carrinho()]).toEqual([35, 0]);
+  });
+
+  it('offers REMOVER for a free-delivery coupon on a pick-up order, whose discount is 0', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('buscar');
+    await apply('FRETE', { tipo: 'FRETE_GRATIS', desconto: '0' });
+    await render();
+    expect(page.desconto()).toBe(0);
+    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+  });
+
+  it('asks once under a double tap, so the discount is taken once', async () => {
+    await open();
+    await load();
+    page.cupom_s.set('DEZ');
+    page.cupom();
+    page.cupom();
+    server
+      .expect('GET', '/api/cupom?id=9&cupom=DEZ&restaurante=12')
+      .json({ tipo: 'PORCENTAGEM', desconto: '10' });
+    await render();
+    expect(page.total_carrinho()).toBe(31.5);
+  });
+});
+
+describe('pedido: Concluir', () => {
+  /** A delivery to the served address, paid in cash without change. */
+  async function ready(stored: Record<string, unknown> = {}): Promise<void> {
+    await open(stored);
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(1);
+    page.pedir_s.set('dinheiro');
+  }
+
+  it.each<[string, (p: PedidoPage) => void, string[]]>([
+    ['a closed restaurant', () => undefined, ['Ops :(', 'Restaurante fechado no momento', '']],
+    ['an empty cart', (p) => p.total_carrinho.set(0), ['Ops :(', 'Seu carrinho está vazio', '']],
+    ['no mode', (p) => p.buscar_s.set(undefined), ['Ops :(', 'Escolha como deseja receber', '']],
+    [
+      'a total that is not a number',
+      (p) => p.total_carrinho.set(NaN),
+      ['Ocorreu um erro', '', 'Escolha ou adicione outro endereço para continuar'],
+    ],
+    [
+      'under the minimum',
+      (p) => p.total_carrinho.set(19.99),
+      ['Ops :(', `O valor mínimo do Bella é R$${nb}20,00`, ''],
+    ],
+    [
+      'no served address',
+      (p) => p.escolherEndereco(2),
+      ['Ops :(', 'Escolha um endereço correto para entrega', ''],
+    ],
+    [
+      'a mode changed back after a served address',
+      (p) => (p.escolherBuscar('buscar'), p.escolherBuscar('casa')),
+      ['Ops :(', 'Escolha um endereço correto para entrega', ''],
+    ],
+    [
+      'an address no longer served at sending time',
+      () => TestBed.inject(LocalStore).setJson('restaurante', { ...RESTAURANTE, fretes: '{}' }),
+      ['OPS', 'Infelizmente!', 'Esse estabelecimento não entrega nesse endereço'],
+    ],
+    ['no payment', (p) => p.pedir_s.set(undefined), ['Ops :(', 'Escolha um método de pagamento', '']],
+    [
+      'change under the total',
+      (p) => p.troco.set('40'),
+      ['Ops :(', 'Seu troco é menor que o valor total', ''],
+    ],
+    [
+      'a CPF with dots',
+      (p) => (p.pedir_s.set('pix'), p.cpf.set('529.982.247-25')),
+      ['Ops :(', 'CPF incorreto', 'Digite seu cpf corretamente (apenas números)'],
+    ],
+    [
+      'a card without a brand',
+      (p) => p.pedir_s.set('cartao'),
+      ['Ops :(', 'Selecione uma opção de cartão', ''],
+    ],
+  ])('refuses %s with its alert and offers the button again', async (name, setup, alert) => {
+    await ready();
+    page.troco.set('60');
+    setup(page);
+    alerts.length = 0;
+    await concluir(name === 'a closed restaurant' ? 'FECHADO' : 'ABERTO');
+    expect(alerts.at(-1)).toEqual(alert);
+    expect(posted()).toHaveLength(0);
+    expect([page.finalizando(), page.processando()]).toEqual([true, false]);
+  });
+
+  it('reports only the first rule that fails, in the rules’ order, until the order goes out', async () => {
+    await open({ restaurante: { ...RESTAURANTE, minimo: '36' } });
+    await load();
+    const next = async (alert: string): Promise<void> => {
+      await concluir();
+      expect(alerts.at(-1)?.[1]).toBe(alert);
+    };
+    await next('Escolha como deseja receber');
+    page.escolherBuscar('casa');
+    page.pedir_s.set('pix');
+    await next(`O valor mínimo do Bella é R$${nb}36,00`);
+    page.escolherEndereco(1);
+    page.pedir_s.set(undefined);
+    await next('Escolha um método de pagamento');
+    page.pedir_s.set('pix');
+    await next('CPF incorreto');
+    page.cpf.set('52998224725');
+    await concluir();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('sends a cash delivery with change, answers with the reply, keeps other restaurants’ items and opens the orders', async () => {
+    await ready();
+    page.obs_s.set('sem cebola');
+    page.horario.set('5/3/2024 as 9:7');
+    page.troco.set('100,00');
+    await concluir();
+    expect(page.processando()).toBe(true);
+    expect(texts('.processando')).toEqual(['Processando pedido']);
+    const [request] = posted();
+    expect(request.body).toEqual({
+      code: 'no_code',
+      restaurante: '12',
+      local: '12',
+      frete: 7,
+      cupom_s: '',
+      status: '',
+      estado: '1',
+      de: 9,
+      pagamento: 'Receber em casa',
+      nome: 'Ana',
+      endereco: JSON.stringify(ENDERECOS[0]),
+      cep: '1',
+      itens: JSON.stringify(page.produtos()),
+      cidade: 1,
+      bairro: '12',
+      complemento: 'Apto 1',
+      numero: '20',
+      total: 42,
+      tel: '35999990000',
+      troco: '100,00',
+      obs: 'sem cebola',
+      cupom: '',
+      horario: '5/3/2024 as 9:7',
+      taxa: 1.99,
+      v: 'Sistema operacional: Android | Versão do app: ' + AppConfig.version_app,
+      totalDesconto: 0,
+    });
+    request.answer('Pedido #8 enviado');
+    await render();
+    expect(alerts).toEqual([
+      [
+        'SUCESSO!',
+        'Pedido #8 enviado',
+        'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+      ],
+    ]);
+    expect(storedCart()).toEqual([OUTRO]);
+    expect(navigation.calls).toEqual(['root /pedidos']);
+  });
+
+  it('sends a card pick-up with the RCM observation, no change and no fee', async () => {
+    await open({ carrinho: [PIZZA] });
+    await load();
+    TestBed.inject(FakeDevice).platform = 'ios';
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('cartao');
+    page.bandeira_s.set('Visa');
+    page.troco.set('50');
+    page.horario.set('5/3/2024 as 9:7');
+    await concluir();
+    const [request] = posted();
+    expect(request.body).toEqual({
+      code: 'no_code',
+      restaurante: '12',
+      local: '12',
+      frete: 0,
+      bandeira: 'Visa',
+      status: '',
+      de: 9,
+      pagamento: 'Buscar no local',
+      nome: 'Ana',
+      endereco: null,
+      cep: '',
+      itens: JSON.stringify(page.produtos()),
+      total: 35,
+      tel: '35999990000',
+      troco: 0,
+      obs: 'RCM undefined',
+      cupom: '',
+      horario: '5/3/2024 as 9:7',
+      taxa: 0,
+      v: 'Sistema operacional: iOS | Versão do app: ' + AppConfig.version_app,
+      totalDesconto: 0,
+    });
+    request.answer('ok');
+    await render();
+    expect(alerts.at(-1)).toEqual([
+      'SUCESSO!',
+      'Pedido realizado com sucesso',
+      'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+    ]);
+    expect(TestBed.inject(LocalStore).get('carrinho')).toBeUndefined();
+  });
+
+  it('sends a PIX delivery with the applied coupon’s code although the field was edited since', async () => {
+    await ready();
+    page.cupom_s.set('DEZ');
+    page.cupom();
+    server
+      .expect('GET', '/api/cupom?id=9&cupom=DEZ&restaurante=12')
+      .json({ tipo: 'PORCENTAGEM', desconto: '10' });
+    await render();
+    page.cupom_s.set('OUTRO');
+    page.pedir_s.set('pix');
+    page.cpf.set('52998224725');
+    page.notaB.set(true);
+    page.cpf_nota.set('11144477735');
+    page.obs_s.set('portaria');
+    page.horario.set('5/3/2024 as 9:7');
+    await concluir();
+    const body = posted()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      frete: 7,
+      cpf: '52998224725',
+      pagamento: 'Receber em casa',
+      endereco: JSON.stringify(ENDERECOS[0]),
+      cep: '',
+      cidade: 1,
+      bairro: '15',
+      complemento: '',
+      numero: '10',
+      total: 38.5,
+      troco: 0,
+      obs: 'RCM portaria',
+      cupom: 'DEZ',
+      taxa: 1.99,
+      cpf_nota: '11144477735',
+      tipoPagamento: 'Pix',
+      totalDesconto: 3.5,
+    });
+    for (const absent of ['bandeira', 'cupom_s', 'estado']) expect(Object.keys(body)).not.toContain(absent);
+    posted()[0].answer('ok');
+    await render();
+    expect(alerts.at(-1)).toEqual([
+      'Quase lá',
+      'Agora faça seu pagamento via PIX',
+      'Assim que o pagamento for finalizado você recebera sua confirmação',
+    ]);
+  });
+
+  it('posts one order under a double tap and a tap during the check', async () => {
+    await ready();
+    page.pedir();
+    page.pedir();
+    expect(server.all('GET', '/api/statuscart?id=12')).toHaveLength(1);
+    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+    await render();
+    page.pedir();
+    await render();
+    expect(server.all('GET', '/api/statuscart?id=12')).toHaveLength(0);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('posts nothing when the customer leaves during the open-status check', async () => {
+    await ready();
+    page.pedir();
+    fixture.destroy();
+    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(posted()).toHaveLength(0);
+  });
+
+  it('acts on an order reply that arrives after 40 s', async () => {
+    await ready();
+    vi.useFakeTimers();
+    page.pedir();
+    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+    await vi.advanceTimersByTimeAsync(0);
+    const [request] = posted();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(request.cancelled).toBe(false);
+    request.answer('Pedido #9 enviado');
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
+    await render();
+    expect(alerts.at(-1)?.[1]).toBe('Pedido #9 enviado');
+    expect(storedCart()).toEqual([OUTRO]);
+    expect(navigation.calls).toEqual(['root /pedidos']);
+  });
+
+  it('leaves the bar and the cart as they are when the order request fails', async () => {
+    await ready();
+    await concluir();
+    posted()[0].fail();
+    await render();
+    expect(page.processando()).toBe(true);
+    expect(storedCart()).toEqual(CART);
+    expect(navigation.calls).toEqual([]);
+  });
+});

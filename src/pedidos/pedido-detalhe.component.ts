@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { map } from 'ionicons/icons';
+import { EstadoPedido } from '../server/api';
+import {
+  Bairro,
+  GrupoListagem,
+  ItemPedido,
+  OpcaoItem,
+  Pedido,
+  PedidoChange,
+  Restaurante,
+  lerEndereco,
+  lerItens,
+} from '../server/records';
+import { EstadoControleComponent } from './estado-controle.component';
+import { RestauranteLinhaComponent } from './restaurante-linha.component';
+import {
+  ehPix,
+  estadoVista,
+  formaDePagamento,
+  freteTexto,
+  get_bairros,
+  get_categoria,
+  get_null,
+  getChanges,
+  getChangesString,
+  getcat,
+  getobs,
+  gettroco,
+  precos,
+  presentes,
+} from './pedido-textos';
+
+interface Grupo {
+  nome: string | undefined;
+  opcoes: OpcaoItem[];
+}
+
+/** How an item of the detail lists its choices. */
+interface ItemDetalhe {
+  item: ItemPedido;
+  /** Items carrying their group list: each group's name and its chosen variation items. */
+  grupos?: Grupo[];
+  /** Orders from before that list: complements, then each variation item under its group's name, then flavours. */
+  adicionais?: OpcaoItem[];
+  variados?: Grupo[];
+  sabores?: OpcaoItem[];
+}
+
+/** One line of the timeline: what happened and when. */
+const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${horario}`;
+
+/** The detail of one order, as a snapshot taken when it was tapped; the staff see their variant. */
+@Component({
+  selector: 'app-pedido-detalhe',
+  templateUrl: './pedido-detalhe.component.html',
+  styleUrl: './pedido-detalhe.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    RestauranteLinhaComponent,
+    EstadoControleComponent,
+  ],
+})
+export class PedidoDetalheComponent {
+  readonly pedido = input.required<Pedido>();
+  readonly restaurante = input<Restaurante | undefined>();
+  readonly cats = input<readonly GrupoListagem[]>([]);
+  readonly bairros = input<readonly Bairro[]>([]);
+  readonly changes = input<readonly PedidoChange[]>([]);
+  readonly admin = input(false);
+
+  readonly abrir = output<void>();
+  readonly mapa = output<void>();
+  readonly controleAberto = output<void>();
+  readonly controleDispensado = output<void>();
+  readonly escolhido = output<EstadoPedido>();
+
+  readonly estado = computed(() => estadoVista(this.pedido()));
+  readonly cancelado = computed(() => this.pedido().status === 'canceled');
+  readonly retirada = computed(() => this.pedido().pagamento === 'Buscar no local');
+  readonly entrega = computed(() => this.pedido().pagamento === 'Receber em casa');
+  readonly endereco = computed(() => lerEndereco(this.pedido().endereco));
+  readonly pagamento = computed(() => formaDePagamento(this.pedido(), this.admin()));
+
+  readonly itens = computed<ItemDetalhe[]>(() =>
+    (lerItens(this.pedido().itens) ?? []).map((item) => {
+      const nomeDe = (id: unknown) => get_categoria(this.cats(), id);
+      if (Array.isArray(item.categorias)) {
+        return {
+          item,
+          grupos: item.categorias.map((id) => ({ nome: nomeDe(id), opcoes: getcat(id, item.adicionaisnew) })),
+        };
+      }
+      const variados = [
+        ...presentes(item.adicionais_variados),
+        ...presentes(item.adicionais_prev),
+        ...presentes(item.adicionais_gratis),
+      ].map((opcao) => ({ nome: nomeDe(opcao.de), opcoes: [opcao] }));
+      return { item, adicionais: presentes(item.adicionais), variados, sabores: presentes(item.sabores) };
+    }),
+  );
+
+  readonly linhaDoTempo = computed<string[]>(() => {
+    const pedido = this.pedido();
+    const quando = (status: string) => getChangesString(getChanges(this.changes(), pedido.id, status));
+    if (this.cancelado()) {
+      return [marco('Pedido recebido: ', pedido.horario), marco('Cancelado: ', quando('canceled'))];
+    }
+    const marcos = [marco('Pedido recebido: ', pedido.horario)];
+    if (ehPix(pedido)) marcos.push(marco('Pedido pago: ', quando('pay')));
+    marcos.push(marco('Em preparo: ', quando('preparing')));
+    if (this.entrega()) marcos.push(marco('A caminho:', quando('quit_sender')));
+    if (this.retirada()) marcos.push(marco('Buscar no local:', quando('quit_sender')));
+    marcos.push(marco('Entregue:', quando('success')));
+    return marcos;
+  });
+
+  readonly precos = precos;
+  readonly get_null = get_null;
+  readonly gettroco = gettroco;
+  readonly getobs = getobs;
+  readonly freteTexto = freteTexto;
+
+  constructor() {
+    addIcons({ map });
+  }
+
+  get_bairros(id: unknown): string | undefined {
+    return get_bairros(this.bairros(), id);
+  }
+}

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
+import { Pedido, Restaurante, lerItens } from '../server/records';
+import { RestauranteLinhaComponent } from './restaurante-linha.component';
+import { acoesCliente, estadoVista, precos } from './pedido-textos';
+
+/**
+ * One order of the customer's list. Drawn again only when its order record, its restaurant or the
+ * cancelling flag changes: the list keeps the same record objects for orders that did not change.
+ */
+@Component({
+  selector: 'app-pedido-linha',
+  templateUrl: './pedido-linha.component.html',
+  styleUrl: './pedido-linha.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonButton,
+    IonTextarea,
+    RestauranteLinhaComponent,
+  ],
+})
+export class PedidoLinhaComponent {
+  readonly pedido = input.required<Pedido>();
+  readonly restaurante = input<Restaurante | undefined>();
+  readonly cancelando = input(false);
+
+  readonly abrir = output<void>();
+  readonly avaliar = output<void>();
+  readonly ligar = output<void>();
+  readonly cancelar = output<void>();
+  readonly copiar = output<void>();
+
+  readonly estado = computed(() => estadoVista(this.pedido()));
+  readonly acoes = computed(() => acoesCliente(this.pedido()));
+  readonly itens = computed(() => lerItens(this.pedido().itens) ?? []);
+  readonly precos = precos;
+}

@@ -1,0 +1,747 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { AppConfig } from '../app/app-config';
+import { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { LocalStore } from '../store/local-store';
+import { FakeClipboard, FakeOpener } from '../testing/fake-platform';
+import { FakeServer } from '../testing/fake-server';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { openScreenAt } from '../testing/screen-test-bed';
+import { INTERVALO_PEDIDOS_MS, PedidosPage } from './pedidos.page';
+
+const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
+const CARLOS = { id: 3, nome: 'Carlos', email: 'carlos@exemplo.com', tel: '35999990003', de: 'FUNCIONARIO' };
+const RESTAURANTES = [
+  {
+    id: 1,
+    nome: 'Bella Napoli',
+    imagem: 'bella.svg',
+    telefone: '(35) 3421-0001',
+    endereco: 'Rua das Flores, 10',
+  },
+  { id: '2', nome: 'Zé', imagem: '', telefone: '35 3421 0002', endereco: 'Praça Central' },
+];
+const CATS = [
+  { id: 30, nome: 'Borda' },
+  { id: 31, nome: 'Bebida' },
+];
+const BAIRROS = [{ id: 101, nome: 'Centro', cidade: 1 }];
+const ENDERECO = JSON.stringify({
+  id: 1,
+  endereco: 'Rua A',
+  numero: '250',
+  complemento: 'Apto 12',
+  cidade: 1,
+  bairro: '101',
+});
+
+const item = (nome: string, preco: string, quantidade = 1, fields: Record<string, unknown> = {}) => ({
+  restaurante: '1',
+  id: 9,
+  nome,
+  preco,
+  quantidade,
+  ...fields,
+});
+
+/** An order as the server lists it. */
+function pedido(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    restaurante: '1',
+    horario: `24/12/2026 as 10:${id}`,
+    status: 'not_pay',
+    tipoPagamento: '',
+    pix: '',
+    statusPIX: '',
+    itens: JSON.stringify([item('Pizza', '30.00', 2)]),
+    cupom: '',
+    pagamento: 'Receber em casa',
+    bandeira: '',
+    troco: '',
+    total: 65,
+    frete: 5,
+    endereco: ENDERECO,
+    nome: 'Maria',
+    tel: '35999990001',
+    obs: 'RCM undefined',
+    txt_cancelamento: '',
+    ...fields,
+  };
+}
+
+let fixture: ComponentFixture<PedidosPage>;
+let page: PedidosPage;
+let server: FakeServer;
+let navigation: RecordingNavigation;
+let backRows: (() => void)[];
+let alerts: string[][];
+let confirms: ConfirmOptions[];
+let loading: { shown: number; dismissed: number };
+
+async function render(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  await fixture.whenStable();
+}
+
+/** Creates the screen with these keys stored and answers what its creation asks for. */
+async function create(stored: Record<string, unknown>): Promise<void> {
+  ({ server, navigation, backRows } = await openScreenAt('/pedidos', stored));
+  alerts = [];
+  confirms = [];
+  loading = { shown: 0, dismissed: 0 };
+  const dialogs = TestBed.inject(Dialogs);
+  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
+  vi.spyOn(dialogs, 'carregando').mockImplementation(() => {
+    loading.shown++;
+    return Promise.resolve({ dismiss: () => Promise.resolve(void loading.dismissed++) });
+  });
+  fixture = TestBed.createComponent(PedidosPage);
+  page = fixture.componentInstance;
+  await render();
+  server.expect('GET', '/api/restaurante').json(RESTAURANTES);
+  server.expect('GET', '/api/categorias_adicionais').json(CATS);
+  if (stored['cliente_data']) server.expect('GET', '/api/bairros').json(BAIRROS);
+}
+
+/** Shows the screen and answers its entry requests with these orders. */
+async function show(pedidos: unknown[], client: unknown = MARIA): Promise<void> {
+  await create({ cliente_data: client });
+  page.ionViewWillEnter();
+  await render();
+  const id = (client as { id: number }).id;
+  server.expect('GET', '/api/config').json([{ nome: 'suporte_tel', valor: '5535999990000' }]);
+  server.expect('GET', `/api/changes?id=${id}`).json([]);
+  server.expect('GET', `/api/pedidos?de=${id}`).json(pedidos);
+  await render();
+}
+
+/** Answers the one pending refresh of the list. */
+async function answerRefresh(pedidos: unknown[], changes: unknown[] = [], id = 1): Promise<void> {
+  server.expect('GET', `/api/changes?id=${id}`).json(changes);
+  server.expect('GET', `/api/pedidos?de=${id}`).json(pedidos);
+  await render();
+}
+
+const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
+const clean = (node: Element): string => (node.textContent ?? '').replace(/[\s\u00a0]+/g, ' ').trim();
+const texts = (selector: string, root: Element = el()): string[] =>
+  Array.from(root.querySelectorAll(selector)).map(clean);
+/** The label and the value of each summary line. */
+const linhas = (selector: string, root: Element = el()): string[] =>
+  Array.from(root.querySelectorAll(selector)).map((item) =>
+    [item.querySelector('ion-label'), item.querySelector('[slot="end"]')]
+      .map((n) => (n ? clean(n) : ''))
+      .join(' '),
+  );
+const rows = (): HTMLElement[] => Array.from(el().querySelectorAll<HTMLElement>('app-pedido-linha'));
+const buttons = (root: Element): string[] => texts('ion-button', root);
+const paths = (): string[] => server.pending().map((r) => `${r.method} ${r.path}`);
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('pedidos: the state of each order', () => {
+  const PIX = { tipoPagamento: 'Pix' };
+  const cases: [string, Record<string, unknown>, string, boolean, string, string[]][] = [
+    [
+      'card, waiting',
+      { bandeira: 'Visa' },
+      'Aguardando Estabelecimento Aceitar',
+      true,
+      'Aguardando Estabelecimento Aceitar',
+      ['cancelar'],
+    ],
+    [
+      'PIX, unpaid',
+      { ...PIX },
+      'Aguardando pagamento',
+      true,
+      'Aguardando Estabelecimento Aceitar',
+      ['cancelar', 'pix'],
+    ],
+    [
+      'PIX, paid',
+      { ...PIX, statusPIX: 'OK' },
+      'Aguardando Estabelecimento Aceitar',
+      true,
+      'Aguardando Estabelecimento Aceitar',
+      ['cancelar'],
+    ],
+    [
+      'preparing',
+      { status: 'preparing' },
+      'Preparando Pedido',
+      true,
+      'Seu Pedido Está Em Preparo',
+      ['links'],
+    ],
+    [
+      'out for delivery',
+      { status: 'quit_sender' },
+      'Saiu Para Entrega',
+      true,
+      'Seu Pedido Saiu Para Entrega',
+      ['links'],
+    ],
+    [
+      'ready for pick-up',
+      { status: 'gived' },
+      'Pronto para Retirada',
+      true,
+      'Seu Pedido Está Pronto para Retirada',
+      ['links'],
+    ],
+    ['delivered', { status: 'success' }, 'Pedido Entregue', true, 'Seu Pedido Foi Entregue', ['links']],
+    [
+      'cancelled',
+      { status: 'canceled', txt_cancelamento: 'Sem gás' },
+      'Pedido Cancelado',
+      true,
+      'Seu Pedido Foi Cancelado',
+      ['motivo'],
+    ],
+    [
+      'refunded',
+      { status: 'estorned', ...PIX, statusPIX: 'OK' },
+      'Pedido Cancelado',
+      false,
+      'Seu Pedido Foi Cancelado',
+      ['links'],
+    ],
+    ['unknown', { status: 'arquivado' }, '', true, '', ['links']],
+  ];
+
+  it.each(cases)(
+    '%s: its label, bold or not, its detail text and its actions',
+    async (_c, fields, label, bold, detalhe, acoes) => {
+      await show([pedido(7, fields)]);
+      const [row] = rows();
+      const estado = row.querySelector('.estado')!;
+      expect(clean(estado)).toBe(label);
+      expect(estado.classList.contains('negrito')).toBe(bold);
+      const shown = [
+        ...(buttons(row).includes('Cancelar Pedido') ? ['cancelar'] : []),
+        ...(row.querySelector('ion-card.pix') ? ['pix'] : []),
+        ...(buttons(row).some((b) => b.startsWith('Avaliar')) ? ['links'] : []),
+        ...(row.querySelector('.motivo') ? ['motivo'] : []),
+      ];
+      expect(shown).toEqual(acoes);
+      if (acoes.includes('links')) expect(buttons(row)).toEqual(['Avaliar ⭐', 'Ligar para Bella Napoli 📞']);
+      if (acoes.includes('motivo')) expect(texts('.motivo', row)).toEqual(['Motivo: Sem gás']);
+      if (acoes.includes('cancelar'))
+        expect(clean(row)).toContain(
+          'Os estabelecimentos levam em média 5 minutos para aceitar seu pedido 🤝 😃',
+        );
+
+      page.pedido('7');
+      await render();
+      expect(texts('app-pedido-detalhe .estado-detalhe')).toEqual([detalhe]);
+      const timeline = texts('.linha-do-tempo li');
+      expect(timeline[0]).toBe('Pedido recebido: 24/12/2026 as 10:7');
+      if (fields['status'] === 'canceled')
+        expect(timeline).toEqual([timeline[0], 'Cancelado: não especificado', 'Motivo: Sem gás']);
+      else expect(timeline.at(-1)).toBe('Entregue: não especificado');
+    },
+  );
+
+  it('the PIX card shows "Carregando..." until the code exists, then the code and the copy button', async () => {
+    await show([pedido(7, { tipoPagamento: 'Pix' })]);
+    const card = () => el().querySelector('ion-card.pix')!;
+    expect(texts('ion-card-title', card())).toEqual(['Pagamento PIX']);
+    expect(clean(card())).toContain('Faça o pagamento via PIX');
+    expect(texts('.carregando', card())).toEqual(['Carregando...']);
+    expect(buttons(card())).toEqual([]);
+
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    server.expect('GET', '/api/config').json([]);
+    await answerRefresh([pedido(7, { tipoPagamento: 'Pix' })]);
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    await answerRefresh([pedido(7, { tipoPagamento: 'Pix', pix: '00020126PIX' })]);
+    expect(texts('.carregando', card())).toEqual([]);
+    expect((card().querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('00020126PIX');
+    expect(buttons(card())).toEqual(['Clique para copiar']);
+
+    page.copy(7);
+    await render();
+    expect(TestBed.inject(FakeClipboard).copied).toEqual(['00020126PIX']);
+    expect(alerts).toEqual([['', 'Pix copiado com sucesso.', '']]);
+
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    await answerRefresh([pedido(7, { tipoPagamento: 'Pix', pix: '00020126PIX', statusPIX: 'OK' })]);
+    expect(el().querySelector('ion-card.pix')).toBeNull();
+    expect(texts('.estado')).toEqual(['Aguardando Estabelecimento Aceitar']);
+  });
+
+  it('a copy the clipboard refuses is not reported as done', async () => {
+    await show([pedido(7, { tipoPagamento: 'Pix', pix: 'CODIGO' })]);
+    vi.spyOn(TestBed.inject(FakeClipboard), 'write').mockRejectedValue(new Error('refused'));
+    page.copy(7);
+    await render();
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('pedidos: the detail', () => {
+  it('lists items by their groups, the summary, the delivery address and the timeline by change times', async () => {
+    const itens = [
+      item('Pizza', '30.00', 2, {
+        categorias: [30, 31],
+        adicionaisnew: [
+          { id: 1, nome: 'Catupiry', preco: '4.00', quantidade: 1, de: 30 },
+          { id: 2, nome: 'Coca', preco: '0', quantidade: 2, de: '31' },
+        ],
+      }),
+    ];
+    await show([
+      pedido(7, {
+        status: 'success',
+        tipoPagamento: 'Pix',
+        statusPIX: 'OK',
+        itens: JSON.stringify(itens),
+        frete: 0,
+      }),
+    ]);
+    page.pedido(7);
+    await render();
+    server.verifyNone();
+    const detalhe = el().querySelector('app-pedido-detalhe')!;
+    expect(texts('.horario-detalhe', detalhe)).toEqual(['24/12/2026 as 10:7 Pedido #7']);
+    expect(texts('.produto span', detalhe)).toEqual([
+      'Produto:',
+      '(2x) - Pizza R$ 30,00',
+      'Borda',
+      '(1x) Catupiry R$ 4,00',
+      'Bebida',
+      '(2x) Coca',
+    ]);
+    expect(linhas('.resumo-valores ion-item', detalhe)).toEqual([
+      'Cupom Nenhum',
+      'Taxa de entrega Frete Grátis',
+      'Forma de pagamento Pix',
+      'Troco Sem troco',
+      'Total R$ 65,00',
+    ]);
+    expect(linhas('.endereco ion-item', detalhe)).toEqual([
+      'Endereço de entrega Rua A',
+      'Bairro Centro',
+      'Número 250',
+      'Complemento Apto 12',
+    ]);
+    expect(texts('.linha-do-tempo li', detalhe)).toEqual([
+      'Pedido recebido: 24/12/2026 as 10:7',
+      'Pedido pago: não especificado',
+      'Em preparo: não especificado',
+      'A caminho: não especificado',
+      'Entregue: não especificado',
+    ]);
+
+    // The detail is a snapshot: a manual refresh changes only the list behind it, yet the timeline
+    // reads the change times the last automatic refresh brought.
+    page.fecharDetalhe();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    page.ionViewWillEnter();
+    server.expect('GET', '/api/config').json([]);
+    await answerRefresh(
+      [pedido(7, { status: 'success', tipoPagamento: 'Pix', statusPIX: 'OK', itens: JSON.stringify(itens) })],
+      [
+        { pedido_id: 7, status: 'pay', horario: '24/12/2026 as 10:8' },
+        { pedido_id: '7', status: 'success', horario: '24/12/2026 as 11:0' },
+        { pedido_id: 8, status: 'preparing', horario: 'outro' },
+      ],
+    );
+    page.pedido(7);
+    await render();
+    expect(texts('.linha-do-tempo li')).toEqual([
+      'Pedido recebido: 24/12/2026 as 10:7',
+      'Pedido pago: 24/12/2026 às 10:8',
+      'Em preparo: não especificado',
+      'A caminho: não especificado',
+      'Entregue: 24/12/2026 às 11:0',
+    ]);
+  });
+
+  it('an older order without group lists shows complements, variations under their group and flavours', async () => {
+    const antigo = item('Calzone', '34.00', 1, {
+      adicionais: [{ id: 1, nome: 'Bacon', preco: '4.00', quantidade: 1 }, null],
+      adicionais_variados: [{ id: 2, nome: 'Borda fina', preco: '0', quantidade: 1, de: 30 }],
+      adicionais_prev: [null],
+      adicionais_gratis: [{ id: 3, nome: 'Guaraná', preco: '0', quantidade: 1, de: 31 }],
+      sabores: [{ id: 4, nome: 'Calabresa', preco: '30.00', quantidade: 1 }],
+    });
+    const semNada = item('Água', '3.00');
+    await show([
+      pedido(7, {
+        status: 'success',
+        itens: JSON.stringify([antigo, semNada]),
+        pagamento: 'Buscar no local',
+        endereco: null,
+        bandeira: 'Visa',
+        cupom: 'ZE5',
+        troco: 0,
+      }),
+    ]);
+    page.pedido(7);
+    await render();
+    expect(texts('.produto span')).toEqual([
+      'Produto:',
+      '(1x) - Calzone R$ 34,00',
+      'Adicionais',
+      'Bacon - R$ 4,00 (1x)',
+      'Borda',
+      'Borda fina - (1x)',
+      'Bebida',
+      'Guaraná - (1x)',
+      'Sabores',
+      'Calabresa - R$ 30,00 (1x)',
+      'Produto:',
+      '(1x) - Água R$ 3,00',
+    ]);
+    // Pick-up: no fee line, the restaurant's address and the map.
+    expect(linhas('.resumo-valores ion-item')).toEqual([
+      'Cupom ZE5',
+      'Forma de pagamento Visa',
+      'Troco Sem troco',
+      'Total R$ 65,00',
+    ]);
+    expect(linhas('.endereco ion-item')).toEqual(['Endereço para retirada Rua das Flores, 10']);
+    expect(texts('.linha-do-tempo li')).toContain('Buscar no local: não especificado');
+    const mapa = Array.from(el().querySelectorAll('ion-button')).find((b) => clean(b) === 'Abrir mapa')!;
+    mapa.click();
+    // Tapping the restaurant row keeps showing that one order.
+    (el().querySelector('app-pedido-detalhe ion-item[button]') as HTMLElement).click();
+    await render();
+    expect(TestBed.inject(FakeOpener).opened).toEqual([
+      `${AppConfig.maps_host}/?q=Rua%20das%20Flores%2C%2010`,
+    ]);
+    expect(page.atual().map((p) => p.id)).toEqual([7]);
+    expect(page.atual_b()).toBe(true);
+  });
+
+  it('the hardware back button closes the detail first, then goes back to home', async () => {
+    await show([pedido(7)]);
+    page.pedido(7);
+    await render();
+    expect(backRows).toHaveLength(1);
+    backRows[0]();
+    await render();
+    expect(page.atual_b()).toBe(false);
+    expect(page.atual()).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+    backRows[0]();
+    expect(navigation.calls).toEqual(['back /home']);
+    page.ionViewWillLeave();
+    expect(backRows).toHaveLength(0);
+  });
+});
+
+describe('pedidos: loading and refreshing', () => {
+  it('without a client: "Login necessário", no order request, and the button to sign in', async () => {
+    await create({});
+    page.ionViewWillEnter();
+    await render();
+    expect(paths()).toEqual(['GET /api/config']);
+    expect(texts('.login p')).toEqual(['Login necessário']);
+    expect(buttons(el().querySelector('.login')!)).toEqual(['Clique para entrar']);
+    expect(loading.shown).toBe(0);
+    page.routerlink_api('/minha-conta');
+    expect(navigation.calls).toEqual(['back /minha-conta']);
+  });
+
+  it('a failed orders request dismisses the loading indicator, and the next refresh fills the list', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await create({ cliente_data: MARIA });
+    page.ionViewWillEnter();
+    await render();
+    expect(loading.shown).toBe(1);
+    server.expect('GET', '/api/config').fail();
+    server.expect('GET', '/api/changes?id=1').fail();
+    server.expect('GET', '/api/pedidos?de=1').fail();
+    await render();
+    expect(loading.dismissed).toBe(1);
+    expect(rows()).toHaveLength(0);
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    await answerRefresh([pedido(7), pedido(6)]);
+    expect(texts('app-pedido-linha .horario')).toEqual(['24/12/2026 as 10:7', '24/12/2026 as 10:6']);
+    expect(loading.shown).toBe(1);
+  });
+
+  it('one timer at a time, paused by the detail and the state control, gone once the screen is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7)]);
+    // A second showing without a leave in between still runs one timer.
+    page.ionViewWillEnter();
+    server.expect('GET', '/api/config').json([]);
+    await answerRefresh([pedido(7)]);
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    expect(paths()).toEqual(['GET /api/changes?id=1', 'GET /api/pedidos?de=1']);
+    await answerRefresh([pedido(7)]);
+
+    page.pedido(7);
+    vi.advanceTimersByTime(3 * INTERVALO_PEDIDOS_MS);
+    expect(paths()).toEqual([]);
+    page.fecharDetalhe();
+
+    page.controleAberto();
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    expect(paths()).toEqual([]);
+    page.controleDispensado();
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    await answerRefresh([pedido(7)]);
+
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(5 * INTERVALO_PEDIDOS_MS);
+    expect(paths()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reload refetches restaurants and orders, not the changes, and completes the pull once answered', async () => {
+    await show([pedido(7)]);
+    const complete = vi.fn(() => Promise.resolve());
+    page.reload({ target: { complete } } as unknown as RefresherCustomEvent);
+    await render();
+    expect(paths()).toEqual(['GET /api/restaurante', 'GET /api/pedidos?de=1']);
+    server.expect('GET', '/api/restaurante').json([{ ...RESTAURANTES[0], nome: 'Bella Napoli Centro' }]);
+    await render();
+    expect(complete).not.toHaveBeenCalled();
+    server.expect('GET', '/api/pedidos?de=1').json([pedido(7)]);
+    await render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(texts('app-restaurante-linha')).toEqual(['Bella Napoli Centro']);
+  });
+
+  it('an unchanged order keeps its record, so its row is not drawn again; a changed one is', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7), pedido(6)]);
+    const antes = page.menuarray();
+    const estado6 = rows()[1].querySelector('.estado')!;
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    await answerRefresh([pedido(7), pedido(6, { status: 'preparing' })]);
+    expect(page.menuarray()[0]).toBe(antes[0]);
+    expect(page.menuarray()[1]).not.toBe(antes[1]);
+    expect(rows()[1].querySelector('.estado')).toBe(estado6);
+    expect(estado6.textContent).toBe('Preparando Pedido');
+  });
+
+  it('a client who signs in after the screen was created gets their orders at the next showing', async () => {
+    await create({});
+    page.ionViewWillEnter();
+    server.expect('GET', '/api/config').json([]);
+    page.ionViewWillLeave();
+    TestBed.inject(LocalStore).setClient(MARIA);
+    page.ionViewWillEnter();
+    await render();
+    server.expect('GET', '/api/bairros').json(BAIRROS);
+    server.expect('GET', '/api/config').json([]);
+    await answerRefresh([pedido(7)]);
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('pedidos: the customer actions', () => {
+  it('cancelling asks first, then reports success and reloads', async () => {
+    await show([pedido(7)]);
+    (rows()[0].querySelector('ion-button[color="danger"]') as HTMLElement).click();
+    expect(confirms.map((c) => [c.header, c.cancelText, c.actionText])).toEqual([
+      ['Poxa, vai mesmo cancelar? 🥺', 'Não, claro que não!', 'Vou sim!'],
+    ]);
+    confirms[0].action({});
+    await render();
+    expect(buttons(rows()[0])).toEqual(['Cancelando...']);
+    server.expect('GET', '/api/pedido_cancelar?id=7&tipo=entregador').answer('OK');
+    await render();
+    expect(alerts).toEqual([['Sucesso', 'Pedido cancelado com sucesso.', '']]);
+    expect(paths()).toEqual(['GET /api/restaurante', 'GET /api/pedidos?de=1']);
+    expect(buttons(rows()[0])).toEqual(['Cancelar Pedido']);
+  });
+
+  it('a refusal says so; a failed request gives the buttons back without a message', async () => {
+    await show([pedido(7), pedido(6)]);
+    page.cancelarPedido(7, 'entregador');
+    confirms[0].action({});
+    await render();
+    expect(rows().map(buttons)).toEqual([['Cancelando...'], ['Cancelando...']]);
+    server.expect('GET', '/api/pedido_cancelar?id=7&tipo=entregador').answer('{"error":"aceito"}');
+    await render();
+    expect(alerts).toEqual([['Erro', 'Você não pode cancelar mais esse pedido.', '']]);
+
+    page.cancelarPedido(6, 'entregador');
+    confirms[1].action({});
+    await render();
+    server.expect('GET', '/api/pedido_cancelar?id=6&tipo=entregador').fail();
+    await render();
+    expect(alerts).toHaveLength(1);
+    expect(rows().map(buttons)).toEqual([['Cancelar Pedido'], ['Cancelar Pedido']]);
+  });
+
+  it('rating opens the restaurant only for a delivered order; calling dials the digits', async () => {
+    await show([pedido(7, { status: 'preparing' }), pedido(6, { status: 'success', restaurante: 2 })]);
+    page.avaliar('preparing', '1');
+    expect(alerts).toEqual([
+      ['Ops :(', 'Você não pode avaliar agora', 'Apenas quando o pedido for entregue.'],
+    ]);
+    page.avaliar('success', 2);
+    expect(navigation.calls).toEqual(['forward /avaliar/2']);
+    const [, entregue] = rows();
+    const ligar = Array.from(entregue.querySelectorAll('ion-button')).find((b) =>
+      clean(b).startsWith('Ligar'),
+    )!;
+    expect(clean(ligar)).toBe('Ligar para Zé 📞');
+    (ligar as HTMLElement).click();
+    page.callnumber('(35) 3421-0001');
+    page.openSuporte();
+    expect(TestBed.inject(FakeOpener).opened).toEqual([
+      'tel:3534210002',
+      'tel:3534210001',
+      `${AppConfig.chat_host}/send?phone=5535999990000&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.`,
+    ]);
+  });
+
+  it('an order of a restaurant that is not listed shows the placeholder picture and no name', async () => {
+    await show([pedido(7, { restaurante: 99, status: 'success' })]);
+    expect((rows()[0].querySelector('ion-avatar img') as HTMLImageElement).src).toBe(
+      `${AppConfig.local_link_img}none.png`,
+    );
+    expect(texts('app-restaurante-linha')).toEqual(['']);
+    expect(page.restaurante(99, 'telefone')).toBe('');
+    expect(page.restaurante('2', 'nome')).toBe('Zé');
+  });
+});
+
+describe('pedidos: the staff variant', () => {
+  const staffRows = (): HTMLElement[] =>
+    Array.from(el().querySelectorAll<HTMLElement>('app-pedido-linha-staff'));
+
+  it('shows the customer data, no customer action, and the state control on open orders only', async () => {
+    await show(
+      [
+        pedido(7, { status: 'preparing', obs: 'RCM entregar na portaria', bandeira: 'Visa', troco: 0 }),
+        pedido(6, {
+          status: 'success',
+          tipoPagamento: 'Pix',
+          statusPIX: 'OK',
+          pagamento: 'Buscar no local',
+          cupom: 'ZE5',
+        }),
+        pedido(5, { status: 'canceled', txt_cancelamento: 'Sem gás', troco: '50', obs: '' }),
+      ],
+      CARLOS,
+    );
+    expect(rows()).toHaveLength(0);
+    const [preparando, entregue, cancelado] = staffRows();
+    expect(texts('.miudo', preparando)).toEqual([
+      'Nome: Maria',
+      'Telefone: 35999990001',
+      'Obs: RCM entregar na portaria',
+      'Troco para: Sem troco',
+      'Frete: R$ 5,00',
+      'Total: R$ 65,00',
+      'Cupom: Nenhum',
+    ]);
+    expect(texts('.miudo', entregue)).toEqual([
+      'Nome: Maria',
+      'Telefone: 35999990001',
+      'Obs: Sem observação',
+      'Troco para: Sem troco',
+      'Total: R$ 65,00',
+      'Cupom: ZE5',
+      'Forma de pagamento: Pago via Pix',
+    ]);
+    expect(texts('.miudo', cancelado).slice(3)).toEqual([
+      'Troco para: R$ 50',
+      'Frete: R$ 5,00',
+      'Total: R$ 65,00',
+      'Cupom: Nenhum',
+      'Motivo: Sem gás',
+    ]);
+    expect(staffRows().map((r) => r.querySelectorAll('app-estado-controle').length)).toEqual([1, 0, 0]);
+    expect(el().querySelectorAll('ion-card.pix, .links')).toHaveLength(0);
+    const options = Array.from(preparando.querySelectorAll('ion-select-option')).map((o) => [
+      (o as HTMLIonSelectOptionElement).value,
+      clean(o),
+    ]);
+    expect(options).toEqual([
+      ['not_pay', 'Aguardando Estabelecimento'],
+      ['preparing', 'Preparando Pedido'],
+      ['quit_sender', 'Saiu Para Entrega'],
+      ['gived', 'Pronto para Retirada'],
+      ['success', 'Pedido Entregue'],
+      ['canceled', 'Pedido Cancelado'],
+    ]);
+
+    // A delivered order offers the control in its detail, with the staff texts.
+    page.pedido(6);
+    await render();
+    const detalhe = el().querySelector('app-pedido-detalhe')!;
+    expect(detalhe.querySelectorAll('app-estado-controle')).toHaveLength(1);
+    expect(texts('.linha-dado', detalhe)).toEqual([
+      'Obs: Sem observação',
+      'Cliente irá buscar na loja.',
+      'Nome: Maria',
+      'Telefone: 35999990001',
+    ]);
+    expect(linhas('.resumo-valores ion-item', detalhe)).toContain('Forma de pagamento Pago via Pix');
+    expect(linhas('.resumo-valores ion-item', detalhe)).toContain('Troco para Sem troco');
+    expect(buttons(detalhe)).not.toContain('Abrir mapa');
+  });
+
+  it('a state change is sent, confirmed, and the list refilled', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7, { status: 'preparing' })], CARLOS);
+    page.controleAberto();
+    page.changepedido('quit_sender', 7);
+    server.expect('GET', '/api/change?id=7&status=quit_sender').answer('OK');
+    await render();
+    expect(alerts).toEqual([['', 'Pedido atualizado', 'Verifique se ficou correto :)']]);
+    expect(page.menuarray()).toEqual([]);
+    expect(page.stop()).toBe(false);
+    server.expect('GET', '/api/restaurante').json(RESTAURANTES);
+    server.expect('GET', '/api/pedidos?de=3').json([pedido(7, { status: 'quit_sender' })]);
+    await render();
+    expect(texts('app-pedido-linha-staff .estado')).toEqual(['Saiu Para Entrega']);
+    expect(texts('app-pedido-linha-staff app-restaurante-linha')).toEqual(['Bella Napoli']);
+  });
+
+  it('cancelling asks for a reason sent whole; "Ignorar" sends nothing and lets the refresh run again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7)], CARLOS);
+    page.controleAberto();
+    page.changepedido('canceled', 7);
+    expect(confirms[0]).toMatchObject({
+      header: 'Cancelamento de pedido',
+      cancelText: 'Ignorar',
+      actionText: 'Cancelar pedido',
+      inputs: [{ name: 'motivo', placeholder: 'Digite um motivo' }],
+    });
+    confirms[0].cancel!();
+    expect(page.stop()).toBe(false);
+    expect(paths()).toEqual([]);
+
+    page.controleAberto();
+    page.changepedido('canceled', 7);
+    confirms[1].action({ motivo: 'Sem  gás & sem forno' });
+    server
+      .expect('GET', '/api/change?id=7&status=canceled&motivo=Sem%20%20g%C3%A1s%20%26%20sem%20forno')
+      .answer('OK');
+    await render();
+    expect(alerts).toEqual([['', 'Pedido atualizado', 'Verifique se ficou correto :)']]);
+  });
+
+  it('a failed state change keeps the list and the refresh paused', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7)], CARLOS);
+    page.controleAberto();
+    page.changepedido('gived', 7);
+    server.expect('GET', '/api/change?id=7&status=gived').fail();
+    await render();
+    expect(alerts).toEqual([]);
+    expect(rows().length + el().querySelectorAll('app-pedido-linha-staff').length).toBe(1);
+    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    expect(paths()).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonAvatar, IonItem, IonLabel } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { img } from '../format/images';
+import { Restaurante } from '../server/records';
+
+/** The restaurant's picture and name heading an order; a tap opens the order's detail. */
+@Component({
+  selector: 'app-restaurante-linha',
+  template: `
+    <ion-item button lines="none" [detail]="true" detailIcon="chevron-forward" (click)="tocar.emit()">
+      <ion-avatar slot="start"><img [src]="imagem()" alt="" /></ion-avatar>
+      <ion-label class="nome">{{ restaurante()?.nome ?? '' }}</ion-label>
+    </ion-item>
+  `,
+  styles: '.nome { font-weight: bold; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonAvatar, IonLabel],
+})
+export class RestauranteLinhaComponent {
+  readonly restaurante = input<Restaurante | undefined>();
+  readonly tocar = output<void>();
+  readonly imagem = computed(() => img(this.restaurante()?.imagem));
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+}

@@ -1,0 +1,91 @@
+/** What the account screens' tests share: the screen opened on the test bed, its alerts and indicators. */
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Dialogs } from '../app/dialogs';
+import { LocalStore } from '../store/local-store';
+import { FakeCredentialStore, FakeKeyValue, FakeOpener, FakePush } from './fake-platform';
+import { ScreenBed, openScreenAt } from './screen-test-bed';
+
+export interface AccountScreen<T> extends ScreenBed {
+  fixture: ComponentFixture<T>;
+  page: T;
+  store: LocalStore;
+  /** Every alert shown, as [header, sub-header, message]. */
+  alerts: string[][];
+  /** One entry per "Carregando" indicator put up: whether it has been dismissed since. */
+  loadings: { dismissed: boolean }[];
+  push: FakePush;
+  opener: FakeOpener;
+  engine: FakeKeyValue;
+  credentials: FakeCredentialStore;
+  render(): Promise<void>;
+  text(selector: string): string[];
+  tap(label: string): void;
+  /** Clicks the first element the selector finds. */
+  click(selector: string): void;
+}
+
+export interface AccountScreenOptions {
+  /** The screen is created on a fake clock (the test bed's router needs the real one to start). */
+  fakeTimers?: boolean;
+}
+
+const squeeze = (text: string | null): string => (text ?? '').replace(/[ \t\r\n\u00a0]+/g, ' ').trim();
+
+export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
+  screen: Type<T>,
+  url: string,
+  stored: Record<string, unknown> = {},
+  options: AccountScreenOptions = {},
+): Promise<AccountScreen<T>> {
+  const bed = await openScreenAt(url, stored);
+  if (options.fakeTimers) vi.useFakeTimers();
+  const alerts: string[][] = [];
+  const loadings: { dismissed: boolean }[] = [];
+  const dialogs = TestBed.inject(Dialogs);
+  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  vi.spyOn(dialogs, 'carregando').mockImplementation(() => {
+    const loading = { dismissed: false };
+    loadings.push(loading);
+    return Promise.resolve({ dismiss: () => Promise.resolve(void (loading.dismissed = true)) });
+  });
+  const fixture = TestBed.createComponent(screen);
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const render = async (): Promise<void> => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const text = (selector: string): string[] =>
+    Array.from(element().querySelectorAll(selector)).map((el) => squeeze(el.textContent));
+  const tap = (label: string): void => {
+    const found = Array.from(element().querySelectorAll<HTMLElement>('ion-button, ion-item')).find(
+      (el) => squeeze(el.textContent) === label || el.getAttribute('aria-label') === label,
+    );
+    if (found === undefined) throw new Error(`nothing to tap named "${label}"`);
+    found.click();
+  };
+  const click = (selector: string): void => {
+    const found = element().querySelector<HTMLElement>(selector);
+    if (found === null) throw new Error(`nothing matches ${selector}`);
+    found.click();
+  };
+  fixture.componentInstance.ionViewWillEnter();
+  await render();
+  return {
+    ...bed,
+    fixture,
+    page: fixture.componentInstance,
+    store: TestBed.inject(LocalStore),
+    alerts,
+    loadings,
+    push: TestBed.inject(FakePush),
+    opener: TestBed.inject(FakeOpener),
+    engine: TestBed.inject(FakeKeyValue),
+    credentials: TestBed.inject(FakeCredentialStore),
+    render,
+    text,
+    tap,
+    click,
+  };
+}
