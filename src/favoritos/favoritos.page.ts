@@ -15,11 +15,11 @@ import { arrowUp, location, refresh } from 'ionicons/icons';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';
-import { PartnerCardComponent } from '../home/partner-card/partner-card.component';
-import { RestaurantListScreen } from '../home/restaurant-list-screen';
-import { ListEntry } from '../home/restaurant-list';
-import { RestauranteItemComponent } from '../home/restaurante-item/restaurante-item.component';
-import { PushRegistration, SEM_CLIENTE } from '../locais/push-registration';
+import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
+import { ListEntry } from '../restaurants/restaurant-list';
+import { RestauranteItemComponent } from '../restaurants/restaurante-item/restaurante-item.component';
+import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
 
 /** The home list narrowed to the restaurants stored as favourites. */
 @Component({

@@ -13,8 +13,8 @@ import {
   openScreen,
   recordScrolls,
   restaurante,
-} from './list-screen.harness';
-import { RELOAD_APOS_STATUS_MS } from './restaurant-list-screen';
+} from '../restaurants/list-screen.harness';
+import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 
 let h: Harness<HomePage>;
 

@@ -28,14 +28,14 @@ import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
-import { PushRegistration } from '../locais/push-registration';
+import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
 import { SLIDE_OPTS_ONE, startCarousel } from './featured-carousel';
-import { PartnerCardComponent } from './partner-card/partner-card.component';
-import { RestaurantListScreen } from './restaurant-list-screen';
-import { ListEntry, destaques } from './restaurant-list';
-import { RestauranteItemComponent } from './restaurante-item/restaurante-item.component';
+import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
+import { ListEntry, destaques } from '../restaurants/restaurant-list';
+import { RestauranteItemComponent } from '../restaurants/restaurante-item/restaurante-item.component';
 
 @Component({
   selector: 'app-home',

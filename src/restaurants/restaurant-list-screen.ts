@@ -12,7 +12,7 @@ import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { StoreLinks } from '../app/store-links';
 import { lookup, sameId } from '../format/lookups';
-import { Position, getkm } from '../locais/distance';
+import { Position, getkm } from '../location/distance';
 import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';
