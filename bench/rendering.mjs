@@ -3,7 +3,14 @@
 // phone. Every figure is a median of interleaved runs, so a hiccup of the machine weighs on one run only.
 import { chromium } from 'playwright-core';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+// No service worker: its download of every screen in the background would weigh on some runs only.
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
 const TOWN = { id: 1, nome: 'Lavras', estado: 1 };
 const PICTURES = ['cantina-da-nonna.svg', 'acai-da-serra.svg', 'none.png'];
 
@@ -60,6 +67,30 @@ window.__rowsReady = (firstName) => {
 const verbose = process.env.BENCH_VERBOSE === '1';
 const trace = (...words) => verbose && console.log('  ·', ...words);
 
+/** The page's promise, or a failure that says what the page showed when it did not settle in time. */
+async function within(page, promise, what, ms = 90_000) {
+  let timer;
+  const late = new Promise((_, fail) => {
+    timer = setTimeout(async () => {
+      const state = await page
+        .evaluate(() => ({
+          visibility: document.visibilityState,
+          rows: document.querySelectorAll('app-restaurante-item').length,
+          first: document.querySelector('app-restaurante-item .nome')?.textContent,
+          items: document.querySelectorAll('ion-item').length,
+          path: location.pathname,
+        }))
+        .catch((error) => String(error));
+      fail(new Error(`${what}: not settled in ${ms} ms; the page showed ${JSON.stringify(state)}`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -92,7 +123,11 @@ async function listRun(browser, appUrl, count, withKeystroke) {
   trace(`list of ${count}: waiting for the rows`);
   const parsed = JSON.parse(reply);
   const firstName = firstShown(parsed, '');
-  const painted = await page.evaluate((name) => window.__painted(() => window.__rowsReady(name)), firstName);
+  const painted = await within(
+    page,
+    page.evaluate((name) => window.__painted(() => window.__rowsReady(name)), firstName),
+    `list of ${count}`,
+  );
   const replyEnd = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType('resource')
@@ -104,22 +139,22 @@ async function listRun(browser, appUrl, count, withKeystroke) {
     await page.locator('ion-searchbar input').focus();
     await page.waitForTimeout(300);
     const narrowed = firstShown(parsed, 'p');
-    const timing = page.evaluate(
-      (name) =>
-        new Promise((done) => {
-          document.addEventListener(
-            'keydown',
-            () => {
-              const start = performance.now();
-              void window.__painted(() => window.__rowsReady(name)).then((end) => done(end - start));
-            },
-            { once: true, capture: true },
-          );
-        }),
-      narrowed,
-    );
+    // The listener is in place before the key is sent, so the time runs from the key's own event.
+    await page.evaluate((name) => {
+      window.__keystroke = new Promise((done) => {
+        document.addEventListener(
+          'keydown',
+          () => {
+            const start = performance.now();
+            void window.__painted(() => window.__rowsReady(name)).then((end) => done(end - start));
+          },
+          { once: true, capture: true },
+        );
+      });
+    }, narrowed);
     await page.keyboard.press('p');
-    result.keystroke = await timing;
+    const timing = page.evaluate(() => window.__keystroke);
+    result.keystroke = await within(page, timing, `keystroke on ${count}`);
   }
   await context.close();
   return result;
@@ -148,14 +183,18 @@ async function coldStartRun(browser, appUrl, firstTownName) {
   trace('cold start: opening the app');
   await page.goto(appUrl + '/');
   trace('cold start: waiting for the town list');
-  const ready = await page.evaluate(
-    (name) =>
-      window.__painted(() =>
-        Array.from(document.querySelectorAll('ion-item')).some(
-          (item) => item.classList.contains('hydrated') && item.textContent.trim() === name,
+  const ready = await within(
+    page,
+    page.evaluate(
+      (name) =>
+        window.__painted(() =>
+          Array.from(document.querySelectorAll('ion-item')).some(
+            (item) => item.classList.contains('hydrated') && item.textContent.trim() === name,
+          ),
         ),
-      ),
-    firstTownName,
+      firstTownName,
+    ),
+    'cold start',
   );
   const requests = await page.evaluate(() => performance.getEntriesByType('resource').length + 1);
   await context.close();

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startBackend } from '../backend/app.mjs';
 import { initialGzipBytes } from '../bench/initial-size.mjs';
-import { measureRendering } from '../bench/rendering.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
 import { findChromium } from './chromium.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
 import { defineArgument } from './settings.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -71,6 +71,9 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
+// The production builds below need the service worker's configuration, which is made from settings.
+writeServiceWorkerConfig(E2E_SETTINGS);
+
 // 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
 // Loaded only now, so Playwright does not count toward the process memory measured above.
 const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
@@ -122,6 +125,8 @@ if (process.argv.includes('--no-browser')) {
     `${bytes} B`,
   );
 
+  // Loaded only now, so Playwright does not count toward the process memory measured above.
+  const { measureRendering } = await import('../bench/rendering.mjs');
   const server = await startBackend({ port: E2E_BACKEND_PORT, mode: 'test', log: () => undefined });
   const app = await startStaticServer({ root, port: E2E_APP_PORT });
   try {

@@ -7,7 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,7 +17,7 @@ import { sameId } from '../format/lookups';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry } from '../restaurants/restaurant-list';
-import { RestauranteItemComponent } from '../restaurants/restaurante-item/restaurante-item.component';
+import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
 import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
 
 /** The home list narrowed to the restaurants stored as favourites. */
@@ -34,14 +33,13 @@ import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonFab,
     IonFabButton,
     IonFooter,
     TabBarComponent,
     ProgressComponent,
     PartnerCardComponent,
-    RestauranteItemComponent,
+    RestaurantListComponent,
   ],
 })
 export class FavoritosPage extends RestaurantListScreen {

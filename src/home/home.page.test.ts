@@ -297,7 +297,8 @@ describe('home: featured banners', () => {
     // Swiper is fetched with the first banners, so the carousel starts a moment after they are drawn.
     await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
     expect(swiper()?.params.slidesPerView).toBe(1);
-    expect(swiper()?.params.pagination).toBe(false);
+    // No page dots: the pagination module is not even loaded.
+    expect(swiper()?.pagination).toBeUndefined();
     expect(swiper()?.activeIndex).toBe(0);
 
     // A banner with the keyboard focus holds the carousel still until the focus moves on.

@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -35,7 +34,7 @@ import { SLIDE_OPTS_ONE, startCarousel } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry, destaques } from '../restaurants/restaurant-list';
-import { RestauranteItemComponent } from '../restaurants/restaurante-item/restaurante-item.component';
+import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
 
 @Component({
   selector: 'app-home',
@@ -49,7 +48,6 @@ import { RestauranteItemComponent } from '../restaurants/restaurante-item/restau
     IonIcon,
     IonContent,
     IonSearchbar,
-    IonList,
     IonItem,
     IonLabel,
     IonFab,
@@ -59,7 +57,7 @@ import { RestauranteItemComponent } from '../restaurants/restaurante-item/restau
     RefresherComponent,
     ProgressComponent,
     PartnerCardComponent,
-    RestauranteItemComponent,
+    RestaurantListComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
