@@ -25,7 +25,10 @@ export function initialFiles(dir) {
 
 export function initialGzipBytes(dir) {
   const files = initialFiles(dir);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
+  const bytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length,
+    0,
+  );
   return { files, bytes };
 }
 

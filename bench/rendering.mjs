@@ -37,20 +37,26 @@ export function restaurantReply(count) {
 
 /** The first name the list shows: open before closed, each group in reply order, then narrowed. */
 function firstShown(reply, search) {
-  const order = [...reply.filter((r) => r.status === 'ABERTO'), ...reply.filter((r) => r.status !== 'ABERTO')];
+  const order = [
+    ...reply.filter((r) => r.status === 'ABERTO'),
+    ...reply.filter((r) => r.status !== 'ABERTO'),
+  ];
   return order.find((r) => r.nome.toLowerCase().includes(search)).nome;
 }
 
-// Runs in the page: resolves with the time of the first frame painted after `ready()` holds.
+// Runs in the page: resolves with the time of the first frame painted with `ready()` holding. It looks
+// just after each frame is out (a task queued from the frame's own animation callbacks runs once the
+// frame is painted), so the time is that of the paint, not of a frame or two later.
 const WATCH = `
 window.__painted = (ready) => new Promise((done, fail) => {
   const given = performance.now() + 60000;
-  const tick = () => {
-    if (ready()) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(check, 0));
+  const check = () => {
+    if (ready()) done(performance.now());
     else if (performance.now() > given) fail(new Error('not painted within 60 s'));
-    else requestAnimationFrame(tick);
+    else afterPaint();
   };
-  tick();
+  afterPaint();
 });
 window.__rowsReady = (firstName) => {
   const rows = document.querySelectorAll('app-restaurante-item');
@@ -113,7 +119,6 @@ async function listRun(browser, appUrl, count, withKeystroke) {
     ([town, watch]) => {
       localStorage.setItem('local', JSON.stringify(town));
       localStorage.setItem('favoritos', '[]');
-      // eslint-disable-next-line no-eval
       (0, eval)(watch);
     },
     [TOWN, WATCH],
@@ -175,7 +180,6 @@ async function coldStartRun(browser, appUrl, firstTownName) {
   });
   await page.addInitScript(
     ([watch]) => {
-      // eslint-disable-next-line no-eval
       (0, eval)(watch);
     },
     [WATCH],

@@ -103,7 +103,9 @@ if (process.argv.includes('--no-browser')) {
 } else {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.error('rendering: no Chromium found; install it with `apt-get install -y chromium` or set CHROME_PATH');
+    console.error(
+      'rendering: no Chromium found; install it with `apt-get install -y chromium` or set CHROME_PATH',
+    );
     process.exit(1);
   }
   const built = spawnSync(
@@ -127,7 +129,12 @@ if (process.argv.includes('--no-browser')) {
 
   // Loaded only now, so Playwright does not count toward the process memory measured above.
   const { measureRendering } = await import('../bench/rendering.mjs');
-  const server = await startBackend({ port: E2E_BACKEND_PORT, mode: 'test', log: () => undefined });
+  const server = await startBackend({
+    port: E2E_BACKEND_PORT,
+    mode: 'test',
+    log: () => undefined,
+    origins: [`http://127.0.0.1:${E2E_APP_PORT}`],
+  });
   const app = await startStaticServer({ root, port: E2E_APP_PORT });
   try {
     const towns = await (await fetch(`${server.url}/api/cidades`)).json();

@@ -18,12 +18,10 @@ let loading: Promise<unknown[]> | undefined;
  * most showings of a town without banners never pay for it.
  */
 function loadSwiper(): Promise<unknown[]> {
-  loading ??= Promise.all([import('swiper/element'), import('swiper/modules')]).then(
-    ([element, modules]) => {
-      element.register();
-      return [modules.Autoplay];
-    },
-  );
+  loading ??= Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
+    element.register();
+    return [modules.Autoplay];
+  });
   return loading;
 }
 

@@ -103,7 +103,9 @@ describe('the windowed restaurant list', () => {
   it("gives the administrator's taller entries their own height", async () => {
     await draw(50, true);
     expect(rows()[0].style.height).toBe(`${ADMIN_ROW_HEIGHT}px`);
-    expect(host().querySelector<HTMLElement>('[role="list"]')?.style.height).toBe(`${50 * ADMIN_ROW_HEIGHT}px`);
+    expect(host().querySelector<HTMLElement>('[role="list"]')?.style.height).toBe(
+      `${50 * ADMIN_ROW_HEIGHT}px`,
+    );
     expect(rows().length).toBeLessThan(20);
   });
 });

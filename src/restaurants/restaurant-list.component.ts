@@ -152,9 +152,9 @@ export class RestaurantListComponent {
   /** The element that scrolls: the inner scroller of the screen's content, or the page. */
   private async acharScroller(): Promise<HTMLElement | undefined> {
     const content = this.host.closest('ion-content') as
-      | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
-      | null;
-    if (content === null) return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    if (content === null)
+      return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
     if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-content');
     return (await content.getScrollElement?.().catch(() => undefined)) ?? content;
   }
