@@ -1,3 +1,5 @@
+// The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
+import '../app/first-screens-ionic';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
