@@ -165,8 +165,19 @@ async function listRun(browser, appUrl, count, withKeystroke) {
   return result;
 }
 
-/** A fresh install opened at 4× CPU and 100 ms more per request, until the town list can be used. */
-async function coldStartRun(browser, appUrl, firstTownName) {
+// A fresh install's first screen is the town list once it shows a town; the blank tabs app's is its first
+// tab once its title shows.
+const TOWN_SHOWN = (name) =>
+  Array.from(document.querySelectorAll('ion-item')).some(
+    (item) => item.classList.contains('hydrated') && item.textContent.trim() === name,
+  );
+const TAB_SHOWN = () =>
+  Array.from(document.querySelectorAll('ion-title')).some(
+    (title) => title.classList.contains('hydrated') && title.textContent.trim() === 'Tab 1',
+  );
+
+/** A fresh install opened at 4× CPU and 100 ms more per request, until its first screen is painted. */
+async function coldStartRun(browser, url, shown, argument) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -184,21 +195,18 @@ async function coldStartRun(browser, appUrl, firstTownName) {
     },
     [WATCH],
   );
-  trace('cold start: opening the app');
-  await page.goto(appUrl + '/');
-  trace('cold start: waiting for the town list');
+  trace(`cold start of ${url}: opening`);
+  await page.goto(url);
   const ready = await within(
     page,
     page.evaluate(
-      (name) =>
-        window.__painted(() =>
-          Array.from(document.querySelectorAll('ion-item')).some(
-            (item) => item.classList.contains('hydrated') && item.textContent.trim() === name,
-          ),
-        ),
-      firstTownName,
+      ([source, value]) => {
+        const test = (0, eval)(source);
+        return window.__painted(() => test(value));
+      },
+      [shown.toString(), argument],
     ),
-    'cold start',
+    `cold start of ${url}`,
   );
   const requests = await page.evaluate(() => performance.getEntriesByType('resource').length + 1);
   await context.close();
@@ -206,10 +214,10 @@ async function coldStartRun(browser, appUrl, firstTownName) {
 }
 
 /**
- * Times the served app. `appUrl` serves the production build; `firstTownName` is the first town the
- * backend lists, which marks the town list as shown.
+ * Times the served app. `appUrl` serves the production build, `blankUrl` the blank tabs app it is
+ * compared with; `firstTownName` is the first town the backend lists, which marks the town list as shown.
  */
-export async function measureRendering({ appUrl, executablePath, firstTownName, runs = 5 }) {
+export async function measureRendering({ appUrl, blankUrl, executablePath, firstTownName, runs = 5 }) {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -229,15 +237,20 @@ export async function measureRendering({ appUrl, executablePath, firstTownName, 
     const large = [];
     const keystrokes = [];
     const starts = [];
+    const blankStarts = [];
     let requests = 0;
+    let blankRequests = 0;
     for (let run = 0; run < runs; run++) {
       small.push((await listRun(browser, appUrl, 6, false)).list);
       const big = await listRun(browser, appUrl, 2000, true);
       large.push(big.list);
       keystrokes.push(big.keystroke);
-      const cold = await coldStartRun(browser, appUrl, firstTownName);
+      const cold = await coldStartRun(browser, appUrl + '/', TOWN_SHOWN, firstTownName);
       starts.push(cold.ready);
       requests = cold.requests;
+      const blank = await coldStartRun(browser, blankUrl + '/', TAB_SHOWN);
+      blankStarts.push(blank.ready);
+      blankRequests = blank.requests;
     }
     return {
       list6: median(small),
@@ -245,6 +258,8 @@ export async function measureRendering({ appUrl, executablePath, firstTownName, 
       keystroke2000: median(keystrokes),
       coldStart: median(starts),
       coldStartRequests: requests,
+      blankColdStart: median(blankStarts),
+      blankRequests,
     };
   } finally {
     await browser.close();

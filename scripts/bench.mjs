@@ -17,11 +17,11 @@ const rows = [];
 const report = (name, value, unit, target, detail) =>
   rows.push({ name, value, unit, target, detail, ok: value <= target });
 
-// Figures of a blank Ionic 9 + Angular 22 tabs app built with the same toolchain, measured once beside
-// this app (gzip -9 of its first load; its first paint at 4× CPU and +100 ms per request).
-const BLANK_TABS_GZIP = 155_759;
-const BLANK_TABS_FIRST_PAINT_MS = 1_120;
+// The reference: Ionic's blank tabs starter (bench/blank-tabs), built and timed here beside the app.
+// The figure the first measurements of it gave elsewhere is printed with it, for comparison.
+const BLANK_TABS_GZIP_ELSEWHERE = 155_759;
 const BENCH_BUILD = '.bench/rendering';
+const BLANK_BUILD = '.bench/blank-tabs';
 
 // 1. Hot paths of the screens, bundled from the app's own sources.
 const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
@@ -117,14 +117,23 @@ if (process.argv.includes('--no-browser')) {
     console.error('rendering: the app did not build');
     process.exit(1);
   }
+  const blankBuilt = spawnSync('ng', ['build'], {
+    cwd: 'bench/blank-tabs',
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (blankBuilt.status !== 0) {
+    console.error('rendering: the blank tabs app did not build');
+    process.exit(1);
+  }
   const root = join(BENCH_BUILD, 'browser');
   const { bytes } = initialGzipBytes(root);
+  const blankBytes = initialGzipBytes(BLANK_BUILD).bytes;
   report(
-    `initial JS+CSS, gzip -9, each file once (reference: blank Ionic tabs app ${BLANK_TABS_GZIP} B)`,
-    bytes / BLANK_TABS_GZIP,
-    '× reference',
+    'initial JS+CSS, gzip -9, each file once, against the blank tabs app',
+    bytes / blankBytes,
+    '× blank',
     1.25,
-    `${bytes} B`,
+    `${bytes} B against ${blankBytes} B; ${(bytes / BLANK_TABS_GZIP_ELSEWHERE).toFixed(2)}× its ${BLANK_TABS_GZIP_ELSEWHERE} B measured elsewhere`,
   );
 
   // Loaded only now, so Playwright does not count toward the process memory measured above.
@@ -136,10 +145,12 @@ if (process.argv.includes('--no-browser')) {
     origins: [`http://127.0.0.1:${E2E_APP_PORT}`],
   });
   const app = await startStaticServer({ root, port: E2E_APP_PORT });
+  const blankApp = await startStaticServer({ root: BLANK_BUILD, port: 0 });
   try {
     const towns = await (await fetch(`${server.url}/api/cidades`)).json();
     const figures = await measureRendering({
       appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+      blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
       executablePath: chromiumPath,
       firstTownName: towns[0].nome,
     });
@@ -152,14 +163,16 @@ if (process.argv.includes('--no-browser')) {
     );
     report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
     report(
-      `first screen ready at 4× CPU and +100 ms per request (reference: blank tabs app's first paint ${BLANK_TABS_FIRST_PAINT_MS} ms)`,
-      figures.coldStart / BLANK_TABS_FIRST_PAINT_MS,
-      '× reference',
+      'first screen ready at 4× CPU and +100 ms per request, against the blank tabs app',
+      figures.coldStart / figures.blankColdStart,
+      '× blank',
       1.5,
-      `${figures.coldStart.toFixed(0)} ms, ${figures.coldStartRequests} requests`,
+      `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
+        `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
     );
   } finally {
     await new Promise((done) => app.close(() => done()));
+    await new Promise((done) => blankApp.close(() => done()));
     await server.close();
   }
 }
