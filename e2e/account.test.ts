@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
+import { closeAlert } from './support/dialogs';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -13,13 +14,6 @@ async function smsCode(digits: string): Promise<string> {
 }
 
 /** Closes the alert on top, after checking what it says. */
-async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  for (const text of texts) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 /**
  * Opens a screen with a client seeded as signed in. The start-up re-check finds no stored password for a
  * seeded record and says so; that alert is closed first.

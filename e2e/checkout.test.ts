@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import { closeAlert } from './support/dialogs';
 
 const nb = '\u00a0';
 const VERSION = /^Sistema operacional: iOS \| Versão do app: \S+$/;
@@ -11,13 +12,6 @@ interface Pedido {
 }
 
 const checkout = (page: Page) => page.locator('app-pedido');
-
-async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
-  const alert = page.locator('ion-alert');
-  for (const text of texts) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /**
  * Opens an address afresh. The seeded client has no password in the credential store, so the start-up

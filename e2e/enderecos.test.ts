@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 import { expectAccessible } from './support/axe';
+import { closeAlert } from './support/dialogs';
 
 interface EnderecoGuardado {
   id: number;
@@ -13,13 +14,6 @@ interface EnderecoGuardado {
 
 const guardados = (clienteId: unknown) =>
   backendGet<EnderecoGuardado[]>(`/api/enderecos?id=${String(clienteId)}`);
-
-async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
-  const alert = page.locator('ion-alert');
-  for (const text of texts) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** Opens one of the form's choices and taps an option of its sheet. */
 async function choose(page: Page, label: string, option: string): Promise<void> {

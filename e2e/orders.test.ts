@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { backendGet, backendPost, resetBackend, seedStore, storedClient } from './support/backend';
+import { backendGet, backendPost, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
 
 // Maria's orders at Pizzaria Bella Napoli (restaurant 1), as the checkout posts them.
 const ENDERECO = JSON.stringify({
@@ -86,7 +86,8 @@ const row = (page: Page, selector: string, horario: string): Locator =>
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function openOrders(page: Page, email: string): Promise<void> {
-  await seedStore(page, { cliente_data: await storedClient(email) });
+  // A town, so that the home screen a rating ends on stays there instead of asking for one.
+  await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email) });
   await page.goto('/pedidos');
   await expect(page.locator('app-pedidos .lista')).toBeVisible();
   // A seeded client has no password in the credential store, so the start-up re-check asks for it.

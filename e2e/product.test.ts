@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { firstTown, resetBackend, restaurante, seedStore } from './support/backend';
+import { closeAlert } from './support/dialogs';
 
 const nbsp = '\u00a0';
 
 const plus = (page: Page, nome: string) =>
   page.locator('app-produto').getByRole('button', { name: `Mais ${nome}`, exact: true });
-
-async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
-  const alert = page.locator('ion-alert');
-  for (const text of texts) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 test.beforeEach(async () => {
   await resetBackend();

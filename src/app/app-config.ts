@@ -30,7 +30,8 @@ export const DEFAULT_SETTINGS: AppSettings = {
   local_name: 'Pratolino',
   local_about: 'O Pratolino leva os restaurantes da sua cidade até você.',
   local_phone: '(35) 3333-4444',
-  local_whatsapp: '5535999990000',
+  // Without the country code: the contact screen puts "55" before it.
+  local_whatsapp: '35999990000',
   onesignal_app_id: '8f2c4d1e-5b6a-4c3d-9e8f-7a6b5c4d3e2f',
   onesignal_sender_id: '12345678901',
   geocoding_key: 'pratolino-local-geocoding-key-000000000',

@@ -1,28 +1,206 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
-import { Navigation } from '../app/navigation';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToggle,
+  IonToolbar,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  chatbubblesOutline,
+  documentTextOutline,
+  downloadOutline,
+  locationOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  personOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { signOut } from '../account/sign-out';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { openSuporte } from '../format/external-addresses';
+import { Device } from '../platform/device';
+import { ExternalOpener } from '../platform/external-opener';
+import { InstallPrompt } from '../platform/install-prompt';
+import { ShareSheet } from '../platform/share-sheet';
+import { Api } from '../server/api';
+import { Restaurante, configValor } from '../server/records';
+import { LocalStore } from '../store/local-store';
+import { ClientRecord } from '../store/records';
+
+/** The terms of use and the privacy policy are one page of the service's site. */
+export const TERMOS = `${AppConfig.web_address}/suporte/Termos.html`;
+
+/** The version this menu's footer shows. */
+export const VERSAO_RODAPE = '4.3.8';
+
+/** The share text of "/api/config" with each "{linha}" made a line break. */
+export function textoDeCompartilhar(valor: string): string {
+  return valor.split('{linha}').join('\n');
+}
 
 @Component({
   selector: 'app-conta',
   templateUrl: './conta.page.html',
   styleUrl: './conta.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    IonFooter,
+    TabBarComponent,
+  ],
 })
 export class ContaPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
-  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/home'));
+  private readonly dialogs = inject(Dialogs);
+  private readonly device = inject(Device);
+  private readonly opener = inject(ExternalOpener);
+  private readonly shareSheet = inject(ShareSheet);
+  /** The browser's offer to install the web app, kept for this menu; phones never have one. */
+  readonly installPrompt = inject(InstallPrompt);
+  private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
+
+  readonly termos = TERMOS;
+  readonly versao = VERSAO_RODAPE;
+
+  readonly logado = signal(false);
+  readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly admin = signal(false);
+  readonly restaurantes = signal<Restaurante[]>([]);
+  readonly status = signal(false);
+  readonly whatsapp = signal('');
+  /** True while an open or close request is on its way; the switch waits for it. */
+  readonly mudando = signal(false);
+
+  /** A member of a restaurant's staff: an administrator opens and closes restaurants from the lists instead. */
+  readonly funcionario = computed(() => this.admin() && this.myaccount()?.de !== 'ADMIN');
+  readonly restaurante = computed<Restaurante | undefined>(() => this.restaurantes()[0]);
+  readonly bloqueado = computed(() => this.restaurante()?.['pendencia'] === 'ATIVADO');
+
+  /** Replies of an earlier showing are dropped, so a late one cannot show another client's restaurant. */
+  private showing = 0;
+
+  constructor() {
+    addIcons({
+      chatbubblesOutline,
+      documentTextOutline,
+      downloadOutline,
+      locationOutline,
+      logInOutline,
+      logOutOutline,
+      mailOutline,
+      personOutline,
+      shareSocialOutline,
+      shieldCheckmarkOutline,
+      storefrontOutline,
+    });
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
+    const showing = ++this.showing;
+    const client = this.store.getClient();
+    this.store.remove('restaurante');
+
+    void this.api.config().then((entries) => {
+      if (entries) this.whatsapp.set(configValor(entries, 'suporte_tel') ?? '');
+    });
+
+    if (!client) {
+      this.logado.set(false);
+      return;
+    }
+    this.myaccount.set(client);
+    const de = client.de;
+    this.admin.set(de !== undefined && de !== null && de !== '');
+    this.restaurantes.set([]);
+    // An ordinary client has no restaurant: the empty id asks for one and the server answers an empty list.
+    void this.api.restauranteFuncionario(client.restaurante ?? '').then((lista) => {
+      if (!lista || showing !== this.showing) return;
+      this.restaurantes.set(lista);
+      this.status.set(lista[0]?.status === 'ABERTO');
+    });
+    this.logado.set(true);
   }
 
   ionViewWillLeave(): void {
     this.backRow.leave();
   }
 
+  /** The switch: "ON" opens the restaurant, anything else closes it. */
+  statuschange(estado: string): void {
+    const abrir = estado === 'ON';
+    const antes = this.status();
+    this.status.set(abrir);
+    this.mudando.set(true);
+    void this.api.status(this.myaccount()?.restaurante ?? '', abrir ? 'ABERTO' : 'FECHADO').then((ok) => {
+      this.mudando.set(false);
+      if (ok) {
+        this.alert_erro('Nova atualização!', '', abrir ? 'Restaurante aberto.' : 'Restaurante fechado.');
+      } else {
+        // The restaurant did not change: the switch goes back to what the server still holds.
+        this.status.set(antes);
+      }
+    });
+  }
+
+  alternar(event: ToggleCustomEvent): void {
+    this.statuschange(event.detail.checked ? 'ON' : 'OFF');
+  }
+
+  async share(): Promise<void> {
+    const entries = await this.api.config();
+    const platform = this.device.name();
+    // Only the phones have a share text of their own.
+    if (!entries || platform === 'web') return;
+    const valor = configValor(entries, platform === 'android' ? 'share-android' : 'share-ios');
+    if (valor === undefined) return;
+    await this.shareSheet.share({ text: textoDeCompartilhar(valor) });
+  }
+
+  instalar(): void {
+    void this.installPrompt.prompt();
+  }
+
+  openSuporte(): void {
+    void openSuporte(this.opener, this.whatsapp());
+  }
+
+  openLink(address: string): void {
+    void this.opener.open(address).catch(() => undefined);
+  }
+
+  sair(): void {
+    this.logado.set(false);
+    void signOut(this.store, this.navigation);
+  }
+
   routerlink_api(url: string): void {
     this.navigation.routerlink_api(url);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
   }
 }

@@ -1,10 +1,75 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, logoWhatsapp } from 'ionicons/icons';
+import { AppConfig } from '../app/app-config';
+import { Navigation } from '../app/navigation';
+import { chatAddress, telAddress } from '../format/external-addresses';
+import { ExternalOpener } from '../platform/external-opener';
 
 @Component({
   selector: 'app-contato',
   templateUrl: './contato.page.html',
   styleUrl: './contato.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
 })
-export class ContatoPage {}
+export class ContatoPage {
+  private readonly navigation = inject(Navigation);
+  private readonly opener = inject(ExternalOpener);
+
+  readonly local_name = AppConfig.local_name;
+  readonly local_about = AppConfig.local_about;
+  readonly local_phone = AppConfig.local_phone;
+  readonly local_whatsapp = AppConfig.local_whatsapp;
+  readonly tel = telAddress(AppConfig.local_phone);
+  /** The service's number is kept without Brazil's country code. */
+  readonly whatsapp = chatAddress('55' + AppConfig.local_whatsapp);
+  readonly estudio = chatAddress(AppConfig.whatsapp_estudio);
+
+  constructor() {
+    addIcons({ arrowBack, call, logoWhatsapp });
+  }
+
+  /** Opens the address in the system browser (or the dialler for "tel:"). */
+  abrir(address: string): void {
+    void this.opener.open(address).catch(() => undefined);
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+}

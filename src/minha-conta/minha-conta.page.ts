@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { signOut } from '../account/sign-out';
 import { CodigoSmsComponent } from '../account/codigo-sms.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
@@ -221,8 +222,7 @@ export class MinhaContaPage {
     this.logado.set(false);
     // An empty token: the server forgets this client's devices.
     void this.api.token(String(this.myaccount()?.email ?? ''), '');
-    this.store.removeClient();
-    void this.navigation.root('/home');
+    void signOut(this.store, this.navigation);
   }
 
   async sms(): Promise<void> {

@@ -1,16 +1,67 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonFooter } from '@ionic/angular';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notificationsOutline, personCircleOutline } from 'ionicons/icons';
 import { Navigation } from '../app/navigation';
+import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { Api } from '../server/api';
+import { Notificacao } from '../server/records';
+import { LocalStore } from '../store/local-store';
 
 @Component({
   selector: 'app-notificacoes',
   templateUrl: './notificacoes.page.html',
   styleUrl: './notificacoes.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    TabBarComponent,
+  ],
 })
 export class NotificacoesPage {
+  private readonly api = inject(Api);
+  private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
+
+  readonly notificacoes = signal<Notificacao[]>([]);
+  readonly logado = signal(false);
+
+  /** Replies of an earlier showing are dropped: the client may have changed since. */
+  private showing = 0;
+
+  constructor() {
+    addIcons({ notificationsOutline, personCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    const showing = ++this.showing;
+    const client = this.store.getClient();
+    if (!client) {
+      this.logado.set(false);
+      return;
+    }
+    this.logado.set(true);
+    void this.api.notificacoes(client.id).then((lista) => {
+      if (lista && showing === this.showing) this.notificacoes.set(lista);
+    });
+  }
 
   routerlink_api(url: string): void {
     this.navigation.routerlink_api(url);

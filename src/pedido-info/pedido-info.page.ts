@@ -1,17 +1,97 @@
-import { Component, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular';
-import { Navigation } from '../app/navigation';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Navigation } from '../app/navigation';
+import { Device } from '../platform/device';
+import { Api } from '../server/api';
+
+/** The subjects offered, as shown and as sent. */
+export const ASSUNTOS: readonly { texto: string; valor: string }[] = [
+  { texto: 'Sugerir local', valor: 'SUGERIR' },
+  { texto: 'Reclamação', valor: 'RECLAMAÇÃO' },
+  { texto: 'Sugestão', valor: 'SUGESTÃO' },
+  { texto: 'Parceria', valor: 'PARCEIRO' },
+];
+
+/** The line that tells the team which system and version wrote; every system but Android counts as iOS. */
+export function linhaDoSistema(android: boolean, vapp: string): string {
+  return `Sistema operacional: ${android ? 'Android' : 'iOS'} | Versão do app: ${vapp}`;
+}
+
+type Campo = 'nome' | 'telefone' | 'email' | 'assunto' | 'msg';
 
 @Component({
   selector: 'app-pedido-info',
   templateUrl: './pedido-info.page.html',
   styleUrl: './pedido-info.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
 })
 export class PedidoInfoPage {
+  private readonly api = inject(Api);
+  private readonly device = inject(Device);
   private readonly navigation = inject(Navigation);
-  private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/conta'));
+  private readonly dialogs = inject(Dialogs);
+  private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/conta'));
+
+  readonly assuntos = ASSUNTOS;
+  readonly vapp = AppConfig.version_app;
+
+  readonly nome = signal('');
+  readonly telefone = signal('');
+  readonly email = signal('');
+  readonly assunto = signal('');
+  readonly msg = signal('');
+  /** True while the message is on its way: one tap sends one message. */
+  readonly enviando = signal(false);
+
+  private readonly campos: Record<Campo, typeof this.nome> = {
+    nome: this.nome,
+    telefone: this.telefone,
+    email: this.email,
+    assunto: this.assunto,
+    msg: this.msg,
+  };
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.backRow.enter();
+  }
 
   ionViewWillEnter(): void {
     this.backRow.enter();
@@ -19,5 +99,54 @@ export class PedidoInfoPage {
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+  }
+
+  digitar(campo: Campo, value: string | null | undefined): void {
+    this.campos[campo].set(value ?? '');
+  }
+
+  send(): void {
+    if (this.enviando()) return;
+    const versao = linhaDoSistema(this.device.name() === 'android', this.vapp);
+    // The phone is checked last although its field stands second.
+    const checks: [string, string][] = [
+      [this.nome(), 'Campo nome precisa ser preenchido.'],
+      [this.email(), 'Campo e-mail precisa ser preenchido.'],
+      [this.assunto(), 'Campo assunto precisa ser preenchido.'],
+      [this.msg(), 'Campo mensagem precisa ser preenchido.'],
+      [this.telefone(), 'Campo telefone precisa ser preenchido.'],
+    ];
+    const falta = checks.find(([valor]) => valor === '');
+    if (falta) {
+      this.alert_erro('', falta[1], '');
+      return;
+    }
+    this.enviando.set(true);
+    void this.api
+      .email({
+        nome: this.nome(),
+        email: this.email(),
+        assunto: this.assunto(),
+        msg: this.msg(),
+        versao,
+        telefone: this.telefone(),
+      })
+      .then((ok) => {
+        if (!ok) {
+          // Nothing was sent: the filled form can be sent again.
+          this.enviando.set(false);
+          return;
+        }
+        this.alert_erro('SUCESSO', 'Seu contato foi enviado com sucesso', '');
+        void this.navigation.root('/home');
+      });
+  }
+
+  routerlink_api(url: string): void {
+    this.navigation.routerlink_api(url);
+  }
+
+  alert_erro(header: string, subHeader: string, message: string): void {
+    this.dialogs.alert_erro(header, subHeader, message);
   }
 }

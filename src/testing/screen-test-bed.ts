@@ -10,7 +10,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { LocalStore } from '../store/local-store';
-import { provideFakePlatform } from './fake-platform';
+import { FakePlatformSeed, provideFakePlatform } from './fake-platform';
 import { FakeServer, provideFakeServer } from './fake-server';
 import { RecordingNavigation } from './recording-navigation';
 
@@ -33,14 +33,21 @@ export interface ScreenBed {
   backRows: (() => void)[];
 }
 
-/** Configures the test bed, loads the store and navigates to `url`, before the screen is created. */
-export async function openScreenAt(url: string, stored: Record<string, unknown> = {}): Promise<ScreenBed> {
+/**
+ * Configures the test bed, loads the store and navigates to `url`, before the screen is created; `seed` adds
+ * a stored password or the platform's kind.
+ */
+export async function openScreenAt(
+  url: string,
+  stored: Record<string, unknown> = {},
+  seed: Omit<FakePlatformSeed, 'stored'> = {},
+): Promise<ScreenBed> {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
       provideRouter([{ path: '**', component: Blank }]),
       provideFakeServer(),
-      provideFakePlatform({ stored: storedTexts(stored) }),
+      provideFakePlatform({ ...seed, stored: storedTexts(stored) }),
       { provide: Navigation, useClass: RecordingNavigation },
     ],
   });

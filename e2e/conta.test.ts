@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import { closeAlert } from './support/dialogs';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** A client seeded without its password is asked for it by the start-up re-check: the journey closes that alert. */
+async function closeStartUpAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: 'Digite sua senha' });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a staff member closes the restaurant from the menu and the home list shows it closed', async ({
+  page,
+}) => {
+  const town = await firstTown();
+  const bella = await restaurante(town.id, 'Pizzaria Bella Napoli');
+  expect(bella['status']).toBe('ABERTO');
+  await seedStore(page, { local: town, cliente_data: await storedClient('carlos@exemplo.com.br') });
+  await page.goto('/conta');
+  await closeStartUpAlert(page);
+
+  const menu = page.locator('app-conta');
+  const aberto = menu.getByRole('switch', { name: 'Restaurante (ABERTO)' });
+  await expect(aberto).toBeChecked();
+  await expectAccessible(page, 'conta');
+
+  await aberto.click();
+  await closeAlert(page, 'Restaurante fechado.');
+  await expect(menu.getByRole('switch', { name: 'Restaurante (FECHADO)' })).not.toBeChecked();
+
+  await menu.locator('ion-tab-button', { hasText: 'Início' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const entry = page.locator('app-home app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
+  await expect(entry.locator('.badges')).toContainText('FECHADO');
+  expect((await restaurante(town.id, 'Pizzaria Bella Napoli'))['status']).toBe('FECHADO');
+});
+
+test('a staff member whose restaurant has a pending payment sees the blocking notice, no switch', async ({
+  page,
+}) => {
+  await seedStore(page, { cliente_data: await storedClient('paula@exemplo.com.br') });
+  await page.goto('/conta');
+  await closeStartUpAlert(page);
+  const menu = page.locator('app-conta');
+  await expect(menu.locator('.pendencia')).toContainText('Mantenha seu estabelecimento conectado');
+  await expect(menu.getByRole('switch')).toHaveCount(0);
+  await expectAccessible(page, 'conta, blocked');
+});
+
+test('a client sends a support message and is back at home', async ({ page }) => {
+  await seedStore(page, {
+    local: await firstTown(),
+    cliente_data: await storedClient('maria@exemplo.com.br'),
+  });
+  await page.goto('/conta');
+  await closeStartUpAlert(page);
+  await page.locator('app-conta').getByRole('button', { name: 'Enviar mensagem' }).click();
+  await expect(page).toHaveURL(/\/pedido-info$/);
+
+  const form = page.locator('app-pedido-info');
+  await expectAccessible(page, 'pedido-info');
+  await form.getByRole('textbox', { name: 'Qual seu nome?' }).fill('Maria Oliveira');
+  // Sent as typed, its trailing blank included.
+  await form.getByRole('textbox', { name: 'Qual seu e-mail?' }).fill('maria@exemplo.com.br ');
+  await form.getByRole('textbox', { name: 'Deixe sua mensagem' }).fill('A pizza chegou fria.');
+
+  // The phone is checked last although its field stands second.
+  await form.getByRole('button', { name: 'ENVIAR MENSAGEM' }).click();
+  await closeAlert(page, 'Campo assunto precisa ser preenchido.');
+
+  await form.locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Reclamação' }).click();
+  await expect(sheet).toHaveCount(0);
+  await form.getByRole('button', { name: 'ENVIAR MENSAGEM' }).click();
+  await closeAlert(page, 'Campo telefone precisa ser preenchido.');
+
+  await form.getByRole('textbox', { name: 'Qual seu telefone?' }).fill('(35) 99999-0001');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/email') && r.method() === 'POST');
+  await form.getByRole('button', { name: 'ENVIAR MENSAGEM' }).click();
+  const request = await sent;
+  expect(request.postDataJSON()).toEqual({
+    nome: 'Maria Oliveira',
+    email: 'maria@exemplo.com.br ',
+    assunto: 'RECLAMAÇÃO',
+    msg: 'A pizza chegou fria.',
+    versao: 'Sistema operacional: iOS | Versão do app: 1.0.0',
+    telefone: '(35) 99999-0001',
+  });
+  expect((await request.response())?.status()).toBe(200);
+  await closeAlert(page, 'Seu contato foi enviado com sucesso');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a client reads the notifications; signed out, the screen asks for a sign-in', async ({ page }) => {
+  await seedStore(page, {
+    local: await firstTown(),
+    cliente_data: await storedClient('maria@exemplo.com.br'),
+  });
+  await page.goto('/notificacoes');
+  await closeStartUpAlert(page);
+  const screen = page.locator('app-notificacoes');
+  await expect(screen.locator('ion-card .nome')).toHaveText([
+    'Cupom de frete grátis',
+    'Seu pedido foi entregue',
+    'Bem-vindo ao Pratolino!',
+  ]);
+  await expectAccessible(page, 'notificacoes');
+
+  await screen.locator('ion-tab-button', { hasText: 'Mais' }).click();
+  await page.locator('app-conta').getByRole('button', { name: 'Sair' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+  await page.goto('/notificacoes');
+  await expect(page.locator('app-notificacoes')).toContainText('Login necessário');
+  await expect(page.locator('app-notificacoes ion-card')).toHaveCount(0);
+  await expectAccessible(page, 'notificacoes, signed out');
+});
+
+test('the contact card dials the service and opens its chat', async ({ page }) => {
+  await page.goto('/contato');
+  const screen = page.locator('app-contato');
+  await expect(screen.locator('ion-card-title')).toHaveText(['Pratolino', 'Zembrato']);
+  await expectAccessible(page, 'contato');
+  // The chat host is outside this closed network: the journey answers it.
+  const opened: string[] = [];
+  await page.context().route('https://api.whatsapp.com/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ body: 'chat' });
+  });
+  await screen.getByRole('link', { name: 'Peça o seu' }).click();
+  await expect
+    .poll(() => opened)
+    .toEqual([expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\?phone=\d{12}$/)]);
+  await expect(page).toHaveURL(/\/contato$/);
+});
+
+test('a client signs in, deletes the account with the password and is signed out at home', async ({
+  page,
+}) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/conta');
+  await page.locator('app-conta').getByRole('button', { name: 'Fazer Login' }).click();
+  const conta = page.locator('app-minha-conta');
+  await conta.getByRole('button', { name: 'Já tenho uma conta' }).click();
+  await conta.getByRole('textbox', { name: 'Seu número ou e-mail' }).fill('maria@exemplo.com.br');
+  await conta.getByLabel('Senha').first().fill('cliente123');
+  await conta.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.locator('app-home ion-tab-button', { hasText: 'Mais' }).click();
+  await page.locator('app-conta').getByRole('button', { name: 'Minha conta' }).click();
+  await conta.getByRole('button', { name: 'Excluir minha conta' }).click();
+  await expect(page).toHaveURL(/\/delete$/);
+
+  const ajustes = page.locator('app-delete');
+  await expect(ajustes).toContainText('Após excluir a conta você perderá benefícios exclusivos!');
+  await expectAccessible(page, 'delete');
+  const senha = ajustes.getByLabel('Sua senha');
+  await senha.fill('cliente123 ');
+  await ajustes.getByRole('button', { name: 'Excluir conta' }).click();
+  await closeAlert(page, 'Sua senha está incorreta.');
+
+  await senha.fill('cliente123');
+  await ajustes.getByRole('button', { name: 'Excluir conta' }).click();
+  await closeAlert(page, 'Conta excluida com sucesso.');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('noty'))).toBe('true');
+  await expect(
+    backendGet('/api/login?email=maria%40exemplo.com.br').then((reply) => String(reply)),
+  ).resolves.toContain('ERRO_USER_NOT_EXIST');
+
+  await page.locator('app-home ion-tab-button', { hasText: 'Mais' }).click();
+  await expect(page.locator('app-conta').getByRole('button', { name: 'Fazer Login' })).toBeVisible();
+});

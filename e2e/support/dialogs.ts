@@ -1,0 +1,9 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Closes the alert on top with "OK", after checking it says each text, and waits until none is left. */
+export async function closeAlert(page: Page, ...texts: string[]): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  for (const text of texts) await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
