@@ -1,10 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app.component';
 import { appProviders } from './app/app.providers';
-import { preloadFirstScreens } from './app/app.routes';
 import { loadPlatformAdapters } from './platform/platform.providers';
 
-preloadFirstScreens();
 loadPlatformAdapters()
   .then((platform) => bootstrapApplication(AppRoot, { providers: [...appProviders, platform] }))
   .catch((error: unknown) => console.error(error));

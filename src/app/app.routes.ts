@@ -14,21 +14,9 @@ export const unknownFirstAddress: Route = {
   children: [],
 };
 
-const home = () => import('../home/home.routes').then((m) => m.HomePageModule);
-const locais = () => import('../locais/locais.routes').then((m) => m.LocaisPageModule);
-
-/**
- * Starts fetching the first screens (home, and the town list a fresh install moves on to) while the app
- * starts, instead of one after the other once each is navigated to.
- */
-export function preloadFirstScreens(): void {
-  void home().catch(() => undefined);
-  void locais().catch(() => undefined);
-}
-
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: home },
+  { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
   {
     path: 'cardapio',
     loadChildren: () => import('../cardapio/cardapio.routes').then((m) => m.CardapioPageModule),
@@ -58,7 +46,7 @@ export const routes: Routes = [
     path: 'pedido-info',
     loadChildren: () => import('../pedido-info/pedido-info.routes').then((m) => m.PedidoInfoPageModule),
   },
-  { path: 'locais', loadChildren: locais },
+  { path: 'locais', loadChildren: () => import('../locais/locais.routes').then((m) => m.LocaisPageModule) },
   {
     path: 'cadastro',
     loadChildren: () => import('../cadastro/cadastro.routes').then((m) => m.CadastroPageModule),
