@@ -21,6 +21,39 @@ export default tseslint.config(
     },
   },
   {
+    // What the first load and the first screens reach imports each Ionic piece from its own entry: one
+    // value import of the '@ionic/angular' barrel pulls every component any screen uses into the start.
+    files: [
+      'src/main.ts',
+      'src/app/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/store/**/*.ts',
+      'src/server/**/*.ts',
+      'src/format/**/*.ts',
+      'src/splash/**/*.ts',
+      'src/home/**/*.ts',
+      'src/locais/**/*.ts',
+      'src/favoritos/**/*.ts',
+      'src/restaurants/**/*.ts',
+      'src/location/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/*.harness.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the piece's own entry, e.g. '@ionic/angular/ion-content'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
@@ -33,5 +66,10 @@ export default tseslint.config(
       sourceType: 'module',
       globals: { ...globals.node },
     },
+  },
+  {
+    // The rendering bench hands functions to the page, which run in the browser.
+    files: ['bench/rendering.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -1,5 +1,6 @@
 // A small HTTP layer on node:http: method + path routing with ":name" segments, bounded bodies,
 // CORS for the app's origins and replies that are either JSON or plain marker texts.
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -204,14 +205,14 @@ export function createListener({
     const cors = corsHeaders(req.headers.origin, allowedOrigin);
     if (!allowedHost(req.headers.host)) {
       req.resume();
-      send(res, text('ERRO', 421), {});
+      send(req, res, text('ERRO', 421), {});
       return;
     }
     let url;
     try {
       url = new URL(req.url ?? '/', 'http://backend.invalid');
     } catch {
-      send(res, text('ERRO', 400), cors);
+      send(req, res, text('ERRO', 400), cors);
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -223,17 +224,17 @@ export function createListener({
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) {
       req.resume();
-      send(res, text('Not found', 404), cors);
+      send(req, res, text('Not found', 404), cors);
       return;
     }
     if (found.methodNotAllowed) {
       req.resume();
-      send(res, text('Method not allowed', 405), { ...cors, Allow: 'GET, POST, OPTIONS' });
+      send(req, res, text('Method not allowed', 405), { ...cors, Allow: 'GET, POST, OPTIONS' });
       return;
     }
     if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
       req.resume();
-      send(res, text('ERRO', 415), cors);
+      send(req, res, text('ERRO', 415), cors);
       return;
     }
     try {
@@ -249,12 +250,13 @@ export function createListener({
         body: () => parseJsonObject(raw),
       };
       const reply = (await found.handler(ctx)) ?? text('OK');
-      send(res, reply, cors);
+      send(req, res, reply, cors);
       // Only the path is logged: queries carry passwords and codes.
       logRequest?.(`${req.method} ${url.pathname} ${reply.status}`);
     } catch (error) {
       if (error instanceof HttpError) {
         send(
+          req,
           res,
           typeof error.body === 'string' ? text(error.body, error.status) : json(error.body, error.status),
           cors,
@@ -262,7 +264,7 @@ export function createListener({
         return;
       }
       log?.(`erro em ${req.method} ${url.pathname}: ${describeError(error, showStacks)}`);
-      send(res, text('ERRO', 500), cors);
+      send(req, res, text('ERRO', 500), cors);
     }
   };
   // Whatever goes wrong while answering (a reply the socket can no longer take…) ends that
@@ -289,15 +291,51 @@ function firstValues(searchParams) {
   return query;
 }
 
-function send(res, reply, extraHeaders) {
+/** Below this size a JSON reply costs more to compress than it saves on the wire. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/**
+ * The encoding a JSON reply goes out in: brotli, else gzip, when the client accepts it (a zero quality
+ * refuses); nothing for other replies and small ones.
+ */
+export function replyEncoding(acceptEncoding, type, size) {
+  if (!type?.startsWith('application/json') || size < COMPRESS_MIN_BYTES) return undefined;
+  const accepted = new Set();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(body, encoding) {
+  if (encoding === 'br') {
+    // A middle quality: the lists are made anew for each request, so speed matters as much as size.
+    return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  return gzipSync(body, { level: 6 });
+}
+
+function send(req, res, reply, extraHeaders) {
   if (res.headersSent) {
     res.end();
     return;
   }
-  const body = Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body ?? '', 'utf8');
+  let body = Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body ?? '', 'utf8');
+  const encoding =
+    reply.status === 304 ? undefined : replyEncoding(req.headers['accept-encoding'], reply.type, body.length);
+  if (encoding !== undefined) body = compress(body, encoding);
+  const vary = [extraHeaders.Vary, reply.type?.startsWith('application/json') ? 'Accept-Encoding' : undefined]
+    .filter(Boolean)
+    .join(', ');
   res.writeHead(reply.status, {
     ...extraHeaders,
+    ...(vary ? { Vary: vary } : {}),
     ...(reply.type ? { 'Content-Type': reply.type } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     'Content-Length': String(reply.status === 304 ? 0 : body.length),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',

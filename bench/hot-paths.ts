@@ -3,8 +3,8 @@
 // e-mail rule on long hostile texts, which must stay linear.
 import { ValidateEmail } from '../src/cadastro/validate-email';
 import { currencyText, precosCardapio } from '../src/format/currency';
-import { listaPorPerto } from '../src/home/restaurant-list';
-import { getkm } from '../src/locais/distance';
+import { listaPorPerto } from '../src/restaurants/restaurant-list';
+import { getkm } from '../src/location/distance';
 import type { Restaurante } from '../src/server/records';
 import { cartTotal } from '../src/store/cart-pricing';
 import type { CartItem } from '../src/store/records';

@@ -98,7 +98,12 @@ export async function runOrdersRefresh() {
     ],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // No service worker: once it holds the list replies, the routed server's new states would not show.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
     const states = Array.from({ length: ORDERS }, (_, i) => STATES[i % STATES.length]);
     const changes = Array.from({ length: ORDERS * 2 }, (_, i) => ({
       pedido_id: ORDERS - (i % ORDERS),

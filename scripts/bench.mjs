@@ -1,13 +1,27 @@
 // npm run bench: the speed of the app's hot paths and of the reference backend, against targets.
 import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startBackend } from '../backend/app.mjs';
+import { initialGzipBytes } from '../bench/initial-size.mjs';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
+import { findChromium } from './chromium.mjs';
+import { writeServiceWorkerConfig } from './service-worker.mjs';
+import { defineArgument } from './settings.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 const rows = [];
-const report = (name, value, unit, target) => rows.push({ name, value, unit, target, ok: value <= target });
+const report = (name, value, unit, target, detail) =>
+  rows.push({ name, value, unit, target, detail, ok: value <= target });
+
+// The reference: Ionic's blank tabs starter (bench/blank-tabs), built and timed here beside the app.
+// The figure the first measurements of it gave elsewhere is printed with it, for comparison.
+const BLANK_TABS_GZIP_ELSEWHERE = 155_759;
+const BENCH_BUILD = '.bench/rendering';
+const BLANK_BUILD = '.bench/blank-tabs';
 
 // 1. Hot paths of the screens, bundled from the app's own sources.
 const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
@@ -57,6 +71,9 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
+// The production builds below need the service worker's configuration, which is made from settings.
+writeServiceWorkerConfig(E2E_SETTINGS);
+
 // 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
 // Loaded only now, so Playwright does not count toward the process memory measured above.
 const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
@@ -80,33 +97,96 @@ rows.push({
 });
 report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
 
-// 4. The size of the app's first load, when a production build is present.
-try {
-  const dir = 'www';
-  const initial = readdirSync(dir)
-    .filter((file) => /^(main|polyfills|styles)[^/]*\.(js|css)$/.test(file) || /^chunk-.*\.js$/.test(file))
-    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-  rows.push({
-    name: 'production build, all scripts and styles',
-    value: initial / 1024,
-    unit: 'KiB',
-    target: undefined,
-    ok: true,
+// 4. The built app: the first load's size and its rendering in Chromium, against the same build.
+if (process.argv.includes('--no-browser')) {
+  console.log('rendering: skipped (--no-browser)');
+} else {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error(
+      'rendering: no Chromium found; install it with `apt-get install -y chromium` or set CHROME_PATH',
+    );
+    process.exit(1);
+  }
+  const built = spawnSync(
+    'ng',
+    ['build', '--configuration=production', `--output-path=${BENCH_BUILD}`, defineArgument(E2E_SETTINGS)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) {
+    console.error('rendering: the app did not build');
+    process.exit(1);
+  }
+  const blankBuilt = spawnSync('ng', ['build'], {
+    cwd: 'bench/blank-tabs',
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-} catch {
-  rows.push({
-    name: 'production build size (run npm run build first)',
-    value: NaN,
-    unit: '',
-    target: undefined,
-    ok: true,
+  if (blankBuilt.status !== 0) {
+    console.error('rendering: the blank tabs app did not build');
+    process.exit(1);
+  }
+  const root = join(BENCH_BUILD, 'browser');
+  const { bytes } = initialGzipBytes(root);
+  const blankBytes = initialGzipBytes(BLANK_BUILD).bytes;
+  report(
+    'initial JS+CSS, gzip -9, each file once, against the blank tabs app',
+    bytes / blankBytes,
+    '× blank',
+    1.25,
+    `${bytes} B against ${blankBytes} B; ${(bytes / BLANK_TABS_GZIP_ELSEWHERE).toFixed(2)}× its ${BLANK_TABS_GZIP_ELSEWHERE} B measured elsewhere`,
+  );
+
+  // Loaded only now, so Playwright does not count toward the process memory measured above.
+  const { measureRendering } = await import('../bench/rendering.mjs');
+  const server = await startBackend({
+    port: E2E_BACKEND_PORT,
+    mode: 'test',
+    log: () => undefined,
+    origins: [`http://127.0.0.1:${E2E_APP_PORT}`],
   });
+  const app = await startStaticServer({ root, port: E2E_APP_PORT });
+  const blankApp = await startStaticServer({ root: BLANK_BUILD, port: 0 });
+  try {
+    const towns = await (await fetch(`${server.url}/api/cidades`)).json();
+    const figures = await measureRendering({
+      appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+      blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
+      executablePath: chromiumPath,
+      firstTownName: towns[0].nome,
+    });
+    report(
+      'home list of 2,000 restaurants, reply to painted, against the list of 6',
+      figures.list2000 / figures.list6,
+      '× the list of 6',
+      1.5,
+      `${figures.list2000.toFixed(0)} ms against ${figures.list6.toFixed(0)} ms`,
+    );
+    report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
+    report(
+      'first screen ready at 4× CPU and +100 ms per request, against the blank tabs app',
+      figures.coldStart / figures.blankColdStart,
+      '× blank',
+      1.5,
+      `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
+        `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
+    );
+  } finally {
+    await new Promise((done) => app.close(() => done()));
+    await new Promise((done) => blankApp.close(() => done()));
+    await server.close();
+  }
 }
+console.log(
+  'Lighthouse is not part of this bench; see the README for its command (targets: performance ≥ 0.90, TBT ≤ 200 ms).',
+);
 
 for (const row of rows) {
   const target = row.target === undefined ? '' : `  (target ≤ ${row.target} ${row.unit})`;
-  console.log(`${row.ok ? 'ok  ' : 'SLOW'} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${target}`);
+  const detail = row.detail ? ` [${row.detail}]` : '';
+  const verdict = row.target === undefined ? 'info' : row.ok ? 'met ' : 'MISS';
+  console.log(`${verdict} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${detail}${target}`);
 }
 const slow = rows.filter((row) => !row.ok).length;
-console.log(slow === 0 ? 'every target met' : `${slow} target(s) missed`);
+const targets = rows.filter((row) => row.target !== undefined).length;
+console.log(slow === 0 ? `every target met (${targets})` : `${slow} of ${targets} targets missed`);
 process.exit(slow === 0 ? 0 : 1);

@@ -1,7 +1,8 @@
 // A small static server for the built app (www/), with the single-page fallback to index.html.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -35,11 +36,33 @@ export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 810
       return;
     }
     // The iOS site-association file has no extension but is JSON.
-    const type = path.endsWith('/apple-app-site-association') ? TYPES['.json'] : TYPES[extname(file)];
-    res.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' });
+    const type =
+      (path.endsWith('/apple-app-site-association') ? TYPES['.json'] : TYPES[extname(file)]) ??
+      'application/octet-stream';
+    // Scripts, styles and pages go out gzipped when the browser takes it, as any production host sends them.
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipped(file);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
+}
+
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+const cache = new Map();
+
+/** The build does not change while it is served, so each file is compressed once. */
+function gzipped(file) {
+  const { mtimeMs } = statSync(file);
+  const cached = cache.get(file);
+  if (cached?.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  cache.set(file, { mtimeMs, body });
+  return body;
 }
 
 function isFile(file) {

@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app.component';
 import { appProviders } from './app/app.providers';
+import { loadPlatformAdapters } from './platform/platform.providers';
 
-bootstrapApplication(AppRoot, { providers: appProviders }).catch((error: unknown) => console.error(error));
+loadPlatformAdapters()
+  .then((platform) => bootstrapApplication(AppRoot, { providers: [...appProviders, platform] }))
+  .catch((error: unknown) => console.error(error));

@@ -4,17 +4,21 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startBackend } from '../app.mjs';
 import { iniciar } from './helpers.mjs';
 
 /** A request whose path is sent byte for byte, as fetch would normalise "../" away. */
-function raw(url, path, method = 'GET') {
+function raw(url, path, method = 'GET', headers = {}) {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString() }));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode, headers: res.headers, bytes, body: bytes.toString() });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -150,6 +154,31 @@ describe('HTTP layer', () => {
       msg: 'x'.repeat(4000),
     });
     assert.equal(pequeno.status, 200);
+  });
+
+  test('JSON replies are compressed in the best encoding the client takes; markers and small replies are not', async () => {
+    const plain = await raw(b.url, '/api/restaurante');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.match(plain.headers.vary, /Accept-Encoding/);
+    const decode = { gzip: gunzipSync, br: brotliDecompressSync };
+    const cases = [
+      ['/api/restaurante', 'gzip, deflate', 'gzip'],
+      ['/api/restaurante', 'gzip, deflate, br', 'br'],
+      ['/api/restaurante', 'br;q=0, gzip;q=0.5', 'gzip'],
+      ['/api/restaurante', 'gzip;q=0', undefined],
+      ['/api/restaurante', 'identity', undefined],
+      ['/api/cidades?estado=999999', 'gzip, br', undefined],
+      ['/api/status?status=ABERTO&id=999999', 'gzip, br', undefined],
+    ];
+    for (const [path, accept, expected] of cases) {
+      const reply = await raw(b.url, path, 'GET', { 'Accept-Encoding': accept });
+      assert.equal(reply.headers['content-encoding'], expected, `${path} with ${accept}`);
+      assert.equal(Number(reply.headers['content-length']), reply.bytes.length);
+      if (expected) {
+        assert.ok(reply.bytes.length < plain.bytes.length / 2, `${expected} shrinks the list`);
+        assert.deepEqual(decode[expected](reply.bytes), plain.bytes);
+      }
+    }
   });
 
   test('pictures: content types, caching headers and revalidation', async () => {

@@ -300,7 +300,8 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
     const antes = await listas();
     const item = JSON.parse(corpo().itens)[0];
     const cases = [
-      ['itens', { itens: JSON.stringify([{ ...item, adicionais: JSON.parse(aninhado(4391)) }]) }],
+      // Written as text: stringifying thousands of levels would use up the test's own stack first.
+      ['itens', { itens: JSON.stringify([{ ...item, adicionais: '@' }]).replace('"@"', aninhado(4391)) }],
       ['itens', { itens: `[${JSON.stringify(item)},${aninhado(30)}]` }],
       ['itens', { itens: JSON.stringify([item, ...Array(3000).fill({ ...item, nome: 'x'.repeat(100) })]) }],
       ['itens', { itens: '{"nome":"Calzone"}' }],

@@ -3,8 +3,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { providePlatformAdapters } from '../platform/platform.providers';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideLocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { routes } from './app.routes';
@@ -13,13 +13,13 @@ import { primeOfflineData } from './offline-priming';
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
 const serviceWorker = !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 
+// The platform adapters are added in main.ts, once it knows which platform it runs on.
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // hardwareBackButton makes Ionic listen to `backbutton` events on document in the browser too.
   provideIonicAngular({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
   provideHttpClient(withFetch()),
-  providePlatformAdapters(),
   provideLocalStore(),
   // Registered once the first screen has settled (at the latest after 10 s), so that its download of
   // every screen does not slow the first one.

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 // Above Ionic's router default (0) and below its overlays (100), so an open alert still closes first.
 const SCREEN_PRIORITY = 10;

@@ -10,8 +10,8 @@ import {
   openScreen,
   recordScrolls,
   restaurante,
-} from '../home/list-screen.harness';
-import { RELOAD_APOS_STATUS_MS } from '../home/restaurant-list-screen';
+} from '../restaurants/list-screen.harness';
+import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 import { FavoritosPage } from './favoritos.page';
 
 let h: Harness<FavoritosPage>;

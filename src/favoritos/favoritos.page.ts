@@ -1,27 +1,26 @@
+// The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
+import '../app/first-screens-ionic';
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp, location, refresh } from 'ionicons/icons';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';
-import { PartnerCardComponent } from '../home/partner-card/partner-card.component';
-import { RestaurantListScreen } from '../home/restaurant-list-screen';
-import { ListEntry } from '../home/restaurant-list';
-import { RestauranteItemComponent } from '../home/restaurante-item/restaurante-item.component';
-import { PushRegistration, SEM_CLIENTE } from '../locais/push-registration';
+import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
+import { ListEntry } from '../restaurants/restaurant-list';
+import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
+import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
 
 /** The home list narrowed to the restaurants stored as favourites. */
 @Component({
@@ -36,14 +35,13 @@ import { PushRegistration, SEM_CLIENTE } from '../locais/push-registration';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonFab,
     IonFabButton,
     IonFooter,
     TabBarComponent,
     ProgressComponent,
     PartnerCardComponent,
-    RestauranteItemComponent,
+    RestaurantListComponent,
   ],
 })
 export class FavoritosPage extends RestaurantListScreen {

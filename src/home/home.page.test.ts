@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { HomePage } from './home.page';
 import {
@@ -13,8 +13,8 @@ import {
   openScreen,
   recordScrolls,
   restaurante,
-} from './list-screen.harness';
-import { RELOAD_APOS_STATUS_MS } from './restaurant-list-screen';
+} from '../restaurants/list-screen.harness';
+import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 
 let h: Harness<HomePage>;
 
@@ -294,9 +294,12 @@ describe('home: featured banners', () => {
     await show({ local: LAVRAS });
     h.reply('/api/destaque', banners);
     await h.render();
+    // Swiper is fetched with the first banners, so the carousel starts a moment after they are drawn.
+    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
     expect(swiper()?.params.slidesPerView).toBe(1);
+    // No page dots: the pagination module is not even loaded.
+    expect(swiper()?.pagination).toBeUndefined();
     expect(swiper()?.activeIndex).toBe(0);
-    expect(swiper()?.autoplay.running).toBe(true);
 
     // A banner with the keyboard focus holds the carousel still until the focus moves on.
     const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('swiper-container')!;
@@ -316,7 +319,7 @@ describe('home: featured banners', () => {
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
-    expect(swiper()?.autoplay.running).toBe(true);
+    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
   });
 
   it('a failed banner request leaves the carousel out', async () => {

@@ -1,3 +1,5 @@
+// The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
+import '../app/first-screens-ionic';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -7,50 +9,34 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp, navigate } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element/bundle';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
-import { PushRegistration } from '../locais/push-registration';
+import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
-import { PartnerCardComponent } from './partner-card/partner-card.component';
-import { RestaurantListScreen } from './restaurant-list-screen';
-import { ListEntry, destaques } from './restaurant-list';
-import { RestauranteItemComponent } from './restaurante-item/restaurante-item.component';
-
-registerSwiper();
-
-/**
- * The featured carousel: from the first banner, one at a time, moving on by itself, without page dots.
- * It holds still under the pointer and while a banner has the keyboard focus, so it can be read and chosen.
- */
-export const SLIDE_OPTS_ONE = {
-  initialSlide: 0,
-  slidesPerView: 1,
-  autoplay: { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true },
-  pagination: false,
-} as const;
+import { SLIDE_OPTS_ONE, startCarousel } from './featured-carousel';
+import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
+import { ListEntry, destaques } from '../restaurants/restaurant-list';
+import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
 
 @Component({
   selector: 'app-home',
@@ -64,7 +50,6 @@ export const SLIDE_OPTS_ONE = {
     IonIcon,
     IonContent,
     IonSearchbar,
-    IonList,
     IonItem,
     IonLabel,
     IonFab,
@@ -74,7 +59,7 @@ export const SLIDE_OPTS_ONE = {
     RefresherComponent,
     ProgressComponent,
     PartnerCardComponent,
-    RestauranteItemComponent,
+    RestaurantListComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -96,8 +81,7 @@ export class HomePage extends RestaurantListScreen {
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
       if (element === undefined || element.swiper !== undefined) return;
-      Object.assign(element, this.slideOptsOne);
-      element.initialize?.();
+      void startCarousel(element);
     });
   }
 

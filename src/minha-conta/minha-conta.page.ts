@@ -28,7 +28,7 @@ import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { openSuporte } from '../format/external-addresses';
-import { PushRegistration } from '../locais/push-registration';
+import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';

@@ -7,52 +7,41 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ClipboardAdapter } from './clipboard';
-import { NativeClipboard } from './clipboard.native';
 import { WebClipboard } from './clipboard.web';
 import { CredentialStore } from './credential-store';
-import { NativeCredentialStore } from './credential-store.native';
 import { WebCredentialStore } from './credential-store.web';
 import { Device } from './device';
-import { NativeDevice } from './device.native';
 import { WebDevice } from './device.web';
 import { ExternalOpener } from './external-opener';
-import { NativeExternalOpener } from './external-opener.native';
 import { WebExternalOpener } from './external-opener.web';
 import { HardwareBackSource } from './hardware-back';
 import { InstallPrompt } from './install-prompt';
-import { NativeInstallPrompt } from './install-prompt.native';
 import { WebInstallPrompt } from './install-prompt.web';
-import { NativeHardwareBack } from './hardware-back.native';
 import { WebHardwareBack } from './hardware-back.web';
 import { KeyValueEngine } from './key-value';
-import { NativeKeyValue } from './key-value.native';
 import { WebKeyValue } from './key-value.web';
 import { OpenedAddresses } from './opened-address';
-import { NativeOpenedAddresses } from './opened-address.native';
 import { WebOpenedAddresses } from './opened-address.web';
 import { PlatformSplash } from './platform-splash';
-import { NativePlatformSplash } from './platform-splash.native';
 import { WebPlatformSplash } from './platform-splash.web';
 import { PositionService } from './position';
-import { NativePosition } from './position.native';
 import { WebPosition } from './position.web';
 import { PushService } from './push';
-import { NativePush } from './push.native';
 import { WebPush } from './push.web';
 import { ShareSheet } from './share-sheet';
-import { NativeShareSheet } from './share-sheet.native';
 import { WebShareSheet } from './share-sheet.web';
 import { StatusBarAdapter } from './status-bar';
-import { NativeStatusBar } from './status-bar.native';
 import { WebStatusBar } from './status-bar.web';
 
-/** Every platform adapter: Capacitor's on a phone, the browser's otherwise. */
-export function providePlatformAdapters(
-  native: boolean = Capacitor.isNativePlatform(),
-): EnvironmentProviders {
+/**
+ * Every platform adapter: the browser's, or the phone's when given. The phone's adapters and their
+ * Capacitor plugins are fetched only on a phone (`loadPlatformAdapters`), so the web build's first load
+ * carries none of them.
+ */
+export function providePlatformAdapters(native: Provider[] | false = false): EnvironmentProviders {
   return makeEnvironmentProviders(
     native
-      ? nativeAdapters()
+      ? native
       : [
           ...webAdapters(),
           provideOpenedAddressCapture(),
@@ -61,22 +50,13 @@ export function providePlatformAdapters(
   );
 }
 
-function nativeAdapters(): Provider[] {
-  return [
-    { provide: Device, useFactory: () => new NativeDevice() },
-    { provide: StatusBarAdapter, useFactory: () => new NativeStatusBar() },
-    { provide: PlatformSplash, useFactory: () => new NativePlatformSplash() },
-    { provide: KeyValueEngine, useFactory: () => new NativeKeyValue() },
-    { provide: CredentialStore, useFactory: () => new NativeCredentialStore() },
-    { provide: PositionService, useFactory: () => new NativePosition() },
-    { provide: PushService, useFactory: () => new NativePush() },
-    { provide: OpenedAddresses, useFactory: () => new NativeOpenedAddresses() },
-    { provide: ExternalOpener, useFactory: () => new NativeExternalOpener() },
-    { provide: ShareSheet, useFactory: () => new NativeShareSheet() },
-    { provide: ClipboardAdapter, useFactory: () => new NativeClipboard() },
-    { provide: HardwareBackSource, useFactory: () => new NativeHardwareBack() },
-    { provide: InstallPrompt, useFactory: () => new NativeInstallPrompt() },
-  ];
+/** The adapters of the platform the app runs on, ready before the app starts. */
+export async function loadPlatformAdapters(
+  onPhone: boolean = Capacitor.isNativePlatform(),
+): Promise<EnvironmentProviders> {
+  if (!onPhone) return providePlatformAdapters();
+  const { nativeAdapters } = await import('./native-adapters');
+  return providePlatformAdapters(nativeAdapters());
 }
 
 function webAdapters(): Provider[] {

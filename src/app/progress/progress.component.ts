@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 
 /** The list-loading bar: indeterminate, running backwards, in the accent colour. */
 @Component({

@@ -1,5 +1,7 @@
 import { Component, output } from '@angular/core';
-import { IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 /**
  * Pull-to-refresh: the content follows the finger at half speed; a pull of 100 points, or one as far

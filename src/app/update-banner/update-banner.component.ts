@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, DestroyRef, InjectionToken, inject, signal } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** Reloads the page into the version the service worker has ready. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {

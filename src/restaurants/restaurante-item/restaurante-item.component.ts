@@ -1,5 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonBadge, IonIcon, IonItem, IonThumbnail, IonToggle } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { bag, bicycle } from 'ionicons/icons';
 import { img } from '../../format/images';

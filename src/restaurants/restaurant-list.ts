@@ -11,7 +11,7 @@ import {
   getkm,
   kmValue,
   withinKm,
-} from '../locais/distance';
+} from '../location/distance';
 import { Destaque, Id, Restaurante } from '../server/records';
 import { StoredRestaurant, toStoredRestaurant } from '../store/records';
 

@@ -4,14 +4,15 @@
  * deep-link handler and the per-showing registrations. Each screen runs these steps in its own order.
  */
 import { Directive, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { StoreLinks } from '../app/store-links';
 import { lookup, sameId } from '../format/lookups';
-import { Position, getkm } from '../locais/distance';
+import { Position, getkm } from '../location/distance';
 import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';

@@ -1,4 +1,4 @@
-import { Position } from '../locais/distance';
+import { Position } from '../location/distance';
 import { Destaque, Restaurante } from '../server/records';
 import { destaques, getlojanova, listaDaCidade, listaPorPerto, lojaNova } from './restaurant-list';
 

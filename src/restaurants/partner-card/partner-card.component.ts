@@ -1,5 +1,7 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoInstagram, logoWhatsapp } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';

@@ -1,0 +1,29 @@
+// Every Ionic piece of the first screens (home, locais, favoritos) and of what they hold, which each of
+// them imports whole. Imported one by one, each piece lands in a chunk of its own (they are shared with
+// different sets of later screens), and a fresh install waits on a chain of small downloads before its
+// first screen; imported together, they come in one.
+import '@ionic/angular/ion-badge';
+import '@ionic/angular/ion-button';
+import '@ionic/angular/ion-buttons';
+import '@ionic/angular/ion-card';
+import '@ionic/angular/ion-card-content';
+import '@ionic/angular/ion-content';
+import '@ionic/angular/ion-fab';
+import '@ionic/angular/ion-fab-button';
+import '@ionic/angular/ion-footer';
+import '@ionic/angular/ion-header';
+import '@ionic/angular/ion-icon';
+import '@ionic/angular/ion-item';
+import '@ionic/angular/ion-label';
+import '@ionic/angular/ion-list';
+import '@ionic/angular/ion-progress-bar';
+import '@ionic/angular/ion-refresher';
+import '@ionic/angular/ion-refresher-content';
+import '@ionic/angular/ion-searchbar';
+import '@ionic/angular/ion-spinner';
+import '@ionic/angular/ion-tab-bar';
+import '@ionic/angular/ion-tab-button';
+import '@ionic/angular/ion-thumbnail';
+import '@ionic/angular/ion-title';
+import '@ionic/angular/ion-toggle';
+import '@ionic/angular/ion-toolbar';
