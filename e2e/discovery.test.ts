@@ -213,3 +213,35 @@ test('the favourites tab shows only the stored favourites that are in the curren
   await expect(favoritos.getByRole('heading', { level: 1 })).toHaveText('Meus Favoritos');
   await expectAccessible(page, 'favoritos');
 });
+
+test('the moving banners have a visible stop that holds them still until it is tapped again', async ({
+  page,
+}) => {
+  await seedStore(page, { local: await pousoAlegre() });
+  await page.goto('/home');
+  const home = page.locator('app-home');
+  const carousel = home.locator('swiper-container');
+  const running = () =>
+    carousel.evaluate(
+      (el) =>
+        (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay?.running,
+    );
+  await expect.poll(running).toBe(true);
+
+  await home.getByRole('button', { name: 'Pausar destaques' }).click();
+  await expect.poll(running).toBe(false);
+  const stopped = await carousel.evaluate(
+    (el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+  );
+  // Longer than the 4 s a banner stays: a moving carousel would have gone on by now.
+  await page.waitForTimeout(4500);
+  expect(
+    await carousel.evaluate(
+      (el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+    ),
+  ).toBe(stopped);
+  await expectAccessible(page, 'home, banners stopped');
+
+  await home.getByRole('button', { name: 'Continuar destaques' }).click();
+  await expect.poll(running).toBe(true);
+});

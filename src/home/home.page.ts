@@ -22,7 +22,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, navigate } from 'ionicons/icons';
+import { arrowUp, navigate, pause, play } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
@@ -67,6 +67,7 @@ export class HomePage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
   private readonly opener = inject(ExternalOpener);
   private readonly carrossel = viewChild<ElementRef<SwiperContainer>>('carrossel');
+  readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Destaque[]>([]);
   /** Undefined until the user first types: the list then follows the search. */
@@ -76,12 +77,14 @@ export class HomePage extends RestaurantListScreen {
 
   constructor() {
     super();
-    addIcons({ navigate, arrowUp });
+    addIcons({ navigate, arrowUp, pause, play });
     // Swiper's element is configured before it starts, each time the carousel is drawn anew.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
       if (element === undefined || element.swiper !== undefined) return;
-      void startCarousel(element);
+      void startCarousel(element).then(() => {
+        if (this.destaques_parados()) element.swiper?.autoplay?.stop();
+      });
     });
   }
 
@@ -123,7 +126,17 @@ export class HomePage extends RestaurantListScreen {
   }
 
   retomarDestaques(): void {
+    if (this.destaques_parados()) return;
     this.carrossel()?.nativeElement.swiper?.autoplay?.resume();
+  }
+
+  /** The customer's own stop, kept for the life of the screen, over every carousel drawn anew. */
+  alternarDestaques(): void {
+    const parados = !this.destaques_parados();
+    this.destaques_parados.set(parados);
+    const autoplay = this.carrossel()?.nativeElement.swiper?.autoplay;
+    if (parados) autoplay?.stop();
+    else autoplay?.start();
   }
 
   getgeo2(): void {
