@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
-import { closeAlert } from './support/dialogs';
+import { closeAlert, openSignedIn } from './support/dialogs';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -14,14 +14,10 @@ async function smsCode(digits: string): Promise<string> {
 }
 
 /** Closes the alert on top, after checking what it says. */
-/**
- * Opens a screen with a client seeded as signed in. The start-up re-check finds no stored password for a
- * seeded record and says so; that alert is closed first.
- */
-async function openSignedIn(page: Page, email: string, path: string): Promise<void> {
+/** Opens a screen with the account's client seeded as signed in. */
+async function openAs(page: Page, email: string, path: string): Promise<void> {
   await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email) });
-  await page.goto(path);
-  await closeAlert(page, 'Digite sua senha');
+  await openSignedIn(page, path);
 }
 
 /** Every text of the browser's plain store, which must never hold a password. */
@@ -87,7 +83,7 @@ test('a newcomer registers with an SMS code and lands signed in on home', async 
 });
 
 test('a client signs out, then signs in again by phone', async ({ page }) => {
-  await openSignedIn(page, 'maria@exemplo.com.br', '/minha-conta');
+  await openAs(page, 'maria@exemplo.com.br', '/minha-conta');
   const conta = page.locator('app-minha-conta');
   await expect(conta.getByText('Seus dados')).toBeVisible();
   await expect(field(conta, 'Seu nome')).toHaveValue('Maria Oliveira');
@@ -168,7 +164,7 @@ test('a client recovers the password by SMS and signs in with the new one', asyn
 });
 
 test('a client changes the phone number and confirms it with the code', async ({ page }) => {
-  await openSignedIn(page, 'joao@exemplo.com.br', '/minha-conta');
+  await openAs(page, 'joao@exemplo.com.br', '/minha-conta');
   const conta = page.locator('app-minha-conta');
   await expect(conta.getByText('não confirmado')).toBeVisible();
   await conta.getByText('35999990002').click();

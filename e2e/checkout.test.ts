@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
-import { closeAlert } from './support/dialogs';
+import { closeAlert, openSignedIn } from './support/dialogs';
 
 const nb = '\u00a0';
 const VERSION = /^Sistema operacional: iOS \| Versão do app: \S+$/;
@@ -12,15 +12,6 @@ interface Pedido {
 }
 
 const checkout = (page: Page) => page.locator('app-pedido');
-
-/**
- * Opens an address afresh. The seeded client has no password in the credential store, so the start-up
- * re-check asks for one at every load; the journey closes that notice and goes on signed in.
- */
-async function go(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await closeAlert(page, 'Digite sua senha');
-}
 
 /** Signs Maria in, with the restaurant selected as its menu would have stored it. */
 async function signedIn(page: Page, nome: string): Promise<{ id: number | string }> {
@@ -35,7 +26,7 @@ async function signedIn(page: Page, nome: string): Promise<{ id: number | string
 
 /** Adds a product from its screen, `units` of it with the options named, and lands on the menu. */
 async function addProduct(page: Page, id: number, units = 1, ...options: string[]): Promise<void> {
-  await go(page, `/produto/${id}`);
+  await openSignedIn(page, `/produto/${id}`);
   const produto = page.locator('app-produto');
   await expect(produto.getByRole('button', { name: 'Adicionar ao pedido' })).toBeVisible();
   for (let i = 1; i < units; i++) await produto.getByRole('button', { name: 'Mais Quantidade' }).click();
@@ -187,7 +178,7 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
 test('a cash delivery with change carries the client’s own address parts', async ({ page }) => {
   const ze = await signedIn(page, 'Lanchonete do Zé');
   await addProduct(page, 116, 2);
-  await go(page, `/pedido/${ze.id}`);
+  await openSignedIn(page, `/pedido/${ze.id}`);
   const screen = checkout(page);
   await expect(screen.locator('.item .nome')).toHaveText(['2x Suco de laranja']);
   // Delivery only: there is no pick-up card.
@@ -250,7 +241,7 @@ test('a card pick-up keeps another restaurant’s items in the cart', async ({ p
   await page.evaluate((r) => localStorage.setItem('restaurante', JSON.stringify(r)), ze);
   await addProduct(page, 116);
   await page.evaluate((r) => localStorage.setItem('restaurante', JSON.stringify(r)), bella);
-  await go(page, `/pedido/${bella.id}`);
+  await openSignedIn(page, `/pedido/${bella.id}`);
 
   const screen = checkout(page);
   await expect(screen.locator('.item .nome')).toHaveText(['3x Suco natural 500 ml']);

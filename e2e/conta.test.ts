@@ -1,18 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
-import { closeAlert } from './support/dialogs';
+import { closeAlert, openSignedIn } from './support/dialogs';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-/** A client seeded without its password is asked for it by the start-up re-check: the journey closes that alert. */
-async function closeStartUpAlert(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: 'Digite sua senha' });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('a staff member closes the restaurant from the menu and the home list shows it closed', async ({
   page,
@@ -21,8 +14,7 @@ test('a staff member closes the restaurant from the menu and the home list shows
   const bella = await restaurante(town.id, 'Pizzaria Bella Napoli');
   expect(bella['status']).toBe('ABERTO');
   await seedStore(page, { local: town, cliente_data: await storedClient('carlos@exemplo.com.br') });
-  await page.goto('/conta');
-  await closeStartUpAlert(page);
+  await openSignedIn(page, '/conta');
 
   const menu = page.locator('app-conta');
   const aberto = menu.getByRole('switch', { name: 'Restaurante (ABERTO)' });
@@ -44,8 +36,7 @@ test('a staff member whose restaurant has a pending payment sees the blocking no
   page,
 }) => {
   await seedStore(page, { cliente_data: await storedClient('paula@exemplo.com.br') });
-  await page.goto('/conta');
-  await closeStartUpAlert(page);
+  await openSignedIn(page, '/conta');
   const menu = page.locator('app-conta');
   await expect(menu.locator('.pendencia')).toContainText('Mantenha seu estabelecimento conectado');
   await expect(menu.getByRole('switch')).toHaveCount(0);
@@ -57,8 +48,7 @@ test('a client sends a support message and is back at home', async ({ page }) =>
     local: await firstTown(),
     cliente_data: await storedClient('maria@exemplo.com.br'),
   });
-  await page.goto('/conta');
-  await closeStartUpAlert(page);
+  await openSignedIn(page, '/conta');
   await page.locator('app-conta').getByRole('button', { name: 'Enviar mensagem' }).click();
   await expect(page).toHaveURL(/\/pedido-info$/);
 
@@ -103,8 +93,7 @@ test('a client reads the notifications; signed out, the screen asks for a sign-i
     local: await firstTown(),
     cliente_data: await storedClient('maria@exemplo.com.br'),
   });
-  await page.goto('/notificacoes');
-  await closeStartUpAlert(page);
+  await openSignedIn(page, '/notificacoes');
   const screen = page.locator('app-notificacoes');
   await expect(screen.locator('ion-card .nome')).toHaveText([
     'Cupom de frete grátis',

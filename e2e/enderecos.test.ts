@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 import { expectAccessible } from './support/axe';
-import { closeAlert } from './support/dialogs';
+import { closeAlert, openSignedIn } from './support/dialogs';
 
 interface EnderecoGuardado {
   id: number;
@@ -23,18 +23,14 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await expect(sheet).toHaveCount(0);
 }
 
-/**
- * Opens the screen signed in as the seeded client. The app keeps no password for a client seeded this
- * way, so its start-up re-check asks for one; that alert is closed first.
- */
-async function openSignedIn(
+/** Opens the screen with the seeded client signed in, and any other keys stored. */
+async function openEnderecos(
   page: Page,
   stored: Record<string, unknown> = {},
 ): Promise<Record<string, unknown>> {
   const maria = await storedClient('maria@exemplo.com.br');
   await seedStore(page, { local: await firstTown(), cliente_data: maria, ...stored });
-  await page.goto('/enderecos');
-  await closeAlert(page, 'Digite sua senha');
+  await openSignedIn(page, '/enderecos');
   return maria;
 }
 
@@ -45,7 +41,7 @@ test.beforeEach(async () => {
 test('a client adds an address by state, town and neighbourhood, edits it and deletes it', async ({
   page,
 }) => {
-  const maria = await openSignedIn(page);
+  const maria = await openEnderecos(page);
 
   const screen = page.locator('app-enderecos');
   const cards = screen.locator('ion-card.endereco');
@@ -120,7 +116,7 @@ test('a client adds an address by state, town and neighbourhood, edits it and de
 test('the form refuses an address without a neighbourhood, and the arrow leaves it without saving', async ({
   page,
 }) => {
-  const maria = await openSignedIn(page);
+  const maria = await openEnderecos(page);
   await page.getByRole('button', { name: 'Cadastrar novo endereço' }).click();
   await page.getByRole('button', { name: 'Salvar' }).click();
   await closeAlert(page, 'Erro', 'Digite seu endereço');
@@ -139,15 +135,14 @@ test('opened from the checkout, the footer and the back arrow lead back to that 
   page,
 }) => {
   const bella = await restaurante(1, 'Pizzaria Bella Napoli');
-  await openSignedIn(page, { restaurante: bella });
+  await openEnderecos(page, { restaurante: bella });
   const voltarAoCarrinho = page.getByRole('button', { name: 'Voltar para o carrinho' });
   await expect(voltarAoCarrinho).toBeVisible();
   await expectAccessible(page, 'enderecos');
   await voltarAoCarrinho.click();
   await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
 
-  await page.goto('/enderecos');
-  await closeAlert(page, 'Digite sua senha');
+  await openSignedIn(page, '/enderecos');
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { openSignedIn } from './support/dialogs';
 import { backendGet, backendPost, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
 
 // Maria's orders at Pizzaria Bella Napoli (restaurant 1), as the checkout posts them.
@@ -88,12 +89,8 @@ const alert = (page: Page) => page.locator('ion-alert');
 async function openOrders(page: Page, email: string): Promise<void> {
   // A town, so that the home screen a rating ends on stays there instead of asking for one.
   await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email) });
-  await page.goto('/pedidos');
+  await openSignedIn(page, '/pedidos');
   await expect(page.locator('app-pedidos .lista')).toBeVisible();
-  // A seeded client has no password in the credential store, so the start-up re-check asks for it.
-  const senha = alert(page).filter({ hasText: 'Digite sua senha' });
-  await senha.getByRole('button', { name: 'OK' }).click();
-  await expect(senha).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
