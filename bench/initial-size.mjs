@@ -3,24 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g;
+import { staticClosure } from '../scripts/module-graph.mjs';
 
 export function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const [, href] of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/g)) files.add(href);
-  for (const [, href] of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="stylesheet"/g)) files.add(href);
+  const styles = new Set();
+  for (const [, href] of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/g)) styles.add(href);
+  for (const [, href] of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="stylesheet"/g)) styles.add(href);
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
-  const queue = [...scripts];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (files.has(file)) continue;
-    files.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const [, imported] of code.matchAll(STATIC_IMPORT)) queue.push(imported);
-  }
-  return [...files].filter((file) => !/^[a-z]+:/i.test(file));
+  return [...styles, ...staticClosure(dir, scripts)].filter((file) => !/^[a-z]+:/i.test(file));
 }
 
 export function initialGzipBytes(dir) {

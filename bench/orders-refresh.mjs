@@ -7,10 +7,9 @@
 // Angular's change detection. Unchanged orders keep their record objects, so their rows (OnPush)
 // are not checked at all; handing every row a fresh record instead costs about four times the script
 // time here, while the page content still changes in one row only.
-import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { defineArgument } from '../scripts/settings.mjs';
+import { productionBuild } from '../scripts/production-build.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const API = 'http://127.0.0.1:3977';
@@ -74,12 +73,7 @@ function order(i, status) {
 
 function build(outputPath) {
   const settings = { local_link_api: API, local_link_img: `${API}/img/` };
-  const built = spawnSync(
-    'ng',
-    ['build', '--configuration=production', `--output-path=${outputPath}`, defineArgument(settings)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) throw new Error('the app did not build');
+  if (!productionBuild(settings, { outputPath, quiet: true })) throw new Error('the app did not build');
 }
 
 export async function runOrdersRefresh() {

@@ -9,8 +9,7 @@ import { startBackend } from '../backend/app.mjs';
 import { initialGzipBytes } from '../bench/initial-size.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
 import { findChromium } from './chromium.mjs';
-import { writeServiceWorkerConfig } from './service-worker.mjs';
-import { defineArgument } from './settings.mjs';
+import { CHUNK_PASS, productionBuild } from './production-build.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const rows = [];
@@ -71,9 +70,6 @@ const rssMb = process.memoryUsage().rss / 1024 / 1024;
 report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
 await backend.close();
 
-// The production builds below need the service worker's configuration, which is made from settings.
-writeServiceWorkerConfig(E2E_SETTINGS);
-
 // 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
 // Loaded only now, so Playwright does not count toward the process memory measured above.
 const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
@@ -108,18 +104,15 @@ if (process.argv.includes('--no-browser')) {
     );
     process.exit(1);
   }
-  const built = spawnSync(
-    'ng',
-    ['build', '--configuration=production', `--output-path=${BENCH_BUILD}`, defineArgument(E2E_SETTINGS)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) {
+  if (!productionBuild(E2E_SETTINGS, { outputPath: BENCH_BUILD, quiet: true })) {
     console.error('rendering: the app did not build');
     process.exit(1);
   }
+  // The same chunk pass as the app's own build, so that both are built alike.
   const blankBuilt = spawnSync('ng', ['build'], {
     cwd: 'bench/blank-tabs',
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...CHUNK_PASS },
   });
   if (blankBuilt.status !== 0) {
     console.error('rendering: the blank tabs app did not build');

@@ -1,8 +1,7 @@
 // npm run build: a production build of the app in www/, with the settings of the environment.
-import { spawnSync } from 'node:child_process';
 import { nativeSettings, siteAssociation, writeSiteAssociation } from './native-config.mjs';
-import { writeServiceWorkerConfig } from './service-worker.mjs';
-import { defineArgument, insecureAddresses, settingsFromEnv } from './settings.mjs';
+import { productionBuild } from './production-build.mjs';
+import { insecureAddresses, settingsFromEnv } from './settings.mjs';
 
 const settings = settingsFromEnv();
 const insecure = insecureAddresses(settings);
@@ -27,13 +26,11 @@ if (missing.length > 0 && native.https) {
   console.error(`Refusing a production build for ${native.web}: ${needs}`);
   process.exit(1);
 }
-writeServiceWorkerConfig(settings);
 const extra = process.argv.slice(2);
-const result = spawnSync('ng', ['build', defineArgument(settings), ...extra], {
-  stdio: 'inherit',
-  shell: false,
-});
-if (result.status !== 0) process.exit(result.status ?? 1);
 const outputArgument = extra.find((a) => a.startsWith('--output-path='));
-writeSiteAssociation(outputArgument?.slice('--output-path='.length) ?? 'www', native);
+const outputPath = outputArgument?.slice('--output-path='.length);
+if (!productionBuild(settings, { outputPath, extra: extra.filter((a) => a !== outputArgument) })) {
+  process.exit(1);
+}
+writeSiteAssociation(outputPath ?? 'www', native);
 if (missing.length > 0) console.warn(`Note: ${needs}; this build carries no .well-known files for them`);

@@ -3,8 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
-import { writeServiceWorkerConfig } from './service-worker.mjs';
-import { defineArgument } from './settings.mjs';
+import { productionBuild } from './production-build.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -14,14 +13,7 @@ if (!chromium) {
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-writeServiceWorkerConfig(E2E_SETTINGS);
-const built = run('ng', [
-  'build',
-  '--configuration=production',
-  '--output-path=.e2e/www',
-  defineArgument(E2E_SETTINGS),
-]);
-if (built !== 0) process.exit(built);
+if (!productionBuild(E2E_SETTINGS, { outputPath: '.e2e/www' })) process.exit(1);
 process.exit(
   run('playwright', ['test', '--reporter=list', ...process.argv.slice(2)], { CHROME_PATH: chromium }),
 );

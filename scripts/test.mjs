@@ -4,8 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
-import { writeServiceWorkerConfig } from './service-worker.mjs';
-import { defineArgument } from './settings.mjs';
+import { productionBuild } from './production-build.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -98,14 +97,7 @@ if (!chromium) {
     skipped += 1;
   }
 } else {
-  writeServiceWorkerConfig(E2E_SETTINGS);
-  const built = run('ng', [
-    'build',
-    '--configuration=production',
-    '--output-path=.e2e/www',
-    defineArgument(E2E_SETTINGS),
-  ]);
-  if (built !== 0) {
+  if (!productionBuild(E2E_SETTINGS, { outputPath: '.e2e/www' })) {
     console.error('journeys: the app did not build');
     failed += 1;
   } else {

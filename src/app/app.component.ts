@@ -14,6 +14,7 @@ import { SplashPage } from '../splash/splash.page';
 import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
+import { townList } from './app.routes';
 import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
 import { UpdateBanner } from './update-banner/update-banner.component';
@@ -60,6 +61,11 @@ export class AppRoot {
       this.storeLinks.open(address, (url) => this.routerlink_api(url)),
     );
     this.hardwareBackSource.start();
+    // With no town or position chosen, home moves on to the town list as soon as it shows: fetching that
+    // screen now spares the wait for it after home's own.
+    if (this.store.get('local') === undefined && this.store.get('geo') === undefined) {
+      void townList().catch(() => undefined);
+    }
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());
   }

@@ -14,6 +14,9 @@ export const unknownFirstAddress: Route = {
   children: [],
 };
 
+/** The town list: home moves a fresh install on to it at once. */
+export const townList = () => import('../locais/locais.routes').then((m) => m.LocaisPageModule);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
@@ -46,7 +49,7 @@ export const routes: Routes = [
     path: 'pedido-info',
     loadChildren: () => import('../pedido-info/pedido-info.routes').then((m) => m.PedidoInfoPageModule),
   },
-  { path: 'locais', loadChildren: () => import('../locais/locais.routes').then((m) => m.LocaisPageModule) },
+  { path: 'locais', loadChildren: townList },
   {
     path: 'cadastro',
     loadChildren: () => import('../cadastro/cadastro.routes').then((m) => m.CadastroPageModule),
