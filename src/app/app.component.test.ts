@@ -18,6 +18,9 @@ import { Dialogs } from './dialogs';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 
+// The splash's modal controller is made where the splash is opened, so its prototype is what is watched.
+afterEach(() => vi.restoreAllMocks());
+
 async function start(seed: FakePlatformSeed = {}) {
   TestBed.configureTestingModule({
     providers: [
@@ -31,7 +34,7 @@ async function start(seed: FakePlatformSeed = {}) {
   const store = TestBed.inject(LocalStore);
   await store.load();
   const alerts = vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(() => undefined);
-  const modal = vi.spyOn(TestBed.inject(ModalController), 'create');
+  const modal = vi.spyOn(ModalController.prototype, 'create');
   TestBed.createComponent(AppRoot);
   TestBed.inject(FakeDevice).markReady();
   await flush();
@@ -57,7 +60,7 @@ describe('AppRoot start-up', () => {
 
   it('lays the splash screen over the first screen on iOS and leaves the status bar alone', async () => {
     const { modal } = await start({ platform: 'ios' });
-    expect(modal).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1));
     expect(TestBed.inject(FakeStatusBar).colors).toEqual([]);
   });
 

@@ -1,7 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Api } from '../server/api';
 import { VersionNotice } from '../server/records';
 import { Device } from '../platform/device';
@@ -10,7 +9,6 @@ import { PushService } from '../platform/push';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { OpenedAddresses } from '../platform/opened-address';
 import { HardwareBackSource } from '../platform/hardware-back';
-import { SplashPage } from '../splash/splash.page';
 import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
@@ -45,7 +43,7 @@ export class AppRoot {
   private readonly push = inject(PushService);
   private readonly openedAddresses = inject(OpenedAddresses);
   private readonly hardwareBackSource = inject(HardwareBackSource);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly storeLinks = inject(StoreLinks);
@@ -117,9 +115,8 @@ export class AppRoot {
   }
 
   openSplash(): void {
-    void this.modalCtrl
-      .create({ component: SplashPage })
-      .then((modal) => modal.present())
+    void import('../splash/open-splash')
+      .then((splash) => splash.openSplash(this.environment))
       .catch(() => undefined);
   }
 

@@ -4,9 +4,9 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideLocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { primeOfflineData } from './offline-priming';
 
@@ -17,7 +17,7 @@ const serviceWorker = !isDevMode() && !Capacitor.isNativePlatform() && 'serviceW
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // hardwareBackButton makes Ionic listen to `backbutton` events on document in the browser too.
-  provideIonicAngular({ mode: 'ios', animated: false, hardwareBackButton: true }),
+  provideIonic({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
   provideHttpClient(withFetch()),
   provideLocalStore(),
