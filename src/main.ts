@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app.component';
+import './app/first-load';
 import { appProviders } from './app/app.providers';
 import { loadPlatformAdapters } from './platform/platform.providers';
 
