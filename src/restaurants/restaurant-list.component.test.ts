@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ListEntry } from './restaurant-list';
 import {
   ADMIN_ROW_HEIGHT,
+  FIRST_VIEWPORT_PX,
   Linha,
   OVERSCAN_ROWS,
   ROW_HEIGHT,
@@ -43,7 +44,7 @@ describe('the windowed restaurant list', () => {
   const names = () => Array.from(host().querySelectorAll('.nome')).map((el) => el.textContent?.trim());
   const rows = () => Array.from(host().querySelectorAll<HTMLElement>('app-restaurante-item'));
 
-  async function draw(count: number, admin = false): Promise<void> {
+  async function draw(count: number, admin = false, firstFrame?: () => void): Promise<void> {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
     fixture = TestBed.createComponent(RestaurantListComponent);
     fixture.componentRef.setInput('linhas', linhas(count));
@@ -54,6 +55,7 @@ describe('the windowed restaurant list', () => {
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop });
     host().getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
     fixture.detectChanges();
+    firstFrame?.();
     await fixture.whenStable();
     await settle();
   }
@@ -79,6 +81,13 @@ describe('the windowed restaurant list', () => {
     expect(rows()[0].getAttribute('role')).toBe('listitem');
     expect(rows()[0].getAttribute('aria-setsize')).toBe('2000');
     expect(rows()[0].style.height).toBe(`${ROW_HEIGHT}px`);
+  });
+
+  it('paints the first screenful alone and adds the rows beyond the screen after it', async () => {
+    let first: (string | undefined)[] = [];
+    await draw(2000, false, () => (first = names()));
+    expect(first).toEqual(linhas(Math.ceil(FIRST_VIEWPORT_PX / ROW_HEIGHT)).map((l) => l.entry.nome));
+    expect(names()).toHaveLength(SCREEN + OVERSCAN_ROWS);
   });
 
   it('follows the scroll, keeps each entry drawn once by its id, and places the drawn ones where they stand', async () => {

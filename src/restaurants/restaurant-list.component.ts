@@ -23,7 +23,7 @@ export const ADMIN_ROW_HEIGHT = 176;
 /** Rows drawn above and below the screen, so a quick flick does not show blank space. */
 export const OVERSCAN_ROWS = 6;
 /** Before the list has been laid out it draws a tall phone screen's worth of rows. */
-const FIRST_VIEWPORT_PX = 1000;
+export const FIRST_VIEWPORT_PX = 1000;
 
 /** One drawn entry with the texts its screen looked up for it. */
 export interface Linha {
@@ -116,9 +116,14 @@ export class RestaurantListComponent {
   private readonly scrollTop = signal(0);
   private readonly visivel = signal(FIRST_VIEWPORT_PX);
   private readonly topo = signal(0);
+  /**
+   * No overscan until the first rows have been painted: the screenful shows as soon as it can, and the
+   * rows beyond it follow in the next frame, before any flick needs them.
+   */
+  private readonly margem = signal(0);
 
   readonly janelaAtual = computed(() =>
-    janela(this.linhas().length, this.altura(), this.scrollTop(), this.visivel(), this.topo()),
+    janela(this.linhas().length, this.altura(), this.scrollTop(), this.visivel(), this.topo(), this.margem()),
   );
   readonly visiveis = computed(() => {
     const { inicio, fim } = this.janelaAtual();
@@ -128,6 +133,7 @@ export class RestaurantListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private scroller?: HTMLElement;
   private frame?: number;
+  private widening?: ReturnType<typeof setTimeout>;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -143,8 +149,14 @@ export class RestaurantListComponent {
           scroller.removeEventListener('scroll', medir);
           resize?.disconnect();
           if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+          clearTimeout(this.widening);
         });
         this.medir();
+        // A task queued from a frame callback runs once that frame is painted.
+        this.frame = requestAnimationFrame(() => {
+          this.frame = undefined;
+          this.widening = setTimeout(() => this.margem.set(OVERSCAN_ROWS));
+        });
       });
     });
   }
