@@ -1,6 +1,6 @@
 // npm run bench: the speed of the app's hot paths and of the reference backend, against targets.
 import { build } from 'esbuild';
-import { spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,9 +34,14 @@ await build({
 });
 const { runHotPaths } = await import(pathToFileURL(out).href);
 for (const result of runHotPaths()) report(result.name, result.perOpMicros, 'µs/op', result.targetMicros);
+const megabytes = (bytes) => bytes / 1024 / 1024;
+report('bench process memory after the hot paths', megabytes(process.memoryUsage().rss), 'MB', 200);
 
-// 2. The reference backend: latency of the requests every list and menu showing sends.
-const backend = await startBackend({ port: 0, mode: 'test' });
+// 2. The reference backend, in its own process: latency of the requests every list and menu showing
+// sends, and its memory once it has answered them all.
+const backendProcess = fork('bench/backend-process.mjs');
+const fromBackend = () => new Promise((done) => backendProcess.once('message', done));
+const backend = await fromBackend();
 async function latencies(path, count, concurrency) {
   const times = [];
   let next = 0;
@@ -66,9 +71,11 @@ for (const path of ['/api/restaurante', '/api/cardapio?id=1', '/api/produtos/ALL
     ok: true,
   });
 }
-const rssMb = process.memoryUsage().rss / 1024 / 1024;
-report('bench process memory (backend in memory + hot paths)', rssMb, 'MB', 200);
-await backend.close();
+backendProcess.send('memory');
+const { rss: backendRss } = await fromBackend();
+report('reference backend memory (data in memory) after 1,600 requests', megabytes(backendRss), 'MB', 200);
+backendProcess.send('close');
+await new Promise((done) => backendProcess.once('exit', done));
 
 // 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
 // Loaded only now, so Playwright does not count toward the process memory measured above.

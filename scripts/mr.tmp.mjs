@@ -1,0 +1,10 @@
+import { measureRendering } from '../bench/rendering.mjs';
+import { startBackend } from '../backend/app.mjs';
+import { startStaticServer } from './static-server.mjs';
+const server = await startBackend({ port: 3199, mode: 'test', log: () => undefined, origins: ['http://127.0.0.1:8199'] });
+const app = await startStaticServer({ root: process.argv[2], port: 8199 });
+const blank = await startStaticServer({ root: '.bench/blank-tabs', port: 0 });
+const towns = await (await fetch(`${server.url}/api/cidades`)).json();
+const f = await measureRendering({ appUrl: 'http://127.0.0.1:8199', blankUrl: `http://127.0.0.1:${blank.address().port}`, executablePath: '/usr/bin/chromium', firstTownName: towns[0].nome, runs: Number(process.argv[3] || 3) });
+console.log(JSON.stringify(f), (f.coldStart / f.blankColdStart).toFixed(2), (f.list2000 / f.list6).toFixed(2));
+app.close(); blank.close(); await server.close();
