@@ -1,4 +1,4 @@
-import { primeOfflineData } from './offline-priming';
+import { askAgain, primeOfflineData } from './offline-priming';
 
 const bases = { local_link_api: 'https://api.test', local_link_img: 'https://img.test/' };
 
@@ -78,5 +78,18 @@ describe('primeOfflineData', () => {
     const p = page([{ name: 'https://api.test/api/restaurante?cidade=1', startTime: 10 }], true);
     p.takeOver();
     expect(p.asked).toEqual([]);
+  });
+});
+
+describe('askAgain', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the reply to its end, so that the request does not stay open in the page', async () => {
+    const reply = new Response('[{"id":1}]');
+    const fetching = vi.fn(() => Promise.resolve(reply));
+    vi.stubGlobal('fetch', fetching);
+    await askAgain('https://api.test/api/cidades', {});
+    expect(fetching).toHaveBeenCalledWith('https://api.test/api/cidades', {});
+    expect(reply.bodyUsed).toBe(true);
   });
 });

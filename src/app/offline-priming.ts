@@ -17,7 +17,7 @@ export function primeOfflineData(
   timings: Timings,
   bases: OfflineBases,
   observe: Observe = observeResources,
-  fetcher: (url: string, init: RequestInit) => Promise<unknown> = (url, init) => fetch(url, init),
+  fetcher: (url: string, init: RequestInit) => Promise<unknown> = askAgain,
 ): void {
   if (container.controller) return;
   container.addEventListener(
@@ -39,6 +39,15 @@ export function primeOfflineData(
     },
     { once: true },
   );
+}
+
+/**
+ * One request through the worker, read to its end: the worker keeps its own copy, but a reply whose body
+ * nobody reads stays open in the page for as long as the page lives.
+ */
+export async function askAgain(url: string, init: RequestInit): Promise<void> {
+  const reply = await fetch(url, init);
+  await reply.arrayBuffer();
 }
 
 function observeResources(onEntry: (entry: PerformanceEntry) => void): () => void {
