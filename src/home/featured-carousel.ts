@@ -18,9 +18,9 @@ let loading: Promise<unknown[]> | undefined;
  * most showings of a town without banners never pay for it.
  */
 function loadSwiper(): Promise<unknown[]> {
-  loading ??= Promise.all([import('swiper/element'), import('swiper/modules')]).then(([element, modules]) => {
-    element.register();
-    return [modules.Autoplay];
+  loading ??= import('./swiper-parts').then((swiper) => {
+    swiper.register();
+    return [swiper.Autoplay];
   });
   return loading;
 }

@@ -70,6 +70,8 @@ export class HomePage extends RestaurantListScreen {
   readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Destaque[]>([]);
+  /** Until Swiper has started, the banners stand in a row showing the first, at the carousel's size. */
+  readonly carrossel_iniciado = signal(false);
   /** Undefined until the user first types: the list then follows the search. */
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
@@ -83,6 +85,7 @@ export class HomePage extends RestaurantListScreen {
       const element = this.carrossel()?.nativeElement;
       if (element === undefined || element.swiper !== undefined) return;
       void startCarousel(element).then(() => {
+        this.carrossel_iniciado.set(element.swiper !== undefined);
         if (this.destaques_parados()) element.swiper?.autoplay?.stop();
       });
     });
@@ -93,6 +96,7 @@ export class HomePage extends RestaurantListScreen {
     this.entrarBack();
     this.escutarEnderecos(true);
     this.destaque.set([]);
+    this.carrossel_iniciado.set(false);
     const banners = this.api.destaques();
     const modo = this.fixarModo();
     void banners.then(async (reply) => {
