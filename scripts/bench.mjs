@@ -15,6 +15,9 @@ import { startStaticServer } from './static-server.mjs';
 const rows = [];
 const report = (name, value, unit, target, detail) =>
   rows.push({ name, value, unit, target, detail, ok: value <= target });
+/** A figure that must reach its target rather than stay under it. */
+const reportAtLeast = (name, value, unit, target, detail) =>
+  rows.push({ name, value, unit, target, detail, ok: value >= target, atLeast: true });
 
 // The reference: Ionic's blank tabs starter (bench/blank-tabs), built and timed here beside the app.
 // The figure the first measurements of it gave elsewhere is printed with it, for comparison.
@@ -170,18 +173,32 @@ if (process.argv.includes('--no-browser')) {
       `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
         `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
     );
+    const { runLighthouse } = await import('../bench/lighthouse.mjs');
+    const lighthouse = await runLighthouse({
+      appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+      executablePath: chromiumPath,
+      town: towns[0],
+    });
+    if (lighthouse === undefined) {
+      console.log(
+        'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
+          'targets: performance ≥ 0.90 and total blocking time ≤ 200 ms on locais and on home)',
+      );
+    }
+    for (const screen of lighthouse ?? []) {
+      const detail = `LCP ${screen.lcp.toFixed(0)} ms${screen.warnings.length ? `; ${screen.warnings.join(' ')}` : ''}`;
+      reportAtLeast(`Lighthouse mobile performance, ${screen.name}`, screen.score, 'score', 0.9, detail);
+      report(`Lighthouse total blocking time, ${screen.name}`, screen.tbt, 'ms', 200);
+    }
   } finally {
     await new Promise((done) => app.close(() => done()));
     await new Promise((done) => blankApp.close(() => done()));
     await server.close();
   }
 }
-console.log(
-  'Lighthouse is not part of this bench; see the README for its command (targets: performance ≥ 0.90, TBT ≤ 200 ms).',
-);
-
 for (const row of rows) {
-  const target = row.target === undefined ? '' : `  (target ≤ ${row.target} ${row.unit})`;
+  const target =
+    row.target === undefined ? '' : `  (target ${row.atLeast ? '≥' : '≤'} ${row.target} ${row.unit})`;
   const detail = row.detail ? ` [${row.detail}]` : '';
   const verdict = row.target === undefined ? 'info' : row.ok ? 'met ' : 'MISS';
   console.log(`${verdict} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${detail}${target}`);

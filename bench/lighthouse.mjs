@@ -1,0 +1,81 @@
+// Lighthouse's mobile performance check of the two first screens, run by the bench when Lighthouse is
+// installed (`npm install --no-save lighthouse`); it is not a dependency of the project. Its default
+// settings: a mid-range phone, slow 4G and a 4× slower CPU, simulated from one unthrottled load.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** Lighthouse and its browser launcher, or undefined when they are not installed. */
+async function loadLighthouse() {
+  try {
+    const [{ default: lighthouse }, launcher] = await Promise.all([
+      import('lighthouse'),
+      import('chrome-launcher'),
+    ]);
+    return { lighthouse, launcher };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A browser profile whose store holds `town`, so that home shows its list instead of the town list. */
+async function profileWithTown(executablePath, appUrl, town, flags) {
+  const dir = mkdtempSync(join(tmpdir(), 'pratolino-lighthouse-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: flags,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/locais`);
+  await page.evaluate((chosen) => localStorage.setItem('local', JSON.stringify(chosen)), town);
+  await context.close();
+  return dir;
+}
+
+/**
+ * Each screen's performance score and total blocking time: `locais` as a fresh install opens it, `home`
+ * with a town chosen. Undefined when Lighthouse is not installed.
+ */
+export async function runLighthouse({ appUrl, executablePath, town }) {
+  const tools = await loadLighthouse();
+  if (tools === undefined) return undefined;
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const home = await profileWithTown(executablePath, appUrl, town, flags);
+  const screens = [
+    { name: 'locais', url: `${appUrl}/locais`, userDataDir: undefined, keepStore: false },
+    { name: 'home', url: `${appUrl}/home`, userDataDir: home, keepStore: true },
+  ];
+  const results = [];
+  try {
+    for (const screen of screens) {
+      const chrome = await tools.launcher.launch({
+        chromePath: executablePath,
+        chromeFlags: flags,
+        ...(screen.userDataDir ? { userDataDir: screen.userDataDir } : {}),
+      });
+      try {
+        const run = await tools.lighthouse(screen.url, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          disableStorageReset: screen.keepStore,
+          logLevel: 'error',
+        });
+        const { lhr } = run;
+        results.push({
+          name: screen.name,
+          score: lhr.categories.performance.score,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          warnings: lhr.runWarnings,
+        });
+      } finally {
+        await chrome.kill();
+      }
+    }
+  } finally {
+    rmSync(home, { recursive: true, force: true });
+  }
+  return results;
+}
