@@ -3,11 +3,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ListEntry } from './restaurant-list';
 import {
   ADMIN_ROW_HEIGHT,
-  FIRST_VIEWPORT_PX,
   Linha,
   OVERSCAN_ROWS,
   ROW_HEIGHT,
   RestaurantListComponent,
+  firstViewport,
   janela,
 } from './restaurant-list.component';
 
@@ -86,7 +86,13 @@ describe('the windowed restaurant list', () => {
   it('paints the first screenful alone and adds the rows beyond the screen after it', async () => {
     let first: (string | undefined)[] = [];
     await draw(2000, false, () => (first = names()));
-    expect(first).toEqual(linhas(Math.ceil(FIRST_VIEWPORT_PX / ROW_HEIGHT)).map((l) => l.entry.nome));
+    expect(first).toEqual(linhas(Math.ceil(firstViewport() / ROW_HEIGHT)).map((l) => l.entry.nome));
+    expect(names()).toHaveLength(SCREEN + OVERSCAN_ROWS);
+    // A new list (a search, a new reply) is painted as a screenful again before its margin.
+    fixture.componentRef.setInput('linhas', linhas(1500));
+    fixture.detectChanges();
+    expect(names()).toHaveLength(SCREEN);
+    await settle();
     expect(names()).toHaveLength(SCREEN + OVERSCAN_ROWS);
   });
 

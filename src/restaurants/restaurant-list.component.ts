@@ -4,6 +4,7 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -22,8 +23,13 @@ export const ROW_HEIGHT = 140;
 export const ADMIN_ROW_HEIGHT = 176;
 /** Rows drawn above and below the screen, so a quick flick does not show blank space. */
 export const OVERSCAN_ROWS = 6;
-/** Before the list has been laid out it draws a tall phone screen's worth of rows. */
-export const FIRST_VIEWPORT_PX = 1000;
+/**
+ * Before the list has been laid out it draws the window's height of rows: its scroller lies inside the
+ * window, so no more can be in view. Without a window, a tall phone screen's worth.
+ */
+export function firstViewport(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 1000;
+}
 
 /** One drawn entry with the texts its screen looked up for it. */
 export interface Linha {
@@ -114,16 +120,24 @@ export class RestaurantListComponent {
 
   readonly altura = computed(() => (this.admin() ? ADMIN_ROW_HEIGHT : ROW_HEIGHT));
   private readonly scrollTop = signal(0);
-  private readonly visivel = signal(FIRST_VIEWPORT_PX);
+  private readonly visivel = signal(firstViewport());
   private readonly topo = signal(0);
   /**
-   * No overscan until the first rows have been painted: the screenful shows as soon as it can, and the
-   * rows beyond it follow in the next frame, before any flick needs them.
+   * The list whose rows beyond the screen are drawn. A new list (the reply, a search) is painted first as
+   * a screenful alone, which shows as soon as it can; the rows beyond follow once it is painted, before
+   * any flick needs them.
    */
-  private readonly margem = signal(0);
+  private readonly alargadas = signal<Linha[] | undefined>(undefined);
 
   readonly janelaAtual = computed(() =>
-    janela(this.linhas().length, this.altura(), this.scrollTop(), this.visivel(), this.topo(), this.margem()),
+    janela(
+      this.linhas().length,
+      this.altura(),
+      this.scrollTop(),
+      this.visivel(),
+      this.topo(),
+      this.alargadas() === this.linhas() ? OVERSCAN_ROWS : 0,
+    ),
   );
   readonly visiveis = computed(() => {
     const { inicio, fim } = this.janelaAtual();
@@ -133,10 +147,16 @@ export class RestaurantListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private scroller?: HTMLElement;
   private frame?: number;
+  private painting?: number;
   private widening?: ReturnType<typeof setTimeout>;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    effect(() => this.alargarDepois(this.linhas()));
+    destroyRef.onDestroy(() => {
+      if (this.painting !== undefined) cancelAnimationFrame(this.painting);
+      clearTimeout(this.widening);
+    });
     afterNextRender(() => {
       void this.acharScroller().then((scroller) => {
         if (scroller === undefined || destroyRef.destroyed) return;
@@ -149,15 +169,20 @@ export class RestaurantListComponent {
           scroller.removeEventListener('scroll', medir);
           resize?.disconnect();
           if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-          clearTimeout(this.widening);
         });
         this.medir();
-        // A task queued from a frame callback runs once that frame is painted.
-        this.frame = requestAnimationFrame(() => {
-          this.frame = undefined;
-          this.widening = setTimeout(() => this.margem.set(OVERSCAN_ROWS));
-        });
       });
+    });
+  }
+
+  /** Draws the rows beyond the screen for `linhas` once the frame that shows it is painted. */
+  private alargarDepois(linhas: Linha[]): void {
+    if (this.painting !== undefined) cancelAnimationFrame(this.painting);
+    clearTimeout(this.widening);
+    // A task queued from a frame callback runs once that frame is painted.
+    this.painting = requestAnimationFrame(() => {
+      this.painting = undefined;
+      this.widening = setTimeout(() => this.alargadas.set(linhas));
     });
   }
 
