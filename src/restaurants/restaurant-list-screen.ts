@@ -125,10 +125,18 @@ export abstract class RestaurantListScreen implements OnDestroy {
   protected linhasDe(entries: () => ListEntry[]) {
     return computed(() => {
       const geo = this.geo();
+      const categorias = this.categorias();
+      const posicao = this.posicao();
+      // Thousands of entries share a handful of categories: each id is looked up once per list.
+      const nomes = new Map<unknown, string | undefined>();
+      const categoria = (id: ListEntry['categoria']) => {
+        if (!nomes.has(id)) nomes.set(id, lookup(categorias, id, 'nome'));
+        return nomes.get(id);
+      };
       return entries().map((entry) => ({
         entry,
-        categoria: this.get_categoria(entry.categoria),
-        distancia: geo ? this.getkm(entry.latitude, entry.longitude) : undefined,
+        categoria: categoria(entry.categoria),
+        distancia: geo ? getkm(posicao, entry.latitude, entry.longitude) : undefined,
       }));
     });
   }
