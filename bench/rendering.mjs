@@ -58,13 +58,17 @@ window.__painted = (ready) => new Promise((done, fail) => {
   };
   afterPaint();
 });
+// The rows on screen are what is painted: rows drawn beyond it, for a quick flick, do not count.
 window.__rowsReady = (firstName) => {
   const rows = document.querySelectorAll('app-restaurante-item');
   if (rows.length === 0) return false;
   const first = rows[0].querySelector('.nome');
   if (!first || first.textContent.trim() !== firstName) return false;
-  for (const item of document.querySelectorAll('app-restaurante-item ion-item')) {
-    if (!item.classList.contains('hydrated')) return false;
+  for (const row of rows) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+    const item = row.querySelector('ion-item');
+    if (!item || !item.classList.contains('hydrated')) return false;
   }
   return true;
 };
