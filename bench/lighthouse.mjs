@@ -1,7 +1,7 @@
 // Lighthouse's mobile performance check of the two first screens, run by the bench when Lighthouse is
 // installed (`npm install --no-save lighthouse`); it is not a dependency of the project. Its default
 // settings: a mid-range phone, slow 4G and a 4× slower CPU, simulated from one unthrottled load.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -34,11 +34,14 @@ async function profileWithTown(executablePath, appUrl, town, flags) {
   return dir;
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /**
- * Each screen's performance score and total blocking time: `locais` as a fresh install opens it, `home`
- * with a town chosen. Undefined when Lighthouse is not installed.
+ * Each screen's performance score and total blocking time, medians of `runs` runs (one run varies with
+ * the machine's load): `locais` as a fresh install opens it, `home` with a town chosen. Undefined when
+ * Lighthouse is not installed.
  */
-export async function runLighthouse({ appUrl, executablePath, town }) {
+export async function runLighthouse({ appUrl, executablePath, town, runs = 3 }) {
   const tools = await loadLighthouse();
   if (tools === undefined) return undefined;
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -50,29 +53,42 @@ export async function runLighthouse({ appUrl, executablePath, town }) {
   const results = [];
   try {
     for (const screen of screens) {
-      const chrome = await tools.launcher.launch({
-        chromePath: executablePath,
-        chromeFlags: flags,
-        ...(screen.userDataDir ? { userDataDir: screen.userDataDir } : {}),
-      });
-      try {
-        const run = await tools.lighthouse(screen.url, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          disableStorageReset: screen.keepStore,
-          logLevel: 'error',
+      const seen = [];
+      for (let run = 0; run < runs; run++) {
+        // Each run on a copy of the profile: a run leaves the service worker and its caches behind.
+        const userDataDir = screen.userDataDir && mkdtempSync(join(tmpdir(), 'pratolino-lighthouse-run-'));
+        if (userDataDir) cpSync(screen.userDataDir, userDataDir, { recursive: true });
+        const chrome = await tools.launcher.launch({
+          chromePath: executablePath,
+          chromeFlags: flags,
+          ...(userDataDir ? { userDataDir } : {}),
         });
-        const { lhr } = run;
-        results.push({
-          name: screen.name,
-          score: lhr.categories.performance.score,
-          tbt: lhr.audits['total-blocking-time'].numericValue,
-          lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          warnings: lhr.runWarnings,
-        });
-      } finally {
-        await chrome.kill();
+        try {
+          const { lhr } = await tools.lighthouse(screen.url, {
+            port: chrome.port,
+            onlyCategories: ['performance'],
+            disableStorageReset: screen.keepStore,
+            logLevel: 'error',
+          });
+          seen.push({
+            score: lhr.categories.performance.score,
+            tbt: lhr.audits['total-blocking-time'].numericValue,
+            lcp: lhr.audits['largest-contentful-paint'].numericValue,
+            warnings: lhr.runWarnings,
+          });
+        } finally {
+          await chrome.kill();
+          if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
+        }
       }
+      results.push({
+        name: screen.name,
+        score: median(seen.map((r) => r.score)),
+        tbt: median(seen.map((r) => r.tbt)),
+        lcp: median(seen.map((r) => r.lcp)),
+        scores: seen.map((r) => r.score),
+        warnings: [...new Set(seen.flatMap((r) => r.warnings))],
+      });
     }
   } finally {
     rmSync(home, { recursive: true, force: true });

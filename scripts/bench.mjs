@@ -186,7 +186,8 @@ if (process.argv.includes('--no-browser')) {
       );
     }
     for (const screen of lighthouse ?? []) {
-      const detail = `LCP ${screen.lcp.toFixed(0)} ms${screen.warnings.length ? `; ${screen.warnings.join(' ')}` : ''}`;
+      const warnings = screen.warnings.length ? `; ${screen.warnings.join(' ')}` : '';
+      const detail = `median of ${screen.scores.join(', ')}; LCP ${screen.lcp.toFixed(0)} ms${warnings}`;
       reportAtLeast(`Lighthouse mobile performance, ${screen.name}`, screen.score, 'score', 0.9, detail);
       report(`Lighthouse total blocking time, ${screen.name}`, screen.tbt, 'ms', 200);
     }
