@@ -220,28 +220,23 @@ test('the moving banners have a visible stop that holds them still until it is t
   await seedStore(page, { local: await pousoAlegre() });
   await page.goto('/home');
   const home = page.locator('app-home');
-  const carousel = home.locator('swiper-container');
-  const running = () =>
-    carousel.evaluate(
-      (el) =>
-        (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay?.running,
-    );
-  await expect.poll(running).toBe(true);
+  const carousel = home.locator('.destaques');
+  // The banner in view, from where the row is scrolled.
+  const shown = () => carousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  await expect(carousel.locator('img')).not.toHaveCount(0);
+  const banners = await carousel.locator('img').count();
+  expect(banners).toBeGreaterThan(1);
+  expect(await shown()).toBe(0);
+  // Each banner stays 4 s, then the next slides in.
+  await expect.poll(shown, { timeout: 8000 }).toBe(1);
 
   await home.getByRole('button', { name: 'Pausar destaques' }).click();
-  await expect.poll(running).toBe(false);
-  const stopped = await carousel.evaluate(
-    (el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-  );
+  const stopped = await shown();
   // Longer than the 4 s a banner stays: a moving carousel would have gone on by now.
   await page.waitForTimeout(4500);
-  expect(
-    await carousel.evaluate(
-      (el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-    ),
-  ).toBe(stopped);
+  expect(await shown()).toBe(stopped);
   await expectAccessible(page, 'home, banners stopped');
 
   await home.getByRole('button', { name: 'Continuar destaques' }).click();
-  await expect.poll(running).toBe(true);
+  await expect.poll(shown, { timeout: 8000 }).toBe((stopped + 1) % banners);
 });

@@ -1,40 +1,74 @@
-import type { SwiperContainer } from 'swiper/element';
-
 /**
- * The featured carousel: from the first banner, one at a time, moving on by itself, without page dots.
- * It holds still under the pointer and while a banner has the keyboard focus, so it can be read and chosen.
+ * The featured carousel: from the first banner, one at a time, moving on by itself and from the last
+ * back to the first, without page dots. The banners are a row of full-width slides that the browser
+ * scrolls and snaps on its own, so a finger swipes them natively and a banner that takes the keyboard
+ * focus is scrolled into view; this moves the row on every few seconds.
  */
 export const SLIDE_OPTS_ONE = {
   initialSlide: 0,
   slidesPerView: 1,
-  autoplay: { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true },
+  autoplay: { delay: 4000 },
   pagination: false,
 } as const;
 
-let loading: Promise<unknown[]> | undefined;
-
-/**
- * Swiper's element with its autoplay module only, fetched the first time there are banners to show:
- * most showings of a town without banners never pay for it.
- */
-function loadSwiper(): Promise<unknown[]> {
-  loading ??= import('./swiper-parts').then((swiper) => {
-    swiper.register();
-    return [swiper.Autoplay];
-  });
-  return loading;
+/** What the autoplay needs of the scrolled row. */
+export interface Fileira {
+  scrollLeft: number;
+  readonly clientWidth: number;
+  readonly childElementCount: number;
 }
 
-/** Starts the carousel drawn for the banners, once; a failed fetch leaves the first banner standing. */
-export function startCarousel(element: SwiperContainer): Promise<void> {
-  return loadSwiper().then(
-    (modules) => {
-      if (!element.isConnected || element.swiper !== undefined) return;
-      Object.assign(element, { modules, ...SLIDE_OPTS_ONE });
-      element.initialize();
-    },
-    () => {
-      loading = undefined;
-    },
-  );
+export class AutoplayDestaques {
+  running = false;
+  paused = false;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly fileira: Fileira,
+    private readonly delay: number = SLIDE_OPTS_ONE.autoplay.delay,
+  ) {}
+
+  /** The banner in view. */
+  get activeIndex(): number {
+    const largura = this.fileira.clientWidth;
+    return largura > 0 ? Math.round(this.fileira.scrollLeft / largura) : SLIDE_OPTS_ONE.initialSlide;
+  }
+
+  start(): void {
+    this.running = true;
+    this.agendar();
+  }
+
+  stop(): void {
+    this.running = false;
+    clearTimeout(this.timer);
+  }
+
+  /** Holds still (pointer over it, a banner focused) without losing whether it runs. */
+  pause(): void {
+    this.paused = true;
+    clearTimeout(this.timer);
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.agendar();
+  }
+
+  /** Each banner stays its full time, counted from when the row last moved on or was let go. */
+  private agendar(): void {
+    clearTimeout(this.timer);
+    if (!this.running || this.paused) return;
+    this.timer = setTimeout(() => {
+      this.avancar();
+      this.agendar();
+    }, this.delay);
+  }
+
+  private avancar(): void {
+    const total = this.fileira.childElementCount;
+    if (total < 2) return;
+    // The row's own smooth scrolling (none when reduced motion is asked for) animates the move.
+    this.fileira.scrollLeft = ((this.activeIndex + 1) % total) * this.fileira.clientWidth;
+  }
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { HomePage } from './home.page';
 import {
@@ -272,7 +271,7 @@ describe('home: featured banners', () => {
     h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
     await h.render();
     const banners = (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(
-      'swiper-slide img',
+      '.destaques img',
     );
     expect(Array.from(banners).map((img) => img.getAttribute('src'))).toEqual([
       AppConfig.local_link_img + 'a.png',
@@ -284,49 +283,65 @@ describe('home: featured banners', () => {
     expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
   });
 
-  it('moves one banner at a time by itself while shown; leaving stops it and the next showing moves again', async () => {
+  it('moves the banners by itself while shown; focus holds it, leaving stops it, the next showing moves again', async () => {
     const banners = [
       { id: 1, produto: 5, img: 'a.png', cidade: 'NA' },
       { id: 2, produto: 6, img: 'b.png', cidade: 'NA' },
     ];
-    const swiper = () =>
-      (h.fixture.nativeElement as HTMLElement).querySelector<SwiperContainer>('swiper-container')?.swiper;
     await show({ local: LAVRAS });
     h.reply('/api/destaque', banners);
     await h.render();
-    // Swiper is fetched with the first banners, so the carousel starts a moment after they are drawn.
-    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
-    expect(swiper()?.params.slidesPerView).toBe(1);
-    // No page dots: the pagination module is not even loaded.
-    expect(swiper()?.pagination).toBeUndefined();
-    expect(swiper()?.activeIndex).toBe(0);
+    const first = h.page.autoplay;
+    expect(first?.running).toBe(true);
+    expect(first?.activeIndex).toBe(0);
 
     // A banner with the keyboard focus holds the carousel still until the focus moves on.
-    const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('swiper-container')!;
+    const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('.destaques')!;
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    expect(swiper()?.autoplay.paused).toBe(true);
+    expect(first?.paused).toBe(true);
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-    expect(swiper()?.autoplay.paused).toBe(false);
-    expect(swiper()?.autoplay.running).toBe(true);
+    expect(first?.paused).toBe(false);
+    expect(first?.running).toBe(true);
 
     h.page.ionViewWillLeave();
-    expect(swiper()?.autoplay.running).toBe(false);
+    expect(first?.running).toBe(false);
     // Focus leaving a screen that is no longer shown does not set it moving again.
     h.page.retomarDestaques();
-    expect(swiper()?.autoplay.running).toBe(false);
+    expect(first?.running).toBe(false);
 
     h.page.ionViewWillEnter();
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
-    await vi.waitFor(() => expect(swiper()?.autoplay.running).toBe(true));
+    expect(h.page.autoplay).not.toBe(first);
+    expect(h.page.autoplay?.running).toBe(true);
+    expect(first?.running).toBe(false);
+  });
+
+  it("keeps the customer's stop over the carousel drawn at the next showing", async () => {
+    const banners = [
+      { id: 1, produto: 5, img: 'a.png', cidade: 'NA' },
+      { id: 2, produto: 6, img: 'b.png', cidade: 'NA' },
+    ];
+    await show({ local: LAVRAS });
+    h.reply('/api/destaque', banners);
+    await h.render();
+    h.page.alternarDestaques();
+    expect(h.page.autoplay?.running).toBe(false);
+    h.page.ionViewWillEnter();
+    await h.render();
+    h.reply('/api/destaque', banners);
+    await h.render();
+    expect(h.page.autoplay?.running).toBe(false);
+    h.page.alternarDestaques();
+    expect(h.page.autoplay?.running).toBe(true);
   });
 
   it('a failed banner request leaves the carousel out', async () => {
     await show({ local: LAVRAS });
     h.server.expect('GET', '/api/destaque').fail();
     await h.render();
-    expect(h.fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+    expect(h.fixture.nativeElement.querySelector('.destaques')).toBeNull();
   });
 });
 

@@ -1,14 +1,6 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
 import '../app/first-screens-ionic';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  afterRenderEffect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +15,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp, navigate, pause, play } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
@@ -32,7 +23,7 @@ import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
-import { SLIDE_OPTS_ONE, startCarousel } from './featured-carousel';
+import { AutoplayDestaques, SLIDE_OPTS_ONE } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry, destaques } from '../restaurants/restaurant-list';
@@ -61,17 +52,17 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     PartnerCardComponent,
     RestaurantListComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
   private readonly opener = inject(ExternalOpener);
-  private readonly carrossel = viewChild<ElementRef<SwiperContainer>>('carrossel');
+  private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
+  /** The moving of the carousel drawn for the current banners, if any. */
+  autoplay?: AutoplayDestaques;
+  private fileira?: HTMLElement;
   readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Destaque[]>([]);
-  /** Until Swiper has started, the banners stand in a row showing the first, at the carousel's size. */
-  readonly carrossel_iniciado = signal(false);
   /** Undefined until the user first types: the list then follows the search. */
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
@@ -80,14 +71,14 @@ export class HomePage extends RestaurantListScreen {
   constructor() {
     super();
     addIcons({ navigate, arrowUp, pause, play });
-    // Swiper's element is configured before it starts, each time the carousel is drawn anew.
+    // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
-      if (element === undefined || element.swiper !== undefined) return;
-      void startCarousel(element).then(() => {
-        this.carrossel_iniciado.set(element.swiper !== undefined);
-        if (this.destaques_parados()) element.swiper?.autoplay?.stop();
-      });
+      if (element === this.fileira) return;
+      this.autoplay?.stop();
+      this.fileira = element;
+      this.autoplay = element === undefined ? undefined : new AutoplayDestaques(element);
+      if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.start();
     });
   }
 
@@ -96,7 +87,6 @@ export class HomePage extends RestaurantListScreen {
     this.entrarBack();
     this.escutarEnderecos(true);
     this.destaque.set([]);
-    this.carrossel_iniciado.set(false);
     const banners = this.api.destaques();
     const modo = this.fixarModo();
     void banners.then(async (reply) => {
@@ -122,25 +112,29 @@ export class HomePage extends RestaurantListScreen {
    */
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.carrossel()?.nativeElement.swiper?.autoplay?.stop();
+    this.autoplay?.stop();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.autoplay?.stop();
   }
 
   pausarDestaques(): void {
-    this.carrossel()?.nativeElement.swiper?.autoplay?.pause();
+    this.autoplay?.pause();
   }
 
   retomarDestaques(): void {
     if (this.destaques_parados()) return;
-    this.carrossel()?.nativeElement.swiper?.autoplay?.resume();
+    this.autoplay?.resume();
   }
 
   /** The customer's own stop, kept for the life of the screen, over every carousel drawn anew. */
   alternarDestaques(): void {
     const parados = !this.destaques_parados();
     this.destaques_parados.set(parados);
-    const autoplay = this.carrossel()?.nativeElement.swiper?.autoplay;
-    if (parados) autoplay?.stop();
-    else autoplay?.start();
+    if (parados) this.autoplay?.stop();
+    else this.autoplay?.start();
   }
 
   getgeo2(): void {
