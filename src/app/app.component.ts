@@ -61,7 +61,7 @@ export class AppRoot {
     this.hardwareBackSource.start();
     // With no town or position chosen, home moves on to the town list as soon as it shows: fetching that
     // screen now spares the wait for it after home's own.
-    if (this.store.get('local') === undefined && this.store.get('geo') === undefined) {
+    if (this.store.getTown() === undefined && this.store.get('geo') === undefined) {
       void townList().catch(() => undefined);
     }
     if (this.device.name() === 'ios') this.openSplash();

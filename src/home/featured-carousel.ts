@@ -24,7 +24,8 @@ export class AutoplayDestaques {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly fileira: Fileira,
+    /** The row it moves. */
+    readonly fileira: Fileira,
     private readonly delay: number = SLIDE_OPTS_ONE.autoplay.delay,
   ) {}
 

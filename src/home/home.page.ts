@@ -59,7 +59,6 @@ export class HomePage extends RestaurantListScreen {
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
   autoplay?: AutoplayDestaques;
-  private fileira?: HTMLElement;
   readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Destaque[]>([]);
@@ -74,9 +73,8 @@ export class HomePage extends RestaurantListScreen {
     // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
-      if (element === this.fileira) return;
+      if (element === this.autoplay?.fileira) return;
       this.autoplay?.stop();
-      this.fileira = element;
       this.autoplay = element === undefined ? undefined : new AutoplayDestaques(element);
       if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.start();
     });
