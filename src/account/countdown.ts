@@ -31,10 +31,6 @@ export class Countdown {
     this.count.set(segundos);
   }
 
-  get started(): boolean {
-    return this.timer !== undefined;
-  }
-
   private stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;

@@ -39,7 +39,7 @@ import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import { Restaurante, configValor } from '../server/records';
 import { LocalStore } from '../store/local-store';
-import { ClientRecord } from '../store/records';
+import { ClientRecord, ehStaff } from '../store/records';
 
 /** The terms of use and the privacy policy are one page of the service's site. */
 export const TERMOS = `${AppConfig.web_address}/suporte/Termos.html`;
@@ -86,7 +86,7 @@ export class ContaPage {
 
   readonly logado = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
-  readonly admin = signal(false);
+  readonly admin = computed(() => ehStaff(this.myaccount()));
   readonly restaurantes = signal<Restaurante[]>([]);
   readonly status = signal(false);
   readonly whatsapp = signal('');
@@ -132,8 +132,6 @@ export class ContaPage {
       return;
     }
     this.myaccount.set(client);
-    const de = client.de;
-    this.admin.set(de !== undefined && de !== null && de !== '');
     this.restaurantes.set([]);
     // An ordinary client has no restaurant: the empty id asks for one and the server answers an empty list.
     void this.api.restauranteFuncionario(client.restaurante ?? '').then((lista) => {

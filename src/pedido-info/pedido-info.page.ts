@@ -22,7 +22,7 @@ import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
-import { Device } from '../platform/device';
+import { Device, plataformaTexto } from '../platform/device';
 import { Api } from '../server/api';
 
 /** The subjects offered, as shown and as sent. */
@@ -32,11 +32,6 @@ export const ASSUNTOS: readonly { texto: string; valor: string }[] = [
   { texto: 'Sugestão', valor: 'SUGESTÃO' },
   { texto: 'Parceria', valor: 'PARCEIRO' },
 ];
-
-/** The line that tells the team which system and version wrote; every system but Android counts as iOS. */
-export function linhaDoSistema(android: boolean, vapp: string): string {
-  return `Sistema operacional: ${android ? 'Android' : 'iOS'} | Versão do app: ${vapp}`;
-}
 
 type Campo = 'nome' | 'telefone' | 'email' | 'assunto' | 'msg';
 
@@ -107,7 +102,7 @@ export class PedidoInfoPage {
 
   send(): void {
     if (this.enviando()) return;
-    const versao = linhaDoSistema(this.device.name() === 'android', this.vapp);
+    const versao = plataformaTexto(this.device.name(), this.vapp);
     // The phone is checked last although its field stands second.
     const checks: [string, string][] = [
       [this.nome(), 'Campo nome precisa ser preenchido.'],

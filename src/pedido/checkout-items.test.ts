@@ -1,4 +1,5 @@
-import { checkoutItem, checkoutItems, itemsTotal, withoutKth, withoutRestaurant } from './checkout-items';
+import { cartTotal } from '../store/cart-pricing';
+import { checkoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
 
 const variation = (id: number, de: unknown, preco: unknown, quantidade: unknown) => ({
   id,
@@ -39,16 +40,16 @@ describe('the checkout total', () => {
     ['nao', 70],
     ['outro', 36],
   ])('prices the worked item under "%s" at %d, its complement left out', (prevalecer, line) => {
-    expect(itemsTotal([checkoutItem(worked(prevalecer), undefined)], 12)).toBe(line);
+    expect(cartTotal([checkoutItem(worked(prevalecer), undefined)], 12)).toBe(line);
   });
 
   it('totals only the route restaurant, by value, and spreads an unreadable price', () => {
     const cart = [worked('maior'), worked('maior', { restaurante: 7 }), worked('nao', { restaurante: '12' })];
     const items = checkoutItems(cart, '12', undefined);
     expect(items.map((item) => item.restaurante)).toEqual([12, '12']);
-    expect(itemsTotal(items, '12')).toBe(54 + 70);
+    expect(cartTotal(items, '12')).toBe(54 + 70);
     const comma = checkoutItems([worked('maior', { preco: '10,50' })], 12, undefined);
-    expect(itemsTotal(comma, 12)).toBeNaN();
+    expect(cartTotal(comma, 12)).toBeNaN();
   });
 
   it('lists a group standing in two lists once, its items once per list, and counts each list', () => {
@@ -69,7 +70,7 @@ describe('the checkout total', () => {
     expect(item.adicionaisnew).toEqual([variation(1, '20', 1, 1), both, both]);
     expect(item.adicionais).toEqual([]);
     expect(item.obs).toBe('sem cebola');
-    expect(itemsTotal([item], 12)).toBe(1 + 2 + 2);
+    expect(cartTotal([item], 12)).toBe(1 + 2 + 2);
   });
 });
 

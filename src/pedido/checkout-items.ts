@@ -5,7 +5,6 @@
  * totals nor sends them although the menu footer counts them.
  */
 import { sameId } from '../format/lookups';
-import { itemTotal } from '../store/cart-pricing';
 import { isPlainObject, readCartItem } from '../store/records';
 import type { Id } from '../server/records';
 
@@ -78,17 +77,6 @@ export function checkoutItems(
   obs: string | undefined,
 ): CheckoutItem[] {
   return cart.filter((stored) => ofRestaurant(stored, routeId)).map((stored) => checkoutItem(stored, obs));
-}
-
-/**
- * The items total of the route's restaurant, by the cart's own arithmetic. The checkout item carries no
- * complements, so this is the menu footer's total without them; the sums are added in the cart's order
- * (base price last), so both screens agree to the last bit on the same items.
- */
-export function itemsTotal(items: readonly CheckoutItem[], routeId: Id): number {
-  let total = 0;
-  for (const item of items) if (sameId(item.restaurante, routeId)) total += itemTotal(item);
-  return total;
 }
 
 /** The stored cart without the k-th item of the restaurant; every other element stays exactly as stored. */

@@ -1,4 +1,5 @@
-import { horarioTexto, plataformaTexto, validarCPF } from './pagamento';
+import { plataformaTexto } from '../platform/device';
+import { horarioTexto, validarCPF } from './pagamento';
 
 describe('validarCPF', () => {
   it.each<[string | null | undefined, boolean]>([

@@ -1,5 +1,4 @@
-/** Payment rules of the checkout: the CPF test, the change amount, the order time and the platform text. */
-import type { PlatformName } from '../platform/device';
+/** Payment rules of the checkout: the CPF test, the change amount and the order time. */
 
 const REPEATED = /^(\d)\1{10}$/;
 
@@ -23,10 +22,4 @@ export function validarCPF(cpf: string | null | undefined): boolean {
 /** `horario`: "d/m/yyyy as h:m", no leading zeros; 5 March 2024 at 09:07 is "5/3/2024 as 9:7". */
 export function horarioTexto(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} as ${date.getHours()}:${date.getMinutes()}`;
-}
-
-/** The platform text `v` of an order: Android phones say so, anything else reads as iOS. */
-export function plataformaTexto(platform: PlatformName, versao: string): string {
-  const sistema = platform === 'android' ? 'Android' : 'iOS';
-  return `Sistema operacional: ${sistema} | Versão do app: ${versao}`;
 }

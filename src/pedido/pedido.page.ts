@@ -38,7 +38,7 @@ import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
 import { currencyFormatted, typedAmountValue } from '../format/typed-amount';
-import { Device } from '../platform/device';
+import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import type {
@@ -50,19 +50,14 @@ import type {
   GrupoListagem,
   PedidoBody,
 } from '../server/records';
-import { configValor } from '../server/records';
+import { cartTotal } from '../store/cart-pricing';
+import { lerSuporteTel } from '../account/suporte';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
-import {
-  type CheckoutItem,
-  checkoutItems,
-  itemsTotal,
-  withoutKth,
-  withoutRestaurant,
-} from './checkout-items';
+import { type CheckoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
 import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
-import { horarioTexto, plataformaTexto, validarCPF } from './pagamento';
+import { horarioTexto, validarCPF } from './pagamento';
 import { PedidoItemComponent } from './pedido-item.component';
 import { PedidoRodapeComponent } from './pedido-rodape.component';
 
@@ -184,8 +179,7 @@ export class PedidoPage {
     this.rota = this.router.url.replace('/pedido/', '');
     const showing = ++this.showing;
     const current = (): boolean => showing === this.showing;
-    void this.api.config().then((entries) => {
-      const numero = configValor(entries, 'suporte_tel');
+    void lerSuporteTel(this.api).then((numero) => {
       if (numero !== undefined && current()) this.whatsapp.set(numero);
     });
     this.produtos.set([]);
@@ -231,7 +225,7 @@ export class PedidoPage {
   // Totals
 
   get_total(): void {
-    const items = itemsTotal(this.produtos(), this.routeId());
+    const items = cartTotal(this.produtos(), this.routeId());
     this.total_produtos.set(items);
     this.total_carrinho.set(items + numberValue(this.frete()));
     this.setcupom();

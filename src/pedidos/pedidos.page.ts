@@ -30,9 +30,10 @@ import {
   Pedido,
   PedidoChange,
   Restaurante,
-  configValor,
 } from '../server/records';
+import { lerSuporteTel } from '../account/suporte';
 import { LocalStore } from '../store/local-store';
+import { ehStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
 import { PedidoLinhaStaffComponent } from './pedido-linha-staff.component';
 import { PedidoLinhaComponent } from './pedido-linha.component';
@@ -41,9 +42,6 @@ import { reaproveitar } from './reaproveitar';
 
 /** How often the shown list is fetched again. */
 export const INTERVALO_PEDIDOS_MS = 5000;
-
-const ehStaff = (client: ClientRecord | undefined): boolean =>
-  client !== undefined && client.de !== undefined && client.de !== null && client.de !== '';
 
 /**
  * The client's orders, refreshed every five seconds while shown, with the detail of one order on the
@@ -88,7 +86,7 @@ export class PedidosPage {
   readonly bairros = signal<Bairro[]>([]);
   readonly logado = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
-  readonly admin = signal(false);
+  readonly admin = computed(() => ehStaff(this.myaccount()));
   readonly cancelando = signal(false);
   readonly stop = signal(false);
   readonly whatsapp = signal('');
@@ -126,8 +124,7 @@ export class PedidosPage {
     this.backRow.enter();
     // A client who signed in or out since the screen was created is taken as stored now.
     this.lerCliente();
-    void this.api.config().then((lista) => {
-      const numero = configValor(lista, 'suporte_tel');
+    void lerSuporteTel(this.api).then((numero) => {
       if (numero !== undefined) this.whatsapp.set(numero);
     });
     const comCliente = this.store.getClient() !== undefined;
@@ -308,14 +305,12 @@ export class PedidosPage {
       if (anterior !== undefined) this.menuarray.set([]);
       this.logado.set(false);
       this.myaccount.set(undefined);
-      this.admin.set(false);
       return;
     }
     if (anterior !== undefined && sameId(anterior.id, client.id)) return;
     if (anterior !== undefined) this.menuarray.set([]);
     this.logado.set(true);
     this.myaccount.set(client);
-    this.admin.set(ehStaff(client));
     void this.api.bairros().then((lista) => {
       if (lista) this.bairros.set(lista);
     });

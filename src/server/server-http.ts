@@ -57,11 +57,8 @@ export class ServerHttp {
   private readonly base = inject(SERVER_BASE);
 
   /** GET base + path (path from `serverPath`); `onlySuccess` as for `post`. */
-  get(path: string, { onlySuccess = false } = {}): Promise<string | undefined> {
-    return this.settle(
-      this.http.get(this.base + path, { responseType: 'text', observe: 'response' }),
-      onlySuccess,
-    );
+  get(path: string, options: { onlySuccess?: boolean } = {}): Promise<string | undefined> {
+    return this.getFrom(this.base + path, options);
   }
 
   /**
@@ -86,9 +83,9 @@ export class ServerHttp {
     );
   }
 
-  /** GET on a whole address outside the server (reverse geocoding). */
-  getFrom(address: string): Promise<string | undefined> {
-    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
+  /** GET on a whole address, the server's or another (reverse geocoding). */
+  getFrom(address: string, { onlySuccess = false } = {}): Promise<string | undefined> {
+    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }), onlySuccess);
   }
 
   private settle(

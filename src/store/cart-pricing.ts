@@ -75,8 +75,14 @@ export function itemTotal(item: CartItem | PricedItem): number {
   return unitPrice(item) * numberValue(item.quantidade);
 }
 
-/** The total of the items of one restaurant (ids compared by value); other restaurants' items are skipped. */
-export function cartTotal(items: readonly CartItem[], restaurantId: Id): number {
+/**
+ * The total of the items of one restaurant (ids compared by value); other restaurants' items are skipped.
+ * The menu footer sums the cart, the checkout its own items, in the same order, so both agree to the bit.
+ */
+export function cartTotal(
+  items: readonly (CartItem | (PricedItem & { readonly restaurante: unknown }))[],
+  restaurantId: Id,
+): number {
   let total = 0;
   for (const item of items) if (sameId(item.restaurante, restaurantId)) total += itemTotal(item);
   return total;

@@ -198,6 +198,11 @@ export function toStoredRestaurant(
   return stored as unknown as StoredRestaurant;
 }
 
+/** A member of a restaurant's staff (or the service's administrator): the client record names a `de`. */
+export function ehStaff(client: ClientRecord | undefined): boolean {
+  return client !== undefined && client.de !== undefined && client.de !== null && client.de !== '';
+}
+
 export function isClientRecord(value: unknown): value is ClientRecord {
   return hasId(value);
 }
