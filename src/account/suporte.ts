@@ -4,5 +4,5 @@ import { configValor } from '../server/records';
 /** The support chat number, the "suporte_tel" entry of "/api/config"; undefined when it did not come. */
 export async function lerSuporteTel(api: Api): Promise<string | undefined> {
   const entries = await api.config();
-  return entries === undefined ? undefined : configValor(entries, 'suporte_tel');
+  return entries.kind === 'success' ? configValor(entries.value, 'suporte_tel') : undefined;
 }

@@ -74,7 +74,9 @@ export class AppRoot {
     void this.platformSplash.hide().catch(() => undefined);
     const client = this.store.getClient();
     if (client) void this.login(client.tel, this.store.getStoredPassword());
-    void this.api.version().then((notice) => this.showVersionNotice(notice));
+    void this.api.version().then((notice) => {
+      if (notice.kind === 'success') this.showVersionNotice(notice.value);
+    });
   }
 
   /** The stored sign-in re-check: keeps, replaces or removes the stored client. */
@@ -88,20 +90,21 @@ export class AppRoot {
       return;
     }
     const phone = String(tel);
-    const reply = await this.api.login(phone.toLowerCase());
-    if (reply === undefined) return;
-    if (reply === 'ERRO_USER_NOT_EXIST') {
+    const outcome = await this.api.login(phone.toLowerCase());
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refusal') {
       this.store.removeClient();
       return;
     }
+    const reply = outcome.value;
     if (typeof reply.email !== 'string') return;
     const sameEmail = phone.toLowerCase() === reply.email.toLowerCase();
     const samePhone = reply.tel !== undefined && reply.tel !== null && phone === String(reply.tel);
     if ((sameEmail || samePhone) && senha === reply.senha) this.store.setClient(reply);
   }
 
-  private showVersionNotice(notice: VersionNotice | undefined): void {
-    if (!notice || !isInForce(notice.view) || notice.version === undefined) return;
+  private showVersionNotice(notice: VersionNotice): void {
+    if (!isInForce(notice.view) || notice.version === undefined) return;
     const version = String(notice.version);
     if (version === this.versao) return;
     this.alert_erro(textOf(notice.title), textOf(notice.text), 'Pratolino: v' + version);

@@ -21,6 +21,15 @@ export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
 
+/** The one message of a request that got no usable reply, on every screen. */
+export const FALHA_SERVIDOR = 'Não foi possível falar com o servidor. Tente de novo.';
+
+/** Failures this close together are said with one alert. */
+const FALHAS_JUNTAS_MS = 2000;
+
+/** How long the loading indicator holds the screen before it offers "Cancelar". */
+export const CANCELAR_APOS_MS = 5000;
+
 // Empty texts are left out so the alert shows nothing in their place.
 const orNothing = (text: string | undefined): string | undefined => (text ? text : undefined);
 
@@ -32,6 +41,7 @@ const orNothing = (text: string | undefined): string | undefined => (text ? text
 export class Dialogs {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private ultimaFalha = -Infinity;
 
   alert_erro(header: string, subHeader: string, message: string): void {
     void this.alertCtrl
@@ -72,10 +82,53 @@ export class Dialogs {
       .catch(() => undefined);
   }
 
-  /** The "Carregando" indicator: covers the screen until dismissed, with no time limit. */
-  async carregando(): Promise<LoadingHandle> {
+  /**
+   * The failure of a request. Failures that come together (several requests of a screen while the
+   * server is down) say it once, not in a pile of alerts.
+   */
+  falha(): void {
+    const agora = Date.now();
+    if (agora - this.ultimaFalha < FALHAS_JUNTAS_MS) return;
+    this.ultimaFalha = agora;
+    this.alert_erro('Ops :(', FALHA_SERVIDOR, '');
+  }
+
+  /**
+   * The "Carregando" indicator: covers the screen until dismissed. A request has no time-out, so after
+   * a few seconds an alert over it offers "Cancelar", which dismisses it and runs `cancelar` (the screen
+   * drops the late reply).
+   */
+  async carregando(cancelar?: () => void): Promise<LoadingHandle> {
     const loading = await this.loadingCtrl.create({ message: 'Carregando' });
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
+    let closed = false;
+    let offer: HTMLIonAlertElement | undefined;
+    const timer = setTimeout(() => {
+      void this.alertCtrl
+        .create({
+          subHeader: 'Ainda carregando…',
+          backdropDismiss: false,
+          buttons: [{ text: 'Cancelar', role: 'cancel' }],
+        })
+        .then(async (alert) => {
+          if (closed) return;
+          offer = alert;
+          await alert.present();
+          const { role } = await alert.onDidDismiss();
+          if (role !== 'cancel' || closed) return;
+          closed = true;
+          await loading.dismiss().catch(() => false);
+          cancelar?.();
+        })
+        .catch(() => undefined);
+    }, CANCELAR_APOS_MS);
+    return {
+      dismiss: async () => {
+        closed = true;
+        clearTimeout(timer);
+        await offer?.dismiss(undefined, 'done').catch(() => false);
+        await loading.dismiss().catch(() => false);
+      },
+    };
   }
 }

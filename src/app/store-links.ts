@@ -25,8 +25,9 @@ export class StoreLinks {
   /** Selects every restaurant whose store name matches and opens its menu. */
   async openStore(storeName: string, navigate: (url: string) => void): Promise<void> {
     const wanted = nome_loja(storeName);
-    const reply = await this.api.restaurantes();
-    if (!Array.isArray(reply)) return;
+    const outcome = await this.api.restaurantes();
+    if (outcome.kind !== 'success') return;
+    const reply = outcome.value;
     // Every match is handled in reply order, so the last one is what stays stored and shown.
     for (const record of reply) {
       if (nome_loja(String(record.nome ?? '')) !== wanted) continue;

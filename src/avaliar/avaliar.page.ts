@@ -104,7 +104,7 @@ export class AvaliarPage {
     const comentario = this.comentario();
     if (comentario !== undefined) body.texto = comentario;
     void this.api.avaliar(body).then((feito) => {
-      if (!feito) return;
+      if (feito.kind !== 'success') return this.dialogs.falha();
       this.dialogs.alert_erro('SUCESSO', 'Sua avaliação foi registrada', '');
       void this.navigation.root('/home');
     });

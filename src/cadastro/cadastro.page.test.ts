@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { CadastroPage, digitos } from './cadastro.page';
 
 const NOVO = { id: 9, nome: 'Ana Lima', email: 'ana@exemplo.com.br', tel: '35988887777', senha: 'segura123' };
@@ -95,16 +96,17 @@ describe('cadastro: phone step', () => {
     expect(h.text('ion-content ion-button')).toEqual(['Avançar', 'Já tenho uma conta']);
   });
 
-  it('keeps "Carregando" when the request fails', async () => {
+  it.each(FALHAS)('gives the button back and says so when the code request gets %s', async (_name, play) => {
     await open();
     page.sms_s.set('35988887777');
     const done = page.sms();
     await h.render();
-    server.expect('POST', '/api/sms?n=35988887777&type=CADASTRO').fail();
+    play(server.expect('POST', '/api/sms?n=35988887777&type=CADASTRO'));
     await done;
     await h.render();
-    expect(page.avancando()).toBe(true);
-    expect(h.alerts).toEqual([]);
+    expect(page.avancando()).toBe(false);
+    expect(page.situacao()).toBe('INICIO');
+    expect(h.alerts).toEqual([FALHA_ALERTA]);
   });
 
   it('counts down from 10 when created, and offers a new code at 0 that sends the same request', async () => {
@@ -237,13 +239,15 @@ describe('cadastro: personal data', () => {
     });
     post.json({ status: 'OK', id: 9 });
     await h.render();
-    expect(h.alerts).toEqual([['Ebaa', 'Tudo certo', 'Vamos comprar']]);
     server.expect('GET', '/api/login?email=35988887777').json(NOVO);
     await h.render();
+    expect(h.alerts).toEqual([['Ebaa', 'Tudo certo', 'Vamos comprar']]);
     await h.store.flush();
     expect(JSON.parse(h.store.get('cliente_data')!)).toEqual({ ...NOVO, senha: undefined, id: 9 });
     expect(h.credentials.secret).toBe('segura123');
     expect(h.navigation.calls).toEqual(['root /home']);
+    // Persisted before the move: a reload on home keeps the client.
+    expect(JSON.parse(h.clienteAoNavegar[0]!)).toMatchObject({ id: 9 });
   });
 
   it('leaves out a birth date never typed, and trims the e-mail', async () => {
@@ -273,9 +277,22 @@ describe('cadastro: personal data', () => {
     await h.render();
     server.expect('GET', '/api/login?email=35988887777').answer('ERRO_USER_NOT_EXIST');
     await h.render();
-    expect(h.alerts[1]).toEqual(['Ebaa', 'Tudo certo', 'Vamos comprar']);
+    // The account exists but could not be read: the sign-in screen gets the customer in.
+    expect(h.alerts[1]).toEqual(FALHA_ALERTA);
     expect(h.store.get('cliente_data')).toBeUndefined();
-    expect(page.situacao()).toBe('CADASTRO');
+    expect(h.navigation.calls).toEqual(['root /minha-conta']);
+  });
+
+  it.each(FALHAS)('says a registration that gets %s failed, and stays signed out', async (_name, play) => {
+    await open();
+    fill(GOOD);
+    void page.cadastro();
+    await h.render();
+    play(server.expect('POST', '/api/login'));
+    await h.render();
+    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(h.store.get('cliente_data')).toBeUndefined();
     expect(h.navigation.calls).toEqual([]);
+    server.verifyNone();
   });
 });

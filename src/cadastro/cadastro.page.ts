@@ -136,9 +136,12 @@ export class CadastroPage {
     }
     this.avancando.set(true);
     const enviado = await this.api.smsSendCadastro(this.numero());
-    // A failed request leaves "Carregando" in place: nothing is known about the number yet.
-    if (enviado === undefined) return;
-    if (enviado) {
+    if (enviado.kind !== 'success') {
+      this.avancando.set(false);
+      this.dialogs.falha();
+      return;
+    }
+    if (enviado.value) {
       this.situacao.set('SMS');
       this.countdown.set(60);
     } else {
@@ -158,8 +161,8 @@ export class CadastroPage {
       return;
     }
     const certo = await this.api.smsCheck(this.numero(), codigo);
-    if (certo === undefined) return;
-    if (certo) this.situacao.set('CADASTRO');
+    if (certo.kind !== 'success') return this.dialogs.falha();
+    if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
 
@@ -185,15 +188,22 @@ export class CadastroPage {
       tel: numero.trim(),
       senha: senha.trim(),
     });
-    if (reply === undefined) return;
-    if (reply === 'USER_EXIST') {
+    if (reply.kind === 'failure') return this.dialogs.falha();
+    if (reply.kind === 'refusal') {
       this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
       return;
     }
-    this.dialogs.alert_erro('Ebaa', 'Tudo certo', 'Vamos comprar');
     const record = await this.api.login(numero);
-    if (record === undefined || record === 'ERRO_USER_NOT_EXIST') return;
-    this.store.setClient(record);
+    if (record.kind !== 'success') {
+      // The account exists: signing in on the sign-in screen gets the customer in.
+      this.dialogs.falha();
+      void this.navigation.root('/minha-conta');
+      return;
+    }
+    // Stored before the move, so a reload on home finds the client.
+    this.store.setClient(record.value);
+    await this.store.flush();
+    this.dialogs.alert_erro('Ebaa', 'Tudo certo', 'Vamos comprar');
     void this.navigation.root('/home');
   }
 }

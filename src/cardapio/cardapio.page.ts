@@ -264,13 +264,13 @@ export class CardapioPage {
     this.identificador = id;
 
     void this.api.bairros().then((bairros) => {
-      if (bairros) this.bairros.set(bairros);
+      if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
     void this.api.avaliacoes(id).then((avaliacoes) => {
-      if (avaliacoes) this.aplicarAvaliacoes(avaliacoes);
+      if (avaliacoes.kind === 'success') this.aplicarAvaliacoes(avaliacoes.value);
     });
     void this.api.horario(id).then((horario) => {
-      if (horario) this.aplicarHorario(horario);
+      if (horario.kind === 'success') this.aplicarHorario(horario.value);
     });
 
     const restaurante = this.store.getRestaurant();
@@ -281,10 +281,12 @@ export class CardapioPage {
 
     this.bandeiras.set([]);
     void this.api.bandeiras(restaurante.id).then((bandeiras) => {
-      if (bandeiras) this.bandeiras.set(bandeiras.map((b) => ({ id: b.id, nome: b.nome })));
+      if (bandeiras.kind === 'success') {
+        this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
+      }
     });
     void this.api.produtosTodos(restaurante.id).then((produtos) => {
-      if (produtos) this.produtos.set(produtos);
+      if (produtos.kind === 'success') this.produtos.set(produtos.value);
     });
 
     if (sameId(restaurante.entrega_tipo, 2)) {
@@ -293,9 +295,9 @@ export class CardapioPage {
 
     this.menuarray.set([]);
     void this.api.cardapio(id).then((categorias) => {
-      if (!categorias) return;
-      this.menuarray.set(this.categoriasSemRepeticao(categorias));
       this.carregar.set(false);
+      if (categorias.kind !== 'success') return this.dialogs.falha();
+      this.menuarray.set(this.categoriasSemRepeticao(categorias.value));
     });
 
     this.total_carrinho.set(cartTotal(this.store.getCart(), id));
@@ -400,8 +402,9 @@ export class CardapioPage {
     this.loadingBairros.set(true);
     this.cidades.set([]);
     this.bairrosList.set([]);
-    void this.api.cidades().then((cidades) => {
-      if (!cidades) return;
+    void this.api.cidades().then((reply) => {
+      if (reply.kind !== 'success') return this.loadingBairros.set(false);
+      const cidades = reply.value;
       const ordenadas = [...cidades].sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0));
       const fretes = this.store.getRestaurant()?.fretes;
       // A null `fretes` reads as no areas; a text that is not JSON leaves the spinner.

@@ -29,6 +29,7 @@ import { signOut } from '../account/sign-out';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { openSuporte } from '../format/external-addresses';
@@ -99,7 +100,7 @@ export class ContaPage {
   readonly bloqueado = computed(() => this.restaurante()?.['pendencia'] === 'ATIVADO');
 
   /** Replies of an earlier showing are dropped, so a late one cannot show another client's restaurant. */
-  private showing = 0;
+  private readonly showings = new Showings();
 
   constructor() {
     addIcons({
@@ -119,12 +120,12 @@ export class ContaPage {
 
   ionViewWillEnter(): void {
     this.backRow.enter();
-    const showing = ++this.showing;
+    const current = this.showings.begin();
     const client = this.store.getClient();
     this.store.remove('restaurante');
 
     void this.api.config().then((entries) => {
-      if (entries) this.whatsapp.set(configValor(entries, 'suporte_tel') ?? '');
+      if (entries.kind === 'success') this.whatsapp.set(configValor(entries.value, 'suporte_tel') ?? '');
     });
 
     if (!client) {
@@ -135,15 +136,16 @@ export class ContaPage {
     this.restaurantes.set([]);
     // An ordinary client has no restaurant: the empty id asks for one and the server answers an empty list.
     void this.api.restauranteFuncionario(client.restaurante ?? '').then((lista) => {
-      if (!lista || showing !== this.showing) return;
-      this.restaurantes.set(lista);
-      this.status.set(lista[0]?.status === 'ABERTO');
+      if (lista.kind !== 'success' || !current()) return;
+      this.restaurantes.set(lista.value);
+      this.status.set(lista.value[0]?.status === 'ABERTO');
     });
     this.logado.set(true);
   }
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+    this.showings.end();
   }
 
   /** The switch: "ON" opens the restaurant, anything else closes it. */
@@ -154,11 +156,12 @@ export class ContaPage {
     this.mudando.set(true);
     void this.api.status(this.myaccount()?.restaurante ?? '', abrir ? 'ABERTO' : 'FECHADO').then((ok) => {
       this.mudando.set(false);
-      if (ok) {
+      if (ok.kind === 'success') {
         this.alert_erro('Nova atualização!', '', abrir ? 'Restaurante aberto.' : 'Restaurante fechado.');
       } else {
         // The restaurant did not change: the switch goes back to what the server still holds.
         this.status.set(antes);
+        this.dialogs.falha();
       }
     });
   }
@@ -171,8 +174,8 @@ export class ContaPage {
     const entries = await this.api.config();
     const platform = this.device.name();
     // Only the phones have a share text of their own.
-    if (!entries || platform === 'web') return;
-    const valor = configValor(entries, platform === 'android' ? 'share-android' : 'share-ios');
+    if (entries.kind !== 'success' || platform === 'web') return;
+    const valor = configValor(entries.value, platform === 'android' ? 'share-android' : 'share-ios');
     if (valor === undefined) return;
     await this.shareSheet.share({ text: textoDeCompartilhar(valor) });
   }

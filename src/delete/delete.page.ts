@@ -64,9 +64,10 @@ export class DeletePage {
     }
     this.excluindo.set(true);
     void this.api.deleteAccount(client.id, guardada).then((ok) => {
-      if (!ok) {
+      if (ok.kind !== 'success') {
         // The account is still there and the client still signed in: the button comes back.
         this.excluindo.set(false);
+        this.dialogs.falha();
         return;
       }
       this.routerlink_api('/home');

@@ -88,6 +88,8 @@ export class EnderecosPage {
   // Only the latest list asked for is shown, so an earlier, slower reply never brings back an address
   // that was deleted or hides one just saved.
   private listagens = 0;
+  /** The longest texts the server stores; a longer one is refused whole. */
+  readonly limites = { endereco: 200, numero: 20, complemento: 200 } as const;
   // Addresses whose deletion is on its way: a second tap on "Excluir" sends nothing more.
   private readonly excluindo = new Set<Id>();
 
@@ -102,29 +104,29 @@ export class EnderecosPage {
 
     this.listar(cliente.id);
     void this.api.bairros().then((bairros) => {
-      if (bairros) this.bairros.set(bairros);
+      if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
     void this.api.cidades().then((cidades) => {
-      if (!cidades) return;
-      this.cidades.set(cidades);
+      if (cidades.kind !== 'success') return;
+      this.cidades.set(cidades.value);
       // An address opened for editing before the towns arrived gets its state now.
       if (this.criar() && vazio(this.estado_s()) && !vazio(this.cidade_s())) {
         this.estado_s.set(this.getcidade_estado(this.cidade_s()) ?? '');
       }
     });
     void this.api.estados().then((estados) => {
-      if (estados) this.estados.set(estados);
+      if (estados.kind === 'success') this.estados.set(estados.value);
     });
     void this.api.config().then((config) => {
-      if (config) this.whatsapp.set(configValor(config, 'suporte_tel') ?? '');
+      if (config.kind === 'success') this.whatsapp.set(configValor(config.value, 'suporte_tel') ?? '');
     });
   }
 
   private listar(clienteId: Id, depois?: () => void): void {
     const vez = ++this.listagens;
     void this.api.enderecos(clienteId).then((lista) => {
-      if (!lista) return;
-      if (vez === this.listagens) this.enderecos.set(lista);
+      if (lista.kind !== 'success') return this.dialogs.falha();
+      if (vez === this.listagens) this.enderecos.set(lista.value);
       depois?.();
     });
   }
@@ -230,7 +232,7 @@ export class EnderecosPage {
     void this.api.enderecoSalvar(body).then((salvo) => {
       // A save that failed leaves the form as it was, ready for another try.
       this.salvando.set(false);
-      if (!salvo) return;
+      if (salvo.kind !== 'success') return this.dialogs.falha();
       this.alert_erro(
         'Ebaa',
         'Tudo certinho',
@@ -249,7 +251,7 @@ export class EnderecosPage {
     this.excluindo.add(id);
     void this.api.enderecoDeletar(id).then((excluido) => {
       this.excluindo.delete(id);
-      if (!excluido) return;
+      if (excluido.kind !== 'success') return this.dialogs.falha();
       this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));
     });
   }

@@ -88,9 +88,9 @@ export class HomePage extends RestaurantListScreen {
     const banners = this.api.destaques();
     const modo = this.fixarModo();
     void banners.then(async (reply) => {
-      if (reply === undefined || modo === undefined) return;
+      if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.posicaoPronta();
-      this.destaque.set(destaques(modo, reply, this.local()?.id, this.posicao()));
+      this.destaque.set(destaques(modo, reply.value, this.local()?.id, this.posicao()));
     });
     this.pedirCategorias();
     this.iniciarLista();

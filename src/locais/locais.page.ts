@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
+import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
@@ -46,6 +47,7 @@ export class LocaisPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly position = inject(PositionService);
   private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
 
   readonly estados = signal<Estado[]>([]);
   readonly locais = signal<Cidade[]>([]);
@@ -79,13 +81,13 @@ export class LocaisPage implements OnDestroy {
     this.store.remove('local');
     this.carregando.set(true);
     void this.api.estados().then((estados) => {
-      if (estados === undefined) return;
-      this.estados.set(estados);
+      if (estados.kind === 'success') this.estados.set(estados.value);
+      else this.dialogs.falha();
       this.carregando.set(false);
     });
     void this.api.cidades().then((cidades) => {
-      if (cidades === undefined) return;
-      this.locais.set(cidades);
+      if (cidades.kind === 'success') this.locais.set(cidades.value);
+      else this.dialogs.falha();
       this.carregando.set(false);
     });
   }

@@ -51,7 +51,7 @@ export class PushRegistration {
    */
   async registrarPosicao(latitude: number, longitude: number): Promise<void> {
     const address = await this.api.geocode(latitude, longitude);
-    if (address === undefined) return;
+    if (address.kind !== 'success') return;
     const token = await this.pushId();
     if (token !== undefined) await this.api.token(SEM_CLIENTE, token, { latitude, longitude });
   }

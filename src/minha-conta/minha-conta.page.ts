@@ -26,6 +26,7 @@ import { numeroSms } from '../account/numero-sms';
 import { lerSuporteTel } from '../account/suporte';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { openSuporte } from '../format/external-addresses';
 import { PushRegistration } from '../location/push-registration';
@@ -74,8 +75,9 @@ export class MinhaContaPage {
   private readonly registration = inject(PushRegistration);
   private readonly backRow = inject(HardwareBack).row(() => void this.navigation.forward('/conta'));
   private readonly countdown = new Countdown(10);
-  /** A re-read of an earlier showing is dropped when a newer one was sent. */
-  private showing = 0;
+  private readonly showings = new Showings();
+  /** The sign-in under way; a later one, a cancelled one or leaving the screen ends its turn. */
+  private tentativa = 0;
 
   readonly logado = signal<boolean | undefined>(undefined);
   readonly situacao = signal<Situacao>('LOGIN-INICIO');
@@ -104,16 +106,18 @@ export class MinhaContaPage {
   ionViewWillEnter(): void {
     this.backRow.enter();
     this.countdown.start();
-    const showing = ++this.showing;
+    const current = this.showings.begin();
     const client = this.store.getClient();
     if (client === undefined) {
       this.logado.set(false);
     } else {
       void this.api.login(String(client.email ?? '').toLowerCase()).then((reply) => {
-        if (showing !== this.showing || reply === undefined || reply === 'ERRO_USER_NOT_EXIST') return;
-        this.myaccount.set(reply);
+        if (!current()) return;
+        if (reply.kind === 'failure') return this.dialogs.falha();
+        if (reply.kind === 'refusal') return;
+        this.myaccount.set(reply.value);
         this.logado.set(true);
-        this.preencher(reply);
+        this.preencher(reply.value);
       });
     }
     void lerSuporteTel(this.api).then((valor) => {
@@ -123,6 +127,8 @@ export class MinhaContaPage {
 
   ionViewWillLeave(): void {
     this.backRow.leave();
+    this.showings.end();
+    this.tentativa++;
   }
 
   private preencher(record: ClientRecord): void {
@@ -158,8 +164,8 @@ export class MinhaContaPage {
     void openSuporte(this.opener, this.whatsapp());
   }
 
-  carregando(): Promise<LoadingHandle | undefined> {
-    this.loading = this.dialogs.carregando().catch(() => undefined);
+  carregando(cancelar?: () => void): Promise<LoadingHandle | undefined> {
+    this.loading = this.dialogs.carregando(cancelar).catch(() => undefined);
     return this.loading;
   }
 
@@ -179,22 +185,30 @@ export class MinhaContaPage {
       return;
     }
     // The dismissal below belongs to this sign-in's own indicator, even if it is still appearing.
-    const loading = this.carregando();
+    const tentativa = ++this.tentativa;
+    const vigente = (): boolean => tentativa === this.tentativa;
+    // "Cancelar" ends this sign-in: its reply, whenever it comes, signs nobody in.
+    const loading = this.carregando(() => this.tentativa++);
     const fechar = (): Promise<void> => loading.then((handle) => handle?.dismiss());
-    const reply = await this.api.login(chaveLogin(email));
-    if (reply === 'ERRO_USER_NOT_EXIST' || reply === undefined) {
-      // A failed request or a reply that is no client record ends like an unknown user, at once.
+    const outcome = await this.api.login(chaveLogin(email));
+    if (!vigente()) return void fechar();
+    if (outcome.kind !== 'success') {
       await fechar();
-      this.errologin();
+      if (outcome.kind === 'failure') this.dialogs.falha();
+      else this.errologin();
       return;
     }
+    const reply = outcome.value;
     await new Promise((resolve) => setTimeout(resolve, LOGIN_ESPERA_MS));
     await fechar();
+    if (!vigente()) return;
     if (!loginConfere(email, senha, reply)) {
       this.errologin();
       return;
     }
     this.store.setClient(reply);
+    // Written through before the move, so a reload on home still finds the client.
+    await this.store.flush();
     void this.registration.setnotyFavoritos(String(reply.email ?? ''));
     void this.navigation.root('/home');
   }
@@ -212,10 +226,18 @@ export class MinhaContaPage {
       aniversario: this.data_s(),
       tipo: 'conta',
     });
-    if (reply === undefined) return;
+    if (reply.kind === 'failure') return this.dialogs.falha();
+    if (reply.kind === 'refusal') {
+      if (reply.marker === 'USER_EXIST') {
+        this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
+      } else {
+        this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
+      }
+      return;
+    }
     this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
-    this.store.setClient(reply);
-    this.myaccount.set(reply);
+    this.store.setClient(reply.value);
+    this.myaccount.set(reply.value);
   }
 
   sair(): void {
@@ -233,21 +255,22 @@ export class MinhaContaPage {
     }
     const numero = numeroSms(typed);
     const conhecido = await this.api.recoveryCheck(numero);
-    if (conhecido === undefined) return;
-    if (!conhecido) {
+    if (conhecido.kind !== 'success') return this.dialogs.falha();
+    if (!conhecido.value) {
       this.dialogs.alert_erro('Recuperação de senha', 'Seu número não foi encontrado.', '');
       return;
     }
     void this.api.smsSend(numero).then((sent) => {
-      if (sent !== undefined) this.countdown.set(60);
+      if (sent.kind === 'success') this.countdown.set(60);
+      else this.dialogs.falha();
     });
     this.situacao.set('SMS');
   }
 
   async confirmarsms(): Promise<void> {
     const certo = await this.api.smsCheck(numeroSms(this.sms_s()), this.codigo() ?? '');
-    if (certo === undefined) return;
-    if (certo) this.situacao.set('CADASTRO');
+    if (certo.kind !== 'success') return this.dialogs.falha();
+    if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
 
@@ -263,7 +286,7 @@ export class MinhaContaPage {
       return;
     }
     const done = await this.api.recoverySet(numeroSms(this.sms_s()), senha);
-    if (done === undefined) return;
+    if (done.kind !== 'success') return this.dialogs.falha();
     this.dialogs.alert_erro('Recuperação de senha', 'Senha atualizada com sucesso.', '');
     this.situacao.set('LOGIN-INICIO');
     this.sms_s.set('');

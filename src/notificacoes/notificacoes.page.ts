@@ -12,7 +12,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, personCircleOutline } from 'ionicons/icons';
+import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { Api } from '../server/api';
 import { Notificacao } from '../server/records';
@@ -39,19 +41,20 @@ export class NotificacoesPage {
   private readonly api = inject(Api);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
 
   readonly notificacoes = signal<Notificacao[]>([]);
   readonly logado = signal(false);
 
   /** Replies of an earlier showing are dropped: the client may have changed since. */
-  private showing = 0;
+  private readonly showings = new Showings();
 
   constructor() {
     addIcons({ notificationsOutline, personCircleOutline });
   }
 
   ionViewWillEnter(): void {
-    const showing = ++this.showing;
+    const current = this.showings.begin();
     const client = this.store.getClient();
     if (!client) {
       this.logado.set(false);
@@ -59,8 +62,14 @@ export class NotificacoesPage {
     }
     this.logado.set(true);
     void this.api.notificacoes(client.id).then((lista) => {
-      if (lista && showing === this.showing) this.notificacoes.set(lista);
+      if (!current()) return;
+      if (lista.kind === 'success') this.notificacoes.set(lista.value);
+      else this.dialogs.falha();
     });
+  }
+
+  ionViewWillLeave(): void {
+    this.showings.end();
   }
 
   routerlink_api(url: string): void {

@@ -127,9 +127,10 @@ export class PedidoInfoPage {
         telefone: this.telefone(),
       })
       .then((ok) => {
-        if (!ok) {
+        if (ok.kind !== 'success') {
           // Nothing was sent: the filled form can be sent again.
           this.enviando.set(false);
+          this.dialogs.falha();
           return;
         }
         this.alert_erro('SUCESSO', 'Seu contato foi enviado com sucesso', '');

@@ -31,7 +31,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { precosPedido } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
@@ -41,6 +42,7 @@ import { currencyFormatted, typedAmountValue } from '../format/typed-amount';
 import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import type { Outcome } from '../server/outcome';
 import type {
   Bairro,
   Cidade,
@@ -58,6 +60,7 @@ import { type CheckoutItem, checkoutItems, withoutKth, withoutRestaurant } from 
 import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
+import { PROCURAR_DE_NOVO_MS, mesmoPedido } from './pedido-enviado';
 import { PedidoItemComponent } from './pedido-item.component';
 import { PedidoRodapeComponent } from './pedido-rodape.component';
 
@@ -109,7 +112,7 @@ export class PedidoPage {
   private readonly opener = inject(ExternalOpener);
   private readonly device = inject(Device);
   /** Replies of an earlier showing are dropped: each showing fills the lists from its own replies. */
-  private showing = 0;
+  private readonly showings = new Showings();
   /** The code the applied coupon was granted for; the order carries it whatever the field holds since. */
   private cupomAplicado = '';
   private cupomPedido = false;
@@ -177,8 +180,7 @@ export class PedidoPage {
 
   ionViewWillEnter(): void {
     this.rota = this.router.url.replace('/pedido/', '');
-    const showing = ++this.showing;
-    const current = (): boolean => showing === this.showing;
+    const current = this.showings.begin();
     void lerSuporteTel(this.api).then((numero) => {
       if (numero !== undefined && current()) this.whatsapp.set(numero);
     });
@@ -197,15 +199,23 @@ export class PedidoPage {
     }
     this.logado.set(true);
     this.myaccount.set(client);
-    void this.api.enderecos(client.id).then((list) => list && current() && this.enderecos.set(list));
-    void this.api.bairros().then((list) => list && current() && this.bairros.set(list));
-    void this.api.cidades().then((list) => list && current() && this.cidades.set(list));
+    const encher =
+      <T>(set: (list: T[]) => void) =>
+      (reply: Outcome<T[]>) => {
+        if (!current()) return;
+        if (reply.kind === 'success') set(reply.value);
+        else this.dialogs.falha();
+      };
+    void this.api.enderecos(client.id).then(encher((list) => this.enderecos.set(list)));
+    void this.api.bairros().then(encher((list) => this.bairros.set(list)));
+    void this.api.cidades().then(encher((list) => this.cidades.set(list)));
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
     this.bandeiras.set([]);
     if (restaurante !== undefined) {
-      void this.api.bandeiras(restaurante.id).then((list) => {
-        if (list === undefined || !current()) return;
+      void this.api.bandeiras(restaurante.id).then((reply) => {
+        if (reply.kind !== 'success' || !current()) return;
+        const list = reply.value;
         this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
       });
     }
@@ -214,9 +224,10 @@ export class PedidoPage {
     this.produtos.set(checkoutItems(cart, this.routeId(), this.obs_s()));
     this.caregandoProdutos.set(true);
     void this.api.categoriasAdicionais().then((list) => {
-      if (list === undefined || !current()) return;
-      this.cats.set(list);
+      if (!current()) return;
       this.caregandoProdutos.set(false);
+      if (list.kind === 'success') this.cats.set(list.value);
+      else this.dialogs.falha();
     });
     this.frete.set(0);
     this.get_total();
@@ -356,17 +367,19 @@ export class PedidoPage {
     if (client === undefined || this.cupomPedido || this.cupomAplicadoAgora()) return;
     const code = this.cupom_s();
     this.cupomPedido = true;
-    void this.api.cupom(client.id, code, this.routeId()).then((reply) => {
+    void this.api.cupom(client.id, code, this.routeId()).then((outcome) => {
       this.cupomPedido = false;
-      if (reply === undefined || this.cupomAplicadoAgora()) return;
-      if (reply === 'ERRO' || reply === 'USER_INVALID') {
-        this.alert_OPS('OPS', 'Esse cupom não existe', '');
+      if (this.cupomAplicadoAgora()) return;
+      if (outcome.kind === 'failure') return this.dialogs.falha();
+      if (outcome.kind === 'refusal') {
+        if (outcome.marker === 'USER_LIMIT') {
+          this.alert_OPS('OPS', 'Esse cupom é válido apenas para primeira compra', '');
+        } else {
+          this.alert_OPS('OPS', 'Esse cupom não existe', '');
+        }
         return;
       }
-      if (reply === 'USER_LIMIT') {
-        this.alert_OPS('OPS', 'Esse cupom é válido apenas para primeira compra', '');
-        return;
-      }
+      const reply = outcome.value;
       const items = numberValue(this.total_carrinho()) - numberValue(this.frete());
       if (abaixoDoMinimo(items, reply)) {
         this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + text(reply.minimo), '');
@@ -437,8 +450,13 @@ export class PedidoPage {
     this.finalizando.set(false);
     void this.api.statuscart(this.routeId()).then((aberto) => {
       // Nothing is posted for a customer who left the checkout before the order went out.
-      if (aberto === undefined || this.destroyed) return;
-      if (!aberto) {
+      if (this.destroyed) return;
+      if (aberto.kind !== 'success') {
+        this.finalizando.set(true);
+        this.dialogs.falha();
+        return;
+      }
+      if (!aberto.value) {
         this.finalizando.set(true);
         this.processando.set(false);
         this.alert_OPS('Ops :(', 'Restaurante fechado no momento', '');
@@ -490,35 +508,65 @@ export class PedidoPage {
     this.processando.set(true);
     this.finalizando.set(true);
     const routeId = this.routeId();
-    void this.api.pedidoEnviar(this.corpo(kind, v)).then((reply) => {
-      // The order is not timed out: whenever the server answers, it has taken the order.
-      if (reply === undefined) return;
-      if (kind === 'dinheiro') {
+    const body = this.corpo(kind, v);
+    void this.api.pedidoEnviar(body).then(async (reply) => {
+      // The order is not timed out: whenever the server answers, its answer is taken.
+      if (reply.kind === 'success') return this.feito(kind, reply.value, routeId);
+      if (reply.kind === 'refusal') {
+        this.processando.set(false);
         this.alert_OPS(
-          'SUCESSO!',
-          reply,
-          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+          'Ops :(',
+          reply.marker === 'FECHADO' ? 'Restaurante fechado no momento' : reply.text,
+          '',
         );
-      } else if (kind === 'cartao') {
-        this.alert_OPS(
-          'SUCESSO!',
-          'Pedido realizado com sucesso',
-          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
-        );
-      } else {
-        this.alert_OPS(
-          'Quase lá',
-          'Agora faça seu pagamento via PIX',
-          'Assim que o pagamento for finalizado você recebera sua confirmação',
-        );
+        return;
       }
-      const rest = withoutRestaurant(this.store.getList('carrinho', (element) => element) ?? [], routeId);
-      if (rest.length === 0) this.store.remove('carrinho');
-      else this.store.setJson('carrinho', rest);
-      void this.navigation.root('/pedidos');
+      // No usable reply: the order may exist all the same. The client's list says, before "Concluir"
+      // is offered again, so that one tap never makes two orders nor shows none as one.
+      const chegou = await this.procurarPedido(body);
+      if (chegou) return this.feito(kind, undefined, routeId);
       this.processando.set(false);
-      this.finalizando.set(true);
+      this.alert_OPS('Ops :(', 'Seu pedido não foi enviado', FALHA_SERVIDOR);
     });
+  }
+
+  /** Looks for the order just sent in the client's list; a list that does not come is asked for again. */
+  private async procurarPedido(body: PedidoBody): Promise<boolean> {
+    for (;;) {
+      const lista = await this.api.pedidos(body.de);
+      if (lista.kind === 'success') return lista.value.some((pedido) => mesmoPedido(pedido, body));
+      if (this.destroyed) return false;
+      await new Promise((resolve) => setTimeout(resolve, PROCURAR_DE_NOVO_MS));
+    }
+  }
+
+  /** The order was placed: the customer is told, the cart loses this restaurant's items, the list opens. */
+  private feito(kind: Pagamento, reply: string | undefined, routeId: string): void {
+    if (kind === 'dinheiro') {
+      this.alert_OPS(
+        'SUCESSO!',
+        reply ?? 'Pedido realizado com sucesso',
+        'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+      );
+    } else if (kind === 'cartao') {
+      this.alert_OPS(
+        'SUCESSO!',
+        'Pedido realizado com sucesso',
+        'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+      );
+    } else {
+      this.alert_OPS(
+        'Quase lá',
+        'Agora faça seu pagamento via PIX',
+        'Assim que o pagamento for finalizado você recebera sua confirmação',
+      );
+    }
+    const rest = withoutRestaurant(this.store.getList('carrinho', (element) => element) ?? [], routeId);
+    if (rest.length === 0) this.store.remove('carrinho');
+    else this.store.setJson('carrinho', rest);
+    void this.navigation.root('/pedidos');
+    this.processando.set(false);
+    this.finalizando.set(true);
   }
 
   /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */

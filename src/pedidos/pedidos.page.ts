@@ -15,12 +15,14 @@ import { arrowBack, person, refresh } from 'ionicons/icons';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { RefresherComponent } from '../app/refresher/refresher.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { callnumber, openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { ClipboardAdapter } from '../platform/clipboard';
 import { ExternalOpener } from '../platform/external-opener';
+import { Outcome } from '../server/outcome';
 import { Api, EstadoPedido } from '../server/api';
 import {
   Bairro,
@@ -106,15 +108,17 @@ export class PedidosPage {
   });
 
   private timer?: ReturnType<typeof setInterval>;
+  private readonly showings = new Showings();
+  private current: () => boolean = () => false;
   private carregandoAberto?: Promise<LoadingHandle>;
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
     void this.api.restaurantes().then((lista) => {
-      if (Array.isArray(lista)) this.restaurantes.set(lista);
+      if (lista.kind === 'success') this.restaurantes.set(lista.value);
     });
     void this.api.categoriasAdicionais().then((lista) => {
-      if (lista) this.cats.set(lista);
+      if (lista.kind === 'success') this.cats.set(lista.value);
     });
     this.lerCliente();
     inject(DestroyRef).onDestroy(() => this.pararAtualizacao());
@@ -127,10 +131,11 @@ export class PedidosPage {
     void lerSuporteTel(this.api).then((numero) => {
       if (numero !== undefined) this.whatsapp.set(numero);
     });
+    this.current = this.showings.begin();
     const comCliente = this.store.getClient() !== undefined;
     if (comCliente) {
       this.mostrarCarregando();
-      this.get_pedidos();
+      this.get_pedidos(true);
     }
     this.iniciarAtualizacao(comCliente);
   }
@@ -138,6 +143,8 @@ export class PedidosPage {
   ionViewWillLeave(): void {
     this.pararAtualizacao();
     this.backRow.leave();
+    this.showings.end();
+    this.dispensarCarregando();
   }
 
   /** The refresh icon, pull-to-refresh and the end of a cancellation. */
@@ -148,19 +155,18 @@ export class PedidosPage {
       return;
     }
     this.pedirRestaurantes();
-    void this.pedirPedidos().then((chegou) => {
-      if (chegou) void event?.target.complete();
-    });
+    void this.pedirPedidos(true).then(() => void event?.target.complete());
   }
 
-  get_pedidos(): void {
+  /** `avisar`: the customer asked for this read, so its failure is said (the timer's are not). */
+  get_pedidos(avisar = false): void {
     const client = this.store.getClient();
     if (client !== undefined) {
       void this.api.changes(client.id).then((lista) => {
-        if (lista) this.changes.set(lista);
+        if (lista.kind === 'success' && this.current()) this.changes.set(lista.value);
       });
     }
-    void this.pedirPedidos();
+    void this.pedirPedidos(avisar);
   }
 
   pedido(id: Id): void {
@@ -183,15 +189,15 @@ export class PedidosPage {
       action: () => {
         this.cancelando.set(true);
         void this.api.pedidoCancelar(id, tipo).then((cancelado) => {
-          // A request that failed gives the buttons back instead of leaving "Cancelando..." for good.
-          if (cancelado === undefined) {
-            this.cancelando.set(false);
-            return;
-          }
-          this.reload();
           this.cancelando.set(false);
-          if (cancelado) this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
-          else this.dialogs.alert_erro('Erro', 'Você não pode cancelar mais esse pedido.', '');
+          // Nothing is known to have changed: the buttons come back and the list stays as it was.
+          if (cancelado.kind === 'failure') return this.dialogs.falha();
+          this.reload();
+          if (cancelado.kind === 'success') {
+            this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
+          } else {
+            this.dialogs.alert_erro('Erro', 'Você não pode cancelar mais esse pedido.', '');
+          }
         });
       },
     });
@@ -257,9 +263,7 @@ export class PedidosPage {
 
   changepedido(valor: EstadoPedido, id: Id): void {
     if (valor !== 'canceled') {
-      void this.api.change(id, valor).then((feito) => {
-        if (feito) this.depoisDaMudanca();
-      });
+      void this.api.change(id, valor).then((feito) => this.depoisDaMudanca(feito));
       return;
     }
     this.dialogs.confirm({
@@ -276,14 +280,20 @@ export class PedidosPage {
       actionText: 'Cancelar pedido',
       cancel: () => this.stop.set(false),
       action: (valores) => {
-        void this.api.change(id, 'canceled', valores['motivo'] ?? '').then((feito) => {
-          if (feito) this.depoisDaMudanca();
-        });
+        void this.api
+          .change(id, 'canceled', valores['motivo'] ?? '')
+          .then((feito) => this.depoisDaMudanca(feito));
       },
     });
   }
 
-  private depoisDaMudanca(): void {
+  private depoisDaMudanca(feito: Outcome<true>): void {
+    if (feito.kind !== 'success') {
+      // The order did not move: the refresh the control held comes back.
+      this.stop.set(false);
+      this.dialogs.falha();
+      return;
+    }
     this.dialogs.alert_erro('', 'Pedido atualizado', 'Verifique se ficou correto :)');
     this.menuarray.set([]);
     this.stop.set(false);
@@ -312,27 +322,38 @@ export class PedidosPage {
     this.logado.set(true);
     this.myaccount.set(client);
     void this.api.bairros().then((lista) => {
-      if (lista) this.bairros.set(lista);
+      if (lista.kind === 'success') this.bairros.set(lista.value);
     });
   }
 
   private pedirRestaurantes(): void {
     void this.api.restaurantes().then((lista) => {
-      if (Array.isArray(lista)) this.restaurantes.set(reaproveitar(this.restaurantes(), lista));
+      if (lista.kind === 'success' && this.current()) {
+        this.restaurantes.set(reaproveitar(this.restaurantes(), lista.value));
+      }
     });
   }
 
-  /** Resolves true when the orders reply arrived and replaced the list. */
-  private async pedirPedidos(): Promise<boolean> {
+  /** Resolves once the orders reply has been handled; `avisar` as for `get_pedidos`. */
+  private async pedirPedidos(avisar = false): Promise<void> {
     const account = this.myaccount();
-    if (account === undefined) return false;
+    if (account === undefined) return;
+    const current = this.current;
     const lista = await this.api.pedidos(account.id);
     // The indicator never outlives the request: a customer offline still reaches the other tabs,
     // and the five-second refresh fills the list once the server answers.
     this.dispensarCarregando();
-    if (lista === undefined) return false;
-    this.menuarray.set(reaproveitar(this.menuarray(), lista));
-    return true;
+    if (!current()) return;
+    if (lista.kind !== 'success') {
+      if (avisar) this.dialogs.falha();
+      return;
+    }
+    this.menuarray.set(reaproveitar(this.menuarray(), lista.value));
+    // An open detail shows the order as the list now holds it (after a state change made from it).
+    const aberto = this.atual()[0];
+    if (this.atual_b() && aberto !== undefined) {
+      this.atual.set(this.menuarray().filter((p) => sameId(p.id, aberto.id)));
+    }
   }
 
   private iniciarAtualizacao(comCliente: boolean): void {
@@ -348,7 +369,8 @@ export class PedidosPage {
   }
 
   private mostrarCarregando(): void {
-    this.carregandoAberto ??= this.dialogs.carregando();
+    // "Cancelar" only uncovers the screen: the list still fills when the reply comes.
+    this.carregandoAberto ??= this.dialogs.carregando(() => (this.carregandoAberto = undefined));
   }
 
   private dispensarCarregando(): void {

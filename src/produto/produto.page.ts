@@ -185,7 +185,9 @@ export class ProdutoPage {
     const showing = ++this.showing;
     const produtoId = this.router.url.replace('/produto/', '');
     void this.api.produto(produtoId).then((reply) => {
-      if (reply !== undefined && showing === this.showing) this.applyProduct(reply[0], reply, showing);
+      if (showing !== this.showing) return;
+      if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, showing);
+      else this.dialogs.falha();
     });
   }
 
@@ -215,12 +217,14 @@ export class ProdutoPage {
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
     void this.api.adicionais(product.de, product.restaurante).then((records) => {
-      if (records !== undefined && showing === this.showing) {
-        this.adicionaisitem.set(complementoEntries(records, product));
+      if (records.kind === 'success' && showing === this.showing) {
+        this.adicionaisitem.set(complementoEntries(records.value, product));
       }
     });
     void this.api.sabores(product.de, product.restaurante).then((records) => {
-      if (records !== undefined && showing === this.showing) this.sabores.set(saborEntries(records, product));
+      if (records.kind === 'success' && showing === this.showing) {
+        this.sabores.set(saborEntries(records.value, product));
+      }
     });
   }
 
@@ -452,9 +456,10 @@ export class ProdutoPage {
     if (restaurante === undefined) return;
     void this.api.statuscart(restaurante.id).then((aberto) => {
       // A reply that lands after the customer left adds nothing behind their back.
-      if (aberto === undefined || this.destroyed) return;
+      if (this.destroyed) return;
       this.adicionando.set(false);
-      if (!aberto) {
+      if (aberto.kind !== 'success') return this.dialogs.falha();
+      if (!aberto.value) {
         this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
         return;
       }

@@ -22,6 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, cart } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
+import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { imgProdutos } from '../format/images';
@@ -72,6 +73,7 @@ export class ProdutosPage {
   private readonly store = inject(LocalStore);
   private readonly router = inject(Router);
   private readonly navigation = inject(Navigation);
+  private readonly dialogs = inject(Dialogs);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api(`/cardapio/${this.id()}`));
@@ -114,8 +116,13 @@ export class ProdutosPage {
     this.carregando.set(true);
     // Without a selected restaurant there is no list to ask for; the placeholders stay.
     if (!restaurante) return;
-    void this.api.produtosDaCategoria(categoria, restaurante.id).then((reply) => {
-      if (reply === undefined) return;
+    void this.api.produtosDaCategoria(categoria, restaurante.id).then((outcome) => {
+      if (outcome.kind !== 'success') {
+        this.carregando.set(false);
+        this.dialogs.falha();
+        return;
+      }
+      const reply = outcome.value;
       if (reply === 'CATEGORIA_VAZIA') {
         this.alert_erro();
         return;
@@ -124,7 +131,8 @@ export class ProdutosPage {
       const notados = reply.map((produto) => produto.sub_produtos);
       // Asked only now, so sub-categories are always picked against this showing's products.
       void this.api.categorias().then((categorias) => {
-        if (categorias) this.aplicarCategorias(categoria, categorias, notados, reply);
+        if (categorias.kind === 'success')
+          this.aplicarCategorias(categoria, categorias.value, notados, reply);
       });
       this.carregando.set(false);
     });

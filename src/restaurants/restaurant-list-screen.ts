@@ -16,7 +16,8 @@ import { Position, getkm } from '../location/distance';
 import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';
-import { CategoriaCardapio, Id } from '../server/records';
+import { Outcome } from '../server/outcome';
+import { CategoriaCardapio, Id, Restaurante } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, StoredTown } from '../store/records';
 import { ListEntry, ListaResposta, Modo, lista } from './restaurant-list';
@@ -156,10 +157,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
       void event?.target.complete();
       return;
     }
-    // A failed request leaves the gesture's spinner running, as it leaves the progress bar.
-    void pedido.then((tratada) => {
-      if (tratada) void event?.target.complete();
-    });
+    void pedido.then(() => void event?.target.complete());
   }
 
   rout(id: Id): void {
@@ -176,8 +174,10 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   statuschange(estado: string, id: Id): void {
-    void this.api.status(id, estado === 'FECHADO' ? 'FECHADO' : 'ABERTO');
-    // The server's reply says nothing useful; the list shows the new state once it is asked again.
+    void this.api.status(id, estado === 'FECHADO' ? 'FECHADO' : 'ABERTO').then((outcome) => {
+      if (outcome.kind === 'failure') this.dialogs.falha();
+    });
+    // The list shows the state the server holds once it is asked again, the switch included.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.reload();
@@ -235,7 +235,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
 
   protected pedirCategorias(): void {
     void this.api.categoriasTodas().then((categorias) => {
-      if (categorias !== undefined) this.categorias.set(categorias);
+      if (categorias.kind === 'success') this.categorias.set(categorias.value);
     });
   }
 
@@ -257,8 +257,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
     if (tel.length < 5) this.alert_erro('OPS :(', '', 'Você precisa atualizar seus dados');
   }
 
-  /** Sends the list request of the mode; resolves true once a reply was handled, false when it failed. */
-  protected pedirLista(): Promise<boolean> | undefined {
+  /** Sends the list request of the mode; resolves once its outcome has been handled. */
+  protected pedirLista(): Promise<void> | undefined {
     const modo = this.modo;
     if (modo === undefined) return undefined;
     const cidade = this.local()?.id;
@@ -269,15 +269,19 @@ export abstract class RestaurantListScreen implements OnDestroy {
     return pedido.then((reply) => this.tratarLista(modo, reply));
   }
 
-  private async tratarLista(modo: Modo, reply: ListaResposta | undefined): Promise<boolean> {
-    if (reply === undefined) return false;
+  private async tratarLista(modo: Modo, outcome: Outcome<Restaurante[], 'ERRO_CIDADE'>): Promise<void> {
+    if (outcome.kind === 'failure') {
+      this.carregando.set(false);
+      this.dialogs.falha();
+      return;
+    }
+    const reply: ListaResposta = outcome.kind === 'refusal' ? outcome.marker : outcome.value;
     if (modo === 'geo' && reply !== 'ERRO_CIDADE') await this.posicaoPronta();
     const resultado = lista(modo, reply, this.posicao());
     this.restaurantes.set(resultado.restaurantes);
     if (resultado.erro_cidade) this.erro_cidade.set(true);
     this.listaTratada();
     this.carregando.set(false);
-    return true;
   }
 
   /** Puts this screen's deep-link handler in force (replacing an earlier one of its own). */

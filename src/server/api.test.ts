@@ -60,6 +60,10 @@ interface Row {
   result: unknown;
 }
 
+const ok = (value: unknown) => ({ kind: 'success', value });
+const no = (marker: string) => expect.objectContaining({ kind: 'refusal', marker });
+const FAILED = { kind: 'failure' };
+
 const rec = '{"id":1,"nome":"Ana"}';
 const list = '[{"id":1,"nome":"A"}]';
 
@@ -513,7 +517,7 @@ describe('Api requests', () => {
       expect(request.body).toStrictEqual(body);
     }
     request.answer(reply);
-    await expect(answer).resolves.toStrictEqual(result);
+    await expect(answer).resolves.toStrictEqual(ok(result));
   });
 
   it('sends every address after the base', async () => {
@@ -541,11 +545,11 @@ const replies: {
     call: () => api.login('a'),
     path: '/api/login?email=a',
     cases: [
-      { reply: 'ERRO_USER_NOT_EXIST', result: 'ERRO_USER_NOT_EXIST' },
-      { reply: '"ERRO_USER_NOT_EXIST"', result: 'ERRO_USER_NOT_EXIST' },
-      { reply: '[{"id":1}]', result: undefined },
-      { reply: 'null', result: undefined },
-      { reply: '{"id":', result: undefined },
+      { reply: 'ERRO_USER_NOT_EXIST', result: no('ERRO_USER_NOT_EXIST') },
+      { reply: '"ERRO_USER_NOT_EXIST"', result: no('ERRO_USER_NOT_EXIST') },
+      { reply: '[{"id":1}]', result: FAILED },
+      { reply: 'null', result: FAILED },
+      { reply: '{"id":', result: FAILED },
     ],
   },
   {
@@ -553,13 +557,13 @@ const replies: {
     call: () => api.restaurantes(),
     path: '/api/restaurante',
     cases: [
-      { reply: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
-      { reply: '{"erro":"ERRO_CIDADE"}', result: 'ERRO_CIDADE' },
-      { reply: '{"id":1}', result: undefined },
-      { reply: '[1,2]', result: undefined },
-      { reply: '[{"id":1},null]', result: undefined },
-      { reply: '[[]]', result: undefined },
-      { reply: '', result: undefined },
+      { reply: 'ERRO_CIDADE', result: no('ERRO_CIDADE') },
+      { reply: '{"erro":"ERRO_CIDADE"}', result: no('ERRO_CIDADE') },
+      { reply: '{"id":1}', result: FAILED },
+      { reply: '[1,2]', result: FAILED },
+      { reply: '[{"id":1},null]', result: FAILED },
+      { reply: '[[]]', result: FAILED },
+      { reply: '', result: FAILED },
     ],
   },
   {
@@ -567,10 +571,10 @@ const replies: {
     call: () => api.produtosDaCategoria(3, 5),
     path: '/api/produtos/3/5',
     cases: [
-      { reply: '{"status":204}', result: 'CATEGORIA_VAZIA' },
-      { reply: '{"status":"204","msg":"vazio"}', result: 'CATEGORIA_VAZIA' },
-      { reply: '{"status":500}', result: undefined },
-      { reply: '[]', result: [] },
+      { reply: '{"status":204}', result: ok('CATEGORIA_VAZIA') },
+      { reply: '{"status":"204","msg":"vazio"}', result: ok('CATEGORIA_VAZIA') },
+      { reply: '{"status":500}', result: FAILED },
+      { reply: '[]', result: ok([]) },
     ],
   },
   {
@@ -578,16 +582,16 @@ const replies: {
     call: () => api.cupom(9, 'X', 5),
     path: '/api/cupom?id=9&cupom=X&restaurante=5',
     cases: [
-      { reply: 'ERRO', result: 'ERRO' },
-      { reply: 'USER_LIMIT', result: 'USER_LIMIT' },
-      { reply: 'USER_INVALID', result: 'USER_INVALID' },
+      { reply: 'ERRO', result: no('ERRO') },
+      { reply: 'USER_LIMIT', result: no('USER_LIMIT') },
+      { reply: 'USER_INVALID', result: no('USER_INVALID') },
       {
         reply: '{"tipo":"TOTAL","desconto":"5","minimo":"10","nome":"ERRO_ZERO"}',
-        result: { tipo: 'TOTAL', desconto: '5', minimo: '10', nome: 'ERRO_ZERO' },
+        result: ok({ tipo: 'TOTAL', desconto: '5', minimo: '10', nome: 'ERRO_ZERO' }),
       },
-      { reply: 'ERRO ', result: undefined },
-      { reply: '"ERRO"', result: undefined },
-      { reply: '[]', result: undefined },
+      { reply: 'ERRO ', result: FAILED },
+      { reply: '"ERRO"', result: FAILED },
+      { reply: '[]', result: FAILED },
     ],
   },
   {
@@ -596,9 +600,9 @@ const replies: {
     path: '/api/login',
     method: 'POST',
     cases: [
-      { reply: 'USER_EXIST', result: 'USER_EXIST' },
-      { reply: 'erro: USER_EXIST!', result: 'USER_EXIST' },
-      { reply: '', result: true },
+      { reply: 'USER_EXIST', result: no('USER_EXIST') },
+      { reply: 'erro: USER_EXIST!', result: no('USER_EXIST') },
+      { reply: '', result: ok(true) },
     ],
   },
   {
@@ -607,8 +611,8 @@ const replies: {
     path: '/api/sms?n=1&type=CADASTRO',
     method: 'POST',
     cases: [
-      { reply: 'ENVIADO_OK', result: true },
-      { reply: 'JA_CADASTRADO', result: false },
+      { reply: 'ENVIADO_OK', result: ok(true) },
+      { reply: 'JA_CADASTRADO', result: ok(false) },
     ],
   },
   {
@@ -616,8 +620,8 @@ const replies: {
     call: () => api.statuscart(5),
     path: '/api/statuscart?id=5',
     cases: [
-      { reply: 'FECHADO', result: false },
-      { reply: 'ABERTO', result: true },
+      { reply: 'FECHADO', result: ok(false) },
+      { reply: 'ABERTO', result: ok(true) },
     ],
   },
   {
@@ -625,8 +629,8 @@ const replies: {
     call: () => api.pedidoCancelar(7),
     path: '/api/pedido_cancelar?id=7&tipo=entregador',
     cases: [
-      { reply: '{"error":"limite"}', result: false },
-      { reply: 'ok', result: true },
+      { reply: '{"error":"limite"}', result: no('error') },
+      { reply: 'ok', result: ok(true) },
     ],
   },
   {
@@ -634,25 +638,25 @@ const replies: {
     call: () => api.produto(4),
     path: '/api/produto/4',
     cases: [
-      { reply: '[]', result: undefined },
-      { reply: '{"id":4}', result: undefined },
+      { reply: '[]', result: FAILED },
+      { reply: '{"id":4}', result: FAILED },
     ],
   },
   {
     name: 'horario',
     call: () => api.horario(5),
     path: '/api/horario?id=5',
-    cases: [{ reply: '[{"domingo":"NA"}]', result: undefined }],
+    cases: [{ reply: '[{"domingo":"NA"}]', result: FAILED }],
   },
   {
     name: 'geocode',
     call: () => api.geocode(1, 2),
     path: `${AppConfig.geocoding_host}/maps/api/geocode/json?latlng=1,2&key=${encodeURIComponent(AppConfig.geocoding_key)}`,
     cases: [
-      { reply: '{"results":[],"status":"ZERO_RESULTS"}', result: undefined },
-      { reply: '{"results":[{"place_id":"x"}]}', result: undefined },
-      { reply: '{"status":"REQUEST_DENIED"}', result: undefined },
-      { reply: '[]', result: undefined },
+      { reply: '{"results":[],"status":"ZERO_RESULTS"}', result: FAILED },
+      { reply: '{"results":[{"place_id":"x"}]}', result: FAILED },
+      { reply: '{"status":"REQUEST_DENIED"}', result: FAILED },
+      { reply: '[]', result: FAILED },
     ],
   },
 ];
@@ -667,30 +671,137 @@ describe('Api replies', () => {
   }
 });
 
-const failing: { name: string; call: () => Promise<unknown>; method: 'GET' | 'POST'; path: string }[] = [
-  { name: 'a list', call: () => api.cidades(), method: 'GET', path: '/api/cidades' },
-  { name: 'a marker reply', call: () => api.restaurantes(), method: 'GET', path: '/api/restaurante' },
+// Every reply sorted into one outcome, for each kind of success a request can declare.
+const HTML = '<!DOCTYPE html><html><body>Entre na rede: OK ERRO_CIDADE USER_EXIST error</body></html>';
+
+interface Kind {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  good: string;
+  value: unknown;
+  marker: string;
+  /** A reply holding the marker inside other text. */
+  markerText: string;
+}
+
+const kinds: Kind[] = [
   {
-    name: 'a coupon',
-    call: () => api.cupom(1, 'A', 2),
+    name: 'record',
+    call: () => api.login('a'),
     method: 'GET',
-    path: '/api/cupom?id=1&cupom=A&restaurante=2',
+    path: '/api/login?email=a',
+    good: '{"id":1,"nome":"Ana"}',
+    value: { id: 1, nome: 'Ana' },
+    marker: 'ERRO_USER_NOT_EXIST',
+    markerText: 'erro: ERRO_USER_NOT_EXIST',
   },
   {
-    name: 'a contains-OK reply',
-    call: () => api.smsCheck('1', '2'),
+    name: 'list',
+    call: () => api.restaurantes(),
     method: 'GET',
-    path: '/api/sms?n=1&code=2',
+    path: '/api/restaurante',
+    good: '[{"id":1}]',
+    value: [{ id: 1 }],
+    marker: 'ERRO_CIDADE',
+    markerText: '{"erro":"ERRO_CIDADE"}',
   },
-  { name: 'a reply not read', call: () => api.smsSend('1'), method: 'POST', path: '/api/sms?n=1' },
-  { name: 'the order text', call: () => api.pedidoEnviar(order), method: 'POST', path: '/api/pedidos' },
+  {
+    name: 'text',
+    call: () => api.pedidoEnviar(order),
+    method: 'POST',
+    path: '/api/pedidos',
+    good: 'Pedido #4 enviado',
+    value: 'Pedido #4 enviado',
+    marker: 'FECHADO',
+    markerText: 'Estabelecimento fechado no momento',
+  },
+  {
+    name: 'unread',
+    call: () => api.pedidoCancelar(7),
+    method: 'GET',
+    path: '/api/pedido_cancelar?id=7&tipo=entregador',
+    good: 'OK',
+    value: true,
+    marker: 'error',
+    markerText: '{"error":"limite"}',
+  },
 ];
 
-describe('Api failures end with undefined, never a rejection', () => {
-  it.each(failing)('$name: network error', async ({ call, method, path }) => {
-    const outcome = call();
-    server.expect(method, path).fail();
-    await expect(outcome).resolves.toBeUndefined();
+type Expected = 'success' | 'refusal' | 'failure';
+
+// [case, status, body, content type, outcome for record, list, text, unread]
+const replyCases: [string, number | 'none', string | ((k: Kind) => string), string | null, Expected[]][] = [
+  ['200 of the declared shape', 200, (k) => k.good, null, ['success', 'success', 'success', 'success']],
+  ['201 of the declared shape', 201, (k) => k.good, null, ['success', 'success', 'success', 'success']],
+  ['200 with the marker', 200, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
+  ['404 with the marker', 404, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
+  ['500 with the marker', 500, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
+  ['500 of the declared shape', 500, (k) => k.good, null, ['failure', 'failure', 'failure', 'failure']],
+  ['500 "ERRO"', 500, 'ERRO', null, ['failure', 'failure', 'failure', 'failure']],
+  ['400 "ERRO"', 400, 'ERRO', null, ['failure', 'failure', 'failure', 'failure']],
+  ['503 empty', 503, '', null, ['failure', 'failure', 'failure', 'failure']],
+  ['504 empty (no server behind)', 504, '', null, ['failure', 'failure', 'failure', 'failure']],
+  [
+    '200 HTML page holding every marker',
+    200,
+    HTML,
+    'text/html',
+    ['failure', 'failure', 'failure', 'failure'],
+  ],
+  ['200 HTML page declared as text', 200, HTML, 'text/plain', ['failure', 'failure', 'failure', 'failure']],
+  [
+    '200 declared HTML',
+    200,
+    'Pedido OK',
+    'text/html; charset=utf-8',
+    ['failure', 'failure', 'failure', 'failure'],
+  ],
+  ['200 empty', 200, '', null, ['failure', 'failure', 'failure', 'success']],
+  ['200 blanks', 200, '  ', null, ['failure', 'failure', 'failure', 'success']],
+  ['200 a list', 200, '[{"id":2}]', null, ['failure', 'success', 'failure', 'success']],
+  ['200 an object', 200, '{"id":2}', null, ['success', 'failure', 'failure', 'success']],
+  ['200 not JSON', 200, 'ok!', null, ['failure', 'failure', 'success', 'success']],
+  ['no reply', 'none', '', null, ['failure', 'failure', 'failure', 'failure']],
+];
+
+const outcomeRows = replyCases.flatMap(([name, status, body, contentType, expected]) =>
+  kinds.map((kind, i) => ({
+    title: `${kind.name}: ${name} → ${expected[i]}`,
+    kind,
+    status,
+    body: typeof body === 'string' ? body : body(kind),
+    contentType,
+    expected: expected[i],
+  })),
+);
+
+describe('Api sorts every reply into success, refusal or failure', () => {
+  it.each(outcomeRows)('$title', async ({ kind, status, body, contentType, expected }) => {
+    const outcome = kind.call();
+    const request = server.expect(kind.method, kind.path);
+    if (status === 'none') request.fail();
+    else request.status(status, body, contentType ?? undefined);
+    const result = await outcome;
+    if (expected === 'success') {
+      const value = body === kind.good ? kind.value : expect.anything();
+      expect(result).toStrictEqual({ kind: 'success', value });
+    } else if (expected === 'refusal') {
+      expect(result).toStrictEqual({ kind: 'refusal', marker: kind.marker, text: body });
+    } else {
+      expect(result).toStrictEqual({ kind: 'failure' });
+    }
+  });
+
+  it('refuses the order post with the server reason of an invalid field', async () => {
+    const outcome = api.pedidoEnviar(order);
+    server.expect('POST', '/api/pedidos').status(400, 'ERRO: campo "troco" inválido');
+    await expect(outcome).resolves.toStrictEqual({
+      kind: 'refusal',
+      marker: 'CAMPO',
+      text: 'ERRO: campo "troco" inválido',
+    });
   });
 
   it('has no time-out: a reply after ten minutes still reaches its call', async () => {
@@ -705,7 +816,7 @@ describe('Api failures end with undefined, never a rejection', () => {
     expect(settled).toBe(false);
     expect(request.open).toBe(true);
     request.json([{ id: 1, nome: 'Lavras', estado: 2 }]);
-    await expect(outcome).resolves.toEqual([{ id: 1, nome: 'Lavras', estado: 2 }]);
+    await expect(outcome).resolves.toEqual(ok([{ id: 1, nome: 'Lavras', estado: 2 }]));
   });
 
   it('replies answered in another order than sent each reach their own call', async () => {
@@ -713,59 +824,9 @@ describe('Api failures end with undefined, never a rejection', () => {
     const states = api.estados();
     const held = server.expect('GET', '/api/cidades');
     server.expect('GET', '/api/estados').json([{ id: 2, nome: 'MG' }]);
-    await expect(states).resolves.toEqual([{ id: 2, nome: 'MG' }]);
+    await expect(states).resolves.toEqual(ok([{ id: 2, nome: 'MG' }]));
     expect(server.pending().map((r) => r.path)).toEqual(['/api/cidades']);
     held.json([{ id: 1, nome: 'Lavras', estado: 2 }]);
-    await expect(towns).resolves.toEqual([{ id: 1, nome: 'Lavras', estado: 2 }]);
-  });
-});
-
-// The server writes its markers into error bodies too: a reply outside 2xx is read as its text like any other.
-const statusReplies: {
-  name: string;
-  call: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  status: number;
-  body: string;
-  result: unknown;
-}[] = [
-  { ...failing[1], status: 404, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
-  { ...failing[1], status: 500, body: 'erro: ERRO_CIDADE', result: 'ERRO_CIDADE' },
-  { ...failing[3], status: 404, body: 'OK', result: true },
-  { ...failing[3], status: 500, body: 'Internal Server Error', result: false },
-  { ...failing[2], status: 404, body: 'USER_LIMIT', result: 'USER_LIMIT' },
-  // Any text of the order post reads as a placed order: a refusal is a failure, whatever its text.
-  { ...failing[5], status: 500, body: 'Pedido recebido', result: undefined },
-  { ...failing[5], status: 409, body: 'Estabelecimento fechado no momento', result: undefined },
-  { ...failing[5], status: 201, body: 'Pedido recebido', result: 'Pedido recebido' },
-  // A reply the app does not read says nothing but its status: outside 2xx it is a refusal.
-  { ...failing[4], status: 503, body: '', result: undefined },
-  { ...failing[4], status: 400, body: 'ERRO', result: undefined },
-  { ...failing[4], status: 201, body: '', result: true },
-  { ...failing[4], status: 504, body: '', result: undefined },
-  { ...failing[3], status: 504, body: '', result: undefined },
-  { ...failing[1], status: 504, body: 'ERRO_CIDADE', result: 'ERRO_CIDADE' },
-  {
-    ...failing[0],
-    status: 200,
-    body: '[{"id":1,"nome":"Lavras","estado":2}]',
-    result: [{ id: 1, nome: 'Lavras', estado: 2 }],
-  },
-  {
-    ...failing[0],
-    status: 500,
-    body: '[{"id":1,"nome":"Lavras","estado":2}]',
-    result: [{ id: 1, nome: 'Lavras', estado: 2 }],
-  },
-  { ...failing[0], status: 500, body: 'Internal Server Error', result: undefined },
-  { ...failing[2], status: 404, body: '<html>Not Found</html>', result: undefined },
-];
-
-describe('Api reads a reply of any status as text', () => {
-  it.each(statusReplies)('$name: $status $body', async ({ call, method, path, status, body, result }) => {
-    const outcome = call();
-    server.expect(method, path).status(status, body);
-    await expect(outcome).resolves.toStrictEqual(result);
+    await expect(towns).resolves.toEqual(ok([{ id: 1, nome: 'Lavras', estado: 2 }]));
   });
 });

@@ -1,18 +1,15 @@
 /**
- * One method per server request. How results read:
+ * One method per server request. Each declares the shape of its success and the markers it knows, and
+ * answers an `Outcome` (`outcome.ts`): success with the parsed value, refusal with the marker, or failure.
+ * The promise never rejects and nothing is logged. There is no time-out: a late reply still reaches its
+ * caller.
  *
- * - `undefined` always means the request failed: network error, a status outside 2xx, no answer in 30 s, a
- *   reply that is not JSON, or JSON of the wrong shape (an object where a list is due, a list where a record
- *   is due, a list holding a non-object). The promise never rejects and nothing is logged, so a screen simply
- *   ignores `undefined` and keeps what it showed.
  * - Lists and records come back parsed, in the server's order, with the server's field names (`records.ts`).
- * - Marker replies come back as their marker literal ('ERRO_CIDADE', 'ERRO_USER_NOT_EXIST', 'USER_EXIST',
- *   'CATEGORIA_VAZIA', the coupon's 'ERRO' | 'USER_LIMIT' | 'USER_INVALID'); markers are tested on the text
- *   before any parsing, by containment except the coupon's, which must be the whole text.
- * - "Contains OK/ABERTO" replies come back as a boolean.
- * - Requests whose reply the app does not read come back as `true` once the server has answered with a
- *   2xx status; a refusal outside 2xx is a failure, since they carry no marker to tell it by.
- * - The order post answers its raw text, which the checkout shows, and fails likewise outside 2xx.
+ * - Markers are tested on the text before any parsing, by containment except the coupon's, which must be
+ *   the whole text.
+ * - "Contains OK/ABERTO" replies succeed with a boolean: a 2xx text without the word is the server's no.
+ * - Requests whose reply the app does not read succeed with `true` on any 2xx that is not an HTML page.
+ * - The order post succeeds with its text, which the checkout shows.
  */
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
@@ -50,198 +47,224 @@ import {
   UpdateBody,
   VersionNotice,
   isRecord,
-  isRecordList,
-  parseJson,
 } from './records';
-import { ServerHttp, serverPath, verbatim } from './server-http';
+import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
+import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
 
 export type CupomMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
-const CUPOM_MARKERS: readonly CupomMarker[] = ['ERRO', 'USER_LIMIT', 'USER_INVALID'];
+const CUPOM_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
+  marker,
+  whole: true,
+}));
+
+/** The order post's refusals: a closed restaurant, and a field the server would not take. */
+export type PedidoMarker = 'FECHADO' | 'CAMPO';
+const PEDIDO_MARKERS = [
+  { marker: 'FECHADO', find: 'fechado no momento' },
+  { marker: 'CAMPO', find: 'ERRO: campo' },
+] as const;
 
 /** The order states a staff member may set. */
 export type EstadoPedido =
   'not_pay' | 'preparing' | 'quit_sender' | 'gived' | 'success' | 'canceled' | 'estorned';
 
-function readList<T>(text: string | undefined): T[] | undefined {
-  const parsed = parseJson(text);
-  return isRecordList(parsed) ? (parsed as T[]) : undefined;
+const RECORD = { shape: 'record' } as const;
+const LIST = { shape: 'list' } as const;
+const TEXT = { shape: 'text' } as const;
+const ANY = { shape: 'any' } as const;
+
+function sorted<T, M extends string = never>(
+  reply: RawReply | undefined,
+  expect: Expectation<M>,
+): Outcome<T, M> {
+  return sortReply(reply, expect) as Outcome<T, M>;
 }
 
-function readRecord<T>(text: string | undefined): T | undefined {
-  const parsed = parseJson(text);
-  return isRecord(parsed) ? (parsed as T) : undefined;
-}
-
-/** For requests whose reply is not read: only a 2xx reply says the server did it. */
-const ONLY_SUCCESS = { onlySuccess: true };
-
-function answered(text: string | undefined): true | undefined {
-  return text === undefined ? undefined : true;
-}
-
-function contains(text: string | undefined, marker: string): boolean | undefined {
-  return text === undefined ? undefined : text.includes(marker);
-}
+const done = (): true => true;
 
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly http = inject(ServerHttp);
 
-  private async list<T>(path: string): Promise<T[] | undefined> {
-    return readList<T>(await this.http.get(path));
+  private async read<T, M extends string = never>(
+    path: string,
+    expect: Expectation<M>,
+  ): Promise<Outcome<T, M>> {
+    return sorted<T, M>(await this.http.get(path), expect);
+  }
+
+  private async send<T, M extends string = never>(
+    path: string,
+    body: object,
+    expect: Expectation<M>,
+  ): Promise<Outcome<T, M>> {
+    return sorted<T, M>(await this.http.post(path, body), expect);
+  }
+
+  private list<T>(path: string): Promise<Outcome<T[]>> {
+    return this.read<T[]>(path, LIST);
+  }
+
+  /** A request whose reply is not read: any 2xx says the server did it. */
+  private async unread(reply: Promise<Outcome<unknown>>): Promise<Outcome<true>> {
+    return mapSuccess(await reply, done);
+  }
+
+  /** A reply read for one word: a 2xx text says yes with it and no without it. */
+  private async says(reply: Promise<Outcome<string>>, word: string): Promise<Outcome<boolean>> {
+    return mapSuccess(await reply, (text) => text.includes(word));
   }
 
   // Start-up and account
 
-  async version(): Promise<VersionNotice | undefined> {
-    return readRecord<VersionNotice>(await this.http.get('/api/version.json'));
+  version(): Promise<Outcome<VersionNotice>> {
+    return this.read<VersionNotice>('/api/version.json', RECORD);
   }
 
-  async login(emailOrPhone: string): Promise<ClientRecord | 'ERRO_USER_NOT_EXIST' | undefined> {
-    const text = await this.http.get(serverPath`/api/login?email=${emailOrPhone}`);
-    if (text?.includes('ERRO_USER_NOT_EXIST')) return 'ERRO_USER_NOT_EXIST';
-    return readRecord<ClientRecord>(text);
+  login(emailOrPhone: string): Promise<Outcome<ClientRecord, 'ERRO_USER_NOT_EXIST'>> {
+    return this.read(serverPath`/api/login?email=${emailOrPhone}`, {
+      shape: 'record',
+      markers: [{ marker: 'ERRO_USER_NOT_EXIST' }],
+    });
   }
 
-  /** Registration; any answer without "USER_EXIST" is a success. */
-  async register(body: RegisterBody): Promise<'USER_EXIST' | true | undefined> {
-    const text = await this.http.post('/api/login', body);
-    if (text === undefined) return undefined;
-    return text.includes('USER_EXIST') ? 'USER_EXIST' : true;
+  /** Registration; refused with "USER_EXIST" when the e-mail is taken. */
+  async register(body: RegisterBody): Promise<Outcome<true, 'USER_EXIST'>> {
+    const reply = await this.send<unknown, 'USER_EXIST'>('/api/login', body, {
+      shape: 'any',
+      markers: [{ marker: 'USER_EXIST' }],
+    });
+    return mapSuccess(reply, done);
   }
 
-  async atualizar(body: UpdateBody): Promise<ClientRecord | undefined> {
-    return readRecord<ClientRecord>(await this.http.post('/api/atualizar', body));
+  atualizar(body: UpdateBody): Promise<Outcome<ClientRecord, 'USER_EXIST' | 'ERRO_USER_NOT_EXIST'>> {
+    return this.send('/api/atualizar', body, {
+      shape: 'record',
+      markers: [{ marker: 'USER_EXIST' }, { marker: 'ERRO_USER_NOT_EXIST' }],
+    });
   }
 
   /** True when the number belongs to a client. */
-  async recoveryCheck(tel: string): Promise<boolean | undefined> {
-    return contains(await this.http.get(serverPath`/api/recovery?id=${tel}`), 'OK');
+  recoveryCheck(tel: string): Promise<Outcome<boolean>> {
+    return this.says(this.read(serverPath`/api/recovery?id=${tel}`, TEXT), 'OK');
   }
 
-  async recoverySet(tel: string, senha: string): Promise<true | undefined> {
-    return answered(
-      await this.http.post(serverPath`/api/recovery?id=${tel}&senha=${senha}`, {}, ONLY_SUCCESS),
-    );
+  recoverySet(tel: string, senha: string): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/recovery?id=${tel}&senha=${senha}`, {}, ANY));
   }
 
   /** The server sends a code by SMS. */
-  async smsSend(tel: string): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/sms?n=${tel}`, {}, ONLY_SUCCESS));
+  smsSend(tel: string): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/sms?n=${tel}`, {}, ANY));
   }
 
   /** True when the code was sent; false when the number is already registered. */
-  async smsSendCadastro(tel: string): Promise<boolean | undefined> {
-    return contains(await this.http.post(serverPath`/api/sms?n=${tel}&type=CADASTRO`, {}), 'OK');
+  smsSendCadastro(tel: string): Promise<Outcome<boolean>> {
+    return this.says(this.send(serverPath`/api/sms?n=${tel}&type=CADASTRO`, {}, TEXT), 'OK');
   }
 
   /** True when the code is right. */
-  async smsCheck(tel: string, code: string): Promise<boolean | undefined> {
-    return contains(await this.http.get(serverPath`/api/sms?n=${tel}&code=${code}`), 'OK');
+  smsCheck(tel: string, code: string): Promise<Outcome<boolean>> {
+    return this.says(this.read(serverPath`/api/sms?n=${tel}&code=${code}`, TEXT), 'OK');
   }
 
   /** Push registration; `emailOrAll` is the client's e-mail or "ALL"; an empty `pushId` at sign-out. */
-  async token(
+  token(
     emailOrAll: string,
     pushId: string,
     position?: { latitude: number | string; longitude: number | string },
-  ): Promise<true | undefined> {
+  ): Promise<Outcome<true>> {
     const path = position
       ? serverPath`/api/token?email=${emailOrAll}&token=${pushId}&latitude=${position.latitude}&longitude=${position.longitude}`
       : serverPath`/api/token?email=${emailOrAll}&token=${pushId}`;
-    return answered(await this.http.get(path, ONLY_SUCCESS));
+    return this.unread(this.read(path, ANY));
   }
 
-  async deleteAccount(clienteId: Id, senha: string): Promise<true | undefined> {
-    return answered(
-      await this.http.post(serverPath`/api/deleteaccount?id=${clienteId}&senha=${senha}`, {}, ONLY_SUCCESS),
-    );
+  deleteAccount(clienteId: Id, senha: string): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/deleteaccount?id=${clienteId}&senha=${senha}`, {}, ANY));
   }
 
   // Shared lists
 
-  config(): Promise<ConfigEntry[] | undefined> {
+  config(): Promise<Outcome<ConfigEntry[]>> {
     return this.list<ConfigEntry>('/api/config');
   }
 
-  estados(): Promise<Estado[] | undefined> {
+  estados(): Promise<Outcome<Estado[]>> {
     return this.list<Estado>('/api/estados');
   }
 
-  cidades(): Promise<Cidade[] | undefined> {
+  cidades(): Promise<Outcome<Cidade[]>> {
     return this.list<Cidade>('/api/cidades');
   }
 
-  bairros(): Promise<Bairro[] | undefined> {
+  bairros(): Promise<Outcome<Bairro[]>> {
     return this.list<Bairro>('/api/bairros');
   }
 
   // Restaurants
 
   /** Every restaurant. */
-  restaurantes(): Promise<Restaurante[] | 'ERRO_CIDADE' | undefined> {
+  restaurantes(): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
     return this.restaurantList('/api/restaurante');
   }
 
-  restaurantesDaCidade(cidadeId: Id): Promise<Restaurante[] | 'ERRO_CIDADE' | undefined> {
+  restaurantesDaCidade(cidadeId: Id): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
     return this.restaurantList(serverPath`/api/restaurante?cidade=${cidadeId}`);
   }
 
-  private async restaurantList(path: string): Promise<Restaurante[] | 'ERRO_CIDADE' | undefined> {
-    const text = await this.http.get(path);
-    if (text?.includes('ERRO_CIDADE')) return 'ERRO_CIDADE';
-    return readList<Restaurante>(text);
+  private restaurantList(path: string): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
+    return this.read(path, { shape: 'list', markers: [{ marker: 'ERRO_CIDADE' }] });
   }
 
   /** A list whose first element is the staff member's restaurant. */
-  restauranteFuncionario(restauranteId: Id): Promise<Restaurante[] | undefined> {
+  restauranteFuncionario(restauranteId: Id): Promise<Outcome<Restaurante[]>> {
     return this.list<Restaurante>(serverPath`/api/restaurante?id=${restauranteId}&funcionario=sim`);
   }
 
   /** Opens or closes a restaurant. */
-  async status(restauranteId: Id, estado: 'ABERTO' | 'FECHADO'): Promise<true | undefined> {
-    const path = serverPath`/api/status?status=${verbatim(estado)}&id=${restauranteId}`;
-    return answered(await this.http.get(path, ONLY_SUCCESS));
-  }
-
-  async visita(restauranteId: Id, clienteId: Id): Promise<true | undefined> {
-    return answered(
-      await this.http.get(serverPath`/api/visita?restaurante=${restauranteId}&de=${clienteId}`, ONLY_SUCCESS),
+  status(restauranteId: Id, estado: 'ABERTO' | 'FECHADO'): Promise<Outcome<true>> {
+    return this.unread(
+      this.read(serverPath`/api/status?status=${verbatim(estado)}&id=${restauranteId}`, ANY),
     );
   }
 
-  destaques(): Promise<Destaque[] | undefined> {
+  visita(restauranteId: Id, clienteId: Id): Promise<Outcome<true>> {
+    return this.unread(this.read(serverPath`/api/visita?restaurante=${restauranteId}&de=${clienteId}`, ANY));
+  }
+
+  destaques(): Promise<Outcome<Destaque[]>> {
     return this.list<Destaque>('/api/destaque');
   }
 
   /** Every category, for the restaurants' kinds of food. */
-  categoriasTodas(): Promise<CategoriaCardapio[] | undefined> {
+  categoriasTodas(): Promise<Outcome<CategoriaCardapio[]>> {
     return this.list<CategoriaCardapio>('/api/cardapio?id=ALL');
   }
 
-  async loginput(clienteId: Id, body: PositionReport): Promise<true | undefined> {
-    return answered(await this.http.post(serverPath`/api/loginput?id=${clienteId}`, body, ONLY_SUCCESS));
+  loginput(clienteId: Id, body: PositionReport): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/loginput?id=${clienteId}`, body, ANY));
   }
 
   // Menu and product
 
-  cardapio(restauranteId: Id): Promise<CategoriaCardapio[] | undefined> {
+  cardapio(restauranteId: Id): Promise<Outcome<CategoriaCardapio[]>> {
     return this.list<CategoriaCardapio>(serverPath`/api/cardapio?id=${restauranteId}`);
   }
 
-  avaliacoes(restauranteId: Id): Promise<AvaliacaoEntry[] | undefined> {
+  avaliacoes(restauranteId: Id): Promise<Outcome<AvaliacaoEntry[]>> {
     return this.list<AvaliacaoEntry>(serverPath`/api/avaliacao?id=${restauranteId}`);
   }
 
-  async horario(restauranteId: Id): Promise<Horario | undefined> {
-    return readRecord<Horario>(await this.http.get(serverPath`/api/horario?id=${restauranteId}`));
+  horario(restauranteId: Id): Promise<Outcome<Horario>> {
+    return this.read<Horario>(serverPath`/api/horario?id=${restauranteId}`, RECORD);
   }
 
-  bandeiras(restauranteId: Id): Promise<Bandeira[] | undefined> {
+  bandeiras(restauranteId: Id): Promise<Outcome<Bandeira[]>> {
     return this.list<Bandeira>(serverPath`/api/bandeiras?id=${restauranteId}`);
   }
 
-  produtosTodos(restauranteId: Id): Promise<Produto[] | undefined> {
+  produtosTodos(restauranteId: Id): Promise<Outcome<Produto[]>> {
     return this.list<Produto>(serverPath`/api/produtos/ALL/${restauranteId}`);
   }
 
@@ -249,125 +272,128 @@ export class Api {
   async produtosDaCategoria(
     categoriaId: Id,
     restauranteId: Id,
-  ): Promise<Produto[] | 'CATEGORIA_VAZIA' | undefined> {
-    const parsed = parseJson(await this.http.get(serverPath`/api/produtos/${categoriaId}/${restauranteId}`));
-    if (isRecord(parsed)) return String(parsed['status']) === '204' ? 'CATEGORIA_VAZIA' : undefined;
-    return isRecordList(parsed) ? (parsed as Produto[]) : undefined;
+  ): Promise<Outcome<Produto[] | 'CATEGORIA_VAZIA'>> {
+    const path = serverPath`/api/produtos/${categoriaId}/${restauranteId}`;
+    const reply = await this.http.get(path);
+    const asList = sorted<Produto[]>(reply, LIST);
+    if (asList.kind === 'success') return asList;
+    const asRecord = sorted<Record<string, unknown>>(reply, RECORD);
+    return asRecord.kind === 'success' && String(asRecord.value['status']) === '204'
+      ? success('CATEGORIA_VAZIA')
+      : FAILURE;
   }
 
   /** Every category with its `de`. */
-  categorias(): Promise<Categoria[] | undefined> {
+  categorias(): Promise<Outcome<Categoria[]>> {
     return this.list<Categoria>('/api/categorias/');
   }
 
   /** The product record followed by its variation groups and items; an empty list has no product and fails. */
-  async produto(produtoId: Id): Promise<ProdutoResposta | undefined> {
-    const list = await this.list<Produto>(serverPath`/api/produto/${produtoId}`);
-    return list && list.length > 0 ? (list as ProdutoResposta) : undefined;
+  async produto(produtoId: Id): Promise<Outcome<ProdutoResposta>> {
+    const reply = await this.list<Produto>(serverPath`/api/produto/${produtoId}`);
+    if (reply.kind !== 'success') return reply;
+    return reply.value.length > 0 ? success(reply.value as ProdutoResposta) : FAILURE;
   }
 
-  adicionais(categoriaId: Id, restauranteId: Id): Promise<Complemento[] | undefined> {
+  adicionais(categoriaId: Id, restauranteId: Id): Promise<Outcome<Complemento[]>> {
     return this.list<Complemento>(serverPath`/api/adicionais/${categoriaId}/${restauranteId}`);
   }
 
-  sabores(categoriaId: Id, restauranteId: Id): Promise<Sabor[] | undefined> {
+  sabores(categoriaId: Id, restauranteId: Id): Promise<Outcome<Sabor[]>> {
     return this.list<Sabor>(serverPath`/api/sabores/${categoriaId}/${restauranteId}`);
   }
 
   /** True while the restaurant takes orders (the reply contains "ABERTO"). */
-  async statuscart(restauranteId: Id): Promise<boolean | undefined> {
-    return contains(await this.http.get(serverPath`/api/statuscart?id=${restauranteId}`), 'ABERTO');
+  statuscart(restauranteId: Id): Promise<Outcome<boolean>> {
+    return this.says(this.read(serverPath`/api/statuscart?id=${restauranteId}`, TEXT), 'ABERTO');
   }
 
   // Addresses
 
-  enderecos(clienteId: Id): Promise<Endereco[] | undefined> {
+  enderecos(clienteId: Id): Promise<Outcome<Endereco[]>> {
     return this.list<Endereco>(serverPath`/api/enderecos?id=${clienteId}`);
   }
 
-  async enderecoDeletar(enderecoId: Id): Promise<true | undefined> {
-    return answered(
-      await this.http.get(serverPath`/api/enderecos?id=${enderecoId}&type=DELETAR`, ONLY_SUCCESS),
-    );
+  enderecoDeletar(enderecoId: Id): Promise<Outcome<true>> {
+    return this.unread(this.read(serverPath`/api/enderecos?id=${enderecoId}&type=DELETAR`, ANY));
   }
 
-  async enderecoSalvar(body: EnderecoBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/enderecos', body, ONLY_SUCCESS));
+  enderecoSalvar(body: EnderecoBody): Promise<Outcome<true>> {
+    return this.unread(this.send('/api/enderecos', body, ANY));
   }
 
   // Checkout and orders
 
-  categoriasAdicionais(): Promise<GrupoListagem[] | undefined> {
+  categoriasAdicionais(): Promise<Outcome<GrupoListagem[]>> {
     return this.list<GrupoListagem>('/api/categorias_adicionais');
   }
 
   /** The coupon record, or its marker when the reply is exactly "ERRO", "USER_LIMIT" or "USER_INVALID". */
-  async cupom(clienteId: Id, code: string, restauranteId: Id): Promise<Cupom | CupomMarker | undefined> {
-    const text = await this.http.get(
-      serverPath`/api/cupom?id=${clienteId}&cupom=${code}&restaurante=${restauranteId}`,
-    );
-    const marker = CUPOM_MARKERS.find((m) => m === text);
-    return marker ?? readRecord<Cupom>(text);
+  cupom(clienteId: Id, code: string, restauranteId: Id): Promise<Outcome<Cupom, CupomMarker>> {
+    return this.read(serverPath`/api/cupom?id=${clienteId}&cupom=${code}&restaurante=${restauranteId}`, {
+      shape: 'record',
+      markers: CUPOM_MARKERS,
+    });
   }
 
-  /**
-   * The server's reply text, shown to the customer after a cash order. Any text means the order was
-   * taken, so a refusal (a status outside 2xx, such as a restaurant that closed meanwhile) is a failure.
-   */
-  pedidoEnviar(body: PedidoBody): Promise<string | undefined> {
-    return this.http.post('/api/pedidos', body, ONLY_SUCCESS);
+  /** The server's reply text, shown to the customer after a cash order. */
+  pedidoEnviar(body: PedidoBody): Promise<Outcome<string, PedidoMarker>> {
+    return this.send('/api/pedidos', body, { shape: 'text', markers: PEDIDO_MARKERS });
   }
 
-  pedidos(clienteId: Id): Promise<Pedido[] | undefined> {
+  pedidos(clienteId: Id): Promise<Outcome<Pedido[]>> {
     return this.list<Pedido>(serverPath`/api/pedidos?de=${clienteId}`);
   }
 
-  changes(clienteId: Id): Promise<PedidoChange[] | undefined> {
+  changes(clienteId: Id): Promise<Outcome<PedidoChange[]>> {
     return this.list<PedidoChange>(serverPath`/api/changes?id=${clienteId}`);
   }
 
-  /** True when cancelled; false when the server refuses (its reply contains "error"). */
-  async pedidoCancelar(pedidoId: Id, tipo = 'entregador'): Promise<boolean | undefined> {
-    const refused = contains(
-      await this.http.get(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=${tipo}`),
-      'error',
-    );
-    return refused === undefined ? undefined : !refused;
+  /** Refused when the server's reply contains "error". */
+  pedidoCancelar(pedidoId: Id, tipo = 'entregador'): Promise<Outcome<true, 'error'>> {
+    return this.read<unknown, 'error'>(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=${tipo}`, {
+      shape: 'any',
+      markers: [{ marker: 'error' }],
+    }).then((reply) => mapSuccess(reply, done));
   }
 
   /** A staff member moves an order; `motivo` goes with "canceled" only. */
-  async change(pedidoId: Id, status: EstadoPedido, motivo?: string): Promise<true | undefined> {
+  change(pedidoId: Id, status: EstadoPedido, motivo?: string): Promise<Outcome<true>> {
     const path =
       status === 'canceled' && motivo !== undefined
         ? serverPath`/api/change?id=${pedidoId}&status=${status}&motivo=${motivo}`
         : serverPath`/api/change?id=${pedidoId}&status=${status}`;
-    return answered(await this.http.get(path, ONLY_SUCCESS));
+    return this.unread(this.read(path, ANY));
   }
 
-  async avaliar(body: AvaliacaoBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/avaliacao', body, ONLY_SUCCESS));
+  avaliar(body: AvaliacaoBody): Promise<Outcome<true>> {
+    return this.unread(this.send('/api/avaliacao', body, ANY));
   }
 
   // Account screens
 
-  notificacoes(clienteId: Id): Promise<Notificacao[] | undefined> {
+  notificacoes(clienteId: Id): Promise<Outcome<Notificacao[]>> {
     return this.list<Notificacao>(serverPath`/api/notificacoes?id=${clienteId}`);
   }
 
-  async email(body: EmailBody): Promise<true | undefined> {
-    return answered(await this.http.post('/api/email', body, ONLY_SUCCESS));
+  email(body: EmailBody): Promise<Outcome<true>> {
+    return this.unread(this.send('/api/email', body, ANY));
   }
 
   // Outside service
 
-  /** Reverse geocoding: the first result's `formatted_address`, undefined when failed or empty. */
-  async geocode(latitude: number | string, longitude: number | string): Promise<string | undefined> {
+  /** Reverse geocoding: the first result's `formatted_address`; a failure when failed or empty. */
+  async geocode(latitude: number | string, longitude: number | string): Promise<Outcome<string>> {
     const path = serverPath`/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${AppConfig.geocoding_key}`;
-    const reply = readRecord<{ results?: unknown }>(await this.http.getFrom(AppConfig.geocoding_host + path));
-    const results = reply?.results;
+    const reply = sorted<{ results?: unknown }>(
+      await this.http.getFrom(AppConfig.geocoding_host + path),
+      RECORD,
+    );
+    if (reply.kind !== 'success') return FAILURE;
+    const results = reply.value.results;
     const first: unknown = Array.isArray(results) ? results[0] : undefined;
-    if (!isRecord(first)) return undefined;
+    if (!isRecord(first)) return FAILURE;
     const address = (first as GeocodeResult).formatted_address;
-    return typeof address === 'string' && address !== '' ? address : undefined;
+    return typeof address === 'string' && address !== '' ? success(address) : FAILURE;
   }
 }

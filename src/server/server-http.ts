@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 import { AppConfig } from '../app/app-config';
@@ -44,29 +44,31 @@ export function serverPath(strings: TemplateStringsArray, ...values: AddressValu
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
+/** What came back from the server: its status, its body as text and the type it declared. */
+export interface RawReply {
+  status: number;
+  text: string;
+  contentType: string | null;
+}
+
 /**
- * Transport of every server request. Every reply comes back as its text, whatever its status: the server
- * writes its markers into 404 and 500 bodies too, and the callers test them before parsing. Only a network
- * error (no reply at all) ends the call with `undefined`. There is no time-out: a late reply still reaches
- * its caller. The promise never rejects, so no screen needs a failure path, and nothing is logged: bodies
- * and addresses may hold passwords and codes.
+ * Transport of every server request. Every reply comes back whole, whatever its status, and `undefined`
+ * means no reply at all; `outcome.ts` decides what a reply means. There is no time-out: a late reply
+ * still reaches its caller. The promise never rejects, and nothing is logged: bodies and addresses may
+ * hold passwords and codes.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerHttp {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SERVER_BASE);
 
-  /** GET base + path (path from `serverPath`); `onlySuccess` as for `post`. */
-  get(path: string, options: { onlySuccess?: boolean } = {}): Promise<string | undefined> {
-    return this.getFrom(this.base + path, options);
+  /** GET base + path (path from `serverPath`). */
+  get(path: string): Promise<RawReply | undefined> {
+    return this.getFrom(this.base + path);
   }
 
-  /**
-   * POST base + path with a JSON body; fields whose value is undefined are left out, null stays null.
-   * `onlySuccess` makes a reply outside 2xx a failure, for a request whose reply carries no marker and
-   * whose mere arrival is taken as done (an order, a deletion): a refusal must not read as success.
-   */
-  post(path: string, body: object, { onlySuccess = false } = {}): Promise<string | undefined> {
+  /** POST base + path with a JSON body; fields whose value is undefined are left out, null stays null. */
+  post(path: string, body: object): Promise<RawReply | undefined> {
     let json: string;
     try {
       json = JSON.stringify(body);
@@ -79,35 +81,38 @@ export class ServerHttp {
         responseType: 'text',
         observe: 'response',
       }),
-      onlySuccess,
     );
   }
 
   /** GET on a whole address, the server's or another (reverse geocoding). */
-  getFrom(address: string, { onlySuccess = false } = {}): Promise<string | undefined> {
-    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }), onlySuccess);
+  getFrom(address: string): Promise<RawReply | undefined> {
+    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
   }
 
-  private settle(
-    reply: Observable<{ body: string | null }>,
-    onlySuccess = false,
-  ): Promise<string | undefined> {
+  private settle(reply: Observable<HttpResponse<string>>): Promise<RawReply | undefined> {
     return firstValueFrom(
       reply.pipe(
-        map((response): string | undefined => response.body ?? ''),
-        catchError((error: unknown) => of(onlySuccess ? undefined : replyText(error))),
+        map((response): RawReply => ({
+          status: response.status,
+          text: response.body ?? '',
+          contentType: response.headers.get('Content-Type'),
+        })),
+        catchError((error: unknown) => of(errorReply(error))),
       ),
       { defaultValue: undefined },
     );
   }
 }
 
-/** The body of a reply outside 2xx; undefined when there was no reply (status 0) or no text body. */
-function replyText(error: unknown): string | undefined {
+/** A reply outside 2xx; undefined when there was none (status 0). */
+function errorReply(error: unknown): RawReply | undefined {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
   // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
-  // server could not be reached, and taking it for a reply would report an unsent request as done.
+  // server could not be reached.
   if (error.status === 504 && (error.error === null || error.error === '')) return undefined;
-  if (typeof error.error === 'string') return error.error;
-  return error.error === null || error.error === undefined ? '' : undefined;
+  return {
+    status: error.status,
+    text: typeof error.error === 'string' ? error.error : '',
+    contentType: error.headers.get('Content-Type'),
+  };
 }

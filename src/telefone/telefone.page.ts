@@ -19,11 +19,15 @@ import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { Api } from '../server/api';
+import { Failure, Refusal } from '../server/outcome';
 import type { UpdateBody } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
 
 /** The client's phone number: its state, a change of number and its confirmation by SMS code. */
+/** What the phone-change field takes: digits, blanks, hyphens and parentheses. */
+const NUMERO_VALIDO = /^[\d\s()-]+$/;
+
 @Component({
   selector: 'app-telefone',
   templateUrl: './telefone.page.html',
@@ -74,9 +78,9 @@ export class TelefonePage {
     if (client === undefined) return;
     this.carregando.set(true);
     void this.api.login(String(client.email ?? '')).then((reply) => {
-      if (reply === undefined || reply === 'ERRO_USER_NOT_EXIST') return;
-      this.preencher(reply);
       this.carregando.set(false);
+      if (reply.kind === 'success') this.preencher(reply.value);
+      else if (reply.kind === 'failure') this.dialogs.falha();
     });
   }
 
@@ -119,17 +123,21 @@ export class TelefonePage {
   }
 
   async save(): Promise<void> {
-    this.salvando.set(true);
-    if (!this.tel_s()) {
+    const tel = this.tel_s();
+    if (!tel) {
       this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite o seu telefone');
-      this.salvando.set(false);
       return;
     }
+    if (!NUMERO_VALIDO.test(tel)) {
+      this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
+      return;
+    }
+    this.salvando.set(true);
     const reply = await this.api.atualizar(this.corpo('numero'));
-    if (reply === undefined) return;
-    this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
-    this.guardar(reply);
     this.salvando.set(false);
+    if (reply.kind !== 'success') return this.recusado(reply);
+    this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
+    this.guardar(reply.value);
   }
 
   async sms(): Promise<void> {
@@ -140,10 +148,10 @@ export class TelefonePage {
     this.countdown.start();
     this.enviando.set(true);
     const sent = await this.api.smsSend(numeroSms(this.tel_s()));
-    if (sent === undefined) return;
+    this.enviando.set(false);
+    if (sent.kind !== 'success') return this.dialogs.falha();
     this.situacao.set('SMS');
     this.countdown.set(60);
-    this.enviando.set(false);
   }
 
   async confirmarsms(): Promise<void> {
@@ -154,17 +162,25 @@ export class TelefonePage {
     }
     this.confirmando.set(true);
     const certo = await this.api.smsCheck(numeroSms(this.tel_s()), codigo);
-    if (certo === undefined) return;
-    if (!certo) {
-      this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
+    if (certo.kind !== 'success' || !certo.value) {
       this.confirmando.set(false);
+      if (certo.kind === 'success') this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
+      else this.dialogs.falha();
       return;
     }
     const reply = await this.api.atualizar(this.corpo('confirmar'));
-    if (reply === undefined) return;
+    this.confirmando.set(false);
+    if (reply.kind !== 'success') return this.recusado(reply);
     this.situacao.set('HOME');
     this.dialogs.alert_erro('SUCESSO', 'Telefone confirmado', 'Agora você tem mais segurança para pedir.');
-    this.guardar(reply);
-    this.confirmando.set(false);
+    this.guardar(reply.value);
+  }
+
+  /** An update the server did not make: the number taken by another account, or no reply. */
+  private recusado(reply: Refusal<'USER_EXIST' | 'ERRO_USER_NOT_EXIST'> | Failure): void {
+    if (reply.kind === 'failure') this.dialogs.falha();
+    else if (reply.marker === 'USER_EXIST')
+      this.dialogs.alert_erro('Ops :(', 'Esse número já foi cadastrado', '');
+    else this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
   }
 }

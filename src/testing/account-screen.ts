@@ -12,8 +12,10 @@ export interface AccountScreen<T> extends ScreenBed {
   store: LocalStore;
   /** Every alert shown, as [header, sub-header, message]. */
   alerts: string[][];
-  /** One entry per "Carregando" indicator put up: whether it has been dismissed since. */
-  loadings: { dismissed: boolean }[];
+  /** One entry per "Carregando" indicator put up: whether it has been dismissed since, and its "Cancelar". */
+  loadings: { dismissed: boolean; cancelar?: () => void }[];
+  /** For each root navigation, the "cliente_data" already persisted when it was asked for. */
+  clienteAoNavegar: (string | undefined)[];
   push: FakePush;
   opener: FakeOpener;
   engine: FakeKeyValue;
@@ -41,13 +43,20 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
   const bed = await openScreenAt(url, stored);
   if (options.fakeTimers) vi.useFakeTimers();
   const alerts: string[][] = [];
-  const loadings: { dismissed: boolean }[] = [];
+  const loadings: { dismissed: boolean; cancelar?: () => void }[] = [];
   const dialogs = TestBed.inject(Dialogs);
   vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
-  vi.spyOn(dialogs, 'carregando').mockImplementation(() => {
-    const loading = { dismissed: false };
+  vi.spyOn(dialogs, 'carregando').mockImplementation((cancelar) => {
+    const loading = { dismissed: false, cancelar };
     loadings.push(loading);
     return Promise.resolve({ dismiss: () => Promise.resolve(void (loading.dismissed = true)) });
+  });
+  const engine = TestBed.inject(FakeKeyValue);
+  const clienteAoNavegar: (string | undefined)[] = [];
+  const root = bed.navigation.root.bind(bed.navigation);
+  vi.spyOn(bed.navigation, 'root').mockImplementation((url) => {
+    clienteAoNavegar.push(engine.entries.get('cliente_data'));
+    return root(url);
   });
   const fixture = TestBed.createComponent(screen);
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -81,7 +90,8 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
     loadings,
     push: TestBed.inject(FakePush),
     opener: TestBed.inject(FakeOpener),
-    engine: TestBed.inject(FakeKeyValue),
+    engine,
+    clienteAoNavegar,
     credentials: TestBed.inject(FakeCredentialStore),
     render,
     text,

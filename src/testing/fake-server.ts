@@ -72,9 +72,10 @@ export class FakeRequest {
     this.answer(JSON.stringify(value));
   }
 
-  /** Answers with a status outside 2xx (or any status) and an optional text. */
-  status(code: number, text = ''): void {
-    this.settle(() => this.request.flush(text, { status: code, statusText: `Status ${code}` }));
+  /** Answers with a status outside 2xx (or any status), an optional text and its declared type. */
+  status(code: number, text = '', contentType?: string): void {
+    const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
+    this.settle(() => this.request.flush(text, { status: code, statusText: `Status ${code}`, headers }));
   }
 
   /** A network error: no answer at all. */
