@@ -4,6 +4,7 @@ import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { AvaliarPage } from './avaliar.page';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
 
@@ -84,7 +85,7 @@ describe('avaliar', () => {
     expect(server.expect('POST', '/api/avaliacao').body).toEqual({ ...body, de: 1, restaurante: '12' });
   });
 
-  it('"Alterar" leaves the slider and comment as they were; a failed post shows nothing and may be sent again', async () => {
+  it('"Alterar" leaves the slider and comment as they were; a failed post says so and may be sent again', async () => {
     await open();
     page.mudarAvaliacao(3);
     page.mudarComentario('ok');
@@ -95,7 +96,7 @@ describe('avaliar', () => {
     await render();
     server.expect('POST', '/api/avaliacao').fail();
     await render();
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([FALHA_ALERTA]);
     expect(navigation.calls).toEqual([]);
     await sendAndConfirm();
     expect(server.expect('POST', '/api/avaliacao').body).toEqual({

@@ -7,6 +7,7 @@ import { FakeServer } from '../testing/fake-server';
 import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 const RESTAURANTE = {
   id: 12,
@@ -100,7 +101,7 @@ describe('cardapio: each showing', () => {
     expect(text('ion-item.placeholder')).toHaveLength(1);
   });
 
-  it('keeps its loading state and throws nothing when every request fails or answers nonsense', async () => {
+  it('ends its loading state, says so once and throws nothing when every request fails or answers nonsense', async () => {
     await open();
     server.expect('GET', '/api/cardapio?id=12').fail();
     server.expect('GET', '/api/avaliacao?id=12').answer('<html>erro</html>');
@@ -108,12 +109,13 @@ describe('cardapio: each showing', () => {
     server.expect('GET', '/api/cidades').answer('{"not":"a list"}');
     for (const r of server.pending()) server.expect('GET', r.path).fail();
     await render();
-    expect(page.carregar()).toBe(true);
+    expect(page.carregar()).toBe(false);
+    expect(alerts).toEqual([FALHA_ALERTA]);
     expect(page.menuarray()).toEqual([]);
     expect(page.quantidade()).toBe(0);
     expect(page.data()).toBe('');
     expect(stored('horario')).toBeUndefined();
-    expect(page.loadingBairros()).toBe(true);
+    expect(page.loadingBairros()).toBe(false);
   });
 });
 

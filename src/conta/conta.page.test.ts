@@ -7,6 +7,7 @@ import { openScreenAt } from '../testing/screen-test-bed';
 import { LocalStore } from '../store/local-store';
 import { SUPORTE_TEXTO } from '../format/external-addresses';
 import { ContaPage, TERMOS } from './conta.page';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
 const CARLOS = { ...MARIA, id: 5, nome: 'Carlos', de: 'FUNCIONARIO', restaurante: 12 };
@@ -275,7 +276,7 @@ describe('conta: the switch', () => {
   it.each([
     ['an unanswered', (r: FakeRequest) => r.fail()],
     ['a refused', (r: FakeRequest) => r.status(404, 'ERRO')],
-  ])('%s request puts the switch back where the restaurant still is, with no alert', async (_case, reply) => {
+  ])('%s request puts the switch back where the restaurant still is, and says so', async (_case, reply) => {
     await show({ cliente_data: CARLOS });
     await answerRestaurant([RESTAURANTE]);
     turn(false);
@@ -285,7 +286,7 @@ describe('conta: the switch', () => {
     expect(text('ion-toggle')).toEqual(['Restaurante (ABERTO)']);
     expect(toggle()!.checked).toBe(true);
     expect(toggle()!.disabled).toBe(false);
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([FALHA_ALERTA]);
   });
 });
 

@@ -6,6 +6,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { DeletePage } from './delete.page';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
 const SENHA = 'cliente 123';
@@ -104,7 +105,9 @@ describe('delete: deleting', () => {
     ['a network error', (r: FakeRequest) => r.fail()],
     ['no answer from the server (offline)', (r: FakeRequest) => r.status(504)],
     ['a refusal', (r: FakeRequest) => r.status(403, 'ERRO')],
-  ])('after %s brings the button back and keeps the client signed in, silently', async (_case, reply) => {
+    ['a 200 HTML page', (r: FakeRequest) => r.status(200, '<!doctype html><html><body>OK</body></html>')],
+    ['a 200 page declared HTML', (r: FakeRequest) => r.status(200, 'Conta excluida', 'text/html')],
+  ])('after %s brings the button back, keeps the client signed in and says so', async (_case, reply) => {
     await show();
     await type(SENHA);
     await excluir();
@@ -113,7 +116,7 @@ describe('delete: deleting', () => {
     expect(button()).toEqual(['Excluir conta']);
     expect(store.getClient()).toEqual(MARIA);
     expect(store.getStoredPassword()).toBe(SENHA);
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([FALHA_ALERTA]);
     expect(navigation.calls).toEqual([]);
     await excluir();
     expect(server.all('POST', DELETE)).toHaveLength(1);

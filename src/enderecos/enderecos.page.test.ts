@@ -5,6 +5,7 @@ import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { EnderecosPage } from './enderecos.page';
+import { FALHAS, FALHA_ALERTA, Play } from '../testing/falhas';
 
 const ANA = { id: 9, nome: 'Ana', email: 'ana@x.com', tel: '35999990000' };
 const RESTAURANTE = { id: 12, nome: 'Pão & Cia.', status: 'ABERTO' };
@@ -219,6 +220,15 @@ describe('enderecos: the form', () => {
     );
   });
 
+  it('limits each text field to what the server stores, so nothing typed is refused for its length', async () => {
+    await openWithLists();
+    page.novo();
+    await render();
+    const limite = (label: string) =>
+      root().querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`)?.maxlength;
+    expect([limite('Seu endereço'), limite('Número'), limite('Complemento')]).toEqual([200, 20, 200]);
+  });
+
   it('drops a chosen town and neighbourhood that do not belong to a newly chosen state or town', async () => {
     await openWithLists();
     page.novo();
@@ -360,23 +370,24 @@ describe('enderecos: the form', () => {
     expect(page.estado_s()).toBe(1);
   });
 
-  it('brings "Salvar" back with the form as it was when the save fails', async () => {
-    await openWithLists();
-    page.editar(CASA);
-    page.save();
-    await render();
-    expect(text('ion-footer')).toEqual(['Salvando...']);
-    const post = server.expect('POST', '/api/enderecos');
-    // A reply of any status is an answer (the server's words decide); only no reply at all fails.
-    post.fail();
-    await render();
-    expect(text('ion-footer')).toEqual(['Salvar']);
-    expect([page.criar(), page.editarB(), page.rua_s()]).toEqual([true, true, 'Rua A']);
-    expect(alerts).toEqual([]);
-    expect(server.pending()).toEqual([]);
-    page.save();
-    expect(server.expect('POST', '/api/enderecos').body).toMatchObject({ id: 5 });
-  });
+  it.each<[string, Play]>([['a refusal (400, a field too long)', (r) => r.status(400, 'ERRO')], ...FALHAS])(
+    'brings "Salvar" back with the form as it was, and says so, when the save gets %s',
+    async (_n, play) => {
+      await openWithLists();
+      page.editar(CASA);
+      page.save();
+      await render();
+      expect(text('ion-footer')).toEqual(['Salvando...']);
+      play(server.expect('POST', '/api/enderecos'));
+      await render();
+      expect(text('ion-footer')).toEqual(['Salvar']);
+      expect([page.criar(), page.editarB(), page.rua_s()]).toEqual([true, true, 'Rua A']);
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(server.pending()).toEqual([]);
+      page.save();
+      expect(server.expect('POST', '/api/enderecos').body).toMatchObject({ id: 5 });
+    },
+  );
 });
 
 describe('enderecos: deleting', () => {
@@ -395,15 +406,18 @@ describe('enderecos: deleting', () => {
     expect(server.pending()).toEqual([]);
   });
 
-  it('changes nothing and shows nothing when the deletion fails, and can be tried again', async () => {
-    await openWithLists();
-    page.delete('6');
-    server.expect('GET', '/api/enderecos?id=6&type=DELETAR').fail();
-    await render();
-    expect(server.pending()).toEqual([]);
-    expect(alerts).toEqual([]);
-    expect(page.enderecos()).toHaveLength(2);
-    page.delete('6');
-    expect(server.pending().map((r) => r.path)).toEqual(['/api/enderecos?id=6&type=DELETAR']);
-  });
+  it.each(FALHAS)(
+    'changes nothing, says so when the deletion gets %s, and can be tried again',
+    async (_n, play) => {
+      await openWithLists();
+      page.delete('6');
+      play(server.expect('GET', '/api/enderecos?id=6&type=DELETAR'));
+      await render();
+      expect(server.pending()).toEqual([]);
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(page.enderecos()).toHaveLength(2);
+      page.delete('6');
+      expect(server.pending().map((r) => r.path)).toEqual(['/api/enderecos?id=6&type=DELETAR']);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import {
 } from '../restaurants/list-screen.harness';
 import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 import { FavoritosPage } from './favoritos.page';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 let h: Harness<FavoritosPage>;
 
@@ -145,12 +146,14 @@ describe('favoritos: the list', () => {
     expect(names()).toEqual(['Restaurante 2', 'Restaurante 1']);
   });
 
-  it('keeps the heading and the progress bar while the list request has failed', async () => {
+  it('ends the heading and the progress bar of the loading, and says so, when the list request has failed', async () => {
     await show({ local: LAVRAS, favoritos: [fav(2)] });
+    expect(h.text('.chamada')).toEqual(['O que vamos pedir hoje ???']);
     h.server.expect('GET', '/api/restaurante?cidade=10').fail();
     await h.render();
-    expect(h.text('.chamada')).toEqual(['O que vamos pedir hoje ???']);
-    expect(h.text('app-progress')).toHaveLength(1);
+    expect(h.text('.chamada')).toEqual([]);
+    expect(h.text('app-progress')).toHaveLength(0);
+    expect(h.alerts).toEqual([FALHA_ALERTA]);
   });
 
   it('in position mode with nothing within 6 km shows the partner card with no town name', async () => {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
+import { FakeRequest } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { HomePage } from './home.page';
 import {
   ANA,
@@ -161,18 +163,19 @@ describe('home: town mode list', () => {
     expect(h.page.show()).toBe(true);
   });
 
-  it.each([
-    ['fails', (hh: Harness<HomePage>) => hh.server.expect('GET', '/api/restaurante?cidade=10').fail()],
-    ['answers an object', (hh: Harness<HomePage>) => hh.reply('/api/restaurante?cidade=10', { id: 1 })],
-  ])('when the list request %s, the progress bar stays and nothing else changes', async (_case, answer) => {
-    await show({ local: LAVRAS });
-    answer(h);
-    await h.render();
-    expect(h.page.carregando()).toBe(true);
-    expect(h.text('app-progress')).toHaveLength(1);
-    expect(h.page.show()).toBe(false);
-    expect(h.page.erro_cidade()).toBe(false);
-  });
+  it.each([...FALHAS, ['an object', (request: FakeRequest) => request.json({ id: 1 })]])(
+    'when the list request gets %s, the progress bar ends and the failure is said',
+    async (_case, play) => {
+      await show({ local: LAVRAS });
+      play(h.server.expect('GET', '/api/restaurante?cidade=10'));
+      await h.render();
+      expect(h.page.carregando()).toBe(false);
+      expect(h.text('app-progress')).toHaveLength(0);
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.page.show()).toBe(false);
+      expect(h.page.erro_cidade()).toBe(false);
+    },
+  );
 
   it('opens the partner links and the suggestion e-mail outside the app', async () => {
     await show({ local: LAVRAS });
@@ -368,13 +371,14 @@ describe('home: reload', () => {
     expect(names()).toHaveLength(2);
   });
 
-  it('leaves the gesture running when the request fails, and ends it at once without a mode', async () => {
+  it('ends the gesture when the request fails, and at once without a mode', async () => {
     await show({ local: LAVRAS });
     const failing = gesture();
     h.page.reload(failing.event);
     h.server.all('GET', '/api/restaurante?cidade=10').forEach((request) => request.fail());
     await h.render();
-    expect(failing.complete).not.toHaveBeenCalled();
+    expect(failing.complete).toHaveBeenCalledTimes(1);
+    expect(h.alerts).toEqual([FALHA_ALERTA]);
 
     TestBed.resetTestingModule();
     await show({});

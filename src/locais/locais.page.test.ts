@@ -2,10 +2,12 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { LocalStore } from '../store/local-store';
 import { FakePosition, provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { FALHA_ALERTA } from '../testing/falhas';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { LocaisPage, TICK_MS } from './locais.page';
 
@@ -137,15 +139,17 @@ describe('locais: each showing', () => {
   it.each([
     ['both fail', 'fail', 'fail'],
     ['one fails, the other answers an object', 'fail', 'object'],
-  ])('keeps the spinner when %s', async (_case, estados, cidades) => {
+  ])('ends the spinner and says it once when %s', async (_case, estados, cidades) => {
     await open();
+    const alerts = vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(() => undefined);
     const answer = (path: string, how: string) =>
       how === 'fail' ? server.expect('GET', path).fail() : server.expect('GET', path).json({ id: 1 });
     answer('/api/estados', estados);
     answer('/api/cidades', cidades);
     await render();
-    expect(page.carregando()).toBe(true);
-    expect(fixture.nativeElement.textContent).toContain('Carregando cidades');
+    expect(page.carregando()).toBe(false);
+    expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
+    expect(alerts.mock.calls).toEqual([FALHA_ALERTA]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
-import { FakeServer } from '../testing/fake-server';
+import { FakeRequest, FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHAS_COM_ALERTA, FALHA_ALERTA, Play } from '../testing/falhas';
 import { LOGIN_ESPERA_MS, MinhaContaPage } from './minha-conta.page';
 
 const MARIA = {
@@ -152,6 +153,8 @@ describe('minha-conta: login', () => {
     if (matches) {
       expect(h.alerts).toEqual([]);
       expect(h.navigation.calls).toEqual(['root /home']);
+      // Persisted before the move: a reload on home keeps the client.
+      expect(h.clienteAoNavegar[0]).toBeDefined();
       expect(JSON.parse(h.store.get('cliente_data')!)).toEqual(
         JSON.parse(JSON.stringify({ ...MARIA_GUARDADA, ...fields, senha: undefined })),
       );
@@ -181,19 +184,47 @@ describe('minha-conta: login', () => {
     expect(h.navigation.calls).toEqual(['root /home']);
   });
 
-  it.each([
-    ['the marker', (s: FakeServer, path: string) => s.expect('GET', path).answer('ERRO_USER_NOT_EXIST')],
-    ['a failed request', (s: FakeServer, path: string) => s.expect('GET', path).fail()],
-    ['a server error', (s: FakeServer, path: string) => s.expect('GET', path).status(500)],
-    ['a reply that is no record', (s: FakeServer, path: string) => s.expect('GET', path).answer('[1,2]')],
-  ])('%s ends the indicator and shows errologin at once, without the wait', async (_case, reply) => {
+  it.each<[string, Play, string[]]>([
+    ['the marker', (r: FakeRequest) => r.answer('ERRO_USER_NOT_EXIST'), errologin],
+    ...FALHAS_COM_ALERTA,
+    ['a server error without text', (r: FakeRequest) => r.status(500), FALHA_ALERTA],
+    ['a reply that is no record', (r: FakeRequest) => r.answer('[1,2]'), FALHA_ALERTA],
+  ])('%s ends the indicator and says so at once, without the wait', async (_case, reply, alert) => {
     // An erased field holds the empty text: it is sent as it is.
     const { done } = await signIn('', 'x');
-    reply(server, '/api/login?email=');
+    reply(server.expect('GET', '/api/login?email='));
     await done;
     await h.render();
     expect(h.loadings).toEqual([{ dismissed: true }]);
-    expect(h.alerts).toEqual([errologin]);
+    expect(h.alerts).toEqual([alert]);
+    expect(h.store.get('cliente_data')).toBeUndefined();
+  });
+
+  it('offers "Cancelar" on the indicator, and a reply after it signs nobody in', async () => {
+    const { done } = await signIn('maria@exemplo.com.br', 'cliente123');
+    const cancelar = (h.loadings[0] as { cancelar?: () => void }).cancelar;
+    expect(cancelar).toBeTypeOf('function');
+    cancelar!();
+    server.expect('GET', '/api/login?email=maria%40exemplo.com.br').json(MARIA);
+    await h.render();
+    vi.advanceTimersByTime(LOGIN_ESPERA_MS);
+    await done;
+    await h.render();
+    expect(h.store.get('cliente_data')).toBeUndefined();
+    expect(h.navigation.calls).toEqual([]);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it('applies no sign-in whose reply comes after the screen was left', async () => {
+    const { done } = await signIn('maria@exemplo.com.br', 'cliente123');
+    page.ionViewWillLeave();
+    server.expect('GET', '/api/login?email=maria%40exemplo.com.br').json(MARIA);
+    await h.render();
+    vi.advanceTimersByTime(LOGIN_ESPERA_MS);
+    await done;
+    expect(h.loadings).toEqual([{ dismissed: true }]);
+    expect(h.store.get('cliente_data')).toBeUndefined();
+    expect(h.navigation.calls).toEqual([]);
   });
 
   it('asks for a field never typed into, and sends nothing', async () => {
@@ -295,6 +326,25 @@ describe('minha-conta: signed in', () => {
     expect(h.alerts).toEqual([['SUCESSO', 'Dados salvos com sucesso.', '']]);
     expect(JSON.parse(h.store.get('cliente_data')!).nome).toBe('Maria S. Souza');
     expect(page.myaccount()?.nome).toBe('Maria S. Souza');
+  });
+
+  it.each<[string, Play, string[]]>([
+    [
+      'the e-mail taken (409)',
+      (r: FakeRequest) => r.status(409, 'USER_EXIST'),
+      ['Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D'],
+    ],
+    ...FALHAS_COM_ALERTA,
+  ])('says a save refused by %s, and keeps the stored client', async (_case, reply, alert) => {
+    await openSignedIn(MARIA);
+    const antes = h.store.get('cliente_data');
+    page.email_s.set('joao@exemplo.com.br');
+    h.tap('Salvar dados');
+    await h.render();
+    reply(server.expect('POST', '/api/atualizar'));
+    await h.render();
+    expect(h.alerts).toEqual([alert]);
+    expect(h.store.get('cliente_data')).toBe(antes);
   });
 
   it.each([
@@ -421,6 +471,22 @@ describe('minha-conta: password recovery', () => {
     expect(h.alerts).toEqual([alert]);
     expect(server.pending()).toEqual([]);
   });
+
+  it.each([['refused (403)', (r: FakeRequest) => r.status(403, 'ERRO')], ...FALHAS])(
+    'says a new password %s was not set, and stays on it',
+    async (_case, reply) => {
+      await open();
+      page.situacao.set('CADASTRO');
+      page.sms_s.set('35 99999-0001');
+      page.tel_rec.set('nova1234');
+      page.tel2_rec.set('nova1234');
+      const done = page.recuperar();
+      reply(server.expect('POST', '/api/recovery?id=35999990001&senha=nova1234'));
+      await done;
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(page.situacao()).toBe('CADASTRO');
+    },
+  );
 
   it('sets the new password, then starts over at the welcome view with the fields emptied', async () => {
     await open();

@@ -7,6 +7,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PedidoInfoPage } from './pedido-info.page';
+import { FALHA_ALERTA } from '../testing/falhas';
 
 let page: PedidoInfoPage;
 let server: FakeServer;
@@ -142,7 +143,7 @@ describe('pedido-info: sending', () => {
     expect(server.all('POST', '/api/email')).toHaveLength(1);
     server.expect('POST', '/api/email').fail();
     await view.render();
-    expect(alerts).toEqual([]);
+    expect(alerts).toEqual([FALHA_ALERTA]);
     expect(navigation.calls).toEqual([]);
     expect(page.nome()).toBe('Maria');
     expect((view.element('ion-button.enviar') as HTMLIonButtonElement).disabled).toBe(false);

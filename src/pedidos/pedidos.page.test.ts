@@ -5,6 +5,7 @@ import { ConfirmOptions, Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeClipboard, FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { INTERVALO_PEDIDOS_MS, PedidosPage } from './pedidos.page';
@@ -77,7 +78,7 @@ let navigation: RecordingNavigation;
 let backRows: (() => void)[];
 let alerts: string[][];
 let confirms: ConfirmOptions[];
-let loading: { shown: number; dismissed: number };
+let loading: { shown: number; dismissed: number; cancelar?: () => void };
 
 async function render(): Promise<void> {
   await new Promise((done) => setTimeout(done, 0));
@@ -93,8 +94,9 @@ async function create(stored: Record<string, unknown>): Promise<void> {
   const dialogs = TestBed.inject(Dialogs);
   vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
   vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
-  vi.spyOn(dialogs, 'carregando').mockImplementation(() => {
+  vi.spyOn(dialogs, 'carregando').mockImplementation((cancelar) => {
     loading.shown++;
+    loading.cancelar = cancelar;
     return Promise.resolve({ dismiss: () => Promise.resolve(void loading.dismissed++) });
   });
   fixture = TestBed.createComponent(PedidosPage);
@@ -464,6 +466,7 @@ describe('pedidos: loading and refreshing', () => {
     server.expect('GET', '/api/pedidos?de=1').fail();
     await render();
     expect(loading.dismissed).toBe(1);
+    expect(alerts).toEqual([FALHA_ALERTA]);
     expect(rows()).toHaveLength(0);
     vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
     await answerRefresh([pedido(7), pedido(6)]);
@@ -515,6 +518,36 @@ describe('pedidos: loading and refreshing', () => {
     expect(texts('app-restaurante-linha')).toEqual(['Bella Napoli Centro']);
   });
 
+  it.each(FALHAS)('a pull whose orders request gets %s ends its spinner and says so', async (_n, play) => {
+    await show([pedido(7)]);
+    const complete = vi.fn(() => Promise.resolve());
+    page.reload({ target: { complete } } as unknown as RefresherCustomEvent);
+    await render();
+    server.expect('GET', '/api/restaurante').json(RESTAURANTES);
+    play(server.expect('GET', '/api/pedidos?de=1'));
+    await render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('an entry that never answers can be uncovered, and leaving takes the indicator away', async () => {
+    await create({ cliente_data: MARIA });
+    page.ionViewWillEnter();
+    await render();
+    expect(loading.shown).toBe(1);
+    expect(loading.cancelar).toBeTypeOf('function');
+    page.ionViewWillLeave();
+    await render();
+    expect(loading.dismissed).toBe(1);
+    // A reply after the screen was left is dropped.
+    server.expect('GET', '/api/config').json([]);
+    server.expect('GET', '/api/changes?id=1').json([]);
+    server.expect('GET', '/api/pedidos?de=1').json([pedido(7)]);
+    await render();
+    expect(page.menuarray()).toEqual([]);
+  });
+
   it('an unchanged order keeps its record, so its row is not drawn again; a changed one is', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await show([pedido(7), pedido(6)]);
@@ -560,7 +593,7 @@ describe('pedidos: the customer actions', () => {
     expect(buttons(rows()[0])).toEqual(['Cancelar Pedido']);
   });
 
-  it('a refusal says so; a failed request gives the buttons back without a message', async () => {
+  it('a refusal says so', async () => {
     await show([pedido(7), pedido(6)]);
     page.cancelarPedido(7, 'entregador');
     confirms[0].action({});
@@ -569,15 +602,22 @@ describe('pedidos: the customer actions', () => {
     server.expect('GET', '/api/pedido_cancelar?id=7&tipo=entregador').answer('{"error":"aceito"}');
     await render();
     expect(alerts).toEqual([['Erro', 'Você não pode cancelar mais esse pedido.', '']]);
-
-    page.cancelarPedido(6, 'entregador');
-    confirms[1].action({});
-    await render();
-    server.expect('GET', '/api/pedido_cancelar?id=6&tipo=entregador').fail();
-    await render();
-    expect(alerts).toHaveLength(1);
-    expect(rows().map(buttons)).toEqual([['Cancelar Pedido'], ['Cancelar Pedido']]);
   });
+
+  it.each(FALHAS)(
+    'a cancellation that gets %s is said to have failed, the buttons back',
+    async (_n, play) => {
+      await show([pedido(7), pedido(6)]);
+      page.cancelarPedido(6, 'entregador');
+      confirms[0].action({});
+      await render();
+      play(server.expect('GET', '/api/pedido_cancelar?id=6&tipo=entregador'));
+      await render();
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(rows().map(buttons)).toEqual([['Cancelar Pedido'], ['Cancelar Pedido']]);
+      expect(paths()).toEqual([]);
+    },
+  );
 
   it('rating opens the restaurant only for a delivered order; calling dials the digits', async () => {
     await show([pedido(7, { status: 'preparing' }), pedido(6, { status: 'success', restaurante: 2 })]);
@@ -732,16 +772,38 @@ describe('pedidos: the staff variant', () => {
     expect(alerts).toEqual([['', 'Pedido atualizado', 'Verifique se ficou correto :)']]);
   });
 
-  it('a failed state change keeps the list and the refresh paused', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await show([pedido(7)], CARLOS);
-    page.controleAberto();
-    page.changepedido('gived', 7);
-    server.expect('GET', '/api/change?id=7&status=gived').fail();
+  it.each(FALHAS)(
+    'a state change that gets %s keeps the list, says so and lets the refresh run',
+    async (_n, play) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await show([pedido(7)], CARLOS);
+      page.controleAberto();
+      page.changepedido('gived', 7);
+      play(server.expect('GET', '/api/change?id=7&status=gived'));
+      await render();
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(page.stop()).toBe(false);
+      expect(el().querySelectorAll('app-pedido-linha-staff')).toHaveLength(1);
+      vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+      expect(paths()).toEqual(['GET /api/changes?id=3', 'GET /api/pedidos?de=3']);
+    },
+  );
+
+  it('a state change made from the detail shows the order there as the refreshed list holds it', async () => {
+    await show([pedido(7, { status: 'preparing' })], CARLOS);
+    page.pedido(7);
     await render();
-    expect(alerts).toEqual([]);
-    expect(rows().length + el().querySelectorAll('app-pedido-linha-staff').length).toBe(1);
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
-    expect(paths()).toEqual([]);
+    const antes = texts('.estado-detalhe');
+    page.controleAberto();
+    page.changepedido('quit_sender', 7);
+    server.expect('GET', '/api/change?id=7&status=quit_sender').answer('OK');
+    await render();
+    server.expect('GET', '/api/restaurante').json(RESTAURANTES);
+    server.expect('GET', '/api/pedidos?de=3').json([pedido(7, { status: 'quit_sender' })]);
+    await render();
+    expect(page.atual_b()).toBe(true);
+    expect(page.atual().map((p) => p.status)).toEqual(['quit_sender']);
+    expect(texts('.estado-detalhe')).not.toEqual(antes);
+    expect(texts('.estado-detalhe')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { ProdutoPage } from './produto.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
@@ -515,16 +516,22 @@ describe('produto: adding to the cart', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it('without the status reply keeps "Adicionando" and adds nothing', async () => {
-    await composed();
-    page.addcart();
-    await render();
-    server.expect('GET', '/api/statuscart?id=12').fail();
-    await render();
-    expect(footerButton()).toEqual(['Adicionando']);
-    expect(cart()).toBeNull();
-    expect(navigation.calls).toEqual([]);
-  });
+  it.each(FALHAS)(
+    'a status request that gets %s adds nothing, says so and gives the button back',
+    async (_n, play) => {
+      await composed();
+      page.addcart();
+      await render();
+      const antes = footerButton();
+      play(server.expect('GET', '/api/statuscart?id=12'));
+      await render();
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(footerButton()).not.toEqual(['Adicionando']);
+      expect(antes).toEqual(['Adicionando']);
+      expect(cart()).toBeNull();
+      expect(navigation.calls).toEqual([]);
+    },
+  );
 });
 
 describe('produto: leaving', () => {

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, NavController } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
 import { FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { ProdutosPage } from './produtos.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
@@ -188,15 +189,19 @@ describe('produtos: leaving and loading', () => {
     expect(backHandlers).toEqual([]);
   });
 
-  it('shows five placeholder rows until the products arrive, and keeps them when the request fails', async () => {
-    await open();
-    expect(root().querySelectorAll('ion-skeleton-text').length).toBe(10);
-    server.expect('GET', '/api/produtos/3/12').fail();
-    await render();
-    expect(page.carregando()).toBe(true);
-    expect(root().querySelectorAll('ion-skeleton-text').length).toBe(10);
-    expect(server.pending()).toEqual([]);
-  });
+  it.each(FALHAS)(
+    'shows five placeholder rows until the products arrive; a list that gets %s ends them and says so',
+    async (_n, play) => {
+      await open();
+      expect(root().querySelectorAll('ion-skeleton-text').length).toBe(10);
+      play(server.expect('GET', '/api/produtos/3/12'));
+      await render();
+      expect(page.carregando()).toBe(false);
+      expect(root().querySelectorAll('ion-skeleton-text').length).toBe(0);
+      expect(alerts.map((a) => [a.header, a.subHeader])).toEqual([FALHA_ALERTA.slice(0, 2)]);
+      expect(server.pending()).toEqual([]);
+    },
+  );
 
   it('draws an empty picture name as the bare folder address', async () => {
     await open();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { TelefonePage } from './telefone.page';
 
 const JOAO = {
@@ -107,15 +108,76 @@ describe('telefone', () => {
     expect(h.text('.destino')).toEqual(['Enviamos o código para: 35 9 8888-7777']);
   });
 
-  it('keeps "Enviando..." when the code request fails', async () => {
-    await open();
-    void page.sms();
-    await h.render();
-    server.expect('POST', '/api/sms?n=35999990002').fail();
-    await h.render();
-    expect(page.situacao()).toBe('HOME');
-    expect(h.text('ion-content ion-button.acao')).toEqual(['Enviando...']);
+  describe.each(FALHAS)('a request that gets %s', (_name, play) => {
+    it('ends the entry read: the progress bar goes, the message is said', async () => {
+      h = await openAccountScreen(TelefonePage, '/telefone', { cliente_data: GUARDADO });
+      ({ server, page } = h);
+      play(h.server.expect('GET', '/api/login?email=Joao%40Exemplo.com.br'));
+      await h.render();
+      expect(h.text('app-progress')).toEqual([]);
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+    });
+
+    it('gives "Salvar novo número" back after a number change', async () => {
+      await open();
+      page.new.set(true);
+      page.tel_s.set('(35) 98888-7777');
+      await h.render();
+      h.tap('Salvar novo número');
+      await h.render();
+      play(server.expect('POST', '/api/atualizar'));
+      await h.render();
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.text('ion-content ion-button.acao')).toEqual(['Salvar novo número']);
+      expect(JSON.parse(h.store.get('cliente_data')!).tel).toBe(GUARDADO.tel);
+    });
+
+    it('gives "Confirmar número" back after a code request', async () => {
+      await open();
+      h.tap('Confirmar número');
+      await h.render();
+      play(server.expect('POST', '/api/sms?n=35999990002'));
+      await h.render();
+      expect(page.situacao()).toBe('HOME');
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.text('ion-content ion-button.acao')).toEqual(['Confirmar número']);
+    });
+
+    it.each([
+      ['the code check', true],
+      ['the confirmation', false],
+    ])('gives "Confirmar código" back after %s', async (_step, noCheck) => {
+      await open();
+      page.situacao.set('SMS');
+      page.codigo.set('1111');
+      await h.render();
+      h.tap('Confirmar código');
+      await h.render();
+      const check = server.expect('GET', '/api/sms?n=35999990002&code=1111');
+      if (noCheck) play(check);
+      else {
+        check.answer('OK');
+        await h.render();
+        play(server.expect('POST', '/api/atualizar'));
+      }
+      await h.render();
+      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.text('app-codigo-sms ion-button')).toEqual(['Confirmar código']);
+      expect(page.situacao()).toBe('SMS');
+    });
   });
+
+  it.each(['35 9888a-7777', '+55 35 98888-7777', '35.98888.7777'])(
+    'refuses to save %j: a number holds digits, blanks, hyphens and parentheses only',
+    async (typed) => {
+      await open();
+      page.new.set(true);
+      page.tel_s.set(typed);
+      await page.save();
+      expect(h.alerts).toEqual([['Vish', '', 'Digite um número válido']]);
+      expect(server.pending()).toEqual([]);
+    },
+  );
 
   it('counts down from 60 once a code was sent, and "Enviar código novamente" sends another', async () => {
     await open(JOAO, true);

@@ -47,7 +47,9 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
   const dialogs = TestBed.inject(Dialogs);
   vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
   vi.spyOn(dialogs, 'carregando').mockImplementation((cancelar) => {
-    const loading = { dismissed: false, cancelar };
+    const loading = { dismissed: false };
+    // Kept out of the entry's own fields, so tests compare entries by their state alone.
+    Object.defineProperty(loading, 'cancelar', { value: cancelar, enumerable: false });
     loadings.push(loading);
     return Promise.resolve({ dismiss: () => Promise.resolve(void (loading.dismissed = true)) });
   });
