@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, ModalController, provideIonicAngular } from '@ionic/angular';
-import { FakeServer, provideFakeServer } from '../testing/fake-server';
+import { FakeRequest, FakeServer, provideFakeServer } from '../testing/fake-server';
 import {
   FakeCredentialStore,
   FakeDevice,
@@ -185,9 +185,18 @@ describe('AppRoot version notice', () => {
     expect(alertArgs(alerts)).toEqual(shown ? [['Nova versão', 'Atualize', 'Pratolino: v9.9.9']] : []);
   });
 
-  it('shows nothing when the version request fails or does not parse', async () => {
+  it.each<[string, (r: FakeRequest) => void]>([
+    ['does not parse', (r) => r.answer('<html>')],
+    [
+      'is answered 500 with a notice in its body',
+      (r) =>
+        r.status(500, JSON.stringify({ view: 1, version: '9.9.9', title: 'Nova versão', text: 'Atualize' })),
+    ],
+    ['is a 200 HTML page', (r) => r.status(200, '<html><body>{"view":1}</body></html>', 'text/html')],
+    ['gets no reply', (r) => r.fail()],
+  ])('shows nothing and says nothing when the version request %s', async (_case, play) => {
     const { server, alerts } = await start();
-    server.expect('GET', '/api/version.json').answer('<html>');
+    play(server.expect('GET', '/api/version.json'));
     await flush();
     expect(alerts).not.toHaveBeenCalled();
   });

@@ -1,11 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConfig } from '../app/app-config';
-import { type ConfirmOptions, Dialogs } from '../app/dialogs';
+import { type ConfirmOptions, Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeDevice, FakeOpener } from '../testing/fake-platform';
-import { FakeServer } from '../testing/fake-server';
+import { FakeRequest, FakeServer } from '../testing/fake-server';
+import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
+import { PROCURAR_DE_NOVO_MS } from './pedido-enviado';
 import { PedidoPage } from './pedido.page';
 
 const RESTAURANTE = {
@@ -631,13 +633,114 @@ describe('pedido: Concluir', () => {
     expect(navigation.calls).toEqual(['root /pedidos']);
   });
 
-  it('leaves the bar and the cart as they are when the order request fails', async () => {
+  /** Taps "Concluir" for the ready cash delivery and answers the open-status check; the post is held. */
+  async function enviado(): Promise<FakeRequest> {
     await ready();
+    page.horario.set('5/3/2024 as 9:7');
     await concluir();
-    posted()[0].fail();
-    await render();
+    const [request] = posted();
+    return request;
+  }
+
+  const listado = (fields: Record<string, unknown>) => ({
+    id: 30,
+    restaurante: 12,
+    horario: '5/3/2024 as 9:7',
+    total: '42.00',
+    status: 'not_pay',
+    ...fields,
+  });
+
+  describe.each(FALHAS)('an order post that gets %s', (_name, play) => {
+    it('is placed when the client’s list holds it: one order, told, the cart emptied of it', async () => {
+      play(await enviado());
+      await render();
+      expect(page.processando()).toBe(true);
+      expect(alerts).toEqual([]);
+      server
+        .expect('GET', '/api/pedidos?de=9')
+        .json([listado({ id: 29, horario: '4/3/2024 as 20:1' }), listado({})]);
+      await render();
+      expect(alerts).toEqual([
+        [
+          'SUCESSO!',
+          'Pedido realizado com sucesso',
+          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+        ],
+      ]);
+      expect(storedCart()).toEqual([OUTRO]);
+      expect(navigation.calls).toEqual(['root /pedidos']);
+      expect(posted()).toHaveLength(0);
+    });
+
+    it.each([
+      ['no order', []],
+      ['another time', [listado({ horario: '5/3/2024 as 9:6' })]],
+      ['another total', [listado({ total: 41.99 })]],
+      ['another restaurant', [listado({ restaurante: 13 })]],
+    ])(
+      'did not go through when the list holds %s: said so, the cart kept, "Concluir" back',
+      async (_c, lista) => {
+        play(await enviado());
+        await render();
+        server.expect('GET', '/api/pedidos?de=9').json(lista);
+        await render();
+        expect(alerts).toEqual([['Ops :(', 'Seu pedido não foi enviado', FALHA_SERVIDOR]]);
+        expect(storedCart()).toEqual(CART);
+        expect(navigation.calls).toEqual([]);
+        expect([page.processando(), page.finalizando()]).toEqual([false, true]);
+        expect(posted()).toHaveLength(0);
+      },
+    );
+  });
+
+  it('asks again for an order list that does not come, before "Concluir" is offered again', async () => {
+    const request = await enviado();
+    vi.useFakeTimers();
+    request.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    server.expect('GET', '/api/pedidos?de=9').fail();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.processando()).toBe(true);
+    expect(server.pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(PROCURAR_DE_NOVO_MS);
+    server.expect('GET', '/api/pedidos?de=9').json([listado({})]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
+    await render();
+    expect(alerts.map((a) => a[0])).toEqual(['SUCESSO!']);
+    expect(navigation.calls).toEqual(['root /pedidos']);
+  });
+
+  it.each([
+    [
+      'a closed restaurant (409)',
+      409,
+      'Estabelecimento fechado no momento',
+      'Restaurante fechado no momento',
+    ],
+    ['a field refused (400)', 400, 'ERRO: campo "troco" inválido', 'ERRO: campo "troco" inválido'],
+  ])('a post refused for %s shows the reason and gives "Concluir" back', async (_c, status, body, reason) => {
+    const request = await enviado();
+    request.status(status, body);
+    await render();
+    expect(alerts).toEqual([['Ops :(', reason, '']]);
+    expect([page.processando(), page.finalizando()]).toEqual([false, true]);
     expect(storedCart()).toEqual(CART);
     expect(navigation.calls).toEqual([]);
+    expect(server.pending()).toEqual([]);
   });
+
+  it.each(FALHAS)(
+    'an open-status check that gets %s sends nothing, says so and gives "Concluir" back',
+    async (_n, play) => {
+      await ready();
+      page.pedir();
+      play(server.expect('GET', '/api/statuscart?id=12'));
+      await render();
+      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect([page.processando(), page.finalizando()]).toEqual([false, true]);
+      expect(posted()).toHaveLength(0);
+    },
+  );
 });
