@@ -33,6 +33,7 @@ import {
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { precosCardapio, total } from '../format/currency';
 import { img } from '../format/images';
@@ -154,6 +155,7 @@ export class CardapioPage {
   private readonly router = inject(Router);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
+  private readonly showings = new Showings();
   private readonly shareSheet = inject(ShareSheet);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
 
@@ -294,7 +296,9 @@ export class CardapioPage {
     }
 
     this.menuarray.set([]);
+    const current = this.showings.begin();
     void this.api.cardapio(id).then((categorias) => {
+      if (!current()) return;
       this.carregar.set(false);
       if (categorias.kind !== 'success') return this.dialogs.falha();
       this.menuarray.set(this.categoriasSemRepeticao(categorias.value));
@@ -305,6 +309,7 @@ export class CardapioPage {
   }
 
   ionViewWillLeave(): void {
+    this.showings.end();
     this.backRow.leave();
   }
 

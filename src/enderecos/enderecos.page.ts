@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, bagHandle } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
@@ -63,6 +64,7 @@ export class EnderecosPage {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
+  private readonly showings = new Showings();
   private readonly opener = inject(ExternalOpener);
 
   readonly enderecos = signal<Endereco[]>([]);
@@ -88,6 +90,7 @@ export class EnderecosPage {
   // Only the latest list asked for is shown, so an earlier, slower reply never brings back an address
   // that was deleted or hides one just saved.
   private listagens = 0;
+  private current: () => boolean = () => false;
   /** The longest texts the server stores; a longer one is refused whole. */
   readonly limites = { endereco: 200, numero: 20, complemento: 200 } as const;
   // Addresses whose deletion is on its way: a second tap on "Excluir" sends nothing more.
@@ -102,6 +105,7 @@ export class EnderecosPage {
     this.id_restaurante.set(this.store.getRestaurant());
     if (!cliente) return;
 
+    this.current = this.showings.begin();
     this.listar(cliente.id);
     void this.api.bairros().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
@@ -122,9 +126,15 @@ export class EnderecosPage {
     });
   }
 
+  ionViewWillLeave(): void {
+    this.showings.end();
+  }
+
   private listar(clienteId: Id, depois?: () => void): void {
     const vez = ++this.listagens;
+    const current = this.current;
     void this.api.enderecos(clienteId).then((lista) => {
+      if (!current()) return;
       if (lista.kind !== 'success') return this.dialogs.falha();
       if (vez === this.listagens) this.enderecos.set(lista.value);
       depois?.();

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
@@ -48,6 +49,7 @@ export class LocaisPage implements OnDestroy {
   private readonly position = inject(PositionService);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
+  private readonly showings = new Showings();
 
   readonly estados = signal<Estado[]>([]);
   readonly locais = signal<Cidade[]>([]);
@@ -80,12 +82,15 @@ export class LocaisPage implements OnDestroy {
     this.store.remove('geo');
     this.store.remove('local');
     this.carregando.set(true);
+    const current = this.showings.begin();
     void this.api.estados().then((estados) => {
+      if (!current()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
       else this.dialogs.falha();
       this.carregando.set(false);
     });
     void this.api.cidades().then((cidades) => {
+      if (!current()) return;
       if (cidades.kind === 'success') this.locais.set(cidades.value);
       else this.dialogs.falha();
       this.carregando.set(false);
@@ -93,6 +98,7 @@ export class LocaisPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.showings.end();
     this.pararBusca();
   }
 

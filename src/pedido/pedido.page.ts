@@ -233,6 +233,10 @@ export class PedidoPage {
     this.get_total();
   }
 
+  ionViewWillLeave(): void {
+    this.showings.end();
+  }
+
   // Totals
 
   get_total(): void {

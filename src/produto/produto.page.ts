@@ -192,6 +192,8 @@ export class ProdutoPage {
   }
 
   ionViewWillLeave(): void {
+    // Replies to this showing's reads are dropped once the screen is left.
+    this.showing++;
     this.hardwareBack.leave();
   }
 

@@ -24,6 +24,7 @@ import { arrowBack, cart } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { imgProdutos } from '../format/images';
 import { sameId } from '../format/lookups';
@@ -74,6 +75,7 @@ export class ProdutosPage {
   private readonly router = inject(Router);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
+  private readonly showings = new Showings();
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api(`/cardapio/${this.id()}`));
@@ -116,7 +118,9 @@ export class ProdutosPage {
     this.carregando.set(true);
     // Without a selected restaurant there is no list to ask for; the placeholders stay.
     if (!restaurante) return;
+    const current = this.showings.begin();
     void this.api.produtosDaCategoria(categoria, restaurante.id).then((outcome) => {
+      if (!current()) return;
       if (outcome.kind !== 'success') {
         this.carregando.set(false);
         this.dialogs.falha();
@@ -139,6 +143,7 @@ export class ProdutosPage {
   }
 
   ionViewWillLeave(): void {
+    this.showings.end();
     this.backRow.leave();
   }
 

@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
+import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { StoreLinks } from '../app/store-links';
 import { lookup, sameId } from '../format/lookups';
@@ -85,6 +86,9 @@ export abstract class RestaurantListScreen implements OnDestroy {
   private rodada?: Rodada;
   private soltarEnderecos?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly showings = new Showings();
+  /** Whether a list reply still belongs to the showing that asked for it. */
+  private current: () => boolean = () => false;
 
   /** One position request in the screen's own variant. */
   abstract getgeo2(): void;
@@ -240,6 +244,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   protected iniciarLista(): void {
+    this.current = this.showings.begin();
     this.erro_cidade.set(false);
     this.restaurantes.set([]);
     this.carregando.set(true);
@@ -266,7 +271,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
       modo === 'geo' || cidade === undefined
         ? this.api.restaurantes()
         : this.api.restaurantesDaCidade(cidade);
-    return pedido.then((reply) => this.tratarLista(modo, reply));
+    const current = this.current;
+    return pedido.then((reply) => (current() ? this.tratarLista(modo, reply) : undefined));
   }
 
   private async tratarLista(modo: Modo, outcome: Outcome<Restaurante[], 'ERRO_CIDADE'>): Promise<void> {
@@ -303,6 +309,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   private parar(): void {
+    this.showings.end();
     this.backRow.leave();
     this.soltarEnderecos?.();
     this.soltarEnderecos = undefined;

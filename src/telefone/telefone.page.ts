@@ -17,6 +17,7 @@ import { Countdown } from '../account/countdown';
 import { numeroSms } from '../account/numero-sms';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { Api } from '../server/api';
 import { Failure, Refusal } from '../server/outcome';
@@ -51,6 +52,7 @@ export class TelefonePage {
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
+  private readonly showings = new Showings();
   private readonly countdown = new Countdown(60);
 
   readonly situacao = signal<'HOME' | 'SMS'>('HOME');
@@ -77,11 +79,17 @@ export class TelefonePage {
     const client = this.store.getClient();
     if (client === undefined) return;
     this.carregando.set(true);
+    const current = this.showings.begin();
     void this.api.login(String(client.email ?? '')).then((reply) => {
+      if (!current()) return;
       this.carregando.set(false);
       if (reply.kind === 'success') this.preencher(reply.value);
       else if (reply.kind === 'failure') this.dialogs.falha();
     });
+  }
+
+  ionViewWillLeave(): void {
+    this.showings.end();
   }
 
   private preencher(record: ClientRecord): void {
