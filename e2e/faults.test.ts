@@ -22,15 +22,44 @@ async function startSignedIn(page: Page, path: string, beforeStart?: () => Promi
   });
   await beforeStart?.();
   await page.goto(path);
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Digite sua senha');
+  const alert = page.locator('ion-alert', { hasText: 'Digite sua senha' });
+  await expect(alert).toBeVisible();
   await expectAccessible(page, 'the missing password notice');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
 
-/** Lets the requests a showing sent meet the fault (answered, or held by a stall). */
-const letRequestsFail = (page: Page) => page.waitForTimeout(700);
+const FALHA = 'Não foi possível falar com o servidor. Tente de novo.';
+
+/** The screen says once that the server could not be reached; its OK closes it. */
+async function saidFailure(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: FALHA });
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * Under a fault that answers, the showing's reads fail at once and the screen says so. A stall holds
+ * them; when the switch goes off the held connections drop, and the shown screen says so then, unless
+ * the browser asked again.
+ */
+const underFault = async (page: Page, mode: string) => {
+  if (mode !== 'stall') await saidFailure(page);
+};
+const faultOff = async (page: Page, mode: string) => {
+  await fault('off');
+  if (mode !== 'stall') return;
+  // The browser may send a dropped GET again by itself, and then it is simply answered.
+  const alert = page.locator('ion-alert', { hasText: FALHA });
+  if (
+    await alert.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await saidFailure(page);
+};
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -41,7 +70,7 @@ test.afterEach(async () => {
 });
 
 for (const mode of ['500', 'html', 'stall']) {
-  test(`with every request answered by "${mode}", home, menu and product stay as they were and fill again on their next showing`, async ({
+  test(`with every request answered by "${mode}", home, menu and product say so, stay usable and fill again on their next showing`, async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -54,19 +83,20 @@ for (const mode of ['500', 'html', 'stall']) {
     await fault(mode);
     await home(page).getByText('Pizzaria Bella Napoli').first().click();
     await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
-    await letRequestsFail(page);
+    await underFault(page, mode);
     await expect(menu(page).locator('ion-item.categoria')).toHaveCount(0);
     await expectAccessible(page, `cardapio under "${mode}"`);
 
     // Home again under the fault: its list was emptied for the new showing and stays empty.
     await back(page, 'app-cardapio').click();
     await expect(page).toHaveURL(/\/home$/);
-    await letRequestsFail(page);
+    await underFault(page, mode);
     await expect(home(page).locator('app-restaurante-item')).toHaveCount(0);
+    if (mode !== 'stall') await expect(home(page).locator('app-progress')).toHaveCount(0);
     await expectAccessible(page, `home under "${mode}"`);
 
     // The server answers again: home fills when it is next shown, without a reload.
-    await fault('off');
+    await faultOff(page, mode);
     await page.locator('app-home ion-tab-button', { hasText: 'Meus Favoritos' }).click();
     await expect(page).toHaveURL(/\/favoritos$/);
     await page.locator('app-favoritos ion-tab-button', { hasText: 'Início' }).click();
@@ -79,17 +109,17 @@ for (const mode of ['500', 'html', 'stall']) {
     await fault(mode);
     await menu(page).locator('app-cardapio-produto', { hasText: 'Pizza grande' }).first().click();
     await expect(page).toHaveURL(/\/produto\/\d+$/);
-    await letRequestsFail(page);
+    await underFault(page, mode);
     await expect(produto(page).locator('.nome')).toHaveText('');
     await expect(produto(page).locator('.preco')).toHaveCount(0);
     await expectAccessible(page, `produto under "${mode}"`);
     await back(page, 'app-produto').click();
     await expect(page).toHaveURL(new RegExp(`/cardapio/${bella.id}$`));
-    await letRequestsFail(page);
+    await underFault(page, mode);
     await expect(menu(page).locator('ion-item.categoria')).toHaveCount(0);
 
     // Recovery: the product and the menu reached through its back arrow fill on their next showing.
-    await fault('off');
+    await faultOff(page, mode);
     await back(page, 'app-cardapio').click();
     await expect(home(page).getByText('Pizzaria Bella Napoli')).toBeVisible();
     await home(page).getByText('Pizzaria Bella Napoli').first().click();
@@ -108,10 +138,23 @@ for (const mode of ['500', 'html', 'stall']) {
 test('a product address reached with a failed reply and no restaurant stored goes home by its back arrow', async ({
   page,
 }) => {
-  await startSignedIn(page, '/produto/101', () => fault('500'));
-  await letRequestsFail(page);
+  await seedStore(page, {
+    local: await firstTown(),
+    cliente_data: await storedClient('maria@exemplo.com.br'),
+  });
+  await fault('500');
+  await page.goto('/produto/101');
+  // The failure alert lies over the start-up's notice: closed first, then the notice.
+  await page.locator('ion-alert', { hasText: FALHA }).getByRole('button', { name: 'OK' }).click();
+  await page
+    .locator('ion-alert', { hasText: 'Digite sua senha' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await back(page, 'app-produto').click();
   await expect(page).toHaveURL(/\/home$/);
+  // Home's own list fails too, and says so.
+  await saidFailure(page);
   await fault('off');
   await page.locator('app-home ion-tab-button', { hasText: 'Meus Favoritos' }).click();
   await page.locator('app-favoritos ion-tab-button', { hasText: 'Início' }).click();

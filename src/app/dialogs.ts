@@ -24,9 +24,6 @@ export interface LoadingHandle {
 /** The one message of a request that got no usable reply, on every screen. */
 export const FALHA_SERVIDOR = 'Não foi possível falar com o servidor. Tente de novo.';
 
-/** Failures this close together are said with one alert. */
-const FALHAS_JUNTAS_MS = 2000;
-
 /** How long the loading indicator holds the screen before it offers "Cancelar". */
 export const CANCELAR_APOS_MS = 5000;
 
@@ -41,7 +38,7 @@ const orNothing = (text: string | undefined): string | undefined => (text ? text
 export class Dialogs {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
-  private ultimaFalha = -Infinity;
+  private falhaAberta = false;
 
   alert_erro(header: string, subHeader: string, message: string): void {
     void this.alertCtrl
@@ -83,14 +80,21 @@ export class Dialogs {
   }
 
   /**
-   * The failure of a request. Failures that come together (several requests of a screen while the
-   * server is down) say it once, not in a pile of alerts.
+   * The failure of a request, as `alert_erro` with the one failure text. Failures that come together
+   * (several requests of a screen while the server is down) say it once: not again while its alert is
+   * on its way or still shown.
    */
   falha(): void {
-    const agora = Date.now();
-    if (agora - this.ultimaFalha < FALHAS_JUNTAS_MS) return;
-    this.ultimaFalha = agora;
-    this.alert_erro('Ops :(', FALHA_SERVIDOR, '');
+    if (this.falhaAberta) return;
+    this.falhaAberta = true;
+    void this.alertCtrl
+      .create({ header: 'Ops :(', subHeader: FALHA_SERVIDOR, buttons: ['OK'] })
+      .then(async (alert) => {
+        await alert.present();
+        await alert.onDidDismiss();
+      })
+      .catch(() => undefined)
+      .then(() => (this.falhaAberta = false));
   }
 
   /**

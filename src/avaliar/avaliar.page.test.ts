@@ -5,6 +5,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { AvaliarPage } from './avaliar.page';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
 
@@ -29,7 +30,7 @@ async function open(
   alerts = [];
   confirms = [];
   const dialogs = TestBed.inject(Dialogs);
-  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  recordAlerts(dialogs, () => alerts);
   vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
   fixture = TestBed.createComponent(AvaliarPage);
   page = fixture.componentInstance;

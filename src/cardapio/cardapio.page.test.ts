@@ -8,6 +8,7 @@ import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 const RESTAURANTE = {
   id: 12,
@@ -43,9 +44,7 @@ async function open({ stored = {}, url = '/cardapio/12' }: Setup = {}): Promise<
     backRows: backHandlers,
   } = await openScreenAt(url, { restaurante: RESTAURANTE, ...stored }));
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   fixture = TestBed.createComponent(CardapioPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();

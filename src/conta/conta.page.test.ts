@@ -8,6 +8,7 @@ import { LocalStore } from '../store/local-store';
 import { SUPORTE_TEXTO } from '../format/external-addresses';
 import { ContaPage, TERMOS } from './conta.page';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
 const CARLOS = { ...MARIA, id: 5, nome: 'Carlos', de: 'FUNCIONARIO', restaurante: 12 };
@@ -35,9 +36,7 @@ async function show(
     { platform, password: 'segredo' },
   ));
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   fixture = TestBed.createComponent(ContaPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();

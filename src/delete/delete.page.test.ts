@@ -7,6 +7,7 @@ import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { DeletePage } from './delete.page';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
 const SENHA = 'cliente 123';
@@ -30,9 +31,7 @@ async function show(
   }));
   store = TestBed.inject(LocalStore);
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   const fixture = TestBed.createComponent(DeletePage);
   page = fixture.componentInstance;
   view = screenView(fixture);

@@ -6,6 +6,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { EnderecosPage } from './enderecos.page';
 import { FALHAS, FALHA_ALERTA, Play } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 const ANA = { id: 9, nome: 'Ana', email: 'ana@x.com', tel: '35999990000' };
 const RESTAURANTE = { id: 12, nome: 'Pão & Cia.', status: 'ABERTO' };
@@ -39,9 +40,7 @@ let alerts: string[][];
 async function open(stored: Record<string, unknown> = { cliente_data: ANA }): Promise<void> {
   ({ server, navigation } = await openScreenAt('/enderecos', stored));
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   fixture = TestBed.createComponent(EnderecosPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();

@@ -8,6 +8,7 @@ import { LocalStore } from '../store/local-store';
 import { FakePosition, provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { LocaisPage, TICK_MS } from './locais.page';
 
@@ -141,7 +142,8 @@ describe('locais: each showing', () => {
     ['one fails, the other answers an object', 'fail', 'object'],
   ])('ends the spinner and says it once when %s', async (_case, estados, cidades) => {
     await open();
-    const alerts = vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(() => undefined);
+    const alerts: string[][] = [];
+    recordAlerts(TestBed.inject(Dialogs), () => alerts);
     const answer = (path: string, how: string) =>
       how === 'fail' ? server.expect('GET', path).fail() : server.expect('GET', path).json({ id: 1 });
     answer('/api/estados', estados);
@@ -149,7 +151,7 @@ describe('locais: each showing', () => {
     await render();
     expect(page.carregando()).toBe(false);
     expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
-    expect(alerts.mock.calls).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FALHA_ALERTA]);
   });
 });
 

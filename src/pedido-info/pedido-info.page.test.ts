@@ -8,6 +8,7 @@ import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PedidoInfoPage } from './pedido-info.page';
 import { FALHA_ALERTA } from '../testing/falhas';
+import { recordAlerts } from '../testing/record-alerts';
 
 let page: PedidoInfoPage;
 let server: FakeServer;
@@ -19,9 +20,7 @@ let view: ScreenView;
 async function show(platform: PlatformName = 'android'): Promise<void> {
   ({ server, navigation, backRows } = await openScreenAt('/pedido-info', {}, { platform }));
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   const fixture = TestBed.createComponent(PedidoInfoPage);
   page = fixture.componentInstance;
   view = screenView(fixture);

@@ -9,6 +9,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PROCURAR_DE_NOVO_MS } from './pedido-enviado';
 import { PedidoPage } from './pedido.page';
+import { recordAlerts } from '../testing/record-alerts';
 
 const RESTAURANTE = {
   id: 12,
@@ -77,7 +78,7 @@ async function open(stored: Record<string, unknown> = {}, url = '/pedido/12'): P
   alerts = [];
   confirms = [];
   const dialogs = TestBed.inject(Dialogs);
-  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  recordAlerts(dialogs, () => alerts);
   vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
   fixture = TestBed.createComponent(PedidoPage);
   page = fixture.componentInstance;

@@ -9,6 +9,7 @@ import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { INTERVALO_PEDIDOS_MS, PedidosPage } from './pedidos.page';
+import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
 const CARLOS = { id: 3, nome: 'Carlos', email: 'carlos@exemplo.com', tel: '35999990003', de: 'FUNCIONARIO' };
@@ -92,7 +93,7 @@ async function create(stored: Record<string, unknown>): Promise<void> {
   confirms = [];
   loading = { shown: 0, dismissed: 0 };
   const dialogs = TestBed.inject(Dialogs);
-  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  recordAlerts(dialogs, () => alerts);
   vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
   vi.spyOn(dialogs, 'carregando').mockImplementation((cancelar) => {
     loading.shown++;

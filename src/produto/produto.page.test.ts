@@ -6,6 +6,7 @@ import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { ProdutoPage } from './produto.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
+import { recordAlerts } from '../testing/record-alerts';
 
 const RESTAURANTE = { id: 12, nome: 'Pizzaria Lavras', status: 'ABERTO' };
 
@@ -111,9 +112,7 @@ async function open(stored: Record<string, unknown> = {}): Promise<void> {
     backRows: backHandlers,
   } = await openScreenAt('/produto/2', { restaurante: RESTAURANTE, ...stored }));
   alerts = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   fixture = TestBed.createComponent(ProdutoPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();

@@ -23,6 +23,7 @@ import {
 } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
+import { recordAlerts } from '../testing/record-alerts';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
@@ -98,9 +99,7 @@ export async function openScreen<T>(
   const store = TestBed.inject(LocalStore);
   await store.load();
   const alerts: string[][] = [];
-  vi.spyOn(TestBed.inject(Dialogs), 'alert_erro').mockImplementation(
-    (h, s, m) => void alerts.push([h, s, m]),
-  );
+  recordAlerts(TestBed.inject(Dialogs), () => alerts);
   const harness = {
     store,
     alerts,

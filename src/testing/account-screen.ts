@@ -5,6 +5,7 @@ import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeCredentialStore, FakeKeyValue, FakeOpener, FakePush } from './fake-platform';
 import { ScreenBed, openScreenAt } from './screen-test-bed';
+import { recordAlerts } from './record-alerts';
 
 export interface AccountScreen<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
@@ -45,7 +46,7 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
   const alerts: string[][] = [];
   const loadings: { dismissed: boolean; cancelar?: () => void }[] = [];
   const dialogs = TestBed.inject(Dialogs);
-  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts.push([h, s, m]));
+  recordAlerts(dialogs, () => alerts);
   vi.spyOn(dialogs, 'carregando').mockImplementation((cancelar) => {
     const loading = { dismissed: false };
     // Kept out of the entry's own fields, so tests compare entries by their state alone.

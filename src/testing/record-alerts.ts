@@ -1,0 +1,14 @@
+import type { Dialogs } from '../app/dialogs';
+import { vi } from 'vitest';
+import { FALHA_ALERTA } from './falhas';
+
+/**
+ * Records every alert (into the list `alerts` answers at the time) a screen shows as [header, sub-header, message], the failure alert included. The
+ * failure alert is not shown again while the one before it is still the last alert, as on the screen.
+ */
+export function recordAlerts(dialogs: Dialogs, alerts: () => string[][]): void {
+  vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts().push([h, s, m]));
+  vi.spyOn(dialogs, 'falha').mockImplementation(() => {
+    if (alerts().at(-1)?.[1] !== FALHA_ALERTA[1]) alerts().push([...FALHA_ALERTA]);
+  });
+}
