@@ -24,6 +24,9 @@ export interface LoadingHandle {
 /** The one message of a request that got no usable reply, on every screen. */
 export const FALHA_SERVIDOR = 'Não foi possível falar com o servidor. Tente de novo.';
 
+/** What the loading indicator says once it offers "Cancelar". */
+export const AINDA_CARREGANDO = 'Ainda sem resposta do servidor.';
+
 /** How long the loading indicator holds the screen before it offers "Cancelar". */
 export const CANCELAR_APOS_MS = 5000;
 
@@ -99,8 +102,8 @@ export class Dialogs {
 
   /**
    * The "Carregando" indicator: covers the screen until dismissed. A request has no time-out, so after
-   * a few seconds an alert over it offers "Cancelar", which dismisses it and runs `cancelar` (the screen
-   * drops the late reply).
+   * a few seconds the indicator gives way to an alert that still says it is loading and offers
+   * "Cancelar", which uncovers the screen and runs `cancelar` (the screen drops the late reply).
    */
   async carregando(cancelar?: () => void): Promise<LoadingHandle> {
     const loading = await this.loadingCtrl.create({ message: 'Carregando' });
@@ -110,18 +113,22 @@ export class Dialogs {
     const timer = setTimeout(() => {
       void this.alertCtrl
         .create({
-          subHeader: 'Ainda carregando…',
+          header: 'Carregando',
+          subHeader: AINDA_CARREGANDO,
           backdropDismiss: false,
           buttons: [{ text: 'Cancelar', role: 'cancel' }],
         })
         .then(async (alert) => {
           if (closed) return;
           offer = alert;
+          // One overlay at a time: the alert takes the indicator's place rather than lying over it.
+          await loading.dismiss().catch(() => false);
           await alert.present();
+          // The reply may have come while the alert was on its way.
+          if (closed) return void (await alert.dismiss(undefined, 'done'));
           const { role } = await alert.onDidDismiss();
           if (role !== 'cancel' || closed) return;
           closed = true;
-          await loading.dismiss().catch(() => false);
           cancelar?.();
         })
         .catch(() => undefined);

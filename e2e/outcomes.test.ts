@@ -1,0 +1,309 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backendGet,
+  backendPost,
+  firstTown,
+  resetBackend,
+  restaurante,
+  seedStore,
+  storedClient,
+} from './support/backend';
+import { closeAlert, openSignedIn } from './support/dialogs';
+
+/**
+ * Each way a request can end, played against the backend as a customer meets it: a refusal says the
+ * server's reason, a failure says the one failure text and gives back what started the request, and
+ * nothing that was not done is shown as done.
+ */
+
+const FALHA = 'Não foi possível falar com o servidor. Tente de novo.';
+
+/** The backend's fault switch for requests under `path`. */
+const fault = (mode: string, path = '/api/') =>
+  backendGet(`/dev/fault?mode=${mode}&path=${encodeURIComponent(path)}`);
+
+const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
+
+async function openAs(page: Page, email: string, path: string, extra: Record<string, unknown> = {}) {
+  await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email), ...extra });
+  await openSignedIn(page, path);
+}
+
+interface Pedido {
+  id: number;
+  status: string;
+  horario: string;
+}
+
+const pedidosDe = (id: number) => backendGet<Pedido[]>(`/api/pedidos?de=${id}`);
+
+/** Posts an order for Maria at Bella Napoli, as the checkout does, and answers its id. */
+async function placeOrder(horario: string): Promise<number> {
+  const text = await backendPost('/api/pedidos', {
+    code: 'no_code',
+    restaurante: '1',
+    local: '1',
+    frete: 0,
+    status: '',
+    de: 1,
+    pagamento: 'Buscar no local',
+    nome: 'Maria Oliveira',
+    endereco: null,
+    cep: '',
+    itens: JSON.stringify([
+      { restaurante: '1', nome: 'Suco natural 500 ml', id: 106, quantidade: 1, preco: '9.00' },
+    ]),
+    total: 9,
+    tel: '35999990001',
+    troco: 0,
+    obs: 'RCM undefined',
+    bandeira: 'Visa',
+    cupom: '',
+    horario,
+    taxa: 0,
+    v: 'Sistema operacional: Android | Versão do app: 1.0.0',
+    totalDesconto: 0,
+  });
+  return Number(/#(\d+)/.exec(text)?.[1]);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.afterEach(async () => {
+  await fault('off');
+});
+
+test('a registration the server fails is said to have failed, and nobody is signed in', async ({ page }) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/cadastro');
+  const cadastro = page.locator('app-cadastro');
+  await field(cadastro, 'Digite seu número com o DDD').pressSequentially('35988887777');
+  await button(cadastro, 'Avançar').click();
+  await expect(cadastro.getByText('Enviamos o código para: 35988887777')).toBeVisible();
+  const { code } = await backendGet<{ code: string }>('/dev/sms?n=35988887777');
+  await field(cadastro, 'Código recebido por SMS').fill(code);
+  await field(cadastro, 'Código recebido por SMS').press('Enter');
+  await field(cadastro, 'Nome e sobrenome').fill('Ana Lima');
+  await field(cadastro, 'E-mail').fill('ana.lima@exemplo.com.br');
+  await field(cadastro, 'Senha segura').pressSequentially('segura123');
+  await field(cadastro, 'Repetir senha segura').pressSequentially('segura123');
+
+  await fault('500', '/api/login');
+  await button(cadastro, 'Cadastrar').click();
+  await closeAlert(page, FALHA);
+  await expect(page).toHaveURL(/\/cadastro$/);
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+
+  // The same form, sent again once the server answers, registers and signs in; a reload keeps it.
+  await fault('off');
+  await button(cadastro, 'Cadastrar').click();
+  await closeAlert(page, 'Ebaa', 'Tudo certo', 'Vamos comprar');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toContain(
+    'ana.lima@exemplo.com.br',
+  );
+});
+
+/** Signs Maria in through the sign-in screen, so that her password is kept as a sign-in keeps it. */
+async function signIn(page: Page): Promise<void> {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/minha-conta');
+  const conta = page.locator('app-minha-conta');
+  await button(conta, 'Já tenho uma conta').click();
+  await field(conta, 'Seu número ou e-mail').fill('maria@exemplo.com.br');
+  await field(conta, 'Senha').fill('cliente123');
+  await button(conta, 'Entrar').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test('a sign-in followed at once by a reload keeps the client', async ({ page }) => {
+  await signIn(page);
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toContain('maria@exemplo.com.br');
+});
+
+test('a sign-in that never answers can be cancelled, and its late reply signs nobody in', async ({
+  page,
+}) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/minha-conta');
+  const conta = page.locator('app-minha-conta');
+  await button(conta, 'Já tenho uma conta').click();
+  await field(conta, 'Seu número ou e-mail').fill('maria@exemplo.com.br');
+  await field(conta, 'Senha').fill('cliente123');
+  await fault('stall', '/api/login');
+  await button(conta, 'Entrar').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  const oferta = page.locator('ion-alert', { hasText: 'Ainda sem resposta do servidor.' });
+  await expect(oferta).toBeVisible({ timeout: 8000 });
+  await oferta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(button(conta, 'Entrar')).toBeVisible();
+  // The held request ends once the server is back; the screen stays signed out.
+  await fault('off');
+  await page.waitForTimeout(2500);
+  await expect(page).toHaveURL(/\/minha-conta$/);
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toBeNull();
+});
+
+test('the account save refused for an e-mail in use says so', async ({ page }) => {
+  await openAs(page, 'maria@exemplo.com.br', '/minha-conta');
+  const conta = page.locator('app-minha-conta');
+  await expect(field(conta, 'E-mail')).toHaveValue('maria@exemplo.com.br');
+  await field(conta, 'E-mail').fill('joao@exemplo.com.br');
+  await button(conta, 'Salvar dados').click();
+  await closeAlert(page, 'Esse e-mail já foi cadastrado');
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toContain('maria@exemplo.com.br');
+});
+
+test('a cancellation the server fails is said, the button comes back and the order stays', async ({
+  page,
+}) => {
+  const id = await placeOrder('24/12/2026 as 9:6');
+  await openAs(page, 'maria@exemplo.com.br', '/pedidos');
+  const pedido = page.locator('app-pedido-linha').filter({ hasText: '24/12/2026 as 9:6' });
+  await fault('500', '/api/pedido_cancelar');
+  await button(pedido, 'Cancelar Pedido').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Vou sim!' }).click();
+  await closeAlert(page, FALHA);
+  await expect(button(pedido, 'Cancelar Pedido')).toBeVisible();
+  expect((await pedidosDe(1)).find((p) => p.id === id)?.status).toBe('not_pay');
+});
+
+test('a state change the server fails is said, and the list goes on refreshing', async ({ page }) => {
+  const id = await placeOrder('24/12/2026 as 10:1');
+  await openAs(page, 'carlos@exemplo.com.br', '/pedidos');
+  const linha = page.locator('app-pedido-linha-staff').filter({ hasText: '24/12/2026 as 10:1' });
+  await expect(linha.locator('.estado')).toHaveText('Aguardando Estabelecimento Aceitar');
+  await fault('500', '/api/change');
+  await linha.locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Preparando Pedido' }).click();
+  await closeAlert(page, FALHA);
+  // The refresh runs again: a change made elsewhere shows within its five seconds.
+  await fault('off');
+  await backendGet(`/api/change?id=${id}&status=preparing`);
+  await expect(linha.locator('.estado')).toHaveText('Preparando Pedido', { timeout: 8000 });
+});
+
+test('the staff detail shows the state changed from it', async ({ page }) => {
+  await placeOrder('24/12/2026 as 10:2');
+  await openAs(page, 'carlos@exemplo.com.br', '/pedidos');
+  const linha = page.locator('app-pedido-linha-staff').filter({ hasText: '24/12/2026 as 10:2' });
+  await linha.locator('.resumo').click();
+  const detalhe = page.locator('app-pedido-detalhe');
+  const antes = await detalhe.locator('.estado-detalhe').textContent();
+  await detalhe.locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Saiu Para Entrega' }).click();
+  await closeAlert(page, 'Pedido atualizado');
+  await expect(detalhe.locator('.estado-detalhe')).not.toHaveText(antes ?? '');
+  await expect(detalhe).toBeVisible();
+});
+
+test('an account deletion answered by an HTML page deletes nothing and keeps the client signed in', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/delete');
+  const screen = page.locator('app-delete');
+  await fault('html', '/api/deleteaccount');
+  await screen.getByLabel('Sua senha').fill('cliente123');
+  await button(screen, 'Excluir conta').click();
+  await closeAlert(page, FALHA);
+  await expect(button(screen, 'Excluir conta')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('cliente_data'))).toContain('maria@exemplo.com.br');
+  expect(await storedClient('maria@exemplo.com.br')).toMatchObject({ email: 'maria@exemplo.com.br' });
+});
+
+test('a number change the server fails gives "Salvar novo número" back; letters are refused', async ({
+  page,
+}) => {
+  await openAs(page, 'maria@exemplo.com.br', '/telefone');
+  const screen = page.locator('app-telefone');
+  await button(screen, 'Mudar número').click();
+  await field(screen, 'Seu novo número').fill('35 9888a-7777');
+  await button(screen, 'Salvar novo número').click();
+  await closeAlert(page, 'Digite um número válido');
+  await field(screen, 'Seu novo número').fill('(35) 98888-7777');
+  await fault('500', '/api/atualizar');
+  await button(screen, 'Salvar novo número').click();
+  await closeAlert(page, FALHA);
+  await expect(button(screen, 'Salvar novo número')).toBeVisible();
+});
+
+test('the street field takes no more than the server stores', async ({ page }) => {
+  await openAs(page, 'maria@exemplo.com.br', '/enderecos');
+  const screen = page.locator('app-enderecos');
+  await button(screen, 'Cadastrar novo endereço').click();
+  // Ionic's scroll assist may lay a disabled clone beside the field.
+  const rua = screen.getByRole('textbox', { name: 'Seu endereço' }).first();
+  await rua.fill('R'.repeat(250));
+  await expect(rua).toHaveValue('R'.repeat(200));
+});
+
+test.describe('the order post', () => {
+  /** Maria's pick-up card order of one juice at Bella Napoli, up to the tap on "Concluir". */
+  async function toConcluir(page: Page): Promise<Locator> {
+    const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+    await seedStore(page, {
+      local: await firstTown(),
+      restaurante: bella,
+      cliente_data: await storedClient('maria@exemplo.com.br'),
+    });
+    // Three juices, above the restaurant's minimum.
+    await openSignedIn(page, '/produto/106');
+    const produto = page.locator('app-produto');
+    await expect(button(produto, 'Adicionar ao pedido')).toBeVisible();
+    for (let i = 1; i < 3; i++) await button(produto, 'Mais Quantidade').click();
+    await button(produto, 'Adicionar ao pedido').click();
+    await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+    await page.goto(`/pedido/${bella.id}`);
+    await closeAlert(page, 'Digite sua senha');
+    const screen = page.locator('app-pedido');
+    await button(screen, 'Vou buscar').click();
+    await button(screen, 'Cartão').click();
+    await screen.locator('.escolha-bandeira').click();
+    await page.locator('ion-action-sheet').getByText('Elo', { exact: true }).click();
+    return screen;
+  }
+
+  test('answered by an HTML page is not taken for an order: the list is read, the cart kept', async ({
+    page,
+  }) => {
+    const screen = await toConcluir(page);
+    const antes = (await pedidosDe(1)).length;
+    await fault('html', '/api/pedidos');
+    await button(screen, 'Concluir').click();
+    await expect(screen.getByText('Processando pedido')).toBeVisible();
+    // The order list cannot be read either; once it can, it says the order is not there.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await fault('off');
+    await closeAlert(page, 'Seu pedido não foi enviado', FALHA);
+    await expect(page).toHaveURL(/\/pedido\/\d+$/);
+    await expect(button(screen, 'Concluir')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toContain('Suco natural');
+    expect((await pedidosDe(1)).length).toBe(antes);
+  });
+
+  test('refused by a restaurant that closed meanwhile says so and gives "Concluir" back', async ({
+    page,
+  }) => {
+    const screen = await toConcluir(page);
+    // The restaurant closes between the open-status check and the post.
+    await page.route('**/api/statuscart*', async (route) => {
+      const reply = await route.fetch();
+      await backendGet('/api/status?status=FECHADO&id=1');
+      await route.fulfill({ response: reply });
+    });
+    await button(screen, 'Concluir').click();
+    await closeAlert(page, 'Restaurante fechado no momento');
+    await expect(button(screen, 'Concluir')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toContain('Suco natural');
+  });
+});
