@@ -307,3 +307,45 @@ test.describe('the order post', () => {
     expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toContain('Suco natural');
   });
 });
+
+for (const { name, width, height, text } of [
+  { name: 'a phone at 200 % text', width: 390, height: 844, text: '200%' },
+  { name: 'a desktop window', width: 1280, height: 800, text: '100%' },
+]) {
+  test(`on ${name}, the waiting offer and the failure alert fit and answer`, async ({ page }, info) => {
+    await page.setViewportSize({ width, height });
+    await page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+    }, text);
+    await seedStore(page, { local: await firstTown() });
+    await page.goto('/minha-conta');
+    const conta = page.locator('app-minha-conta');
+    await button(conta, 'Já tenho uma conta').click();
+    await field(conta, 'Seu número ou e-mail').fill('maria@exemplo.com.br');
+    await field(conta, 'Senha').fill('cliente123');
+    const inView = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+    };
+
+    await fault('stall', '/api/login');
+    await button(conta, 'Entrar').click();
+    const oferta = page.locator('ion-alert', { hasText: 'Ainda sem resposta do servidor.' });
+    await expect(oferta).toBeVisible({ timeout: 8000 });
+    await inView(oferta.getByRole('button', { name: 'Cancelar' }));
+    await page.screenshot({ path: info.outputPath('aguardando.png') });
+    await oferta.getByRole('button', { name: 'Cancelar' }).click();
+
+    await fault('500', '/api/login');
+    await button(conta, 'Entrar').click();
+    const falha = page.locator('ion-alert', { hasText: FALHA });
+    await expect(falha).toBeVisible();
+    await inView(falha.getByRole('button', { name: 'OK' }));
+    await page.screenshot({ path: info.outputPath('falha.png') });
+    await falha.getByRole('button', { name: 'OK' }).click();
+    await expect(button(conta, 'Entrar')).toBeVisible();
+  });
+}
