@@ -349,3 +349,21 @@ for (const { name, width, height, text } of [
     await expect(button(conta, 'Entrar')).toBeVisible();
   });
 }
+
+test('an order list that never answers can be uncovered, and the tab bar used', async ({ page }) => {
+  await seedStore(page, {
+    local: await firstTown(),
+    cliente_data: await storedClient('maria@exemplo.com.br'),
+  });
+  await fault('stall', '/api/pedidos');
+  await page.goto('/pedidos');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  const oferta = page.locator('ion-alert', { hasText: 'Ainda sem resposta do servidor.' });
+  await expect(oferta).toBeVisible({ timeout: 8000 });
+  await oferta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The start-up's notice about the missing password was under the indicator all along.
+  await closeAlert(page, 'Digite sua senha');
+  await page.locator('app-pedidos ion-tab-button', { hasText: 'Início' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
