@@ -170,6 +170,19 @@ describe('cadastro: code step', () => {
     await h.render();
     expect(page.situacao()).toBe('CADASTRO');
   });
+
+  it.each(FALHAS)('says a code check that gets %s failed, and stays on the code', async (_n, play) => {
+    await open();
+    page.situacao.set('SMS');
+    page.sms_s.set('35988887777');
+    page.codigo.set('1234');
+    void page.confirmarsms();
+    await h.render();
+    play(server.expect('GET', '/api/sms?n=35988887777&code=1234'));
+    await h.render();
+    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(page.situacao()).toBe('SMS');
+  });
 });
 
 describe('cadastro: personal data', () => {
