@@ -713,6 +713,19 @@ describe('pedido: Concluir', () => {
     expect(navigation.calls).toEqual(['root /pedidos']);
   });
 
+  it('stops asking for the list, and says nothing, once the customer has left the checkout', async () => {
+    const request = await enviado();
+    vi.useFakeTimers();
+    request.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.destroy();
+    server.expect('GET', '/api/pedidos?de=9').fail();
+    await vi.advanceTimersByTimeAsync(PROCURAR_DE_NOVO_MS * 2);
+    expect(server.pending()).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(storedCart()).toEqual(CART);
+  });
+
   it.each([
     [
       'a closed restaurant (409)',

@@ -528,18 +528,23 @@ export class PedidoPage {
       // No usable reply: the order may exist all the same. The client's list says, before "Concluir"
       // is offered again, so that one tap never makes two orders nor shows none as one.
       const chegou = await this.procurarPedido(body);
+      // A customer who left before the list came is told nothing on another screen.
+      if (chegou === undefined) return;
       if (chegou) return this.feito(kind, undefined, routeId);
       this.processando.set(false);
       this.alert_OPS('Ops :(', 'Seu pedido não foi enviado', FALHA_SERVIDOR);
     });
   }
 
-  /** Looks for the order just sent in the client's list; a list that does not come is asked for again. */
-  private async procurarPedido(body: PedidoBody): Promise<boolean> {
+  /**
+   * Looks for the order just sent in the client's list; a list that does not come is asked for again
+   * while the checkout lives (undefined once it is gone).
+   */
+  private async procurarPedido(body: PedidoBody): Promise<boolean | undefined> {
     for (;;) {
       const lista = await this.api.pedidos(body.de);
       if (lista.kind === 'success') return lista.value.some((pedido) => mesmoPedido(pedido, body));
-      if (this.destroyed) return false;
+      if (this.destroyed) return undefined;
       await new Promise((resolve) => setTimeout(resolve, PROCURAR_DE_NOVO_MS));
     }
   }
