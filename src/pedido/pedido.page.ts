@@ -490,8 +490,8 @@ export class PedidoPage {
         this.finalizando.set(true);
         return;
       }
-      // The fee just looked up is in the amount the order posts, so the change is checked against it too:
-      // after a return from the addresses screen the checks above ran without it.
+      // The fee just looked up is in the amount the order posts, so the change is checked against it
+      // again: after a return from the addresses screen the checks of "Concluir" ran without it.
       if (this.trocoInsuficiente()) {
         this.alert_OPS('Ops :(', 'Seu troco é menor que o valor total', '');
         this.finalizando.set(true);

@@ -211,7 +211,8 @@ export class ProdutoPage {
     this.back_button.set(product.de);
     this.preco.set(unitPriceOf(product));
     if (this.hasMax() && equalsCount(this.unitsInCart(), product.max)) this.limitMax.set(true);
-    this.total.set(numberValue(unitPriceOf(product)));
+    // The unit price alone, priced as every later change prices the selection.
+    this.get_total();
     const { grupos, itens } = sortProductReply(product, reply);
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
