@@ -65,11 +65,31 @@ export function precoUnitario(item) {
   return unidade + valorNumero(item.preco);
 }
 
-/** The items total of an order's parsed `itens`. */
+/**
+ * An amount rounded to whole cents, halves away from zero, on its shortest decimal writing (1.005 is
+ * 1.01, although its double is a little less), as the checkout rounds each line and each total.
+ */
+export function emCentavos(valor) {
+  const partes = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(valor));
+  if (!partes) return valor;
+  const [, sinal, inteiro, fracao = '', expoente = '0'] = partes;
+  let digitos = inteiro + fracao;
+  let ponto = inteiro.length + Number(expoente);
+  if (ponto < 0) {
+    digitos = '0'.repeat(-ponto) + digitos;
+    ponto = 0;
+  }
+  digitos = digitos.padEnd(ponto + 3, '0');
+  let centavos = BigInt(digitos.slice(0, ponto + 2));
+  if (digitos[ponto + 2] >= '5') centavos += 1n;
+  return ((sinal === '-' ? -1 : 1) * Number(centavos)) / 100;
+}
+
+/** The items total of an order's parsed `itens`: each line in whole cents, and their sum. */
 export function totalItens(itens) {
   let total = 0;
-  for (const item of itens) total += precoUnitario(item) * valorNumero(item.quantidade);
-  return total;
+  for (const item of itens) total += emCentavos(precoUnitario(item) * valorNumero(item.quantidade));
+  return emCentavos(total);
 }
 
 /**

@@ -442,6 +442,8 @@ describe('order amounts', () => {
       // 10 % off 33.33 rounded to cents, the fee on top.
       [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35 }],
       [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35.01 }],
+      // Each line is rounded to cents as the checkout rounds it: 3 × 10.01, not 30.015.
+      [{ itens: itens(...Array(3).fill({ ...item, preco: '10.005' })), total: 35.03 }],
       // Free delivery: the fee becomes the discount and leaves the total.
       [{ cupom: 'FRETEGRATIS', frete: 0, totalDesconto: 5, total: 34 }],
       [{ total: '39.00', frete: '5', taxa: '1.99' }],
