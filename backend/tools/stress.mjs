@@ -655,27 +655,29 @@ const lost = acknowledged.filter((id) => !storedSet.has(id)).length;
 const unacknowledged = stored.filter((id) => !ackSet.has(id)).length;
 const duplicated = acknowledged.length - ackSet.size;
 
-// 8. The administrator's and the staff's lists over every order stored so far, against the list of a
-//    customer with a few orders, 8 requests at a time.
-const fresh = JSON.parse(
-  (
-    await call('POST', '/api/login', {
-      body: JSON.stringify({ nome: 'Cliente Novo', email: 'novo@exemplo.com.br', senha: 'segura123' }),
-    })
-  ).text,
-).id;
-for (let i = 0; i < 5; i++) await call('POST', '/api/pedidos', { body: order(fresh) });
+// 8. The administrator's and the staff's lists over every order stored so far, against the lists of
+//    customers with 5 and with 100 orders (the bound's worth), 8 requests at a time.
+async function customerWith(n) {
+  const email = `cliente${n}@exemplo.com.br`;
+  const body = JSON.stringify({ nome: 'Cliente Novo', email, senha: 'segura123' });
+  const id = JSON.parse((await call('POST', '/api/login', { body })).text).id;
+  for (let i = 0; i < n; i++) await call('POST', '/api/pedidos', { body: order(id) });
+  return id;
+}
 const lists = {};
 for (const [who, de] of [
   ['administrator', 4],
   ['staff of Bella Napoli', 3],
-  ['customer with 5 orders', fresh],
+  ['customer with 5 orders', await customerWith(5)],
+  ['customer with 100 orders', await customerWith(100)],
 ]) {
   const ms = [];
   let size = 0;
   let count = 0;
-  for (let round = 0; round < 10; round++) {
+  // The first round warms up and is not counted.
+  for (let round = 0; round < 11; round++) {
     const replies = await Promise.all(Array.from({ length: 8 }, () => call('GET', `/api/pedidos?de=${de}`)));
+    if (round === 0) continue;
     for (const r of replies) {
       ms.push(r.ms);
       size = r.text.length;
@@ -757,6 +759,6 @@ console.log(
     `orders with an invalid amount: ${money.accepted} accepted of ${money.sent} sent, ${invalidAmount} stored of ${storedOrders.length}`,
     `codes found by trying: ${guessing.found} in ${guessing.tries} tries; recoveries accepted: ${recovery.accepted}`,
     `5xx outside the lock: ${fiveHundreds.length}; process exits: ${exitsDuringRun}; orders lost: ${lost}`,
-    `administrator's list: ${lists.administrator.orders} orders, p95 ${lists.administrator.p95ms} ms; a customer's: p95 ${lists['customer with 5 orders'].p95ms} ms`,
+    `administrator's list: ${lists.administrator.orders} orders, p95 ${lists.administrator.p95ms} ms; customers' with 5 and 100 orders: p95 ${lists['customer with 5 orders'].p95ms} and ${lists['customer with 100 orders'].p95ms} ms`,
   ].join('\n'),
 );
