@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { firstTown, resetBackend, seedStore, storedClient } from './support/backend';
+import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
 import { closeAlert } from './support/dialogs';
 
 test.beforeEach(async () => {
@@ -164,6 +164,16 @@ for (const [mode, where] of [
     });
   }
 }
+
+test('on a fresh install, a restaurant list the server fails to give leaves the app going to the town list', async ({
+  page,
+}) => {
+  await backendGet('/dev/fault?mode=500&path=/api/restaurante');
+  await page.goto(LINK);
+  await expect(page.getByText('Selecione sua cidade')).toBeVisible();
+  await expect(page).toHaveURL(/\/locais$/);
+  expect(await page.evaluate(() => localStorage.getItem('restaurante'))).toBeNull();
+});
 
 for (const [who, email, where] of [
   ['a visitor', undefined, /\/minha-conta$/],
