@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
@@ -32,9 +33,16 @@ function gate() {
 }
 
 /**
+ * The home screen's own script, when the build loads it after the first load's (a lazily loaded route).
+ * Held, it keeps home from being put in place while the restaurant reply is handled; a build that starts
+ * with home has no such moment, since home is in place before any reply can arrive.
+ */
+const HOME_CHUNK = readdirSync('.e2e/www/browser').find((file) => /^home\.routes-[\w-]+\.js$/.test(file));
+
+/**
  * Holds, until released, the reply to the store address's restaurant request (the first "/api/restaurante";
- * in position mode home asks the same address for its list later) and, when asked, the script of the home
- * screen, so that the reply can be placed before, with or after home shows.
+ * in position mode home asks the same address for its list later) and, when asked, the home screen's
+ * script, so that the reply can be placed before or after home shows.
  */
 async function holdReplies(page: Page, { holdHome }: { holdHome: boolean }) {
   const reply = gate();
@@ -49,15 +57,11 @@ async function holdReplies(page: Page, { holdHome }: { holdHome: boolean }) {
     await route.fulfill({ response });
     replied.open();
   });
-  if (holdHome) {
-    await page.route(/\.js$/, async (route: Route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('selectors:[["app-home"]]')) {
-        homeAsked.open();
-        await home.opened;
-      }
-      await route.fulfill({ response, body });
+  if (holdHome && HOME_CHUNK !== undefined) {
+    await page.route(`**/${HOME_CHUNK}`, async (route: Route) => {
+      homeAsked.open();
+      await home.opened;
+      await route.continue();
     });
   }
   return { reply, home, replied, homeAsked };
@@ -139,6 +143,7 @@ const TIMINGS: Timing[] = ['before home shows', 'with home', 'after home shows',
 for (const mode of MODES) {
   for (const timing of TIMINGS) {
     test(`${mode}, the restaurant reply ${timing}: the menu shows`, async ({ page }) => {
+      test.skip(timing === 'before home shows' && HOME_CHUNK === undefined, 'home is in the first load');
       await prepare(page, mode);
       await openWithReply(page, LINK, timing);
       await expectMenu(page);
@@ -155,6 +160,7 @@ for (const [mode, where] of [
     test(`${mode}, a name that matches nothing, the reply ${timing}: the app goes where it would without it`, async ({
       page,
     }) => {
+      test.skip(timing === 'before home shows' && HOME_CHUNK === undefined, 'home is in the first load');
       await prepare(page, mode);
       await openWithReply(page, '/loja/nenhuma-loja-assim', timing);
       await expect(page).toHaveURL(where);
