@@ -2,7 +2,6 @@ import { readdirSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
-import { closeAlert } from './support/dialogs';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -181,6 +180,18 @@ test('on a fresh install, a restaurant list the server fails to give leaves the 
   expect(await page.evaluate(() => localStorage.getItem('restaurante'))).toBeNull();
 });
 
+/**
+ * Closes every alert over the menu: the start-up's password request for a client seeded without one and,
+ * when home was already listening as the address arrived, home's alert with the address's path.
+ */
+async function closeAlerts(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  for (let count = await alerts.count(); count > 0; count--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(count - 1);
+  }
+}
+
 for (const [who, email, where] of [
   ['a visitor', undefined, /\/minha-conta$/],
   ['a signed-in client', 'maria@exemplo.com.br', /\/locais$/],
@@ -190,8 +201,10 @@ for (const [who, email, where] of [
     if (email !== undefined)
       await prepare(page, 'fresh install', { cliente_data: await storedClient(email) });
     await page.goto(LINK);
-    if (email !== undefined) await closeAlert(page, 'Digite sua senha');
     await expectMenu(page);
+    if (email !== undefined)
+      await expect(page.locator('ion-alert', { hasText: 'Digite sua senha' })).toHaveCount(1);
+    await closeAlerts(page);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(where);
   });
