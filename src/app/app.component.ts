@@ -130,6 +130,7 @@ export class AppRoot {
 
   stackChanged(event: StackChange): void {
     this.navigation.stackChanged(event);
+    this.storeLinks.screenShown();
   }
 }
 

@@ -83,6 +83,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   protected modo: Modo | undefined;
   private rodada?: Rodada;
   private soltarEnderecos?: () => void;
+  private soltarMovida?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** One position request in the screen's own variant. */
@@ -207,7 +208,9 @@ export abstract class RestaurantListScreen implements OnDestroy {
       this.getgeo2();
     } else {
       this.modo = undefined;
-      this.routerlink_api('/locais');
+      // A store address being opened decides instead; the move is made only if it opens no menu.
+      this.soltarMovida?.();
+      this.soltarMovida = this.storeLinks.unlessMenuOpens(() => this.routerlink_api('/locais'));
     }
     return this.modo;
   }
@@ -243,7 +246,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
     this.erro_cidade.set(false);
     this.restaurantes.set([]);
     this.carregando.set(true);
-    this.store.remove('restaurante');
+    // A restaurant a store address has just selected is its menu's to read.
+    if (!this.storeLinks.holdsSelection()) this.store.remove('restaurante');
   }
 
   protected lerCliente(): ClientRecord | undefined {
@@ -302,6 +306,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
     this.backRow.leave();
     this.soltarEnderecos?.();
     this.soltarEnderecos = undefined;
+    this.soltarMovida?.();
+    this.soltarMovida = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
