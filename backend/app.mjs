@@ -4,14 +4,14 @@ import { createServer } from 'node:http';
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from './db.mjs';
+import { ocupado, openDatabase } from './db.mjs';
 import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
 import { rotasCatalogo } from './routes/catalogo.mjs';
-import { rotasConta } from './routes/conta.mjs';
+import { CODE_TRIES, CODE_WINDOW_MS, rotasConta } from './routes/conta.mjs';
 import { falhasDev, rotasDev } from './routes/dev.mjs';
 import { rotasImagens } from './routes/imagens.mjs';
 import { rotasLugares } from './routes/lugares.mjs';
-import { criarPedidos, rotasPedidos } from './routes/pedidos.mjs';
+import { criarPedidos, LISTA_MAX_PEDIDOS, rotasPedidos } from './routes/pedidos.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PICTURES_DIR = join(HERE, 'pictures');
@@ -41,6 +41,10 @@ export function noticeFromEnv(raw) {
  * `pixDelayMs` is how long a PIX order waits for its code (0 in test mode unless given).
  * `origins` are granted CORS besides the app's fixed ones (a journey passes its app's origin);
  * `hosts` are Host names answered besides loopback and the origins' hosts.
+ * `devRoutes` turns on the /dev/ routes (state resets, faults, codes): only when asked for, never in
+ * production mode. `codeTries` wrong SMS codes (or refused recoveries) per number within
+ * `codeWindowMs` close that number until the window ends. `listMaxOrders` bounds the order lists of
+ * staff and administrators.
  */
 export async function startBackend({
   port = 0,
@@ -53,11 +57,19 @@ export async function startBackend({
   origins = [],
   hosts = [],
   busyTimeoutMs,
+  devRoutes = false,
+  codeTries = CODE_TRIES,
+  codeWindowMs = CODE_WINDOW_MS,
+  listMaxOrders = LISTA_MAX_PEDIDOS,
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
 } = {}) {
   if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use ${MODES.join(', ')}`);
+  if (devRoutes && mode === 'production') throw new Error('The dev routes are never on in production mode');
+  for (const [name, value] of Object.entries({ codeTries, codeWindowMs, listMaxOrders })) {
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  }
   if (!isLoopback(host) && !allowPublic) {
     throw new Error(
       `Refusing to listen on ${host}: this backend has no authentication. Set PRATOLINO_BACKEND_PUBLIC=1 to allow it.`,
@@ -76,8 +88,17 @@ export async function startBackend({
     closed: false,
     falha: undefined,
   };
-  const pedidos = criarPedidos({ db, state, log: write });
-  const context = { db, mode, state, log: write, pedidos, defaults, pictures: picturesDir };
+  const pedidos = criarPedidos({ db, state, log: write, listaMax: listMaxOrders });
+  const context = {
+    db,
+    mode,
+    state,
+    log: write,
+    pedidos,
+    defaults,
+    pictures: picturesDir,
+    limiteCodigos: { tentativas: codeTries, janelaMs: codeWindowMs },
+  };
 
   const router = new Router();
   rotasCatalogo(router, context);
@@ -85,7 +106,7 @@ export async function startBackend({
   rotasConta(router, context);
   rotasPedidos(router, context);
   rotasImagens(router, context);
-  if (mode !== 'production') rotasDev(router, context);
+  if (devRoutes) rotasDev(router, context);
 
   const server = createServer(
     createListener({
@@ -93,8 +114,9 @@ export async function startBackend({
       allowedOrigin: originPolicy({ extra: origins }),
       // A backend opened to the network on purpose also answers the name it listens on.
       allowedHost: hostPolicy({ origins, hosts: isLoopback(host) ? hosts : [...hosts, host] }),
-      intercept: mode === 'production' ? undefined : falhasDev(state),
+      intercept: devRoutes ? falhasDev(state) : undefined,
       showStacks: mode !== 'production',
+      isBusy: ocupado,
       log: write,
       logRequest: mode === 'dev' ? write : undefined,
     }),

@@ -9,8 +9,18 @@ import { seed } from './seed.mjs';
 
 const SCHEMA_VERSION = 2;
 
-/** How long a statement waits for another connection's write lock before it fails. */
+/**
+ * How long opening the database (schema, seed, upgrades) waits for another connection's write lock.
+ * Once the backend serves, no statement waits at all: node:sqlite is synchronous, so a wait would hold
+ * every request behind it. A write that meets another process's lock fails at once (`ocupado`), and
+ * is refused or tried again later; reads go on under WAL.
+ */
 export const BUSY_TIMEOUT_MS = 5000;
+
+/** Whether an error is SQLite saying that another connection holds the lock (busy or locked). */
+export function ocupado(error) {
+  return error?.code === 'ERR_SQLITE_ERROR' && [5, 6].includes(Number(error.errcode) & 0xff);
+}
 
 // Lists and their change records are read by client, by restaurant and by order.
 const INDEXES = `
@@ -130,8 +140,8 @@ const TABLES = [...SCHEMA.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]);
 
 /**
  * Opens (and on first use creates and seeds) the database. A file database runs in WAL mode, so
- * readers never wait for a writer, and every statement waits `busyTimeoutMs` for a lock another
- * process holds before it fails.
+ * readers never wait for a writer. Opening waits up to `busyTimeoutMs` for a lock another process
+ * holds; the open database waits for none.
  */
 export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIMEOUT_MS } = {}) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -153,6 +163,7 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
     });
   }
   db.exec(INDEXES);
+  db.exec('PRAGMA busy_timeout = 0');
   return db;
 }
 

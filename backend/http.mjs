@@ -4,11 +4,15 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** The reply to a request the database cannot take now (another process holds it). */
+export const BUSY_TEXT = 'Sistema ocupado no momento, tente novamente em instantes';
+
 export class HttpError extends Error {
-  constructor(status, body = 'ERRO') {
+  constructor(status, body = 'ERRO', headers = undefined) {
     super(typeof body === 'string' ? body : JSON.stringify(body));
     this.status = status;
     this.body = body;
+    this.headers = headers;
   }
 }
 
@@ -176,6 +180,40 @@ export function isJsonType(contentType) {
   return type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type);
 }
 
+/** The origin of an address ("capacitor://localhost" too, which URL itself calls "null"), or undefined. */
+function originOf(address) {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a request is one a page of another site made on its own: an image, a form, a frame or a
+ * link (no-cors or a navigation, from anywhere but this origin or the address bar), or a request that
+ * names an origin or a referring page that is not the app's. Anything the app sends is a CORS fetch
+ * from a granted origin; a client outside a browser sends none of these headers.
+ */
+export function fromAnotherSite(headers, allowedOrigin) {
+  const mode = headers['sec-fetch-mode'];
+  const site = headers['sec-fetch-site'];
+  if (
+    (mode === 'no-cors' || mode === 'navigate' || mode === 'nested-navigate') &&
+    site !== undefined &&
+    site !== 'same-origin' &&
+    site !== 'none'
+  )
+    return true;
+  if (headers.origin !== undefined && !allowedOrigin(headers.origin)) return true;
+  if (headers.referer !== undefined && !allowedOrigin(originOf(headers.referer))) return true;
+  return false;
+}
+
+/** The paths another site's page must not reach: every protocol route and the dev routes. */
+const GUARDED = ['/api/', '/dev/'];
+
 export function corsHeaders(origin, allowed) {
   const headers = { Vary: 'Origin' };
   if (allowed(origin)) {
@@ -199,6 +237,7 @@ export function createListener({
   log,
   logRequest,
   showStacks = true,
+  isBusy = () => false,
   context = {},
 }) {
   const handle = async (req, res) => {
@@ -218,6 +257,14 @@ export function createListener({
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Content-Length': '0' });
       res.end();
+      return;
+    }
+    if (
+      GUARDED.some((prefix) => url.pathname.startsWith(prefix)) &&
+      fromAnotherSite(req.headers, allowedOrigin)
+    ) {
+      req.resume();
+      send(req, res, text('ERRO: origem recusada', 403), cors);
       return;
     }
     if (intercept?.(req, res, url, cors)) return;
@@ -255,12 +302,14 @@ export function createListener({
       logRequest?.(`${req.method} ${url.pathname} ${reply.status}`);
     } catch (error) {
       if (error instanceof HttpError) {
-        send(
-          req,
-          res,
-          typeof error.body === 'string' ? text(error.body, error.status) : json(error.body, error.status),
-          cors,
-        );
+        const reply =
+          typeof error.body === 'string' ? text(error.body, error.status) : json(error.body, error.status);
+        send(req, res, { ...reply, headers: error.headers }, cors);
+        return;
+      }
+      if (isBusy(error)) {
+        // Another process holds the database: refused now, never held until it lets go.
+        send(req, res, { ...text(BUSY_TEXT, 503), headers: { 'Retry-After': '5' } }, cors);
         return;
       }
       log?.(`erro em ${req.method} ${url.pathname}: ${describeError(error, showStacks)}`);

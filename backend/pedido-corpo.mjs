@@ -6,6 +6,7 @@
 // a list is written by joining those texts, never by parsing and writing every body again.
 import { HttpError } from './http.mjs';
 import { idNumero } from './registros.mjs';
+import { valorValido } from './valores.mjs';
 
 /** The checkout items' text may be long (many items with their choices), never unbounded. */
 export const MAX_ITENS_CHARS = 256 * 1024;
@@ -15,7 +16,7 @@ export const MAX_ITENS_DEPTH = 12;
 
 const escalar = (max) => ({ tipo: 'escalar', max });
 const CAMPO_ID = { tipo: 'id' };
-const VALOR = escalar(32);
+const VALOR = { tipo: 'valor' };
 
 /** Every key of the order body, with its kind; anything else a body carries is left out. */
 export const CAMPOS_PEDIDO = {
@@ -40,7 +41,7 @@ export const CAMPOS_PEDIDO = {
   numero: escalar(200),
   total: VALOR,
   tel: escalar(40),
-  troco: VALOR,
+  troco: escalar(32),
   obs: escalar(2000),
   cupom: escalar(100),
   horario: escalar(40),
@@ -58,6 +59,9 @@ const CAMPOS_DO_SERVIDOR = ['id', 'status', 'pix', 'statusPIX', 'txt_cancelament
 const PADRAO_VAZIO = ['tipoPagamento', 'bandeira', 'troco', 'cupom', 'obs', 'nome', 'tel'];
 
 class CampoInvalido extends Error {}
+
+/** The refusal of an order for one of its fields, naming it as the app shows it. */
+export const campoInvalido = (chave) => new HttpError(400, `ERRO: campo "${chave}" inválido`);
 
 /** Depth of a parsed JSON value, walked without recursion so no nesting can overflow the stack. */
 function profundidade(valor) {
@@ -90,6 +94,9 @@ function conferir(regra, valor) {
     case 'id':
       if (idNumero(valor) === undefined) throw new CampoInvalido();
       return;
+    case 'valor':
+      if (!valorValido(valor)) throw new CampoInvalido();
+      return;
     case 'escalar':
       if (!ehEscalar(valor) || (typeof valor === 'string' && valor.length > regra.max))
         throw new CampoInvalido();
@@ -116,8 +123,8 @@ function conferir(regra, valor) {
 
 /**
  * The protocol's fields of a posted body, in the body's own order, each checked; a field of the
- * wrong kind or size refuses the whole order with a 400 that names it. `restaurante`, `de` and
- * `itens` are required.
+ * wrong kind or size refuses the whole order with a 400 that names it. `restaurante`, `de`, `itens`
+ * and `total` are required.
  */
 export function corpoPedido(body) {
   const limpo = {};
@@ -127,12 +134,12 @@ export function corpoPedido(body) {
     try {
       conferir(regra, body[chave]);
     } catch (error) {
-      if (error instanceof CampoInvalido) throw new HttpError(400, `ERRO: campo "${chave}" inválido`);
+      if (error instanceof CampoInvalido) throw campoInvalido(chave);
       throw error;
     }
     limpo[chave] = body[chave];
   }
-  for (const chave of ['restaurante', 'de', 'itens']) {
+  for (const chave of ['restaurante', 'de', 'itens', 'total']) {
     if (!(chave in limpo)) throw new HttpError(400, `ERRO: campo "${chave}" ausente`);
   }
   return limpo;

@@ -23,15 +23,26 @@ export function crc16(text) {
   return crc.toString(16).toUpperCase().padStart(4, '0');
 }
 
+/** The amount text of field 54 ("39.90") for an order total, or undefined when the total is none. */
+export function valorPix(total) {
+  const amount = typeof total === 'number' || typeof total === 'string' ? Number(total) : NaN;
+  if (!Number.isFinite(amount) || amount <= 0) return undefined;
+  const texto = amount.toFixed(2);
+  // The field holds at most 13 characters.
+  return texto.length <= 13 ? texto : undefined;
+}
+
+/** A code always states what is to be paid: without an amount there is no code. */
 export function codigoPix({ chave, nome, cidade, valor, txid }) {
+  const amount = valorPix(valor);
+  if (amount === undefined) throw new Error(`no PIX amount in ${JSON.stringify(valor)}`);
   const conta = field('00', 'br.gov.bcb.pix') + field('01', chave);
-  const amount = Number(valor);
   let payload =
     field('00', '01') +
     field('26', conta) +
     field('52', '0000') +
     field('53', '986') +
-    (Number.isFinite(amount) && amount > 0 ? field('54', amount.toFixed(2)) : '') +
+    field('54', amount) +
     field('58', 'BR') +
     field('59', ascii(nome, 25) || 'PRATOLINO') +
     field('60', ascii(cidade, 15) || 'BRASIL') +

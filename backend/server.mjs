@@ -6,6 +6,10 @@
 //   PRATOLINO_HOSTS             comma-separated Host names answered besides loopback and the origins'
 //   PRATOLINO_VERSION_NOTICE    JSON of the version notice, e.g. {"view":1,"version":"2.0.0",...}
 //   PRATOLINO_PIX_DELAY_MS      how long a PIX order waits for its code (default 3000)
+//   PRATOLINO_DEV_ROUTES=1      the /dev/ routes (npm start, the journeys and the bench set it)
+//   PRATOLINO_CODE_TRIES        wrong SMS codes per number within the window before 429 (default 5)
+//   PRATOLINO_CODE_WINDOW_MINUTES  that window (default 15)
+//   PRATOLINO_LIST_MAX_ORDERS   the most recent orders a staff or administrator list holds (default 100)
 import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
 
 const env = process.env;
@@ -15,6 +19,8 @@ const list = (value) =>
     .map((o) => o.trim())
     .filter(Boolean);
 const delay = env.PRATOLINO_PIX_DELAY_MS === undefined ? undefined : Number(env.PRATOLINO_PIX_DELAY_MS);
+/** A whole-number setting, or undefined for the default when unset. */
+const whole = (name, scale = 1) => (env[name] === undefined ? undefined : Number(env[name]) * scale);
 
 try {
   const backend = await startBackend({
@@ -26,6 +32,10 @@ try {
     hosts: list(env.PRATOLINO_HOSTS),
     versionNotice: noticeFromEnv(env.PRATOLINO_VERSION_NOTICE),
     pixDelayMs: Number.isInteger(delay) && delay >= 0 ? delay : undefined,
+    devRoutes: env.PRATOLINO_DEV_ROUTES === '1',
+    codeTries: whole('PRATOLINO_CODE_TRIES'),
+    codeWindowMs: whole('PRATOLINO_CODE_WINDOW_MINUTES', 60_000),
+    listMaxOrders: whole('PRATOLINO_LIST_MAX_ORDERS'),
   });
   console.log(`Pratolino backend listening on ${backend.url}`);
   const stop = () => backend.close().then(() => process.exit(0));

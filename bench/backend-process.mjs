@@ -3,7 +3,7 @@
 // listening, answers "memory" with its resident size in bytes, and stops on "close".
 import { startBackend } from '../backend/app.mjs';
 
-const backend = await startBackend({ port: 0, mode: 'test', log: () => undefined });
+const backend = await startBackend({ port: 0, mode: 'test', devRoutes: true, log: () => undefined });
 process.send({ url: backend.url });
 process.on('message', async (message) => {
   if (message === 'memory') process.send({ rss: process.memoryUsage().rss });

@@ -120,10 +120,10 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
   await expect(screen.getByRole('button', { name: 'REMOVER', exact: true })).toBeVisible();
 
   await screen.getByRole('button', { name: 'PIX' }).click();
+  // The CPF field keeps the digits of what is typed or pasted, so what it shows is what passes.
+  await expect(field(page, 'CPF')).toHaveAttribute('inputmode', 'numeric');
   await field(page, 'CPF').fill('529.982.247-25');
-  await screen.getByRole('button', { name: 'Concluir' }).click();
-  await closeAlert(page, 'CPF incorreto', 'Digite seu cpf corretamente (apenas números)');
-  await field(page, 'CPF').fill('52998224725');
+  await expect(field(page, 'CPF')).toHaveValue('52998224725');
   await expectAccessible(page, 'pedido');
   const cart = await page.evaluate(() => localStorage.getItem('carrinho'));
   await screen.getByRole('button', { name: 'Concluir' }).click();
@@ -165,7 +165,7 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
   expect(stored['horario']).toMatch(HORARIO);
   expect(stored['v']).toMatch(VERSION);
   for (const absent of ['cupom_s', 'estado', 'cpf_nota']) expect(stored).not.toHaveProperty(absent);
-  // The items are those of the cart, reshaped for the order: complements left out, groups named.
+  // The items are those of the cart, reshaped for the order: groups named, no complement was chosen.
   const itens = JSON.parse(stored['itens'] as string) as Pedido[];
   expect(itens.map((item) => [item['nome'], item['quantidade'], item['adicionais']])).toEqual([
     ['Calzone', 1, []],
@@ -175,7 +175,7 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
   expect(JSON.parse(cart ?? '[]')).toHaveLength(2);
 });
 
-test('a cash delivery with change carries the client’s own address parts', async ({ page }) => {
+test('a cash delivery with change to the second address carries that address’s parts', async ({ page }) => {
   const ze = await signedIn(page, 'Lanchonete do Zé');
   await addProduct(page, 116, 2);
   await openSignedIn(page, `/pedido/${ze.id}`);
@@ -220,9 +220,9 @@ test('a cash delivery with change carries the client’s own address parts', asy
     endereco: JSON.stringify((await backendGet<Pedido[]>('/api/enderecos?id=1'))[1]),
     cep: '1',
     cidade: 1,
-    bairro: '101',
-    complemento: 'Apto 12',
-    numero: '250',
+    bairro: '106',
+    complemento: '',
+    numero: '88',
     total: 16,
     troco: '50,00',
     obs: 'sem gelo',
@@ -281,4 +281,83 @@ test('a card pick-up keeps another restaurant’s items in the cart', async ({ p
   });
   expect(stored['tipoPagamento']).toBe('');
   for (const absent of ['cpf', 'cupom_s', 'estado', 'cidade']) expect(stored).not.toHaveProperty(absent);
+});
+
+test('a pizza with two flavours and a complement reaches the customer’s and the restaurant’s order detail as chosen, at the menu’s total', async ({
+  page,
+}) => {
+  const bella = await signedIn(page, 'Pizzaria Bella Napoli');
+  await openSignedIn(page, '/produto/101');
+  const produto = page.locator('app-produto');
+  const plus = (nome: string) => produto.getByRole('button', { name: `Mais ${nome}`, exact: true });
+  await plus('Tradicional').click();
+  await produto
+    .locator('app-opcoes-card', { hasText: 'Sabores' })
+    .getByRole('button', { name: 'Expandir' })
+    .click();
+  await plus('Calabresa').click();
+  await plus('Quatro queijos').click();
+  await produto
+    .locator('app-opcoes-card', { hasText: 'Adicionais' })
+    .getByRole('button', { name: 'Expandir' })
+    .click();
+  await plus('Catupiry extra').click();
+  // 12.00 + the dough 0.00 + the dearer flavour 40.00 + the complement 5.00.
+  await expect(produto.locator('ion-footer .total')).toHaveText(`R$${nb}57,00`);
+  await produto.getByRole('button', { name: 'Adicionar ao pedido' }).click();
+  const menu = page.locator('app-cardapio');
+  await expect(menu.locator('ion-footer .total')).toHaveText(`Total: R$${nb}57,00`);
+
+  await menu.getByRole('button', { name: /Finalizar pedido/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/pedido/${bella.id}$`));
+  const screen = checkout(page);
+  await expect(screen.locator('.item .nome')).toHaveText(['1x Pizza grande (2 sabores)']);
+  await expect(screen.locator('.item .grupo')).toHaveText(['Massa', 'Adicionais', 'Sabores']);
+  await expect(screen.locator('.item .variacao > :first-child')).toHaveText([
+    '(1x) Tradicional',
+    '(1x) Catupiry extra',
+    '(1x) Calabresa',
+    '(1x) Quatro queijos',
+  ]);
+  await expect(footer(page)).toHaveText([`Sub total:${nb}R$${nb}57,00`, `Total:${nb}R$${nb}57,00`]);
+  await expectAccessible(page, 'pedido with complements and flavours');
+  await screen.getByRole('button', { name: 'Vou buscar' }).click();
+  await screen.getByRole('button', { name: 'Dinheiro' }).click();
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  const sucesso = page.locator('ion-alert');
+  await expect(sucesso).toContainText(/Pedido #\d+ enviado/);
+  const id = /Pedido #(\d+)/.exec((await sucesso.textContent()) ?? '')?.[1];
+  await closeAlert(page, 'SUCESSO!');
+  await expect(page).toHaveURL(/\/pedidos$/);
+
+  const stored = await lastOrder();
+  expect(String(stored['id'])).toBe(id);
+  expect(stored['total']).toBe(57);
+
+  const escolhas = [
+    'Massa',
+    '(1x) Tradicional',
+    'Adicionais',
+    `(1x) Catupiry extra R$${nb}5,00`,
+    'Sabores',
+    `(1x) Calabresa R$${nb}34,00`,
+    `(1x) Quatro queijos R$${nb}40,00`,
+  ];
+  /** Opens the newest order of the list and checks its detail: the choices and the total. */
+  const detalheMostra = async (linha: string): Promise<void> => {
+    await page.locator(linha).first().locator('.resumo').click();
+    const detalhe = page.locator('app-pedido-detalhe');
+    await expect(detalhe.locator('.horario-detalhe')).toContainText(`Pedido #${id}`);
+    await expect(detalhe.locator('.produto .grupo, .produto .opcao')).toHaveText(escolhas);
+    await expect(detalhe.locator('ion-item.total')).toHaveText(new RegExp(`Total\\s*R\\$${nb}57,00$`));
+  };
+  await detalheMostra('app-pedido-linha');
+  await expectAccessible(page, 'pedidos detail with complements and flavours');
+
+  // The pizzeria's staff member signs in on this phone and sees the same order.
+  const carlos = await storedClient('carlos@exemplo.com.br');
+  await page.evaluate((client) => localStorage.setItem('cliente_data', JSON.stringify(client)), carlos);
+  await openSignedIn(page, '/pedidos');
+  await detalheMostra('app-pedido-linha-staff');
+  await expectAccessible(page, 'staff detail with complements and flavours');
 });

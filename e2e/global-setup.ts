@@ -10,6 +10,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     port: E2E_BACKEND_PORT,
     dbPath: ':memory:',
     mode: 'test',
+    devRoutes: true,
     origins: [`http://127.0.0.1:${E2E_APP_PORT}`, `http://localhost:${E2E_APP_PORT}`],
   });
   const app = await startStaticServer({ root: '.e2e/www/browser', port: E2E_APP_PORT });

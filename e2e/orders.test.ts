@@ -22,7 +22,11 @@ const ITENS = JSON.stringify([
     preco: '12.00',
     tipo: 3,
     prevalecer: 'maior',
-    sabores: [],
+    // The dearer of the two flavours counts: 12 + 40, and the fee of 5, make the total of 57.
+    sabores: [
+      { id: 502, nome: 'Calabresa', preco: '34.00', quantidade: 1 },
+      { id: 504, nome: 'Quatro queijos', preco: '40.00', quantidade: 1 },
+    ],
     adicionais_variados: [],
     adicionais_prev: [],
     adicionais_gratis: [],
@@ -53,7 +57,7 @@ async function placeOrder(pagamento: Pagamento, horario: string): Promise<number
     bairro: '101',
     complemento: 'Apto 12',
     numero: '250',
-    total: 41,
+    total: 57,
     tel: '35999990001',
     cupom: '',
     horario,

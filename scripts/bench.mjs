@@ -144,6 +144,7 @@ if (process.argv.includes('--no-browser')) {
   const server = await startBackend({
     port: E2E_BACKEND_PORT,
     mode: 'test',
+    devRoutes: true,
     log: () => undefined,
     origins: [`http://127.0.0.1:${E2E_APP_PORT}`],
   });

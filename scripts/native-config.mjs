@@ -1,13 +1,16 @@
 // npm run native:config: writes the build-time settings the phones need into the native shells, and keeps
 // the shells' permissions, data-at-rest and push entries in place (a regenerated shell gets them back).
 // Capacitor runs it before every `npx cap sync` (the capacitor:sync:before script). Nothing here needs the
-// Android or iOS SDKs.
+// Android or iOS SDKs. The manifest, Info.plist and the Xcode project are edited through Trapeze
+// (@trapezedev/project, the project tool of Capacitor's own assets command), which parses them; the files
+// the shells take whole from here (network, backup and entitlements files) are written as they stand.
 //
 // The store-link host comes from PRATOLINO_WEB, the same setting that builds the store addresses the menu
 // shares, so the app link and the shared address cannot drift apart.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MobileProject } from '@trapezedev/project';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -90,22 +93,18 @@ export function nativeSettings(env = process.env, root = ROOT) {
 
 // --- Android ------------------------------------------------------------------------------------
 
-function storeLinkFilter({ host, storePath }) {
-  return `<!-- Store links: the service's web address followed by "${STORE_PATH_PREFIX}" (npm run native:config) -->
-            <intent-filter android:autoVerify="true">
-                <action android:name="android.intent.action.VIEW" />
-                <category android:name="android.intent.category.DEFAULT" />
-                <category android:name="android.intent.category.BROWSABLE" />
-                <data android:scheme="https" />
-                <data android:host="${host}" />
-                <data android:pathPrefix="${storePath}" />
-            </intent-filter>`;
-}
+const MAIN_ACTIVITY = 'manifest/application/activity[@android:name=".MainActivity"]';
+const STORE_LINK_FILTER = `${MAIN_ACTIVITY}/intent-filter[@android:autoVerify="true"]`;
 
-function setAttribute(tag, name, value) {
-  const attribute = new RegExp(`(\\s)${name}="[^"]*"`);
-  if (attribute.test(tag)) return tag.replace(attribute, `$1${name}="${value}"`);
-  return tag.replace(/^<(\S+)/, `<$1\n        ${name}="${value}"`);
+function storeLinkFilter({ host, storePath }) {
+  return `<intent-filter android:autoVerify="true">
+    <action android:name="android.intent.action.VIEW" />
+    <category android:name="android.intent.category.DEFAULT" />
+    <category android:name="android.intent.category.BROWSABLE" />
+    <data android:scheme="https" />
+    <data android:host="${host}" />
+    <data android:pathPrefix="${storePath}" />
+</intent-filter>`;
 }
 
 const APPLICATION_ATTRIBUTES = {
@@ -117,37 +116,24 @@ const APPLICATION_ATTRIBUTES = {
   'android:networkSecurityConfig': '@xml/network_security_config',
 };
 
-export function androidManifest(source, settings) {
-  let out = source.replace(/<application\b[^>]*>/, (tag) =>
-    // Each new attribute goes first, so the list is walked backwards to keep its order.
-    Object.entries(APPLICATION_ATTRIBUTES)
-      .reverse()
-      .reduce((t, [name, value]) => setAttribute(t, name, value), tag),
-  );
-  out = out.replace(
-    /\s*<!-- Store links:[^\n]*-->\s*<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/,
-    '',
-  );
-  out = out.replace(
-    /(<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?)(\s*<\/activity>)/,
-    (_all, body, end) => `${body}\n\n            ${storeLinkFilter(settings)}${end}`,
-  );
+/** The manifest's entries, on Trapeze's parsed AndroidManifest.xml. */
+async function editAndroidManifest(manifest, settings) {
+  await manifest.load();
+  manifest.setAttrs('manifest/application', APPLICATION_ATTRIBUTES);
+  // Store links: the one verified filter of the main activity, replaced so that a new address moves it.
+  manifest.deleteNodes(STORE_LINK_FILTER);
+  manifest.injectFragment(MAIN_ACTIVITY, storeLinkFilter(settings));
   for (const permission of ANDROID_PERMISSIONS) {
-    if (!out.includes(`<uses-permission android:name="${permission}"`)) {
-      out = out.replace(
-        /(\s*)<\/manifest>/,
-        `$1    <uses-permission android:name="${permission}" />$1</manifest>`,
-      );
-    }
+    if (manifest.find(`manifest/uses-permission[@android:name="${permission}"]`)?.length) continue;
+    manifest.injectFragment('manifest', `<uses-permission android:name="${permission}" />`);
   }
   // Position mode works on phones without GPS too (network position).
-  if (!out.includes('android.hardware.location.gps')) {
-    out = out.replace(
-      /(\s*)<\/manifest>/,
-      `$1    <uses-feature android:name="android.hardware.location.gps" android:required="false" />$1</manifest>`,
+  if (!manifest.find('manifest/uses-feature[@android:name="android.hardware.location.gps"]')?.length) {
+    manifest.injectFragment(
+      'manifest',
+      '<uses-feature android:name="android.hardware.location.gps" android:required="false" />',
     );
   }
-  return out;
 }
 
 const NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
@@ -199,30 +185,13 @@ function escapeXml(text) {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
-function setPlistEntry(source, key, valueXml) {
-  const entry = new RegExp(
-    `(\\n?[ \\t]*)<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`,
-  );
-  if (entry.test(source)) return source.replace(entry, `$1<key>${key}</key>\n\t${valueXml}`);
-  return source.replace(
-    /\n<\/dict>\s*<\/plist>\s*$/,
-    `\n\t<key>${key}</key>\n\t${valueXml}\n</dict>\n</plist>\n`,
-  );
-}
-
-export function infoPlist(source) {
-  let out = setPlistEntry(
-    source,
-    'NSLocationWhenInUseUsageDescription',
-    `<string>${escapeXml(LOCATION_TEXT)}</string>`,
-  );
-  // OneSignal: remote notifications wake the app in the background.
-  out = setPlistEntry(
-    out,
-    'UIBackgroundModes',
-    '<array>\n\t\t<string>remote-notification</string>\n\t</array>',
-  );
-  return out;
+/** Info.plist's entries: the location text and the background mode push needs. */
+async function editInfoPlist(ios) {
+  await ios.updateInfoPlist(null, null, {
+    NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
+    // OneSignal: remote notifications wake the app in the background.
+    UIBackgroundModes: ['remote-notification'],
+  });
 }
 
 export function entitlements(settings) {
@@ -242,34 +211,26 @@ export function entitlements(settings) {
 `;
 }
 
-const ENTITLEMENTS_REF = '5F2A1C0E2E0B4D6A00C0FFEE';
-
 /** Wires App/App.entitlements into the App target: a file reference in its group and CODE_SIGN_ENTITLEMENTS. */
-export function pbxproj(source) {
-  let out = source;
-  if (!out.includes(`${ENTITLEMENTS_REF} /* App.entitlements */ = {`)) {
-    out = out.replace(
-      '/* End PBXFileReference section */',
-      `\t\t${ENTITLEMENTS_REF} /* App.entitlements */ = {isa = PBXFileReference; lastKnownFileType = text.plist.entitlements; path = App.entitlements; sourceTree = "<group>"; };\n/* End PBXFileReference section */`,
-    );
+function editXcodeProject(ios) {
+  for (const build of ios.getBuildConfigurationNames(null)) {
+    ios.setBuildProperty(null, build, 'CODE_SIGN_ENTITLEMENTS', `App/${ENTITLEMENTS_FILE}`);
   }
-  out = out.replace(
-    /(\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \()([\s\S]*?)(\);)/,
-    (all, open, children, close) =>
-      children.includes(ENTITLEMENTS_REF)
-        ? all
-        : `${open}\n\t\t\t\t${ENTITLEMENTS_REF} /* App.entitlements */,${children}${close}`,
-  );
-  // Only the App target's configurations name App/Info.plist.
-  out = out.replace(
-    /buildSettings = \{([^{}]*?INFOPLIST_FILE = App\/Info\.plist;[\s\S]*?)\};/g,
-    (all, body) =>
-      body.includes('CODE_SIGN_ENTITLEMENTS')
-        ? all
-        : `buildSettings = {\n\t\t\t\tCODE_SIGN_ENTITLEMENTS = App/App.entitlements;${body}};`,
-  );
-  return out;
+  const pbx = ios.getPbxProject();
+  const group = pbx.findPBXGroupKey({ path: 'App' });
+  // A reference only: Xcode reads the file through the build setting; no build phase copies it.
+  if (!pbx.hasFile(ENTITLEMENTS_FILE)) {
+    const file = pbx.addFile(ENTITLEMENTS_FILE, group, { lastKnownFileType: 'text.plist.entitlements' });
+    // xcode's reference object carries every field it knows, unset ones too, and would write them out
+    // as the word "undefined"; the name only repeats the path.
+    const reference = pbx.pbxFileReferenceSection()[file.fileRef];
+    for (const key of Object.keys(reference)) if (reference[key] === undefined) delete reference[key];
+    delete reference.name;
+    ios.markPbxModified();
+  }
 }
+
+const ENTITLEMENTS_FILE = 'App.entitlements';
 
 // --- the web site's association files -------------------------------------------------------------
 
@@ -335,8 +296,14 @@ export function writeSiteAssociation(outDir, settings) {
 
 // --- applying -------------------------------------------------------------------------------------
 
-/** Brings the shells under `root` in line with the settings; returns the files it changed. */
-export function applyNativeConfig(settings, root = ROOT) {
+/** Brings the shells under `root` in line with the settings; resolves to the files it changed. */
+export async function applyNativeConfig(settings, root = ROOT) {
+  const android = existsSync(join(root, 'android'));
+  const ios = existsSync(join(root, 'ios'));
+  const edited = [...(android ? [PATHS.manifest] : []), ...(ios ? [PATHS.plist, PATHS.pbxproj] : [])].filter(
+    (path) => existsSync(join(root, path)),
+  );
+  const before = new Map(edited.map((path) => [path, readFileSync(join(root, path), 'utf8')]));
   const changed = [];
   const write = (path, text) => {
     const file = join(root, path);
@@ -345,30 +312,46 @@ export function applyNativeConfig(settings, root = ROOT) {
     writeFileSync(file, text);
     changed.push(path);
   };
-  const edit = (path, change) => {
-    const file = join(root, path);
-    if (!existsSync(file)) return;
-    write(path, change(readFileSync(file, 'utf8')));
-  };
-  if (existsSync(join(root, 'android'))) {
-    edit(PATHS.manifest, (text) => androidManifest(text, settings));
+  if (android) {
     write(PATHS.networkConfig, NETWORK_CONFIG);
     write(PATHS.debugNetworkConfig, DEBUG_NETWORK_CONFIG);
     write(PATHS.backupRules, BACKUP_RULES);
     write(PATHS.extractionRules, EXTRACTION_RULES);
   }
-  if (existsSync(join(root, 'ios'))) {
-    edit(PATHS.plist, infoPlist);
-    write(PATHS.entitlements, entitlements(settings));
-    edit(PATHS.pbxproj, pbxproj);
-  }
+  if (ios) write(PATHS.entitlements, entitlements(settings));
+  const project = new MobileProject(root, {
+    android: android && before.has(PATHS.manifest) ? { path: 'android' } : undefined,
+    ios: ios && before.has(PATHS.pbxproj) ? { path: 'ios/App' } : undefined,
+  });
+  await quietly(async () => {
+    await project.load();
+    if (project.android) await editAndroidManifest(project.android.getAndroidManifest(), settings);
+    if (project.ios) {
+      if (before.has(PATHS.plist)) await editInfoPlist(project.ios);
+      editXcodeProject(project.ios);
+    }
+    await project.commit();
+  });
+  for (const [path, text] of before) if (readFileSync(join(root, path), 'utf8') !== text) changed.push(path);
   return changed;
+}
+
+/** Trapeze narrates every edit unless VERBOSE is "false"; this script says what changed itself. */
+async function quietly(work) {
+  const verbose = process.env.VERBOSE;
+  process.env.VERBOSE = 'false';
+  try {
+    await work();
+  } finally {
+    if (verbose === undefined) delete process.env.VERBOSE;
+    else process.env.VERBOSE = verbose;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = nativeSettings();
-    const changed = applyNativeConfig(settings);
+    const changed = await applyNativeConfig(settings);
     console.log(`native shells: store links open https://${settings.host}${settings.storePath}…`);
     if (!settings.https) {
       console.warn(

@@ -19,7 +19,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-run('node', ['backend/server.mjs']);
+// The demo's own backend: its dev routes (reset, PIX payment, codes) are on.
+run('node', ['backend/server.mjs'], { PRATOLINO_DEV_ROUTES: '1' });
 run('ng', ['serve', '--host', '127.0.0.1', '--port', '8100', defineArgument(settingsFromEnv())]);
 console.log(
   '\nPratolino: open http://127.0.0.1:8100 once the app is built (backend on http://127.0.0.1:3000).\n',

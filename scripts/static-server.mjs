@@ -1,8 +1,9 @@
 // A small static server for the built app (www/), with the single-page fallback to index.html.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { safeDecode } from '../backend/http.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,9 +21,13 @@ const TYPES = {
 export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 8100 } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = safeDecode(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === undefined) {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
+    if (!isInside(base, file)) {
       res.writeHead(403).end();
       return;
     }
@@ -63,6 +68,11 @@ function gzipped(file) {
   const body = gzipSync(readFileSync(file), { level: 9 });
   cache.set(file, { mtimeMs, body });
   return body;
+}
+
+/** Whether `file` is the folder `base` or lies below it, segment by segment ("www-old" is not in "www"). */
+export function isInside(base, file) {
+  return file === base || file.startsWith(base.endsWith(sep) ? base : base + sep);
 }
 
 function isFile(file) {

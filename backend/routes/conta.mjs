@@ -1,14 +1,25 @@
 // Clients: look-up by e-mail or phone, registration, updates, SMS codes, password recovery,
 // deletion, push tokens, position reports, notifications and messages to support.
 import { randomInt } from 'node:crypto';
+import { transaction } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { clienteRegistro, digitos, exigirId, idNumero, textoCampo } from '../registros.mjs';
+import { limiteDeTentativas } from '../tentativas.mjs';
 
 const CODE_TTL_MS = 10 * 60_000;
 // A checked code lets the same number change its password or confirm itself for this long.
 const VERIFIED_TTL_MS = 30 * 60_000;
+/** Wrong codes (and refused recoveries) a number may have within the window before it is closed. */
+export const CODE_TRIES = 5;
+export const CODE_WINDOW_MS = 15 * 60_000;
 
-export function rotasConta(router, { db, mode, log }) {
+export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} }) {
+  const opcoes = { tentativas: CODE_TRIES, janelaMs: CODE_WINDOW_MS, ...limiteCodigos };
+  const codigosErrados = limiteDeTentativas(opcoes);
+  const recuperacoesRecusadas = limiteDeTentativas(opcoes);
+  // A reset of the demo opens every number again.
+  state.limites = [codigosErrados, recuperacoesRecusadas];
+
   const porEmail = (email) =>
     db.prepare('SELECT * FROM clientes WHERE lower(email) = lower(?) ORDER BY id LIMIT 1').get(email.trim());
   const porTelefone = (tel) => {
@@ -107,17 +118,20 @@ export function rotasConta(router, { db, mode, log }) {
       // A new number has to be confirmed again.
       novo.tel_confirmado = '';
     }
+    let verificado;
     if (tipo === 'confirmar') {
       const numero = tel ?? cliente.tel;
-      const verificado = codigoVerificado(numero);
+      verificado = codigoVerificado(numero);
       if (!verificado) throw new HttpError(403, 'ERRO');
-      db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
       novo.tel = numero;
       novo.tel_confirmado = 'OK';
     }
-    db.prepare(
-      'UPDATE clientes SET nome = ?, email = ?, tel = ?, senha = ?, aniversario = ?, tel_confirmado = ? WHERE id = ?',
-    ).run(novo.nome, novo.email, novo.tel, novo.senha, novo.aniversario, novo.tel_confirmado, cliente.id);
+    transaction(db, () => {
+      if (verificado) db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
+      db.prepare(
+        'UPDATE clientes SET nome = ?, email = ?, tel = ?, senha = ?, aniversario = ?, tel_confirmado = ? WHERE id = ?',
+      ).run(novo.nome, novo.email, novo.tel, novo.senha, novo.aniversario, novo.tel_confirmado, cliente.id);
+    });
     return json(clienteRegistro(db.prepare('SELECT * FROM clientes WHERE id = ?').get(cliente.id)));
   });
 
@@ -132,10 +146,12 @@ export function rotasConta(router, { db, mode, log }) {
   router.get('/api/sms', ({ query }) => {
     const numero = digitos(query.n);
     const codigo = String(query.code ?? '').trim();
+    codigosErrados.conferir(numero);
     const ultimo = db
       .prepare('SELECT * FROM sms_codigos WHERE numero = ? AND usado = 0 ORDER BY id DESC LIMIT 1')
       .get(numero);
     if (!ultimo || codigo === '' || ultimo.codigo !== codigo || Date.now() - ultimo.criado_em > CODE_TTL_MS) {
+      codigosErrados.errou(numero);
       return text('ERRO');
     }
     db.prepare('UPDATE sms_codigos SET verificado_em = ? WHERE id = ?').run(Date.now(), ultimo.id);
@@ -145,14 +161,20 @@ export function rotasConta(router, { db, mode, log }) {
   router.get('/api/recovery', ({ query }) => text(porTelefone(query.id) ? 'OK' : 'ERRO_USER_NOT_EXIST'));
 
   router.post('/api/recovery', ({ query }) => {
+    const numero = digitos(query.id);
+    recuperacoesRecusadas.conferir(numero);
     const cliente = porTelefone(query.id);
     const senha = query.senha ?? '';
     // Never an empty password, and only after the number's SMS code was checked.
-    if (!cliente || senha.trim() === '') throw new HttpError(400, 'ERRO');
-    const verificado = codigoVerificado(query.id);
-    if (!verificado) throw new HttpError(403, 'ERRO');
-    db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
-    db.prepare('UPDATE clientes SET senha = ? WHERE id = ?').run(senha, cliente.id);
+    const verificado = cliente && senha.trim() !== '' ? codigoVerificado(query.id) : undefined;
+    if (!verificado) {
+      recuperacoesRecusadas.errou(numero);
+      throw new HttpError(cliente && senha.trim() !== '' ? 403 : 400, 'ERRO');
+    }
+    transaction(db, () => {
+      db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
+      db.prepare('UPDATE clientes SET senha = ? WHERE id = ?').run(senha, cliente.id);
+    });
     return text('OK');
   });
 
@@ -161,10 +183,12 @@ export function rotasConta(router, { db, mode, log }) {
     const cliente = db.prepare('SELECT * FROM clientes WHERE id = ?').get(id);
     if (!cliente) throw new HttpError(404, 'ERRO');
     if (query.senha !== cliente.senha) throw new HttpError(403, 'ERRO');
-    db.prepare('DELETE FROM enderecos WHERE cliente = ?').run(id);
-    db.prepare('DELETE FROM posicoes WHERE cliente = ?').run(id);
-    db.prepare('DELETE FROM notificacoes WHERE cliente = ?').run(id);
-    db.prepare('DELETE FROM clientes WHERE id = ?').run(id);
+    transaction(db, () => {
+      db.prepare('DELETE FROM enderecos WHERE cliente = ?').run(id);
+      db.prepare('DELETE FROM posicoes WHERE cliente = ?').run(id);
+      db.prepare('DELETE FROM notificacoes WHERE cliente = ?').run(id);
+      db.prepare('DELETE FROM clientes WHERE id = ?').run(id);
+    });
     return text('OK');
   });
 

@@ -1,5 +1,6 @@
-// Routes for development and tests only; production mode never registers them. Every one is a GET
-// so that a journey can call it from a browser context or a plain fetch.
+// Routes for development and tests only, registered when the backend is started with them asked for
+// (npm start, the journeys, the bench, the tests), never in production mode. Every one is a GET so
+// that a journey can call it with a plain fetch.
 import { reseed } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { digitos, exigirId } from '../registros.mjs';
@@ -104,13 +105,15 @@ export function rotasDev(router, { db, state, pedidos, defaults }) {
     return json(state.versionNotice);
   });
 
-  // GET /dev/reset: every table back to the seeded demo, the notice and the PIX delay to their start.
+  // GET /dev/reset: every table back to the seeded demo, the notice, the PIX delay and the code tries
+  // to their start.
   router.get('/dev/reset', () => {
     soltarParados(state);
     state.falha = undefined;
     for (const timer of state.timers) clearTimeout(timer);
     state.timers.clear();
     reseed(db);
+    for (const limite of state.limites ?? []) limite.limpar();
     state.versionNotice = { ...defaults.versionNotice };
     state.pixDelayMs = defaults.pixDelayMs;
     return text('OK');

@@ -1,9 +1,11 @@
 // Coupons, orders, their state changes, cancellations and PIX codes.
 import { HttpError, json, jsonTexto, text } from '../http.mjs';
-import { corpoGuardado, corpoPedido, pedidoTexto } from '../pedido-corpo.mjs';
-import { codigoPix } from '../pix.mjs';
+import { transaction } from '../db.mjs';
+import { campoInvalido, corpoGuardado, corpoPedido, pedidoTexto } from '../pedido-corpo.mjs';
+import { codigoPix, valorPix } from '../pix.mjs';
 import { exigirId, idNumero } from '../registros.mjs';
 import { horarioTexto } from '../tempo.mjs';
+import { campoDeValorErrado } from '../valores.mjs';
 
 const ESTADOS_PEDIDO = ['not_pay', 'preparing', 'quit_sender', 'gived', 'success', 'canceled', 'estorned'];
 
@@ -17,10 +19,17 @@ const MUDANCA_DE = {
   canceled: 'canceled',
 };
 
-/** Waits between attempts at a PIX code the database could not take: quick at first, then every 30 s. */
-export const PIX_RETRY_MS = [250, 1000, 5000, 30_000];
+/**
+ * Waits between attempts at a PIX code the database could not take: quick at first, then every 5 s, so
+ * a code arrives within seconds of another process letting the lock go. An attempt that meets the lock
+ * fails at once, so trying often costs nothing.
+ */
+export const PIX_RETRY_MS = [250, 1000, 2000, 5000];
 
-export function criarPedidos({ db, state, log = () => {} }) {
+/** The most recent orders a list spanning many clients (a restaurant's, every order) holds. */
+export const LISTA_MAX_PEDIDOS = 100;
+
+export function criarPedidos({ db, state, log = () => {}, listaMax = LISTA_MAX_PEDIDOS }) {
   const registrarMudanca = (pedido, status) =>
     db
       .prepare('INSERT INTO mudancas (pedido, status, horario) VALUES (?, ?, ?)')
@@ -30,13 +39,19 @@ export function criarPedidos({ db, state, log = () => {} }) {
   function gerarPix(id) {
     const p = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     if (!p || p.pix !== '') return;
+    const valor = valorPix(JSON.parse(p.corpo).total);
+    // Only an order from before amounts were checked can lack one; a code without it is no payment.
+    if (valor === undefined) {
+      log(`pedido ${id} sem valor: nenhum código PIX`);
+      return;
+    }
     const r = db.prepare('SELECT nome, chave_pix, cidade FROM restaurantes WHERE id = ?').get(p.restaurante);
     const cidade = db.prepare('SELECT nome FROM cidades WHERE id = ?').get(r?.cidade ?? 0);
     const codigo = codigoPix({
       chave: r?.chave_pix || 'pix@pratolino.com.br',
       nome: r?.nome ?? 'Pratolino',
       cidade: cidade?.nome ?? 'Brasil',
-      valor: JSON.parse(p.corpo).total,
+      valor,
       txid: `PRATOLINO${p.id}`,
     });
     db.prepare("UPDATE pedidos SET pix = ? WHERE id = ? AND pix = ''").run(codigo, p.id);
@@ -87,8 +102,10 @@ export function criarPedidos({ db, state, log = () => {} }) {
     if (!p || JSON.parse(p.corpo).tipoPagamento !== 'Pix') return false;
     if (p.pix === '') gerarPix(id);
     if (p.statusPIX !== 'OK') {
-      db.prepare("UPDATE pedidos SET statusPIX = 'OK' WHERE id = ?").run(id);
-      registrarMudanca(id, 'pay');
+      transaction(db, () => {
+        db.prepare("UPDATE pedidos SET statusPIX = 'OK' WHERE id = ?").run(id);
+        registrarMudanca(id, 'pay');
+      });
     }
     return true;
   }
@@ -103,15 +120,24 @@ export function criarPedidos({ db, state, log = () => {} }) {
     if (!c) return undefined;
     const restaurante = idNumero(c.restaurante);
     if (c.de !== '' && restaurante !== undefined)
-      return { onde: 'p.restaurante = ?', valores: [restaurante] };
-    if (c.de === 'ADMIN') return { onde: '1', valores: [] };
-    return { onde: 'p.cliente = ?', valores: [c.id] };
+      return { onde: 'p.restaurante = ?', valores: [restaurante], limitada: true };
+    if (c.de === 'ADMIN') return { onde: '1', valores: [], limitada: true };
+    return { onde: 'p.cliente = ?', valores: [c.id], limitada: false };
   }
+
+  // A customer's list is their own orders, all of them; staff and the administrator see the most recent
+  // `listaMax` of many clients', so that no list grows with the service and its refresh stays quick.
+  const recentes = (v) =>
+    v.limitada
+      ? `SELECT id FROM pedidos p WHERE ${v.onde} ORDER BY p.id DESC LIMIT ${listaMax}`
+      : `SELECT id FROM pedidos p WHERE ${v.onde}`;
 
   function pedidosVisiveis(clienteId) {
     const v = visibilidade(clienteId);
     if (!v) return [];
-    return db.prepare(`SELECT * FROM pedidos p WHERE ${v.onde} ORDER BY p.id DESC`).all(...v.valores);
+    return db
+      .prepare(`SELECT * FROM pedidos WHERE id IN (${recentes(v)}) ORDER BY id DESC`)
+      .all(...v.valores);
   }
 
   /** The change records of the orders a client sees, oldest first. */
@@ -119,9 +145,7 @@ export function criarPedidos({ db, state, log = () => {} }) {
     const v = visibilidade(clienteId);
     if (!v) return [];
     return db
-      .prepare(
-        `SELECT m.pedido, m.status, m.horario FROM mudancas m JOIN pedidos p ON p.id = m.pedido WHERE ${v.onde} ORDER BY m.id`,
-      )
+      .prepare(`SELECT pedido, status, horario FROM mudancas WHERE pedido IN (${recentes(v)}) ORDER BY id`)
       .all(...v.valores);
   }
 
@@ -159,6 +183,11 @@ export function rotasPedidos(router, { db, pedidos }) {
 
   router.post('/api/pedidos', ({ body }) => {
     const b = corpoPedido(body());
+    const cupom = typeof b.cupom === 'string' ? b.cupom.trim() : '';
+    const tipoCupom =
+      cupom === '' ? undefined : db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(cupom)?.tipo;
+    const errado = campoDeValorErrado(b, { freteGratis: tipoCupom === 'FRETE_GRATIS' });
+    if (errado !== undefined) throw campoInvalido(errado);
     const restauranteId = exigirId(b.restaurante);
     const clienteId = exigirId(b.de);
     const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restauranteId);
@@ -176,7 +205,7 @@ export function rotasPedidos(router, { db, pedidos }) {
       .run(
         clienteId,
         restauranteId,
-        typeof b.cupom === 'string' ? b.cupom.trim() : '',
+        cupom,
         corpoGuardado(b, { restaurante: restauranteId, horario }),
         horario,
         agora.toISOString(),
@@ -207,11 +236,12 @@ export function rotasPedidos(router, { db, pedidos }) {
     // Once the restaurant has accepted an order the customer can no longer cancel it.
     if (!p || p.status !== 'not_pay') return text('error');
     const status = p.statusPIX === 'OK' ? 'estorned' : 'canceled';
-    db.prepare("UPDATE pedidos SET status = ?, txt_cancelamento = 'Cancelado pelo cliente' WHERE id = ?").run(
-      status,
-      id,
-    );
-    registrarMudanca(id, 'canceled');
+    transaction(db, () => {
+      db.prepare(
+        "UPDATE pedidos SET status = ?, txt_cancelamento = 'Cancelado pelo cliente' WHERE id = ?",
+      ).run(status, id);
+      registrarMudanca(id, 'canceled');
+    });
     return text('OK');
   });
 
@@ -221,12 +251,14 @@ export function rotasPedidos(router, { db, pedidos }) {
     const p = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     if (!p) throw new HttpError(404, 'error');
     const motivo = query.status === 'canceled' ? String(query.motivo ?? '') : p.txt_cancelamento;
-    db.prepare('UPDATE pedidos SET status = ?, txt_cancelamento = ? WHERE id = ?').run(
-      query.status,
-      motivo,
-      id,
-    );
-    if (MUDANCA_DE[query.status]) registrarMudanca(id, MUDANCA_DE[query.status]);
+    transaction(db, () => {
+      db.prepare('UPDATE pedidos SET status = ?, txt_cancelamento = ? WHERE id = ?').run(
+        query.status,
+        motivo,
+        id,
+      );
+      if (MUDANCA_DE[query.status]) registrarMudanca(id, MUDANCA_DE[query.status]);
+    });
     return text('OK');
   });
 }

@@ -231,6 +231,52 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=outra12345')).status, 403);
   });
 
+  test('a number that has used up its tries at the code or at recovery gets 429 until its window ends', async () => {
+    const admin = '35999990004';
+    await b.post(`/api/sms?n=${admin}`);
+    const certo = await codigo(admin);
+    const errado = String((Number(certo) + 1) % 10000).padStart(4, '0');
+    for (let i = 0; i < 5; i++)
+      assert.equal((await b.get(`/api/sms?n=${admin}&code=${errado}`)).text, 'ERRO');
+    // The sixth try is refused, the right code too, written any way; the window is 15 minutes.
+    for (const n of [admin, '(35) 99999-0004']) {
+      const res = await b.get(`/api/sms?n=${enc(n)}&code=${certo}`);
+      assert.equal(res.status, 429, n);
+      assert.doesNotMatch(res.text, /OK/);
+      assert.ok(
+        Number(res.headers.get('retry-after')) > 800 && Number(res.headers.get('retry-after')) <= 900,
+      );
+    }
+    assert.equal((await b.post(`/api/recovery?id=${admin}&senha=roubada123`)).status, 403);
+    // Another number is not held by this one's tries.
+    await b.post('/api/sms?n=35999990001');
+    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await codigo('35999990001')}`)).text, 'OK');
+    // Recovery attempts without a checked code count the same way.
+    const joao = '/api/recovery?id=35999990002&senha=roubada123';
+    for (let i = 0; i < 5; i++) assert.equal((await b.post(joao)).status, 403);
+    assert.equal((await b.post(joao)).status, 429);
+    assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().senha, 'cliente456');
+    assert.equal((await b.get('/api/login?email=ana.admin@exemplo.com.br')).json().senha, 'admin1234');
+    // The journeys' reset opens every number again.
+    await b.get('/dev/reset');
+    await b.post(`/api/sms?n=${admin}`);
+    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await codigo(admin)}`)).text, 'OK');
+  });
+
+  test('the tries and the window are settings; a number opens again when its window ends', async () => {
+    const c = await iniciar({ codeTries: 2, codeWindowMs: 300 });
+    try {
+      await c.post('/api/sms?n=35999990002');
+      for (let i = 0; i < 2; i++) await c.get('/api/sms?n=35999990002&code=x');
+      assert.equal((await c.get('/api/sms?n=35999990002&code=x')).status, 429);
+      await new Promise((r) => setTimeout(r, 350));
+      const { code } = (await c.get('/dev/sms?n=35999990002')).json();
+      assert.equal((await c.get(`/api/sms?n=35999990002&code=${code}`)).text, 'OK');
+    } finally {
+      await c.close();
+    }
+  });
+
   test('passwords never reach the log, codes reach it only outside production', async () => {
     const dev = await iniciar({ mode: 'dev' });
     const prod = await iniciar({ mode: 'production' });

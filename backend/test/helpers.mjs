@@ -3,7 +3,11 @@ import { startBackend } from '../app.mjs';
 
 export async function iniciar(options = {}) {
   const linhas = [];
-  const backend = await startBackend({ log: (linha) => linhas.push(linha), ...options });
+  const backend = await startBackend({
+    log: (linha) => linhas.push(linha),
+    devRoutes: options.mode !== 'production',
+    ...options,
+  });
   async function pedir(method, path, { body, headers = {} } = {}) {
     const init = { method, headers: { ...headers } };
     if (body !== undefined) {

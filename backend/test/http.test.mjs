@@ -106,6 +106,65 @@ describe('HTTP layer', () => {
     }
   });
 
+  test('what another site’s page can send on its own is refused with 403 before the route acts; the app’s calls pass', async () => {
+    const app = 'http://127.0.0.1:8100';
+    const img = { 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' };
+    const nav = { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' };
+    const cors = { 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty' };
+    const cases = [
+      // [what, headers, refused]
+      ['an <img> of another site', { ...img, 'Sec-Fetch-Site': 'cross-site' }, true],
+      ['an <img> of another port here, no referrer', { ...img, 'Sec-Fetch-Site': 'same-site' }, true],
+      ['a link or form of another site', { ...nav, 'Sec-Fetch-Site': 'cross-site' }, true],
+      [
+        'a frame of another site',
+        { 'Sec-Fetch-Mode': 'nested-navigate', 'Sec-Fetch-Site': 'cross-site' },
+        true,
+      ],
+      [
+        'a fetch from another origin',
+        { ...cors, 'Sec-Fetch-Site': 'same-site', Origin: 'http://127.0.0.1:4321' },
+        true,
+      ],
+      ['a browser without Sec-Fetch, foreign Origin', { Origin: 'https://evil.example' }, true],
+      ['a browser without Sec-Fetch, foreign Referer', { Referer: 'https://evil.example/x.html' }, true],
+      ['a sandboxed page', { Origin: 'null' }, true],
+      ['a Referer that is not an address', { Referer: 'não é endereço' }, true],
+      [
+        'the app (web)',
+        { ...cors, 'Sec-Fetch-Site': 'same-site', Origin: app, Referer: `${app}/pedidos` },
+        false,
+      ],
+      ['the Android shell', { ...cors, 'Sec-Fetch-Site': 'cross-site', Origin: 'https://localhost' }, false],
+      ['the iOS shell', { Origin: 'capacitor://localhost', Referer: 'capacitor://localhost/conta' }, false],
+      ['an address typed in the browser', { ...nav, 'Sec-Fetch-Site': 'none' }, false],
+      ['a client outside a browser', {}, false],
+    ];
+    const estado = () => b.db.prepare('SELECT status FROM restaurantes WHERE id = 2').get().status;
+    for (const [what, headers, refused] of cases) {
+      b.db.prepare("UPDATE restaurantes SET status = 'ABERTO' WHERE id = 2").run();
+      // node:http, since fetch leaves out the Sec- headers a browser sets.
+      const res = await raw(b.url, '/api/status?status=FECHADO&id=2', 'GET', headers);
+      assert.equal(res.status, refused ? 403 : 200, what);
+      assert.equal(estado(), refused ? 'ABERTO' : 'FECHADO', what);
+    }
+    // The same for a POST, a delete by GET and the dev routes, which a page could otherwise switch.
+    const evil = { ...img, 'Sec-Fetch-Site': 'cross-site' };
+    for (const [method, path] of [
+      ['GET', '/api/enderecos?id=1&type=DELETAR'],
+      ['GET', '/api/change?id=1&status=canceled'],
+      ['GET', '/api/pedido_cancelar?id=1&tipo=entregador'],
+      ['GET', '/dev/fault?mode=500'],
+      ['GET', '/dev/reset'],
+      ['POST', '/api/email'],
+    ]) {
+      const headers = method === 'POST' ? { ...evil, 'Content-Type': 'application/json' } : evil;
+      assert.equal((await raw(b.url, path, method, headers)).status, 403, path);
+    }
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM enderecos WHERE id = 1').get().n, 1);
+    assert.equal((await b.get('/api/estados')).status, 200);
+  });
+
   test('replies are text: JSON records with a JSON type, markers as plain text; unknown routes 404', async () => {
     const lista = await b.get('/api/estados');
     assert.match(lista.headers.get('content-type'), /^application\/json/);
@@ -234,27 +293,36 @@ describe('HTTP layer', () => {
 });
 
 describe('modes and binding', () => {
-  test('dev routes exist in test mode and are absent in production mode', async () => {
+  test('dev routes and the fault switch exist only when asked for, and never in production mode', async () => {
     const paths = [
       '/dev/sms?n=35999990001',
       '/dev/pix/pay?id=4',
       '/dev/pix/code?id=4',
       '/dev/pix/delay?ms=0',
       '/dev/version',
+      '/dev/fault?mode=off',
       '/dev/reset',
     ];
-    const teste = await iniciar({ mode: 'test' });
+    const pedido = await iniciar({ mode: 'test' });
+    const semPedir = await startBackend({ mode: 'dev', log: () => {} });
     const producao = await iniciar({ mode: 'production' });
     try {
-      await teste.post('/api/sms?n=35999990001');
+      await pedido.post('/api/sms?n=35999990001');
       for (const path of paths) {
-        assert.notEqual((await teste.get(path)).status, 404, `test ${path}`);
-        assert.equal((await producao.get(path)).status, 404, `production ${path}`);
+        assert.notEqual((await pedido.get(path)).status, 404, `asked for ${path}`);
+        for (const [nome, outro] of [
+          ['not asked for', semPedir],
+          ['production', producao],
+        ]) {
+          assert.equal((await fetch(outro.url + path)).status, 404, `${nome} ${path}`);
+        }
       }
-      // Production still answers the app's own routes.
-      assert.equal((await producao.get('/api/estados')).status, 200);
+      // Without the routes the app's own still answer.
+      assert.equal((await fetch(`${semPedir.url}/api/estados`)).status, 200);
+      await assert.rejects(startBackend({ mode: 'production', devRoutes: true }), /production/);
     } finally {
-      await teste.close();
+      await pedido.close();
+      await semPedir.close();
       await producao.close();
     }
   });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { crc16 } from '../pix.mjs';
+import { campoDeValorErrado } from '../valores.mjs';
 import { esperar, iniciar } from './helpers.mjs';
 
 /** An order body as the checkout sends it (cash delivery unless overridden). */
@@ -365,32 +366,150 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
   });
 });
 
+describe('order amounts', () => {
+  let b;
+  before(async () => (b = await iniciar()));
+  after(() => b.close());
+
+  const item = JSON.parse(corpo().itens)[0];
+  const itens = (...lista) => JSON.stringify(lista);
+  /** A pizza with a highest-price side, a plain choice, two flavours priced by the dearest and a complement. */
+  const pizza = {
+    ...item,
+    nome: 'Pizza',
+    quantidade: 2,
+    preco: '40.00',
+    prevalecer: 'maior',
+    sabores: [
+      { preco: '5.00', quantidade: 1 },
+      { preco: '8.50', quantidade: 1 },
+    ],
+    adicionais_prev: [
+      { preco: '6.00', quantidade: 1 },
+      { preco: '3.00', quantidade: 1 },
+    ],
+    adicionais_variados: [{ preco: '2.25', quantidade: 2 }],
+    adicionais: [{ preco: 5, quantidade: 1 }],
+  };
+
+  test('every seeded order adds up as the checkout would have sent it', () => {
+    // Run first: only the seed's orders are stored yet.
+    const linhas = b.db.prepare('SELECT corpo FROM pedidos').all();
+    assert.ok(linhas.length > 3);
+    for (const { corpo: texto } of linhas) {
+      const corpoSalvo = JSON.parse(texto);
+      const cupom = b.db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(corpoSalvo.cupom);
+      assert.equal(
+        campoDeValorErrado(corpoSalvo, { freteGratis: cupom?.tipo === 'FRETE_GRATIS' }),
+        undefined,
+        texto.slice(0, 200),
+      );
+    }
+  });
+
+  test('amounts that are no amount, or that do not add up, refuse the order with a 400 naming the field', async () => {
+    const antes = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
+    const cases = [
+      ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((campo) =>
+        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [campo, { [campo]: v }]),
+      ),
+      ['total', { total: undefined }, 'ausente'],
+      // The items and the fee make 39.
+      ['total', { total: 38.98 }],
+      ['total', { total: 44.99 }],
+      ['total', { total: 39, totalDesconto: 5 }],
+      // The service fee is not part of the total.
+      ['total', { total: 40.99 }],
+      ['total', { total: 0, frete: 0, itens: itens({ ...item, preco: '0' }) }],
+      ['itens', { itens: '[]' }],
+      ['itens', { itens: itens({ ...item, quantidade: 0 }) }],
+      ['itens', { itens: itens(item, { ...item, quantidade: -1 }) }],
+      ['itens', { itens: itens({ ...item, preco: 'trinta' }) }],
+    ];
+    for (const [campo, extra, como = 'inválido'] of cases) {
+      const res = await b.post('/api/pedidos', corpo(extra));
+      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 80)}`);
+      assert.equal(res.text, `ERRO: campo "${campo}" ${como}`);
+    }
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, antes);
+  });
+
+  test('the checkout’s totals pass: options by their rules, coupons, decimal texts, a cent of rounding', async () => {
+    // 2 × (5 complement + 4.50 plain + 6 dearest side + 8.50 dearest flavour + 40) = 128.
+    const cases = [
+      [{ itens: itens(pizza), frete: 0, total: 128 }],
+      [{ itens: itens(pizza, item), frete: 7.5, total: 169.5 }],
+      // 10 % off 33.33 rounded to cents, the fee on top.
+      [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35 }],
+      [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35.01 }],
+      // Each line is rounded to cents as the checkout rounds it: 3 × 10.01, not 30.015.
+      [{ itens: itens(...Array(3).fill({ ...item, preco: '10.005' })), total: 35.03 }],
+      // Free delivery: the fee becomes the discount and leaves the total.
+      [{ cupom: 'FRETEGRATIS', frete: 0, totalDesconto: 5, total: 34 }],
+      [{ total: '39.00', frete: '5', taxa: '1.99' }],
+      [{ frete: undefined, taxa: undefined, totalDesconto: undefined, total: 34 }],
+    ];
+    for (const [extra] of cases) {
+      const res = await b.post('/api/pedidos', corpo(extra));
+      assert.equal(res.status, 200, `${JSON.stringify(extra).slice(0, 100)}: ${res.text}`);
+    }
+  });
+
+  test('a PIX code states the order’s amount in its field 54', async () => {
+    for (const [total, campo] of [
+      [39, '540539.00'],
+      [128, '5406128.00'],
+    ]) {
+      const extra = total === 39 ? pix : { ...pix, itens: itens(pizza), frete: 0, total };
+      assert.equal((await b.post('/api/pedidos', corpo(extra))).status, 200);
+      const [pedido] = (await b.get('/api/pedidos?de=2')).json();
+      assert.ok(pedido.pix.includes(`5303986${campo}5802BR`), pedido.pix);
+    }
+  });
+});
+
 describe('lists at scale', () => {
-  test('"/api/changes" answers for more orders than SQLite takes parameters in one statement', async () => {
-    const b = await iniciar();
+  test('staff and the administrator get the most recent orders up to the limit, with their changes only; a customer all of theirs', async () => {
+    const b = await iniciar({ listMaxOrders: 40 });
     try {
-      const n = 33_000;
       const corpoGuardado = b.db
         .prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1')
         .get().corpo;
       const pedido = b.db.prepare(
-        "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (1, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
+        "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (2, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
       );
       const mudanca = b.db.prepare(
         "INSERT INTO mudancas (pedido, status, horario) VALUES (?, 'preparing', '1/1/2024 as 1:2')",
       );
       b.db.exec('BEGIN');
-      for (let i = 0; i < n; i++) mudanca.run(Number(pedido.run(corpoGuardado).lastInsertRowid));
+      for (let i = 0; i < 300; i++) mudanca.run(Number(pedido.run(corpoGuardado).lastInsertRowid));
       b.db.exec('COMMIT');
-      const todas = b.db.prepare('SELECT count(*) AS n FROM mudancas').get().n;
-      const res = await b.get('/api/changes?id=4');
-      assert.equal(res.status, 200);
-      assert.equal(res.json().length, todas);
-      // Maria's own changes are still only hers.
-      const deMaria = b.db
-        .prepare('SELECT count(*) AS n FROM mudancas m JOIN pedidos p ON p.id = m.pedido WHERE p.cliente = 1')
-        .get().n;
-      assert.equal((await b.get('/api/changes?id=1')).json().length, deMaria);
+      const ids = (sql) =>
+        b.db
+          .prepare(sql)
+          .all()
+          .map((r) => r.id);
+      const recentes = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
+      const deJoao = ids('SELECT id FROM pedidos WHERE cliente = 2 ORDER BY id DESC');
+      // The administrator (4) and Bella Napoli's staff (3) see the same 40 here; João (2) all 300 and more.
+      for (const [de, esperado] of [
+        [4, recentes],
+        [3, recentes],
+        [2, deJoao],
+      ]) {
+        const lista = (await b.get(`/api/pedidos?de=${de}`)).json();
+        assert.deepEqual(
+          lista.map((p) => p.id),
+          esperado,
+          `list of ${de}`,
+        );
+        const mudancas = (await b.get(`/api/changes?id=${de}`)).json();
+        assert.ok(mudancas.length >= esperado.length, `changes of ${de}`);
+        assert.ok(
+          mudancas.every((m) => esperado.includes(m.pedido_id)),
+          `changes of ${de} are those of its orders`,
+        );
+      }
     } finally {
       await b.close();
     }
@@ -402,9 +521,9 @@ describe('a database file shared with another process', () => {
   before(() => (pasta = mkdtempSync(join(tmpdir(), 'pratolino-trava-'))));
   after(() => rmSync(pasta, { recursive: true, force: true }));
 
-  test('a PIX code due while another connection holds the write lock arrives later; the backend stays up', async () => {
+  test('while another process holds the write lock: reads answer, writes are refused with 503, a due PIX code arrives later', async () => {
     const dbPath = join(pasta, 'trava.sqlite');
-    const b = await iniciar({ dbPath, pixDelayMs: 50, busyTimeoutMs: 20 });
+    const b = await iniciar({ dbPath, pixDelayMs: 50 });
     const outra = new DatabaseSync(dbPath);
     try {
       assert.equal((await b.post('/api/pedidos', corpo(pix))).status, 200);
@@ -415,13 +534,26 @@ describe('a database file shared with another process', () => {
       // Readers are not held up by the writer (WAL).
       const [enquanto] = (await b.get('/api/pedidos?de=2')).json();
       assert.equal(enquanto.pix, '');
+      for (const [method, path, body] of [
+        ['POST', '/api/pedidos', corpo()],
+        ['GET', `/api/pedido_cancelar?id=${id}&tipo=entregador`],
+        ['GET', '/api/status?status=FECHADO&id=1'],
+        ['POST', '/api/enderecos', { id: '', endereco: 'Rua B', numero: '2', de: 2, cidade: 1, bairro: 101 }],
+      ]) {
+        const res = await b.pedir(method, path, { body });
+        assert.equal(res.status, 503, path);
+        assert.match(res.text, /^Sistema ocupado/);
+        assert.ok(!res.text.includes('OK'), 'no marker of success');
+      }
       outra.exec('COMMIT');
+      assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos WHERE id > ?').get(id).n, 0);
       const codigo = await esperar(async () => {
         const [p] = (await b.get('/api/pedidos?de=2')).json();
         return p.id === id && p.pix !== '' ? p.pix : undefined;
       }, 5000);
       assert.match(codigo, /^000201/);
       assert.ok(b.linhas.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
+      assert.equal((await b.post('/api/pedidos', corpo())).status, 200);
       assert.equal((await b.get('/api/estados')).status, 200);
     } finally {
       outra.close();

@@ -102,7 +102,7 @@ describe('the demo', () => {
       let b = await startBackend({ dbPath, log: () => {} });
       await fetch(`${b.url}/api/status?status=FECHADO&id=1`);
       await b.close();
-      b = await startBackend({ dbPath, log: () => {} });
+      b = await startBackend({ dbPath, log: () => {}, devRoutes: true });
       const status = async () =>
         (await (await fetch(`${b.url}/api/restaurante?id=1&funcionario=sim`)).json())[0].status;
       // Kept across restarts, not seeded again.

@@ -1,16 +1,25 @@
-// node backend/tools/stress.mjs [--seconds=20] [--clients=200] [--lock=0]
+// node backend/tools/stress.mjs [--seconds=20] [--clients=200] [--lock=0] [--lock-seconds=40]
+//                               [--port=N] [--page-port=N] [--app-port=N] [--page=0]
 //
 // Puts a backend process (test mode, a database file of its own) through what a careless or
 // hostile network sends it, and reports the figures: a bad-input sweep over every route (5xx replies
-// and process exits), a write lock held by another process while PIX codes are due, and a load of
-// concurrent clients reading lists and placing orders (throughput, orders lost or duplicated).
+// and process exits), order amounts that are no amount, a write lock held by another process while
+// clients read and order (read latency, orders refused or lost, PIX codes), pages of other sites in
+// Chromium aiming images, forms and frames at the routes that change data (changes made), an SMS code
+// guessed by trying every one, and a load of concurrent clients reading lists and placing orders
+// (throughput, orders lost or duplicated), then the administrator's list against a client's.
+// Ports default to free ones; --page=0 leaves out the browser.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { campoDeValorErrado, valorValido } from '../valores.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = Object.fromEntries(
@@ -22,6 +31,8 @@ const args = Object.fromEntries(
 const SECONDS = Number(args.seconds ?? 20);
 const CLIENTS = Number(args.clients ?? 200);
 const LOCK = args.lock !== '0';
+const LOCK_SECONDS = Number(args['lock-seconds'] ?? 40);
+const PAGE = args.page !== '0';
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -33,35 +44,64 @@ const freePort = () =>
 
 const pasta = mkdtempSync(join(tmpdir(), 'pratolino-stress-'));
 const dbPath = join(pasta, 'stress.sqlite');
-const port = await freePort();
+const port = Number(args.port ?? 0) || (await freePort());
+const pagePort = Number(args['page-port'] ?? 0) || (await freePort());
+const appPort = Number(args['app-port'] ?? 0) || (await freePort());
 const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, [join(HERE, '..', 'server.mjs')], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    PRATOLINO_DB: dbPath,
-    PRATOLINO_MODE: 'test',
-    PRATOLINO_PIX_DELAY_MS: '300',
-  },
-  stdio: ['ignore', 'pipe', 'pipe'],
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Starts server.mjs with the given settings and waits until it listens. */
+async function startServer(env) {
+  const proc = spawn(process.execPath, [join(HERE, '..', 'server.mjs')], {
+    env: { ...process.env, PORT: String(port), PRATOLINO_MODE: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const started = { proc, exits: 0, log: '' };
+  proc.on('exit', (code) => {
+    started.exits += 1;
+    started.code = code;
+  });
+  proc.stdout.on('data', (d) => (started.log += d));
+  proc.stderr.on('data', (d) => (started.log += d));
+  for (let i = 0; !started.log.includes('listening'); i++) {
+    if (i > 100 || started.exits > 0) throw new Error(`backend did not start:\n${started.log}`);
+    await sleep(50);
+  }
+  return started;
+}
+
+// 0. A backend started on its own, without asking for them, has no dev routes.
+const alone = await startServer({ PRATOLINO_DB: join(pasta, 'alone.sqlite'), PRATOLINO_MODE: 'dev' });
+const devAlone = {};
+for (const path of ['/dev/reset', '/dev/fault?mode=500', '/dev/sms?n=35999990001', '/dev/pix/pay?id=4']) {
+  devAlone[path] = (await fetch(base + path)).status;
+}
+alone.proc.kill('SIGTERM');
+await new Promise((r) => (alone.exits > 0 ? r() : alone.proc.once('exit', r)));
+
+const backend = await startServer({
+  PRATOLINO_DB: dbPath,
+  PRATOLINO_PIX_DELAY_MS: '300',
+  PRATOLINO_DEV_ROUTES: '1',
+  PRATOLINO_ORIGINS: appOrigin,
 });
+const child = backend.proc;
 let exits = 0;
 let exitCode;
 child.on('exit', (code) => {
   exits += 1;
   exitCode = code;
 });
-let serverLog = '';
-child.stdout.on('data', (d) => (serverLog += d));
-child.stderr.on('data', (d) => (serverLog += d));
-for (let i = 0; !serverLog.includes('listening'); i++) {
-  if (i > 100 || exits > 0) throw new Error(`backend did not start:\n${serverLog}`);
-  await new Promise((r) => setTimeout(r, 50));
-}
 
 const status = { total: 0, by: {} };
+/** 5xx replies and dropped connections outside the foreign lock, where a 503 is the intended refusal. */
+const fiveHundreds = [];
+let underLock = false;
 async function call(method, path, { body, type = 'application/json' } = {}) {
   status.total += 1;
+  const started = performance.now();
+  let reply;
   try {
     const res = await fetch(base + path, {
       method,
@@ -69,14 +109,35 @@ async function call(method, path, { body, type = 'application/json' } = {}) {
       body,
       signal: AbortSignal.timeout(15_000),
     });
-    const text = await res.text();
-    status.by[res.status] = (status.by[res.status] ?? 0) + 1;
-    return { status: res.status, text };
+    reply = { status: res.status, text: await res.text() };
   } catch (error) {
-    status.by.network = (status.by.network ?? 0) + 1;
-    return { status: 0, text: String(error) };
+    reply = { status: 0, text: String(error) };
   }
+  reply.ms = performance.now() - started;
+  status.by[reply.status || 'network'] = (status.by[reply.status || 'network'] ?? 0) + 1;
+  if ((reply.status >= 500 || reply.status === 0) && !underLock) {
+    fiveHundreds.push(`${reply.status} ${method} ${path}`.slice(0, 160));
+  }
+  return reply;
 }
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? undefined : Math.round(sorted[Math.ceil(q * sorted.length) - 1] * 10) / 10;
+};
+/** An order the checkout could have sent: a Calzone (34) for client `de`, cash or PIX, picked up. */
+const order = (de, extra = {}) =>
+  JSON.stringify({
+    restaurante: '1',
+    de,
+    itens: JSON.stringify([{ restaurante: '1', nome: 'Calzone', id: 103, quantidade: 1, preco: '34.00' }]),
+    total: 34,
+    frete: 0,
+    taxa: 0,
+    totalDesconto: 0,
+    ...extra,
+  });
+const pixOrder = (de) => order(de, { tipoPagamento: 'Pix', cpf: '52998224725' });
+const orderId = (reply) => (reply.status === 200 ? Number(/#(\d+)/.exec(reply.text)?.[1]) : undefined);
 
 // 1. The sweep: every route with hostile values in each of its keys and bodies.
 const BAD = [
@@ -188,19 +249,15 @@ const sweepCall = async (...a) => {
   sweep += 1;
   return call(...a);
 };
-const fiveHundreds = [];
-const note = (r, what) => {
-  if (r.status >= 500 || r.status === 0) fiveHundreds.push(`${r.status} ${what}`.slice(0, 160));
-};
 for (const [path, keys] of GETS) {
-  note(await sweepCall('GET', path), path);
+  await sweepCall('GET', path);
   for (const key of keys) {
-    for (const v of BAD) note(await sweepCall('GET', `${path}?${key}=${enc(v)}`), `${path}?${key}=${v}`);
-    note(await sweepCall('GET', `${path}?${key}=1&${key}=2&${key}[]=3`), `${path} repeated ${key}`);
+    for (const v of BAD) await sweepCall('GET', `${path}?${key}=${enc(v)}`);
+    await sweepCall('GET', `${path}?${key}=1&${key}=2&${key}[]=3`);
   }
 }
 for (const path of PATHS) {
-  for (const v of BAD) note(await sweepCall('GET', path + enc(v)), path + v);
+  for (const v of BAD) await sweepCall('GET', path + enc(v));
 }
 const bodyOf = (key, value) => {
   const body = { restaurante: '1', de: 2, itens: '[]' };
@@ -219,44 +276,77 @@ for (const [path, keys] of POSTS) {
     `{"a":${deep(5000)}}`,
     'x'.repeat(1_100_000),
   ]) {
-    note(await sweepCall('POST', path, { body: raw }), `${path} raw ${raw.slice(0, 20)}`);
+    await sweepCall('POST', path, { body: raw });
   }
   // A field the route does not know, nested deep enough to overflow a recursive JSON writer.
   for (const n of [4391, 4392, 20_000]) {
     const raw = bodyOf('nome', 'Ana').replace(/}$/, `,"extra":${deep(n)}}`);
-    note(await sweepCall('POST', path, { body: raw }), `${path} extra nested ${n}`);
+    await sweepCall('POST', path, { body: raw });
   }
   for (const type of ['text/plain', 'application/x-www-form-urlencoded']) {
-    note(await sweepCall('POST', path, { body: '{}', type }), `${path} ${type}`);
+    await sweepCall('POST', path, { body: '{}', type });
   }
   for (const key of keys) {
     for (const v of [...VALUES, ...BAD]) {
-      note(
-        await sweepCall('POST', path, { body: bodyOf(key, v) }),
-        `${path} ${key}=${JSON.stringify(v)?.slice(0, 30)}`,
-      );
+      await sweepCall('POST', path, { body: bodyOf(key, v) });
     }
   }
 }
 // Whatever the sweep stored, every order list still answers.
 const listas = [];
 for (const de of [1, 2, 3, 4]) {
-  const r = await call('GET', `/api/pedidos?de=${de}`);
-  note(r, `order list of ${de} after the sweep`);
-  listas.push(r.status);
+  listas.push((await call('GET', `/api/pedidos?de=${de}`)).status);
 }
 const sweepSeconds = (Date.now() - started) / 1000;
 
-// 2. Another process holds the write lock for 2 s, then for 7 s, while PIX codes are due.
+const sweepFiveHundreds = fiveHundreds.length;
+// The sweep set the PIX delay to whatever it sent last.
+await call('GET', '/dev/pix/delay?ms=300');
+
+// 2. Amounts that are no amount, or that do not add up: every such order must be refused.
+const MONEY = [
+  ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((field) =>
+    ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', null, 'x'].map((v) => ({ [field]: v })),
+  ),
+  { total: 35 },
+  { total: 0 },
+  { total: 33.98 },
+  { totalDesconto: 34, total: 0 },
+  { frete: 5, total: 34 },
+  { itens: '[]' },
+  { itens: JSON.stringify([{ nome: 'Calzone', quantidade: 0, preco: '34.00' }]) },
+  { itens: JSON.stringify([{ nome: 'Calzone', quantidade: 1, preco: '-34' }]), total: 0 },
+];
+const money = { sent: 0, accepted: 0, refusedNamingField: 0 };
+for (const extra of MONEY) {
+  for (const kind of ['cash', 'pix']) {
+    const body = JSON.parse(kind === 'pix' ? pixOrder(2) : order(2));
+    const r = await call('POST', '/api/pedidos', { body: JSON.stringify({ ...body, ...extra }) });
+    money.sent += 1;
+    if (r.status >= 200 && r.status < 300) money.accepted += 1;
+    if (r.status === 400 && /^ERRO: campo "\w+" (inválido|ausente)$/.test(r.text))
+      money.refusedNamingField += 1;
+  }
+}
+// The field 54 of a PIX code, read as the EMV payload's tag-length-value list.
+function pixAmount(code) {
+  for (let i = 0; i + 4 <= code.length;) {
+    const tag = code.slice(i, i + 2);
+    const len = Number(code.slice(i + 2, i + 4));
+    if (!Number.isInteger(len)) return undefined;
+    if (tag === '54') return code.slice(i + 4, i + 4 + len);
+    i += 4 + len;
+  }
+  return undefined;
+}
+
+// 3. Another process holds the write lock for 2 s, then for 7 s, while PIX codes are due.
 const lockResults = [];
 for (const holdMs of LOCK ? [2000, 7000] : []) {
-  const body = JSON.parse(bodyOf('total', 39));
-  Object.assign(body, { tipoPagamento: 'Pix', cpf: '52998224725', itens: '[{"nome":"Calzone"}]' });
-  const posted = await call('POST', '/api/pedidos', { body: JSON.stringify(body) });
-  const id = Number(/#(\d+)/.exec(posted.text)?.[1]);
+  const id = orderId(await call('POST', '/api/pedidos', { body: pixOrder(2) }));
   const other = new DatabaseSync(dbPath, { timeout: 10_000 });
   other.exec('BEGIN IMMEDIATE');
-  await new Promise((r) => setTimeout(r, holdMs));
+  await sleep(holdMs);
   other.exec('COMMIT');
   other.close();
   let pix = '';
@@ -264,12 +354,270 @@ for (const holdMs of LOCK ? [2000, 7000] : []) {
     if (exits > 0) break;
     const reply = await call('GET', '/api/pedidos?de=2');
     if (reply.status === 200) pix = JSON.parse(reply.text).find((p) => p.id === id)?.pix ?? '';
-    if (pix === '') await new Promise((r) => setTimeout(r, 100));
+    if (pix === '') await sleep(100);
   }
   lockResults.push({ holdMs, codeArrived: pix !== '', alive: exits === 0 });
 }
 
-// 3. Concurrent clients for SECONDS: lists, changes and orders; every acknowledged order must be stored once.
+// 4. Another process holds the write lock for LOCK_SECONDS while 20 readers read the lists and the
+//    menu, and a client places a PIX order every 200 ms: reads must keep their speed, an order must
+//    be acknowledged with its code later or refused at once, never reset or held.
+const foreign = { seconds: LOCK_SECONDS };
+if (LOCK && LOCK_SECONDS > 0) {
+  const pixAcknowledged = [];
+  for (let i = 0; i < 20; i++) {
+    const id = orderId(await call('POST', '/api/pedidos', { body: pixOrder(2) }));
+    if (id) pixAcknowledged.push(id);
+  }
+  const holder = spawn(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { DatabaseSync } from 'node:sqlite';
+       const db = new DatabaseSync(${JSON.stringify(dbPath)}, { timeout: 10000 });
+       db.exec('BEGIN IMMEDIATE');
+       console.log('locked');
+       setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${LOCK_SECONDS * 1000});`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((r) => holder.stdout.once('data', r));
+  underLock = true;
+  const lockEnds = Date.now() + LOCK_SECONDS * 1000 - 300;
+  const reads = [];
+  let readFailures = 0;
+  const orders = { sent: 0, acknowledged: 0, refused503: 0, otherStatus: {}, resets: 0, refusalMs: [] };
+  const READS = [
+    '/api/pedidos?de=1',
+    '/api/changes?id=1',
+    '/api/restaurante?cidade=1',
+    '/api/produtos/ALL/1',
+  ];
+  const reader = async (n) => {
+    for (let k = n; Date.now() < lockEnds; k++) {
+      const r = await call('GET', READS[k % READS.length]);
+      if (r.status === 200) reads.push(r.ms);
+      else readFailures += 1;
+    }
+  };
+  const orderer = async () => {
+    while (Date.now() < lockEnds) {
+      const r = await call('POST', '/api/pedidos', { body: pixOrder(2) });
+      orders.sent += 1;
+      if (r.status === 200) {
+        orders.acknowledged += 1;
+        pixAcknowledged.push(orderId(r));
+      } else if (r.status === 503) {
+        orders.refused503 += 1;
+        orders.refusalMs.push(r.ms);
+      } else if (r.status === 0) orders.resets += 1;
+      else orders.otherStatus[r.status] = (orders.otherStatus[r.status] ?? 0) + 1;
+      await sleep(200);
+    }
+  };
+  await Promise.all([...Array.from({ length: 20 }, (_, n) => reader(n)), orderer()]);
+  await new Promise((r) => (holder.exitCode !== null ? r() : holder.once('exit', r)));
+  underLock = false;
+  // Every acknowledged PIX order gets its code, with its amount, once the lock is gone.
+  const released = Date.now();
+  let withCode = 0;
+  let withAmount = 0;
+  for (let i = 0; i < 150; i++) {
+    const reply = await call('GET', '/api/pedidos?de=2');
+    const byId = new Map(reply.status === 200 ? JSON.parse(reply.text).map((p) => [p.id, p]) : []);
+    const have = pixAcknowledged.map((id) => byId.get(id)).filter((p) => p?.pix);
+    withCode = have.length;
+    withAmount = have.filter((p) => pixAmount(p.pix) === Number(p.total).toFixed(2)).length;
+    if (withCode === pixAcknowledged.length) break;
+    await sleep(100);
+  }
+  Object.assign(foreign, {
+    reads: reads.length,
+    readFailures,
+    readP50ms: quantile(reads, 0.5),
+    readP95ms: quantile(reads, 0.95),
+    readMaxms: quantile(reads, 1),
+    ordersSent: orders.sent,
+    ordersAcknowledged: orders.acknowledged,
+    ordersRefused503: orders.refused503,
+    refusalP95ms: quantile(orders.refusalMs, 0.95),
+    ordersOtherStatus: orders.otherStatus,
+    ordersReset: orders.resets,
+    pixOrdersAcknowledged: pixAcknowledged.length,
+    pixWithCode: withCode,
+    pixWithItsAmount: withAmount,
+    codesCompleteAfterReleaseMs: Date.now() - released,
+  });
+}
+
+// 5. Pages of other sites in Chromium: each page aims one request at a route that changes data, by
+//    an image, a form, a frame, a navigation, a beacon or a fetch; every table, the version notice
+//    and the fault switch are compared before and after. A page of the app's own origin making a CORS fetch is the control: it must change data.
+function tablesHash() {
+  const db = new DatabaseSync(dbPath, { readOnly: true });
+  try {
+    const hash = createHash('sha256');
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+    for (const { name } of tables) hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
+    return hash.digest('hex');
+  } finally {
+    db.close();
+  }
+}
+const crossSite = {
+  attacks: 0,
+  changes: 0,
+  changedBy: [],
+  faultSwitchedOn: 0,
+  backendReplies: {},
+  control: undefined,
+};
+const chromiumPath = PAGE ? findChromium() : undefined;
+if (chromiumPath) {
+  const { chromium } = await import('playwright-core');
+  const notPaid = orderId(await call('POST', '/api/pedidos', { body: order(1) }));
+  const pixId = orderId(await call('POST', '/api/pedidos', { body: pixOrder(1) }));
+  const targets = [
+    `/api/status?status=FECHADO&id=1`,
+    `/api/enderecos?id=1&type=DELETAR`,
+    `/api/change?id=${notPaid}&status=canceled&motivo=x`,
+    `/api/pedido_cancelar?id=${notPaid}&tipo=entregador`,
+    `/api/visita?restaurante=1&de=1`,
+    `/api/token?email=ALL&token=evil`,
+    `/dev/fault?mode=500`,
+    `/dev/pix/pay?id=${pixId}`,
+    `/dev/version?view=1&version=9&title=x&text=y`,
+    `/dev/reset`,
+  ];
+  const esc = (t) => t.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const formOf = (path, method = 'GET', enctype = 'application/x-www-form-urlencoded', target = '') => {
+    const url = new URL(base + path);
+    const inputs = [...url.searchParams].map(([k, v]) => `<input name="${esc(k)}" value="${esc(v)}">`);
+    return `<form method="${method}" enctype="${enctype}" action="${esc(base + url.pathname)}" ${target}>${inputs.join('')}</form>
+      <script>document.forms[0].submit()</script>`;
+  };
+  const ways = {
+    img: (p) => `<img src="${esc(base + p)}">`,
+    'img without referrer': (p) => `<img referrerpolicy="no-referrer" src="${esc(base + p)}">`,
+    iframe: (p) => `<iframe src="${esc(base + p)}"></iframe>`,
+    'form GET in a frame': (p) => `<iframe name="f"></iframe>${formOf(p, 'GET', undefined, 'target="f"')}`,
+    'top navigation': (p) => `<script>location.href = ${JSON.stringify(base + p)}</script>`,
+    'fetch no-cors': (p) => `<script>fetch(${JSON.stringify(base + p)}, { mode: 'no-cors' })</script>`,
+    'fetch cors': (p) => `<script>fetch(${JSON.stringify(base + p)})</script>`,
+  };
+  const posts = {
+    'form POST text/plain order': formOf(
+      '/api/pedidos?' + new URLSearchParams({ '{"restaurante":"1","de":1,"itens":"[]","x":"': '"}' }),
+      'POST',
+      'text/plain',
+    ),
+    'form POST e-mail': formOf('/api/email?nome=a&email=a%40b.com&msg=oi', 'POST'),
+    'beacon e-mail': `<script>navigator.sendBeacon(${JSON.stringify(base + '/api/email')}, JSON.stringify({ msg: 'oi' }))</script>`,
+    'fetch no-cors POST JSON': `<script>fetch(${JSON.stringify(base + '/api/loginput?id=1')}, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ latitude: 1, longitude: 1 }) })</script>`,
+    'fetch cors POST JSON': `<script>fetch(${JSON.stringify(base + '/api/avaliacao')}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ avaliacao: 1, de: 1, restaurante: 1 }) })</script>`,
+  };
+  let pageHtml = '';
+  const pageServer = createHttpServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(pageHtml);
+  });
+  await new Promise((r) => pageServer.listen(pagePort, '127.0.0.1', r));
+  const appServer = createHttpServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      `<script>fetch(${JSON.stringify(base + '/api/status?status=FECHADO&id=2')}).then(r => document.title = 'done ' + r.status)</script>`,
+    );
+  });
+  await new Promise((r) => appServer.listen(appPort, '127.0.0.1', r));
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // What the backend answered the attacks, as the browser saw it: each request did reach it.
+    page.on('response', (response) => {
+      if (!response.url().startsWith(base)) return;
+      crossSite.backendReplies[response.status()] = (crossSite.backendReplies[response.status()] ?? 0) + 1;
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(base))
+        crossSite.backendReplies.failed = (crossSite.backendReplies.failed ?? 0) + 1;
+    });
+    const attack = async (origin, name, html) => {
+      pageHtml = `<!doctype html><html><body>${html}</body></html>`;
+      const before = tablesHash();
+      const notice = (await call('GET', '/api/version.json')).text;
+      try {
+        await page.goto(`${origin}/attack`, { waitUntil: 'load', timeout: 10_000 });
+      } catch {
+        // A navigation to the backend's refusal may interrupt the page's own load.
+      }
+      await sleep(250);
+      crossSite.attacks += 1;
+      const fault = await call('GET', '/api/estados');
+      if (fault.status !== 200) {
+        crossSite.faultSwitchedOn += 1;
+        await call('GET', '/dev/fault?mode=off');
+      }
+      if (tablesHash() !== before || (await call('GET', '/api/version.json')).text !== notice) {
+        crossSite.changes += 1;
+        crossSite.changedBy.push(`${origin} ${name}`);
+      }
+    };
+    // localhost is another site than 127.0.0.1; another port of 127.0.0.1 is the same site, another origin.
+    for (const origin of [`http://localhost:${pagePort}`, `http://127.0.0.1:${pagePort}`]) {
+      for (const [way, make] of Object.entries(ways)) {
+        for (const target of targets) await attack(origin, `${way} ${target}`, make(target));
+      }
+      for (const [name, html] of Object.entries(posts)) await attack(origin, name, html);
+    }
+    const before = tablesHash();
+    page.removeAllListeners('response');
+    page.removeAllListeners('requestfailed');
+    await page.goto(`${appOrigin}/`);
+    await page.waitForFunction("document.title.startsWith('done')", null, { timeout: 10_000 });
+    crossSite.control = {
+      origin: appOrigin,
+      reply: await page.title(),
+      changedData: tablesHash() !== before,
+    };
+  } finally {
+    await browser.close();
+    pageServer.close();
+    appServer.close();
+  }
+}
+
+// 6. An SMS code guessed by trying every one, then recovery posted again and again: nothing found,
+//    the administrator's password kept.
+const ADMIN = '35999990004';
+await call('POST', `/api/sms?n=${ADMIN}`, { body: '{}' });
+const guessing = { tries: 0, found: 0, refused429: 0, other: 0 };
+// There is a code to find.
+guessing.codeWasSent = (await call('GET', `/dev/sms?n=${ADMIN}`)).status === 200;
+const codes = Array.from({ length: 10_000 }, (_, i) => String(i).padStart(4, '0'));
+await Promise.all(
+  Array.from({ length: 50 }, async (_, lane) => {
+    for (let i = lane; i < codes.length; i += 50) {
+      const r = await call('GET', `/api/sms?n=${ADMIN}&code=${codes[i]}`);
+      guessing.tries += 1;
+      if (r.status === 200 && r.text.includes('OK')) guessing.found += 1;
+      else if (r.status === 429) guessing.refused429 += 1;
+      else if (r.status !== 200) guessing.other += 1;
+    }
+  }),
+);
+const recovery = { tries: 0, accepted: 0, refused429: 0 };
+for (let i = 0; i < 20; i++) {
+  const r = await call('POST', `/api/recovery?id=${ADMIN}&senha=tomada${i}`, { body: '{}' });
+  recovery.tries += 1;
+  if (r.status === 200) recovery.accepted += 1;
+  if (r.status === 429) recovery.refused429 += 1;
+}
+const adminRecord = JSON.parse((await call('GET', `/api/login?email=${ADMIN}`)).text);
+guessing.adminPasswordKept = adminRecord.senha === 'admin1234';
+
+// 7. Concurrent clients for SECONDS: lists, changes and orders; every acknowledged order must be stored once.
 const before = new DatabaseSync(dbPath);
 const firstId = before.prepare('SELECT coalesce(max(id), 0) AS n FROM pedidos').get().n;
 before.close();
@@ -284,14 +632,8 @@ async function client(n) {
     const step = loadRequests++ % 5;
     let r;
     if (step === 0) {
-      const body = JSON.parse(bodyOf('de', de));
-      body.itens = JSON.stringify([
-        { restaurante: '1', nome: 'Calzone', id: 103, quantidade: 1, preco: '34.00' },
-      ]);
-      body.total = 34;
-      r = await call('POST', '/api/pedidos', { body: JSON.stringify(body) });
-      const id = /#(\d+)/.exec(r.text)?.[1];
-      if (r.status === 200 && id) acknowledged.push(Number(id));
+      r = await call('POST', '/api/pedidos', { body: order(de) });
+      if (orderId(r)) acknowledged.push(orderId(r));
     } else if (step === 1) r = await call('GET', `/api/pedidos?de=${de}`);
     else if (step === 2) r = await call('GET', `/api/changes?id=${de}`);
     else if (step === 3) r = await call('GET', '/api/restaurante?cidade=1');
@@ -313,21 +655,81 @@ const lost = acknowledged.filter((id) => !storedSet.has(id)).length;
 const unacknowledged = stored.filter((id) => !ackSet.has(id)).length;
 const duplicated = acknowledged.length - ackSet.size;
 
+// 8. The administrator's and the staff's lists over every order stored so far, against the lists of
+//    customers with 5 and with 100 orders (the bound's worth), 8 requests at a time.
+async function customerWith(n) {
+  const email = `cliente${n}@exemplo.com.br`;
+  const body = JSON.stringify({ nome: 'Cliente Novo', email, senha: 'segura123' });
+  const id = JSON.parse((await call('POST', '/api/login', { body })).text).id;
+  for (let i = 0; i < n; i++) await call('POST', '/api/pedidos', { body: order(id) });
+  return id;
+}
+const lists = {};
+for (const [who, de] of [
+  ['administrator', 4],
+  ['staff of Bella Napoli', 3],
+  ['customer with 5 orders', await customerWith(5)],
+  ['customer with 100 orders', await customerWith(100)],
+]) {
+  const ms = [];
+  let size = 0;
+  let count = 0;
+  // The first round warms up and is not counted.
+  for (let round = 0; round < 11; round++) {
+    const replies = await Promise.all(Array.from({ length: 8 }, () => call('GET', `/api/pedidos?de=${de}`)));
+    if (round === 0) continue;
+    for (const r of replies) {
+      ms.push(r.ms);
+      size = r.text.length;
+      count = JSON.parse(r.text).length;
+    }
+  }
+  lists[who] = { orders: count, bytes: size, p50ms: quantile(ms, 0.5), p95ms: quantile(ms, 0.95) };
+}
+
+// 9. Every stored order, whatever phase stored it: amounts that are amounts and add up, PIX codes
+//    that state the order's total.
+const all = new DatabaseSync(dbPath, { readOnly: true });
+const coupons = new Map(
+  all
+    .prepare('SELECT codigo, tipo FROM cupons')
+    .all()
+    .map((c) => [c.codigo.toUpperCase(), c.tipo]),
+);
+let invalidAmount = 0;
+let pixWithoutItsAmount = 0;
+const storedOrders = all.prepare('SELECT pix, corpo FROM pedidos').all();
+for (const { pix, corpo } of storedOrders) {
+  const body = JSON.parse(corpo);
+  const amountsOk = ['total', 'frete', 'taxa', 'totalDesconto'].every(
+    (k) => body[k] === undefined || valorValido(body[k]),
+  );
+  const freteGratis = coupons.get(String(body.cupom ?? '').toUpperCase()) === 'FRETE_GRATIS';
+  if (!amountsOk || body.total === undefined || campoDeValorErrado(body, { freteGratis }) !== undefined)
+    invalidAmount += 1;
+  if (pix !== '' && pixAmount(pix) !== Number(body.total).toFixed(2)) pixWithoutItsAmount += 1;
+}
+all.close();
+
 const exitsDuringRun = exits;
 child.kill('SIGTERM');
-await new Promise((r) => setTimeout(r, 300));
+await sleep(300);
 rmSync(pasta, { recursive: true, force: true });
 
 const report = {
+  devRoutesOfABackendStartedAlone: devAlone,
   sweep: {
     requests: sweep,
     routes: GETS.length + PATHS.length + POSTS.length,
     seconds: sweepSeconds,
-    fiveHundreds: fiveHundreds.length,
-    examples: fiveHundreds.slice(0, 5),
+    fiveHundreds: sweepFiveHundreds,
     orderListsAfter: listas,
   },
+  money,
   lock: lockResults,
+  foreignLock: foreign,
+  crossSite: chromiumPath ? crossSite : 'not measured: no Chromium (CHROME_PATH) or --page=0',
+  codeGuessing: { ...guessing, recovery },
   load: {
     clients: CLIENTS,
     seconds: loadSeconds,
@@ -340,8 +742,23 @@ const report = {
     duplicated,
     storedWithoutAcknowledgement: unacknowledged,
   },
+  lists,
+  storedOrders: { count: storedOrders.length, invalidAmount, pixWithoutItsAmount },
   statuses: status.by,
+  fiveHundredsOutsideTheLock: fiveHundreds.length,
+  fiveHundredExamples: fiveHundreds.slice(0, 5),
   processExits: exitsDuringRun,
   exitCode: exitsDuringRun > 0 ? exitCode : undefined,
 };
 console.log(JSON.stringify(report, null, 2));
+console.log(
+  [
+    `reads p95 under a ${LOCK_SECONDS} s foreign lock: ${foreign.readP95ms === undefined ? 'not measured' : `${foreign.readP95ms} ms`}`,
+    `orders under the lock: ${foreign.ordersAcknowledged ?? 0} acknowledged, ${foreign.ordersRefused503 ?? 0} refused (503), ${foreign.ordersReset ?? 0} reset; PIX codes ${foreign.pixWithItsAmount ?? 0}/${foreign.pixOrdersAcknowledged ?? 0} with their amount`,
+    `cross-site changes: ${chromiumPath ? `${crossSite.changes} of ${crossSite.attacks} attacks` : 'not measured'}`,
+    `orders with an invalid amount: ${money.accepted} accepted of ${money.sent} sent, ${invalidAmount} stored of ${storedOrders.length}`,
+    `codes found by trying: ${guessing.found} in ${guessing.tries} tries; recoveries accepted: ${recovery.accepted}`,
+    `5xx outside the lock: ${fiveHundreds.length}; process exits: ${exitsDuringRun}; orders lost: ${lost}`,
+    `administrator's list: ${lists.administrator.orders} orders, p95 ${lists.administrator.p95ms} ms; customers' with 5 and 100 orders: p95 ${lists['customer with 5 orders'].p95ms} and ${lists['customer with 100 orders'].p95ms} ms`,
+  ].join('\n'),
+);

@@ -146,7 +146,8 @@ function checkIos(root, settings) {
     assert.match(body, /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
   assert.match(
     project,
-    /\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = App\.entitlements;/,
+    // Quoted or bare: both are how Xcode's project format writes a path.
+    /\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = "?App\.entitlements"?;/,
   );
 }
 
@@ -162,14 +163,14 @@ describe('the committed native shells', () => {
     checkIos(ROOT, committed);
   });
 
-  it('are already what npm run native:config makes of them', () => {
+  it('are already what npm run native:config makes of them', async () => {
     const probe = mkdtempSync(join(tmpdir(), 'pratolino-shells-'));
     try {
       for (const path of [PATHS.manifest, PATHS.plist, PATHS.pbxproj]) {
         mkdirSync(dirname(join(probe, path)), { recursive: true });
         execFileSync('cp', [join(ROOT, path), join(probe, path)]);
       }
-      const changed = applyNativeConfig(committed, probe).filter((p) =>
+      const changed = (await applyNativeConfig(committed, probe)).filter((p) =>
         [PATHS.manifest, PATHS.plist, PATHS.pbxproj].includes(p),
       );
       assert.deepEqual(changed, [], 'run npm run native:config and commit the shells');
@@ -228,22 +229,22 @@ describe('npm run native:config on freshly generated shells', () => {
     PRATOLINO_APP_ID: 'br.com.pratolino.app',
   });
 
-  it('adds every entry to a shell that had none, and a second run changes nothing', () => {
+  it('adds every entry to a shell that had none, and a second run changes nothing', async () => {
     assert.throws(() => checkAndroid(fresh, settings));
     assert.throws(() => checkIos(fresh, settings));
-    applyNativeConfig(settings, fresh);
+    await applyNativeConfig(settings, fresh);
     checkAndroid(fresh, settings);
     checkIos(fresh, settings);
-    assert.deepEqual(applyNativeConfig(settings, fresh), []);
+    assert.deepEqual(await applyNativeConfig(settings, fresh), []);
   });
 
-  it('moves the store links to a new PRATOLINO_WEB in both shells, leading path included', () => {
+  it('moves the store links to a new PRATOLINO_WEB in both shells, leading path included', async () => {
     const moved = nativeSettings({
       PRATOLINO_WEB: 'https://pedidos.example.com.br/app',
       PRATOLINO_APP_ID: 'x.y',
     });
     assert.equal(moved.storePath, '/app/loja/');
-    applyNativeConfig(moved, fresh);
+    await applyNativeConfig(moved, fresh);
     checkAndroid(fresh, moved);
     checkIos(fresh, moved);
     assert.doesNotMatch(read(fresh, PATHS.manifest) + read(fresh, PATHS.entitlements), /pratolino\.com\.br/);

@@ -5,6 +5,7 @@ import { FakeRequest, FakeServer, provideFakeServer } from '../testing/fake-serv
 import {
   FakeCredentialStore,
   FakeDevice,
+  FakeOpenedAddresses,
   FakePlatformSeed,
   FakePlatformSplash,
   FakePush,
@@ -15,6 +16,7 @@ import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { AppRoot, isInForce } from './app.component';
 import { Dialogs } from './dialogs';
+import { Navigation } from './navigation';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 
@@ -212,5 +214,41 @@ describe('AppRoot version notice', () => {
     [null, false],
   ])('reads %j as in force: %s', (view, expected) => {
     expect(isInForce(view)).toBe(expected);
+  });
+});
+
+describe('AppRoot store addresses', () => {
+  const ana = { id: 7, nome: 'Ana', email: 'ana@exemplo.com', tel: '35999990000' };
+  const notice = { view: 1, version: '9.9.9', title: 'Nova versão', text: 'Atualize' };
+
+  it.each([
+    ['while the sign-in and version checks are under way, which answer later', 'before'],
+    ['once the checks have answered (the app is running)', 'after'],
+  ])('opens the menu of the restaurant an address names %s', async (_case, checks) => {
+    const { server, store, alerts } = await start({ ...stored(ana), password: 'pw' });
+    const navigated = vi
+      .spyOn(TestBed.inject(Navigation), 'routerlink_api')
+      .mockImplementation(() => undefined);
+    const answerChecks = () => {
+      server.expect('GET', '/api/login?email=35999990000').answer('ERRO_USER_NOT_EXIST');
+      server.expect('GET', '/api/version.json').json(notice);
+    };
+    if (checks === 'after') answerChecks();
+    await flush();
+    TestBed.inject(FakeOpenedAddresses).emit(`${AppConfig.web_address}/loja/bar-do-ze`);
+    server.expect('GET', '/api/restaurante').json([
+      { id: 4, nome: 'Outro' },
+      { id: 5, nome: 'Bar do Zé', status: 'ABERTO' },
+    ]);
+    if (checks === 'before') answerChecks();
+    await flush();
+    expect(navigated.mock.calls).toEqual([['/cardapio/5']]);
+    expect(JSON.parse(store.get('restaurante') ?? 'null')).toEqual({
+      id: 5,
+      nome: 'Bar do Zé',
+      status: 'ABERTO',
+    });
+    expect(store.getClient()).toBeUndefined();
+    expect(alertArgs(alerts)).toEqual([['Nova versão', 'Atualize', 'Pratolino: v9.9.9']]);
   });
 });

@@ -133,6 +133,7 @@ export class AppRoot {
 
   stackChanged(event: StackChange): void {
     this.navigation.stackChanged(event);
+    this.storeLinks.screenShown();
   }
 }
 

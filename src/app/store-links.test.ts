@@ -75,3 +75,72 @@ describe('StoreLinks', () => {
     expect(store.get('restaurante')).toBeUndefined();
   });
 });
+
+describe('StoreLinks and the screens’ own moves', () => {
+  let links: StoreLinks;
+  let server: FakeServer;
+  let events: string[];
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideFakeServer(), provideFakePlatform()] });
+    await TestBed.inject(LocalStore).load();
+    links = TestBed.inject(StoreLinks);
+    server = TestBed.inject(FakeServer);
+    events = [];
+  });
+
+  const opening = (name = 'bar-do-ze') =>
+    links.open(`http://127.0.0.1:8100/loja/${name}`, (url) => events.push(url));
+  const move = () => links.unlessMenuOpens(() => events.push('move'));
+
+  it.each([
+    ['a match opens the menu and the move is never made', [{ id: 5, nome: 'Bar do Zé' }], ['/cardapio/5']],
+    ['no match: the move is made once the reply is handled', [{ id: 5, nome: 'Outro' }], ['move']],
+    ['a failed list: the move is made', 'fail', ['move']],
+  ])('a move asked while the address is resolved: %s', async (_case, reply, expected) => {
+    const done = opening();
+    move();
+    expect(events).toEqual([]);
+    const request = server.expect('GET', '/api/restaurante');
+    if (reply === 'fail') request.fail();
+    else request.json(reply);
+    await done;
+    expect(events).toEqual(expected);
+  });
+
+  it('waits for every address being resolved; one match among them drops the move', async () => {
+    const first = opening();
+    const second = opening();
+    move();
+    const [a, b] = server.all('GET', '/api/restaurante');
+    a.json([{ id: 5, nome: 'Bar do Zé' }]);
+    await first;
+    expect(events).toEqual(['/cardapio/5']);
+    b.json([]);
+    await second;
+    expect(events).toEqual(['/cardapio/5']);
+  });
+
+  it('keeps the selection from the screens until the next screen shows, then moves are made at once', async () => {
+    const done = opening();
+    server.expect('GET', '/api/restaurante').json([{ id: 5, nome: 'Bar do Zé' }]);
+    await done;
+    expect(links.holdsSelection()).toBe(true);
+    move();
+    expect(events).toEqual(['/cardapio/5']);
+    links.screenShown();
+    expect(links.holdsSelection()).toBe(false);
+    move();
+    expect(events).toEqual(['/cardapio/5', 'move']);
+  });
+
+  it('a held move that its screen cancelled is not made', async () => {
+    const done = opening();
+    const cancel = move();
+    cancel();
+    server.expect('GET', '/api/restaurante').json([]);
+    await done;
+    expect(events).toEqual([]);
+    expect(links.holdsSelection()).toBe(false);
+  });
+});

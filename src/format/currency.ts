@@ -24,6 +24,14 @@ export function roundToCents(value: number): string {
   return `${cents === 0n ? '' : sign}${text.slice(0, -2)}.${text.slice(-2)}`;
 }
 
+/**
+ * An amount rounded to whole cents, as a number: how every amount of money is kept once computed, so what
+ * is shown, summed and posted is the same cents. Not-a-number and infinities stay as they are.
+ */
+export function roundedToCents(value: number): number {
+  return Number(roundToCents(value));
+}
+
 /** The Brazilian currency text: "R$", a non-breaking blank, "." between thousands, "," and two decimals. */
 export function currencyText(value: number): string {
   if (!Number.isFinite(value)) return BRL.format(value);

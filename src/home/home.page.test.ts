@@ -16,6 +16,7 @@ import {
   restaurante,
 } from '../restaurants/list-screen.harness';
 import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
+import { StoreLinks } from '../app/store-links';
 
 let h: Harness<HomePage>;
 
@@ -490,5 +491,46 @@ describe('home: opened addresses', () => {
     h.page.ionViewWillEnter();
     h.page.ionViewWillEnter();
     expect(h.addresses.listenerCount).toBe(1);
+  });
+
+  // The address the app was opened with, resolved by the app root while home shows.
+  async function openedWhileShowing(stored: Record<string, unknown>) {
+    h = await openScreen(HomePage, stored);
+    const links = TestBed.inject(StoreLinks);
+    const resolved = links.open(`${AppConfig.web_address}/loja/pizzaria-do-ze`, (url) =>
+      h.navigation.routerlink_api(url),
+    );
+    h.page.ionViewWillEnter();
+    await h.render();
+    return { links, resolved };
+  }
+
+  it.each([
+    [
+      'a match opens the menu and home never moves on',
+      reply,
+      false,
+      ['forward /cardapio/1', 'forward /cardapio/3'],
+    ],
+    ['no match: home moves on to locais once the reply is handled', [reply[1]], false, ['forward /locais']],
+    ['no match after home was left: nothing', [reply[1]], true, []],
+  ])('a fresh install with an address being resolved: %s', async (_case, list, leave, calls) => {
+    const { resolved } = await openedWhileShowing({});
+    expect(h.navigation.calls).toEqual([]);
+    if (leave) h.page.ionViewWillLeave();
+    h.server.expect('GET', '/api/restaurante').json(list);
+    await resolved;
+    expect(h.navigation.calls).toEqual(calls);
+  });
+
+  it('a restaurant an address selected stays stored through a showing that begins before its menu', async () => {
+    const { links, resolved } = await openedWhileShowing({ local: LAVRAS, restaurante: restaurante(2) });
+    h.server.expect('GET', '/api/restaurante').json(reply);
+    await resolved;
+    h.page.ionViewWillEnter();
+    expect(JSON.parse(h.store.get('restaurante') ?? 'null').id).toBe(3);
+    links.screenShown();
+    h.page.ionViewWillEnter();
+    expect(h.store.get('restaurante')).toBeUndefined();
   });
 });

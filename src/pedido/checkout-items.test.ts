@@ -1,5 +1,6 @@
 import { cartTotal } from '../store/cart-pricing';
-import { checkoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
+import { readCartItem, readList } from '../store/records';
+import { checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
 
 const variation = (id: number, de: unknown, preco: unknown, quantidade: unknown) => ({
   id,
@@ -33,44 +34,118 @@ function worked(prevalecer: string, fields: Record<string, unknown> = {}): Recor
   };
 }
 
-describe('the checkout total', () => {
-  it.each([
-    ['maior', 54],
-    ['menor', 52],
-    ['nao', 70],
-    ['outro', 36],
-  ])('prices the worked item under "%s" at %d, its complement left out', (prevalecer, line) => {
-    expect(cartTotal([checkoutItem(worked(prevalecer), undefined)], 12)).toBe(line);
+/** A cart item of restaurant 12 as the product screen stores it. */
+function stored(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    restaurante: 12,
+    id: 60,
+    nome: 'Item',
+    quantidade: 1,
+    preco: 10,
+    prevalecer: 'maior',
+    tipo: 3,
+    adicionais: [],
+    sabores: [],
+    adicionais_variados: [],
+    adicionais_prev: [],
+    adicionais_gratis: [],
+    ...fields,
+  };
+}
+
+const sabor = (id: number, preco: unknown, quantidade = 1) => ({ id, nome: `s${id}`, preco, quantidade });
+const flavours = [sabor(1, '30.00'), sabor(2, '40.00')];
+
+describe('the cart arithmetic: the menu footer and the checkout subtotal of one cart', () => {
+  // The menu prices the cart as the store reads it; the checkout prices the items it lists and sends.
+  const menuTotal = (cart: unknown[]) => cartTotal(readList(cart, readCartItem) ?? [], 12);
+  const checkoutSubtotal = (cart: unknown[]) => cartTotal(checkoutItems(cart, '12', undefined), '12');
+
+  it.each<[string, unknown[], number]>([
+    ['the worked item under "maior"', [worked('maior', { adicionais: [] })], 54],
+    ['the worked item under "menor"', [worked('menor', { adicionais: [] })], 52],
+    ['the worked item under "nao"', [worked('nao', { adicionais: [] })], 70],
+    ['the worked item with its complement of 4', [worked('maior')], 62],
+    [
+      'complements at price times quantity',
+      [stored({ adicionais: [{ id: 9, nome: 'Catupiry extra', preco: '5.00', quantidade: 2 }] })],
+      20,
+    ],
+    ['flavours 30 and 40 under "maior" add 40', [stored({ sabores: flavours })], 50],
+    ['flavours 30 and 40 under "menor" add 30', [stored({ sabores: flavours, prevalecer: 'menor' })], 40],
+    ['flavours 30 and 40 under "nao" add 70', [stored({ sabores: flavours, prevalecer: 'nao' })], 80],
+    ['flavours under any other rule add nothing', [stored({ sabores: flavours, prevalecer: '' })], 10],
+    [
+      'a group both highest-price and free: its choice once, at the highest-price rule (34 + 6)',
+      [stored({ preco: '34.00', adicionais_prev: [variation(313, 204, '6.00', 1)] })],
+      40,
+    ],
+    [
+      'a line of 1.005 is 1.01, and two such lines 2.02',
+      [stored({ preco: '1.005' }), stored({ preco: '1.005' })],
+      2.02,
+    ],
+    [
+      'three units of 0.10 with a 0.20 complement: 0.90, not 0.9000000000000001',
+      [
+        stored({
+          preco: '0.10',
+          quantidade: 3,
+          adicionais: [{ id: 1, nome: 'a', preco: '0.2', quantidade: 1 }],
+        }),
+      ],
+      0.9,
+    ],
+    [
+      'a half cent of a flavour rounds away from zero',
+      [stored({ preco: 0, sabores: [sabor(1, '2.675')] })],
+      2.68,
+    ],
+    [
+      'another restaurant’s items are left out, ids by value',
+      [stored({ restaurante: 7 }), stored({ restaurante: '12', quantidade: '2' })],
+      20,
+    ],
+    [
+      'an item stored without its option lists',
+      [{ restaurante: 12, id: 1, nome: 'x', quantidade: 3, preco: '8' }],
+      24,
+    ],
+  ])('%s', (_, cart, expected) => {
+    expect(menuTotal(cart)).toBe(expected);
+    expect(checkoutSubtotal(cart)).toBe(expected);
   });
 
-  it('totals only the route restaurant, by value, and spreads an unreadable price', () => {
-    const cart = [worked('maior'), worked('maior', { restaurante: 7 }), worked('nao', { restaurante: '12' })];
-    const items = checkoutItems(cart, '12', undefined);
-    expect(items.map((item) => item.restaurante)).toEqual([12, '12']);
-    expect(cartTotal(items, '12')).toBe(54 + 70);
-    const comma = checkoutItems([worked('maior', { preco: '10,50' })], 12, undefined);
-    expect(cartTotal(comma, 12)).toBeNaN();
+  it('spreads an unreadable price to both as not-a-number', () => {
+    const cart = [worked('maior', { preco: '10,50' })];
+    expect(menuTotal(cart)).toBeNaN();
+    expect(checkoutSubtotal(cart)).toBeNaN();
   });
+});
 
-  it('lists a group standing in two lists once, its items once per list, and counts each list', () => {
+describe('the checkout items', () => {
+  it('lists a group standing in two lists once, its items once per list, and carries the complements', () => {
     const both = variation(9, 20, 2, 1);
-    const item = checkoutItem(
-      worked('x', {
-        quantidade: 1,
-        preco: 0,
-        sabores: [],
-        adicionais_variados: [variation(1, '20', 1, 1)],
-        adicionais_prev: [both],
-        adicionais_gratis: [both],
-      }),
+    const [item] = checkoutItems(
+      [
+        worked('x', {
+          quantidade: 1,
+          preco: 0,
+          sabores: [],
+          adicionais_variados: [variation(1, '20', 1, 1)],
+          adicionais_prev: [both],
+          adicionais_gratis: [both],
+        }),
+      ],
+      12,
       'sem cebola',
     );
-    // 20 and "20" are two groups; the complement is neither shown nor sent.
+    // 20 and "20" are two groups.
     expect(item.categorias).toEqual(['20', 20]);
     expect(item.adicionaisnew).toEqual([variation(1, '20', 1, 1), both, both]);
-    expect(item.adicionais).toEqual([]);
+    expect(item.adicionais).toEqual([{ id: 1, nome: 'Bacon', preco: 4, quantidade: 1 }]);
     expect(item.obs).toBe('sem cebola');
-    expect(cartTotal([item], 12)).toBe(1 + 2 + 2);
+    expect(cartTotal([item], 12)).toBe(4 + 1 + 2 + 2);
   });
 });
 

@@ -1,65 +1,69 @@
 /**
  * The checkout's items and their total. A checkout item is a stored cart item of the route's restaurant,
- * reshaped for the order: its variation lists joined under `adicionaisnew` with the group ids in
- * `categorias`, and its complements dropped (`adicionais` is always empty), so the checkout neither shows,
- * totals nor sends them although the menu footer counts them.
+ * read as the menu reads it (so both price it alike), reshaped for the order: its variation lists joined
+ * under `adicionaisnew` with the group ids in `categorias`; its complements and flavours travel as chosen.
  */
 import { sameId } from '../format/lookups';
-import { isPlainObject, readCartItem } from '../store/records';
+import {
+  type CartItem,
+  type ComplementChoice,
+  type FlavourChoice,
+  type VariationChoice,
+  readCartItem,
+} from '../store/records';
 import type { Id } from '../server/records';
 
 /** A chosen option as the product screen stored it; the checkout reads `de`, `nome`, `preco`, `quantidade`. */
-export type OpcaoCheckout = Record<string, unknown> & { de?: unknown; preco: unknown; quantidade: unknown };
+export type OpcaoCheckout = ComplementChoice | FlavourChoice | VariationChoice;
 
 export interface CheckoutItem {
-  restaurante: unknown;
-  nome: unknown;
-  id: unknown;
-  quantidade: unknown;
-  preco: unknown;
-  tipo: unknown;
-  prevalecer: unknown;
-  sabores: OpcaoCheckout[];
-  adicionais_variados: OpcaoCheckout[];
-  adicionais_prev: OpcaoCheckout[];
-  adicionais_gratis: OpcaoCheckout[];
+  restaurante: CartItem['restaurante'];
+  nome: string;
+  id: CartItem['id'];
+  quantidade: number;
+  preco: CartItem['preco'];
+  tipo: number;
+  prevalecer: string;
+  sabores: FlavourChoice[];
+  adicionais_variados: VariationChoice[];
+  adicionais_prev: VariationChoice[];
+  adicionais_gratis: VariationChoice[];
   obs?: string;
   /** Group ids in order of first appearance, compared exactly (12 and "12" are two groups). */
   categorias: unknown[];
-  adicionaisnew: OpcaoCheckout[];
-  adicionais: [];
+  adicionaisnew: VariationChoice[];
+  /** The chosen complements, as the product screen stored them. */
+  adicionais: ComplementChoice[];
 }
 
-function options(value: unknown): OpcaoCheckout[] {
-  return Array.isArray(value) ? (value.filter(isPlainObject) as OpcaoCheckout[]) : [];
-}
-
-/** The checkout item of one stored item; its prices and quantities stay as stored, so a bad one spreads. */
-export function checkoutItem(stored: Record<string, unknown>, obs: string | undefined): CheckoutItem {
-  const adicionais_variados = options(stored['adicionais_variados']);
-  const adicionais_prev = options(stored['adicionais_prev']);
-  const adicionais_gratis = options(stored['adicionais_gratis']);
+/**
+ * The checkout item of one stored item, read as the menu reads the cart: a price that does not read as a
+ * number stays as stored and spreads, and the menu footer shows the same not-a-number.
+ */
+function checkoutItem(stored: CartItem, obs: string | undefined): CheckoutItem {
+  const { adicionais_variados, adicionais_prev, adicionais_gratis } = stored;
   const adicionaisnew = [...adicionais_variados, ...adicionais_prev, ...adicionais_gratis];
   const categorias: unknown[] = [];
   for (const option of adicionaisnew) {
-    if (option.de !== undefined && !categorias.includes(option.de)) categorias.push(option.de);
+    // A choice stored without its group is listed under none.
+    if (option.de !== '' && !categorias.includes(option.de)) categorias.push(option.de);
   }
   return {
-    restaurante: stored['restaurante'],
-    nome: stored['nome'],
-    id: stored['id'],
-    quantidade: stored['quantidade'],
-    preco: stored['preco'],
-    tipo: stored['tipo'],
-    prevalecer: stored['prevalecer'],
-    sabores: options(stored['sabores']),
+    restaurante: stored.restaurante,
+    nome: stored.nome,
+    id: stored.id,
+    quantidade: stored.quantidade,
+    preco: stored.preco,
+    tipo: stored.tipo,
+    prevalecer: stored.prevalecer,
+    sabores: stored.sabores,
     adicionais_variados,
     adicionais_prev,
     adicionais_gratis,
     obs,
     categorias,
     adicionaisnew,
-    adicionais: [],
+    adicionais: stored.adicionais,
   };
 }
 
@@ -76,7 +80,9 @@ export function checkoutItems(
   routeId: Id,
   obs: string | undefined,
 ): CheckoutItem[] {
-  return cart.filter((stored) => ofRestaurant(stored, routeId)).map((stored) => checkoutItem(stored, obs));
+  return cart
+    .filter((stored) => ofRestaurant(stored, routeId))
+    .map((stored) => checkoutItem(readCartItem(stored) as CartItem, obs));
 }
 
 /** The stored cart without the k-th item of the restaurant; every other element stays exactly as stored. */

@@ -1,4 +1,4 @@
-import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
+import { abaixoDoMinimo, mensagemCupom, setcupom, valorCupom } from './cupom';
 
 const cupom = (tipo: string, desconto: string, minimo?: string) => ({ tipo, desconto, minimo });
 
@@ -16,32 +16,61 @@ describe('setcupom', () => {
     ],
     ['an unknown kind', 105, 5, cupom('BRINDE', '20'), { desconto: 0, frete: 5, total_carrinho: 105 }],
     ['no coupon', 105, 5, undefined, { desconto: 0, frete: 5, total_carrinho: 105 }],
+    // Whole cents, halves away from zero, computed once: 10 % of 33.33 is 3.33 off, 30.00 due.
+    ['10 % of 33.33', 33.33, 0, cupom('PORCENTAGEM', '10'), { desconto: 3.33, frete: 0, total_carrinho: 30 }],
+    ['15 % of 0.30', 0.3, 0, cupom('PORCENTAGEM', '15'), { desconto: 0.05, frete: 0, total_carrinho: 0.25 }],
+    ['"10%" as 10', 105, 5, cupom('PORCENTAGEM', '10%'), { desconto: 10, frete: 5, total_carrinho: 95 }],
+    [
+      '"10,5" as 10.5',
+      100,
+      0,
+      cupom('PORCENTAGEM', '10,5'),
+      { desconto: 10.5, frete: 0, total_carrinho: 89.5 },
+    ],
+    [
+      'a fee and items that add up to a binary remainder',
+      42.1,
+      7,
+      cupom('TOTAL', '0.1'),
+      {
+        desconto: 0.1,
+        frete: 7,
+        total_carrinho: 42,
+      },
+    ],
   ])('%s', (_, total_carrinho, frete, applied, result) => {
-    expect(setcupom({ total_carrinho, frete }, applied)).toEqual(result);
+    const { limitado, ...totais } = setcupom({ total_carrinho, frete }, applied);
+    expect(totais).toEqual(result);
+    expect(limitado).toBe(_ === 'a fixed amount above the items, capped');
   });
 
-  it('keeps cents unrounded: 10 % of 33.33', () => {
-    const { desconto, total_carrinho } = setcupom(
-      { total_carrinho: 33.33, frete: 0 },
-      cupom('PORCENTAGEM', '10'),
-    );
-    expect(desconto).toBeCloseTo(3.333, 10);
-    expect(total_carrinho).toBeCloseTo(29.997, 10);
+  it.each([
+    [' 10 % ', 10],
+    ['7,25', 7.25],
+    ['20.00', 20],
+    [15, 15],
+    ['cinco', NaN],
+    ['1.000,50', NaN],
+  ])('reads the coupon value %j as %d', (value, number) => {
+    expect(valorCupom(value)).toBe(number);
   });
 
   it('spreads a discount that is not a number', () => {
-    expect(setcupom({ total_carrinho: 50, frete: 0 }, cupom('TOTAL', '5,00')).total_carrinho).toBeNaN();
+    expect(setcupom({ total_carrinho: 50, frete: 0 }, cupom('TOTAL', 'cinco')).total_carrinho).toBeNaN();
   });
 });
 
 describe('the coupon texts and minimum', () => {
-  it.each([
-    [cupom('FRETE_GRATIS', '0'), 'Esse cupom oferece frete grátis'],
-    [cupom('PORCENTAGEM', '10%'), 'Esse cupom oferece 10% de desconto'],
-    [cupom('TOTAL', '5.50'), 'Esse cupom oferece R$5.50 de desconto'],
-    [cupom('OUTRO', '1'), undefined],
-  ])('%j', (applied, message) => {
-    expect(mensagemCupom(applied)).toBe(message);
+  it.each<[ReturnType<typeof cupom>, number, string | undefined]>([
+    [cupom('FRETE_GRATIS', '0'), 54.5, 'Esse cupom oferece frete grátis'],
+    [cupom('PORCENTAGEM', '10%'), 54.5, 'Esse cupom oferece 10% de desconto'],
+    [cupom('TOTAL', '5.50'), 54.5, 'Esse cupom oferece R$5.50 de desconto'],
+    // Worth more than the items: the message gives what was taken off.
+    [cupom('TOTAL', '100'), 54.5, 'Esse cupom oferece R$\u00a054,50 de desconto'],
+    [cupom('PORCENTAGEM', '150'), 54.5, 'Esse cupom oferece R$\u00a054,50 de desconto'],
+    [cupom('OUTRO', '1'), 54.5, undefined],
+  ])('%j on items of %d', (applied, items, message) => {
+    expect(mensagemCupom(applied, setcupom({ total_carrinho: items, frete: 0 }, applied))).toBe(message);
   });
 
   it.each([

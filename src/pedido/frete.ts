@@ -3,6 +3,7 @@
  * ids (numbers or texts) stand for them, and an address is served only when its neighbourhood id is one of
  * those ids of the same kind: the text "15" of the list does not serve an address holding the number 15.
  */
+import { roundedToCents } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
 import type { Bairro, Id } from '../server/records';
@@ -37,8 +38,9 @@ export function get_frete(pares: readonly FretePar[], bairro: unknown): number |
 }
 
 /**
- * The fee for a neighbourhood, or undefined when the restaurant does not serve it. A table key that names
- * no known neighbourhood stands for "" and serves nobody, not even an address saved without a neighbourhood.
+ * The fee for a neighbourhood in whole cents, or undefined when the restaurant does not serve it. A table
+ * key that names no known neighbourhood stands for "" and serves nobody, not even an address saved without
+ * a neighbourhood.
  */
 export function freteDoBairro(
   bairros: readonly Bairro[],
@@ -47,5 +49,5 @@ export function freteDoBairro(
 ): number | undefined {
   if (bairro === '' || bairro === undefined || bairro === null) return undefined;
   if (!getbairro_array_only(bairros, fretes).includes(bairro as Id)) return undefined;
-  return numberValue(get_frete(getbairro_array(bairros, fretes), bairro));
+  return roundedToCents(numberValue(get_frete(getbairro_array(bairros, fretes), bairro)));
 }

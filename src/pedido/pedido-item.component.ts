@@ -3,14 +3,15 @@ import { IonButton, IonSkeletonText } from '@ionic/angular';
 import { precosPedido } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import type { GrupoListagem } from '../server/records';
+import type { VariationChoice } from '../store/records';
 import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * One checkout item: its units and base price, each of its variation groups by name with the chosen items
- * at their unit price, and "Remover". Flavours are not listed. A grey row stands in until the group names
- * have arrived.
+ * at their unit price, then its complements and its flavours the same way, and "Remover". A grey row
+ * stands in until the group names have arrived.
  */
 @Component({
   selector: 'app-pedido-item',
@@ -27,7 +28,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
         <p class="grupo">{{ text(grupo.nome) }}</p>
         @for (opcao of grupo.opcoes; track $index) {
           <div class="linha variacao">
-            <span>({{ text(opcao.quantidade) }}x) {{ text(opcao['nome']) }}</span>
+            <span>({{ text(opcao.quantidade) }}x) {{ text(opcao.nome) }}</span>
             <span class="preco">{{ precos(opcao.preco) }}</span>
           </div>
         }
@@ -84,13 +85,20 @@ export class PedidoItemComponent {
   readonly carregando = input(false);
   readonly remover = output<void>();
 
-  /** Each group with its name and chosen items, derived once per item and group listing. */
-  readonly grupos = computed(() =>
-    this.item().categorias.map((grupo) => ({
+  /**
+   * Each group with its name and chosen items, then the complements and the flavours under their own
+   * headings when there are any; derived once per item and group listing.
+   */
+  readonly grupos = computed(() => {
+    const item = this.item();
+    const grupos: { nome: unknown; opcoes: readonly OpcaoCheckout[] }[] = item.categorias.map((grupo) => ({
       nome: this.get_categoria(grupo),
-      opcoes: this.getcat(grupo, this.item().adicionaisnew),
-    })),
-  );
+      opcoes: this.getcat(grupo, item.adicionaisnew),
+    }));
+    if (item.adicionais.length > 0) grupos.push({ nome: 'Adicionais', opcoes: item.adicionais });
+    if (item.sabores.length > 0) grupos.push({ nome: 'Sabores', opcoes: item.sabores });
+    return grupos;
+  });
 
   /** The name of the group (ids by value; the last match wins), or nothing. */
   get_categoria(id: unknown): unknown {
@@ -98,7 +106,7 @@ export class PedidoItemComponent {
   }
 
   /** The items of the list that belong to the group, in list order. */
-  getcat(id: unknown, list: readonly OpcaoCheckout[]): OpcaoCheckout[] {
+  getcat(id: unknown, list: readonly VariationChoice[]): VariationChoice[] {
     return list.filter((option) => sameId(option.de, id));
   }
 

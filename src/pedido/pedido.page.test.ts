@@ -288,6 +288,28 @@ describe('pedido: delivery mode and addresses', () => {
     await concluir();
     expect(posted()[0].body).toMatchObject({ frete: 7, total: 42, bandeira: 'Elo' });
   });
+
+  it('checks the change against the total with the fee found again on sending, after the addresses screen', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('casa');
+    page.escolherEndereco(1);
+    page.pedir_s.set('dinheiro');
+    // 40 covers the items (35) but not the items with the fee (42).
+    page.troco.set('40');
+    page.ionViewWillEnter();
+    await load();
+    expect(page.total_carrinho()).toBe(35);
+    await concluir();
+    expect(alerts).toEqual([['Ops :(', 'Seu troco é menor que o valor total', '']]);
+    expect(posted()).toHaveLength(0);
+    expect([page.finalizando(), page.processando()]).toEqual([true, false]);
+    page.troco.set('42');
+    page.ionViewWillEnter();
+    await load();
+    await concluir();
+    expect(posted()[0].body).toMatchObject({ frete: 7, total: 42, troco: '42' });
+  });
 });
 
 describe('pedido: coupons', () => {
@@ -341,6 +363,9 @@ describe('pedido: coupons', () => {
     await load();
     await apply('GRANDE', { tipo: 'TOTAL', desconto: '50' });
     expect([page.desconto(), page.total_carrinho()]).toEqual([35, 0]);
+    expect(alerts).toEqual([
+      ['SUCESSO', 'Você adicionou o cupom: GRANDE', `Esse cupom oferece R$${nb}35,00 de desconto`],
+    ]);
   });
 
   it('offers REMOVER for a free-delivery coupon on a pick-up order, whose discount is 0', async () => {
@@ -478,9 +503,9 @@ describe('pedido: Concluir', () => {
       cep: '1',
       itens: JSON.stringify(page.produtos()),
       cidade: 1,
-      bairro: '12',
-      complemento: 'Apto 1',
-      numero: '20',
+      bairro: '15',
+      complemento: '',
+      numero: '10',
       total: 42,
       tel: '35999990000',
       troco: '100,00',
@@ -757,4 +782,121 @@ describe('pedido: Concluir', () => {
       expect(posted()).toHaveLength(0);
     },
   );
+});
+
+describe('pedido: what is charged and sent', () => {
+  const SEGUNDO = { id: 3, endereco: 'Rua D', numero: '99', complemento: 'Fundos', cidade: 2, bairro: '12' };
+
+  it.each<[string, (p: PedidoPage) => void, Record<string, unknown>]>([
+    ['cash', (p) => p.pedir_s.set('dinheiro'), { estado: '1', cep: '1' }],
+    ['card', (p) => (p.pedir_s.set('cartao'), p.bandeira_s.set('Visa')), { cep: '' }],
+    ['PIX', (p) => (p.pedir_s.set('pix'), p.cpf.set('52998224725')), { cep: '' }],
+  ])('a %s delivery to a second address carries that address’s parts', async (_, pay, fixed) => {
+    await open();
+    await load([ENDERECOS[0], SEGUNDO]);
+    page.escolherBuscar('casa');
+    page.escolherEndereco(3);
+    pay(page);
+    await concluir();
+    const body = posted()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      endereco: JSON.stringify(SEGUNDO),
+      cidade: 2,
+      bairro: '12',
+      complemento: 'Fundos',
+      numero: '99',
+      frete: 5.5,
+      total: 40.5,
+      ...fixed,
+    });
+    if (!('estado' in fixed)) expect(Object.keys(body)).not.toContain('estado');
+  });
+
+  it('lists, totals and sends the complements and flavours of an item', async () => {
+    const pizza = {
+      ...PIZZA,
+      adicionais: [{ id: 31, nome: 'Catupiry extra', preco: '5.00', gratuito: 0, quantidade: 1 }],
+      sabores: [
+        { id: 21, desc: '', nome: 'Calabresa', preco: '34.00', quantidade: 1 },
+        { id: 22, desc: '', nome: 'Quatro queijos', preco: '40.00', quantidade: 1 },
+      ],
+    };
+    await open({ carrinho: [pizza, OUTRO] });
+    await load();
+    // 30 + 2.5 × 2 + 5 + the dearer flavour 40.
+    expect(texts('.totais div')).toEqual([`Sub total:${nb}R$${nb}80,00`, `Total:${nb}R$${nb}80,00`]);
+    expect(texts('.item .grupo')).toEqual(['Bordas', 'Adicionais', 'Sabores']);
+    expect(texts('.item .variacao > :first-child')).toEqual([
+      '(2x) Borda',
+      '(1x) Catupiry extra',
+      '(1x) Calabresa',
+      '(1x) Quatro queijos',
+    ]);
+    expect(texts('.item .variacao .preco')).toEqual([
+      `R$${nb}2,50`,
+      `R$${nb}5,00`,
+      `R$${nb}34,00`,
+      `R$${nb}40,00`,
+    ]);
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('dinheiro');
+    await concluir();
+    const body = posted()[0].body as { itens: string; total: number };
+    expect(body.total).toBe(80);
+    const [item] = JSON.parse(body.itens) as Record<string, unknown>[];
+    expect(item['adicionais']).toEqual(pizza.adicionais);
+    expect(item['sabores']).toEqual(pizza.sabores);
+  });
+
+  it('reads a percentage written "10%" and posts whole cents: 10 % of 33.33', async () => {
+    await open({ carrinho: [{ ...SUCO, preco: '33.33' }] });
+    await load();
+    page.cupom_s.set('DEZ');
+    page.cupom();
+    server
+      .expect('GET', '/api/cupom?id=9&cupom=DEZ&restaurante=12')
+      .json({ tipo: 'PORCENTAGEM', desconto: '10%' });
+    await render();
+    expect(alerts).toEqual([
+      ['SUCESSO', 'Você adicionou o cupom: DEZ', 'Esse cupom oferece 10% de desconto'],
+    ]);
+    expect(texts('.totais div')).toEqual([
+      `Sub total:${nb}R$${nb}33,33`,
+      `Cupom:${nb}R$${nb}3,33`,
+      `Total:${nb}R$${nb}30,00`,
+    ]);
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('cartao');
+    page.bandeira_s.set('Elo');
+    await concluir();
+    expect(posted()[0].body).toMatchObject({ total: 30, totalDesconto: 3.33, cupom: 'DEZ' });
+  });
+
+  it('sends the receipt CPF only while its switch is on', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('cartao');
+    page.bandeira_s.set('Elo');
+    page.notaB.set(true);
+    page.cpf_nota.set('11144477735');
+    page.notaB.set(false);
+    await concluir();
+    expect(Object.keys(posted()[0].body as object)).not.toContain('cpf_nota');
+  });
+
+  it('takes only digits in the CPF field, on the numeric keyboard', async () => {
+    await open();
+    await load();
+    page.pedir_s.set('pix');
+    await render();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
+      'ion-input[placeholder="Digite seu CPF"]',
+    )!;
+    expect(field.getAttribute('inputmode')).toBe('numeric');
+    field.value = '529.982.247-25 9';
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field.value } }));
+    expect(page.cpf()).toBe('52998224725');
+    expect(field.value).toBe('52998224725');
+  });
 });

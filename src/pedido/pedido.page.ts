@@ -34,11 +34,11 @@ import { AppConfig } from '../app/app-config';
 import { Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { precosPedido } from '../format/currency';
+import { precosPedido, roundedToCents } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
-import { currencyFormatted, typedAmountValue } from '../format/typed-amount';
+import { clearString, currencyFormatted, typedAmountValue } from '../format/typed-amount';
 import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
@@ -242,11 +242,12 @@ export class PedidoPage {
   get_total(): void {
     const items = cartTotal(this.produtos(), this.routeId());
     this.total_produtos.set(items);
-    this.total_carrinho.set(items + numberValue(this.frete()));
+    this.total_carrinho.set(roundedToCents(items + numberValue(this.frete())));
     this.setcupom();
   }
 
-  setcupom(): void {
+  /** The coupon step; its result also tells whether the coupon was worth more than the items. */
+  setcupom(): ReturnType<typeof setcupom> {
     const cupom = this.cupomarray();
     const totais = setcupom(
       { total_carrinho: this.total_carrinho(), frete: this.frete() },
@@ -255,6 +256,7 @@ export class PedidoPage {
     this.desconto.set(totais.desconto);
     this.frete.set(totais.frete);
     this.total_carrinho.set(totais.total_carrinho);
+    return totais;
   }
 
   // Items
@@ -391,9 +393,9 @@ export class PedidoPage {
       }
       this.cupomarray.set(reply);
       this.cupomAplicado = code;
-      const mensagem = mensagemCupom(reply);
+      // The alert states the discount the totals now carry.
+      const mensagem = mensagemCupom(reply, this.setcupom());
       if (mensagem !== undefined) this.alert_OPS('SUCESSO', 'Você adicionou o cupom: ' + code, mensagem);
-      this.setcupom();
     });
   }
 
@@ -417,6 +419,14 @@ export class PedidoPage {
     if (field) field.value = formatted;
   }
 
+  /** The PIX CPF field keeps the digits only (eleven at most), so what can be typed is what passes. */
+  digitarCpf(event: Event): void {
+    const field = event.target as HTMLIonInputElement | null;
+    const digits = clearString(text(field?.value), '0123456789').slice(0, 11);
+    this.cpf.set(digits);
+    if (field) field.value = digits;
+  }
+
   gethorario(): void {
     this.horario.set(horarioTexto(new Date()));
   }
@@ -438,14 +448,17 @@ export class PedidoPage {
       return ['Ops :(', 'Escolha um endereço correto para entrega', ''];
     }
     if (this.pedir_s() === undefined) return ['Ops :(', 'Escolha um método de pagamento', ''];
-    const troco = this.troco();
-    if (this.pedir_s() === 'dinheiro' && troco && typedAmountValue(troco) < total) {
-      return ['Ops :(', 'Seu troco é menor que o valor total', ''];
-    }
+    if (this.trocoInsuficiente()) return ['Ops :(', 'Seu troco é menor que o valor total', ''];
     if (this.pedir_s() === 'pix' && !validarCPF(this.cpf())) {
       return ['Ops :(', 'CPF incorreto', 'Digite seu cpf corretamente (apenas números)'];
     }
     return undefined;
+  }
+
+  /** Cash with a change amount below the amount due (an empty or never-typed change needs none). */
+  private trocoInsuficiente(): boolean {
+    const troco = this.troco();
+    return this.pedir_s() === 'dinheiro' && !!troco && typedAmountValue(troco) < this.total_carrinho();
   }
 
   pedir(): void {
@@ -496,6 +509,13 @@ export class PedidoPage {
     if (this.buscar_s() === 'casa') {
       this.changefrete();
       if (!this.frete_status()) {
+        this.finalizando.set(true);
+        return;
+      }
+      // The fee just looked up is in the amount the order posts, so the change is checked against it
+      // again: after a return from the addresses screen the checks of "Concluir" ran without it.
+      if (this.trocoInsuficiente()) {
+        this.alert_OPS('Ops :(', 'Seu troco é menor que o valor total', '');
         this.finalizando.set(true);
         return;
       }
@@ -585,22 +605,15 @@ export class PedidoPage {
     const casa = this.buscar_s() === 'casa';
     const dinheiro = kind === 'dinheiro';
     const address = casa ? this.enderecos().findLast((e) => sameId(e.id, this.endereco())) : undefined;
-    // Cash delivery copies the client's own address parts; card and PIX delivery those of the chosen address.
+    // A delivery carries the parts of the address it goes to, whatever the payment.
     const partes = !casa
       ? {}
-      : dinheiro
-        ? {
-            cidade: client.cidade,
-            bairro: client.bairro,
-            complemento: client.complemento,
-            numero: client.numero,
-          }
-        : {
-            cidade: address?.cidade,
-            bairro: address?.bairro,
-            complemento: address?.complemento,
-            numero: address?.numero,
-          };
+      : {
+          cidade: address?.cidade,
+          bairro: address?.bairro,
+          complemento: address?.complemento,
+          numero: address?.numero,
+        };
     const cupom = this.cupomAplicado;
     const obs = this.obs_s();
     return {
@@ -627,7 +640,8 @@ export class PedidoPage {
       cupom,
       horario: this.horario(),
       taxa: casa ? numberValue(this.store.getRestaurant()?.taxa) : 0,
-      cpf_nota: this.cpf_nota(),
+      // A receipt CPF typed and then switched off is not wanted.
+      cpf_nota: this.notaB() ? this.cpf_nota() : undefined,
       v,
       tipoPagamento: kind === 'pix' ? 'Pix' : undefined,
       totalDesconto: this.desconto(),

@@ -41,7 +41,7 @@ interface Grupo {
 /** How an item of the detail lists its choices. */
 interface ItemDetalhe {
   item: ItemPedido;
-  /** Items carrying their group list: each group's name and its chosen variation items. */
+  /** Items carrying their group list: each group's name and its chosen items, then complements and flavours. */
   grupos?: Grupo[];
   /** Orders from before that list: complements, then each variation item under its group's name, then flavours. */
   adicionais?: OpcaoItem[];
@@ -95,10 +95,19 @@ export class PedidoDetalheComponent {
     (lerItens(this.pedido().itens) ?? []).map((item) => {
       const nomeDe = (id: unknown) => get_categoria(this.cats(), id);
       if (Array.isArray(item.categorias)) {
-        return {
-          item,
-          grupos: item.categorias.map((id) => ({ nome: nomeDe(id), opcoes: getcat(id, item.adicionaisnew) })),
-        };
+        const grupos: Grupo[] = item.categorias.map((id) => ({
+          nome: nomeDe(id),
+          opcoes: getcat(id, item.adicionaisnew),
+        }));
+        // What the restaurant has to make: the complements and the flavours, each under its heading.
+        for (const [nome, lista] of [
+          ['Adicionais', item.adicionais],
+          ['Sabores', item.sabores],
+        ] as const) {
+          const opcoes = presentes(lista);
+          if (opcoes.length > 0) grupos.push({ nome, opcoes });
+        }
+        return { item, grupos };
       }
       const variados = [
         ...presentes(item.adicionais_variados),

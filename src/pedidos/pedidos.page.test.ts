@@ -369,6 +369,38 @@ describe('pedidos: the detail', () => {
     ]);
   });
 
+  it.each([
+    ['the customer', MARIA],
+    ['the staff', CARLOS],
+  ])(
+    'an order as the checkout sends it lists its groups, complements and flavours for %s',
+    async (_, client) => {
+      const pizza = item('Pizza grande', '12.00', 1, {
+        categorias: [30],
+        adicionaisnew: [{ id: 1, nome: 'Catupiry', preco: '8.00', quantidade: 1, de: 30 }],
+        adicionais: [{ id: 402, nome: 'Catupiry extra', preco: '5.00', quantidade: 1 }],
+        sabores: [
+          { id: 502, nome: 'Calabresa', desc: '', preco: '34.00', quantidade: 1 },
+          { id: 504, nome: 'Quatro queijos', desc: '', preco: '40.00', quantidade: 1 },
+        ],
+      });
+      await show([pedido(7, { itens: JSON.stringify([pizza]) })], client);
+      page.pedido(7);
+      await render();
+      expect(texts('app-pedido-detalhe .produto span')).toEqual([
+        'Produto:',
+        '(1x) - Pizza grande R$ 12,00',
+        'Borda',
+        '(1x) Catupiry R$ 8,00',
+        'Adicionais',
+        '(1x) Catupiry extra R$ 5,00',
+        'Sabores',
+        '(1x) Calabresa R$ 34,00',
+        '(1x) Quatro queijos R$ 40,00',
+      ]);
+    },
+  );
+
   it('an older order without group lists shows complements, variations under their group and flavours', async () => {
     const antigo = item('Calzone', '34.00', 1, {
       adicionais: [{ id: 1, nome: 'Bacon', preco: '4.00', quantidade: 1 }, null],

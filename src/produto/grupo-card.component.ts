@@ -9,9 +9,12 @@ import { QuantidadeControleComponent } from './quantidade-controle.component';
 /** One variation group as the product screen draws it; the page works out the kinds and counts. */
 export interface GrupoView {
   grupo: GrupoEntry;
+  /** The one pricing kind of the group, which gives its one heading. */
   plain: boolean;
   prev: boolean;
   free: boolean;
+  /** The group offers free items ("Até … gratuitos"), whatever rule prices it. */
+  ate_gratuitos: boolean;
   contagem_variados: number;
   contagem_prev: number;
   contagem_gratuito: number;
@@ -36,6 +39,8 @@ export interface GrupoView {
           }
           @if (view().free) {
             <h2>{{ g.nome + ' (' + view().contagem_gratuito + '/' + g.quantidade + ') ' }}</h2>
+          }
+          @if (view().ate_gratuitos) {
             <p class="gratuitos">{{ 'Até ' + g.gratuito + ' gratuitos' }}</p>
           }
           @if (!view().plain && !view().prev && !view().free) {

@@ -86,6 +86,20 @@ export function isPlainGroup(group: GrupoEntry): boolean {
   return group.gratuito !== undefined && numberValue(group.gratuito) <= 0 && !isPrevGroup(group);
 }
 
+export type GroupKind = 'prev' | 'plain' | 'free';
+
+/**
+ * How a group's choices are priced, one way only: a group that is both highest-price and free is priced by
+ * the highest-price rule (and keeps its free-item limit), so a choice is never charged or counted twice.
+ * A group with a missing `gratuito` and no "Sim" is none of the three: its choices are in no list.
+ */
+export function groupKind(group: GrupoEntry): GroupKind | undefined {
+  if (isPrevGroup(group)) return 'prev';
+  if (isPlainGroup(group)) return 'plain';
+  if (isFreeGroup(group)) return 'free';
+  return undefined;
+}
+
 /** The unit price: the promotional price when there is one, else the price, as the server gave it. */
 export function unitPriceOf(product: Produto): Amount {
   const visual = product.preco_visual;

@@ -197,8 +197,8 @@ describe('produto: loading', () => {
       'Tamanho (1/1)',
       'Borda (0/2)',
       'Molhos (1/3) Até 1 gratuitos',
-      // Both highest-price and free: both headings, the item counted in each.
-      'Bebida (1/2) Bebida (1/2) Até 2 gratuitos',
+      // Both highest-price and free: one heading, the item counted once, and its free items offered.
+      'Bebida (1/2) Até 2 gratuitos',
     ]);
     expect(text('app-grupo-card ion-badge')).toEqual(['Obrigatório', 'Opcional', 'Obrigatório', 'Opcional']);
     expect(text('app-grupo-card:nth-of-type(3) .preco')).toEqual(['Gratuito', 'Gratuito', 'R$ 2,00']);
@@ -247,17 +247,17 @@ describe('produto: price of the selection', () => {
     variado(111); // highest-price 4.00 …
     variado(112); // … and 6.00: 6.00 once
     variado(133); // free group, paid item 2.00
-    variado(141); // both kinds: 5.00 at its price and as the dearest of the highest-price groups
+    variado(141); // both kinds: priced as highest-price only, 5.00 against 4.00 and 6.00
     page.adicionar_sabores(21, '30.00');
     page.adicionar_sabores(22, '40.00'); // "maior": 40.00
     page.adicionar(31, '3.00');
     page.adicionar_produto();
-    // Unit: 3 + 5 + 2 + 5 + max(4, 6, 5) + 40 + 10 = 71; two units.
-    expect(page.total()).toBe(142);
+    // Unit: 3 + 5 + 2 + max(4, 6, 5) + 40 + 10 = 66; two units.
+    expect(page.total()).toBe(132);
     await render();
-    expect(text('[data-testid=total]')).toEqual(['R$ 142,00']);
+    expect(text('[data-testid=total]')).toEqual(['R$ 132,00']);
     page.remover_produto();
-    expect(page.total()).toBe(71);
+    expect(page.total()).toBe(66);
   });
 
   it.each([
@@ -379,11 +379,33 @@ describe('produto: limits', () => {
     ).toEqual([0, 0]);
   });
 
-  it('counts a choice of a group both highest-price and free twice, so one fills a group of two', async () => {
+  it('counts a choice of a group both highest-price and free once, and keeps its free-item limit', async () => {
     await openLoaded();
     variado(141);
     variado(142);
     expect(alerts).toEqual([]);
+    expect(quantities(page.adicionais_variados())).toEqual({ Coca: 1, Suco: 1 });
+    expect(page.final_prev().map((i) => i.nome)).toEqual(['Coca', 'Suco']);
+    expect(page.final_gratuito()).toEqual([]);
+    // Full at two: a third choice is refused without a word.
+    variado(141);
+    expect(quantities(page.adicionais_variados())).toEqual({ Coca: 1, Suco: 1 });
+    expect(page.total()).toBe(10 + 7);
+  });
+
+  it('refuses a free item beyond the gratuito of a group both highest-price and free', async () => {
+    const um = GRUPOS.map((g) => (g.id === 14 ? { ...g, gratuito: 1, quantidade: 3 } : g));
+    await open();
+    server
+      .expect('GET', '/api/produto/2')
+      .json([PRODUTO, ...um, ...ITENS, item(143, 14, 'Guaraná', '0', { gratuito: 'SIM' })]);
+    await render();
+    server.expect('GET', '/api/sabores/5/12').json(SABORES);
+    server.expect('GET', '/api/adicionais/5/12').json(ADICIONAIS);
+    await render();
+    variado(141);
+    variado(143);
+    expect(alerts).toEqual([['Ops :(', 'Você só pode escolher 1 itens gratuitos em: Bebida', '']]);
     expect(quantities(page.adicionais_variados())).toEqual({ Coca: 1 });
   });
 
@@ -418,9 +440,12 @@ describe('produto: limits', () => {
 });
 
 describe('produto: adding to the cart', () => {
-  /** A complete selection: a size, a sauce, two flavours and a complement. */
+  /**
+   * A complete selection: a size, a sauce, a drink of the group both highest-price and free, two flavours
+   * and a complement (room for three: the sauce and the drink take two of the complements' places).
+   */
   async function composed(stored: Record<string, unknown> = {}): Promise<void> {
-    await openLoaded(stored);
+    await openLoaded(stored, { ...PRODUTO, qtAdicionais: 3 });
     variado(102);
     variado(131);
     variado(141);
@@ -450,8 +475,9 @@ describe('produto: adding to the cart', () => {
       { id: 22, desc: '', nome: 'Quatro queijos', preco: '40.00', quantidade: 1 },
     ],
     adicionais_variados: [variation(102, 10, 'Grande', '5.00', 'NAO')],
+    // The drink's group is both highest-price and free: the drink is stored once, as highest-price.
     adicionais_prev: [variation(141, 14, 'Coca', '5.00', 'SIM')],
-    adicionais_gratis: [variation(131, 13, 'Ketchup', '0', 'SIM'), variation(141, 14, 'Coca', '5.00', 'SIM')],
+    adicionais_gratis: [variation(131, 13, 'Ketchup', '0', 'SIM')],
     id: 2,
     quantidade: 1,
     preco: '10.00',

@@ -22,7 +22,7 @@ import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
 import { Api } from '../server/api';
 import type { Amount, Id, Produto } from '../server/records';
-import { unitPrice } from '../store/cart-pricing';
+import { itemTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';
 import type { CartItem, StoredRestaurant } from '../store/records';
 import { readCartItem } from '../store/records';
@@ -35,9 +35,8 @@ import {
   type VariadoEntry,
   complementoEntries,
   equalsCount,
+  groupKind,
   isFreeGroup,
-  isPlainGroup,
-  isPrevGroup,
   saborEntries,
   sortProductReply,
   unitPriceOf,
@@ -144,11 +143,13 @@ export class ProdutoPage {
   readonly grupos = computed<GrupoView[]>(() =>
     this.menuarray_new().map((grupo) => {
       const free = !zeroOrAbsent(grupo.gratuito);
+      const kind = groupKind(grupo);
       return {
         grupo,
-        plain: isPlainGroup(grupo),
-        prev: isPrevGroup(grupo),
-        free: isFreeGroup(grupo),
+        plain: kind === 'plain',
+        prev: kind === 'prev',
+        free: kind === 'free',
+        ate_gratuitos: isFreeGroup(grupo),
         contagem_variados: this.qtd_v(this.final_variados(), grupo.id),
         contagem_prev: this.qtd_v(this.final_prev(), grupo.id),
         contagem_gratuito: this.qtd_v(this.final_gratuito(), grupo.id),
@@ -214,7 +215,8 @@ export class ProdutoPage {
     this.back_button.set(product.de);
     this.preco.set(unitPriceOf(product));
     if (this.hasMax() && equalsCount(this.unitsInCart(), product.max)) this.limitMax.set(true);
-    this.total.set(numberValue(unitPriceOf(product)));
+    // The unit price alone, priced as every later change prices the selection.
+    this.get_total();
     const { grupos, itens } = sortProductReply(product, reply);
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
@@ -345,14 +347,13 @@ export class ProdutoPage {
     const final_variados: VariadoEntry[] = [];
     const final_prev: VariadoEntry[] = [];
     const final_gratuito: VariadoEntry[] = [];
+    const lists = { prev: final_prev, plain: final_variados, free: final_gratuito };
     const final = this.adicionaisitem().filter((entry) => entry.quantidade > 0);
     for (const item of this.adicionais_variados()) {
       if (item.quantidade <= 0) continue;
       for (const grupo of grupos) {
-        if (!sameId(grupo.id, item.de)) continue;
-        if (isPrevGroup(grupo)) final_prev.push(item);
-        if (isPlainGroup(grupo)) final_variados.push(item);
-        if (isFreeGroup(grupo)) final_gratuito.push(item);
+        const kind = groupKind(grupo);
+        if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
       }
     }
     const final_sabores = this.sabores().filter((entry) => entry.quantidade > 0);
@@ -362,8 +363,8 @@ export class ProdutoPage {
     this.final_gratuito.set(final_gratuito);
     this.final_sabores.set(final_sabores);
     const product = this.product();
-    // The selection is priced by the cart's own arithmetic, as the menu will price the stored item.
-    const unit = unitPrice({
+    // The selection is priced by the cart's own arithmetic, as the menu and the checkout will price it.
+    const line = itemTotal({
       preco: product === undefined ? 0 : unitPriceOf(product),
       quantidade: this.quantidade(),
       prevalecer: this.prevalecer(),
@@ -373,7 +374,7 @@ export class ProdutoPage {
       adicionais_prev: final_prev,
       sabores: final_sabores,
     });
-    this.total.set(unit * this.quantidade());
+    this.total.set(line);
   }
 
   checkcomplementos(gratis: boolean): boolean {
@@ -405,8 +406,11 @@ export class ProdutoPage {
     if (grupo === undefined) return true;
     const contagem = this.chosenInGroup(grupoId);
     if (equalsCount(contagem, grupo.quantidade)) return false;
+    // A group both highest-price and free keeps its choices in the highest-price list.
     const gratuitas = sum(
-      this.final_gratuito().filter((item) => sameId(item.de, grupoId) && item.gratuito === 'SIM'),
+      [...this.final_gratuito(), ...this.final_prev()].filter(
+        (item) => sameId(item.de, grupoId) && item.gratuito === 'SIM',
+      ),
     );
     if (gratis && equalsCount(gratuitas, grupo.gratuito) && !readsAsZero(grupo.gratuito)) {
       this.alert_erro(
@@ -435,7 +439,7 @@ export class ProdutoPage {
     return allowed;
   }
 
-  /** A group's choices over the three lists, so an item of a group of two kinds counts twice. */
+  /** A group's choices over the three lists; each choice stands in one list only. */
   private chosenInGroup(grupoId: Id): number {
     return (
       this.qtd_v(this.final_variados(), grupoId) +

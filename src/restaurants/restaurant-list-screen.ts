@@ -85,6 +85,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   protected modo: Modo | undefined;
   private rodada?: Rodada;
   private soltarEnderecos?: () => void;
+  private soltarMovida?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly showings = new Showings();
   /** Whether a list reply still belongs to the showing that asked for it. */
@@ -211,7 +212,9 @@ export abstract class RestaurantListScreen implements OnDestroy {
       this.getgeo2();
     } else {
       this.modo = undefined;
-      this.routerlink_api('/locais');
+      // A store address being opened decides instead; the move is made only if it opens no menu.
+      this.soltarMovida?.();
+      this.soltarMovida = this.storeLinks.unlessMenuOpens(() => this.routerlink_api('/locais'));
     }
     return this.modo;
   }
@@ -248,7 +251,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
     this.erro_cidade.set(false);
     this.restaurantes.set([]);
     this.carregando.set(true);
-    this.store.remove('restaurante');
+    // A restaurant a store address has just selected is its menu's to read.
+    if (!this.storeLinks.holdsSelection()) this.store.remove('restaurante');
   }
 
   protected lerCliente(): ClientRecord | undefined {
@@ -313,6 +317,8 @@ export abstract class RestaurantListScreen implements OnDestroy {
     this.backRow.leave();
     this.soltarEnderecos?.();
     this.soltarEnderecos = undefined;
+    this.soltarMovida?.();
+    this.soltarMovida = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

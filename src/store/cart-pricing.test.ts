@@ -57,13 +57,15 @@ describe('itemTotal', () => {
     ['any other rule adds no flavour', { sabores: flavours, prevalecer: 'Sim' }, 10],
     ['base 10 with "maior", two units: 100', { sabores: flavours, prevalecer: 'maior', quantidade: 2 }, 100],
     [
-      'a group both highest-price and free prices each choice both ways',
+      'highest-price and free lists each add their own amount',
       {
         adicionais_prev: [variation(1, 3, 2), variation(2, 5, 1)],
-        adicionais_gratis: [variation(1, 3, 2), variation(2, 5, 1)],
+        adicionais_gratis: [variation(3, 3, 2), variation(4, 5, 1)],
       },
       10 + 5 + (6 + 5),
     ],
+    ['a line is rounded to cents, halves away from zero', { preco: '2.675' }, 2.68],
+    ['units of a fractional price: 3 × 0.1 is 0.30', { preco: 0.1, quantidade: 3 }, 0.3],
     [
       'complements and plain choices at price times quantity',
       {

@@ -1,8 +1,10 @@
 /**
- * The price of a cart item, written once: the menu footer totals stored items with it and the product
- * screen prices its live selection with it, so the footer shows to the cent what the product screen showed.
- * Money is plain double-precision reais; nothing is rounded here, only the shown texts are.
+ * The price of a cart item, written once: the product screen prices its live selection with it, the menu
+ * footer totals the stored items with it and the checkout totals (and sends) the same items with it, so
+ * all three show the same cents. Amounts are reais; a line and a total are rounded to whole cents where
+ * they are computed (halves away from zero), the unit price with its options is not.
  */
+import { roundedToCents } from '../format/currency';
 import { numberValue } from '../format/numbers';
 import { sameId } from '../format/lookups';
 import type { Id } from '../server/records';
@@ -70,14 +72,15 @@ export function unitPrice(item: PricedItem): number {
   return unit + numberValue(item.preco);
 }
 
-/** The item's line: its units times the unit price with options. */
+/** The item's line: its units times the unit price with options, in whole cents. */
 export function itemTotal(item: CartItem | PricedItem): number {
-  return unitPrice(item) * numberValue(item.quantidade);
+  return roundedToCents(unitPrice(item) * numberValue(item.quantidade));
 }
 
 /**
  * The total of the items of one restaurant (ids compared by value); other restaurants' items are skipped.
  * The menu footer sums the cart, the checkout its own items, in the same order, so both agree to the bit.
+ * The lines are whole cents; the sum is rounded again only to drop the binary remainder of adding them.
  */
 export function cartTotal(
   items: readonly (CartItem | (PricedItem & { readonly restaurante: unknown }))[],
@@ -85,5 +88,5 @@ export function cartTotal(
 ): number {
   let total = 0;
   for (const item of items) if (sameId(item.restaurante, restaurantId)) total += itemTotal(item);
-  return total;
+  return roundedToCents(total);
 }
