@@ -195,6 +195,11 @@ export function reseed(db, now = new Date()) {
   });
 }
 
+/** The rows of a query on one key, such as a client's or a restaurant's id; no key, no rows. */
+export function linhasPor(db, sql, chave) {
+  return chave === undefined || chave === '' ? [] : db.prepare(sql).all(chave);
+}
+
 export function transaction(db, work) {
   db.exec('BEGIN IMMEDIATE');
   try {

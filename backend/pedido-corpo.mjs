@@ -122,23 +122,31 @@ function conferir(regra, valor) {
 }
 
 /**
- * The protocol's fields of a posted body, in the body's own order, each checked; a field of the
- * wrong kind or size refuses the whole order with a 400 that names it. `restaurante`, `de`, `itens`
- * and `total` are required.
+ * The protocol's fields of a body, in the body's own order, each checked; a field that does not
+ * pass is left out and handed to `recusado` with its error, which may refuse the whole body.
  */
-export function corpoPedido(body) {
+function camposConferidos(body, recusado) {
   const limpo = {};
   for (const chave of Object.keys(body)) {
-    const regra = Object.hasOwn(CAMPOS_PEDIDO, chave) ? CAMPOS_PEDIDO[chave] : undefined;
-    if (regra === undefined || body[chave] === undefined) continue;
+    if (!Object.hasOwn(CAMPOS_PEDIDO, chave) || body[chave] === undefined) continue;
     try {
-      conferir(regra, body[chave]);
+      conferir(CAMPOS_PEDIDO[chave], body[chave]);
+      limpo[chave] = body[chave];
     } catch (error) {
-      if (error instanceof CampoInvalido) throw campoInvalido(chave);
-      throw error;
+      recusado(chave, error);
     }
-    limpo[chave] = body[chave];
   }
+  return limpo;
+}
+
+/**
+ * The protocol's fields of a posted body; a field of the wrong kind or size refuses the whole order
+ * with a 400 that names it. `restaurante`, `de`, `itens` and `total` are required.
+ */
+export function corpoPedido(body) {
+  const limpo = camposConferidos(body, (chave, error) => {
+    throw error instanceof CampoInvalido ? campoInvalido(chave) : error;
+  });
   for (const chave of ['restaurante', 'de', 'itens', 'total']) {
     if (!(chave in limpo)) throw new HttpError(400, `ERRO: campo "${chave}" ausente`);
   }
@@ -150,18 +158,8 @@ export function corpoPedido(body) {
  * rather than refused, so an old database keeps its orders and its lists work.
  */
 export function corpoPedidoAntigo(body) {
-  const limpo = {};
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return limpo;
-  for (const chave of Object.keys(body)) {
-    if (!Object.hasOwn(CAMPOS_PEDIDO, chave)) continue;
-    try {
-      conferir(CAMPOS_PEDIDO[chave], body[chave]);
-      limpo[chave] = body[chave];
-    } catch {
-      // left out
-    }
-  }
-  return limpo;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return {};
+  return camposConferidos(body, () => {});
 }
 
 /** The stored text: the order record's fixed part, from a checked body and the order's own time. */

@@ -1,4 +1,5 @@
 // Restaurants, banners, menus and their options, reviews, hours, card brands, configuration.
+import { linhasPor } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { exigirId, idNumero, restauranteRegistro, textoCampo } from '../registros.mjs';
 
@@ -19,17 +20,12 @@ export function rotasCatalogo(router, { db, state }) {
   router.get('/api/restaurante', ({ query }) => {
     if (query.id !== undefined) {
       // The staff's own restaurant; an unknown or empty id gives the empty list.
-      const id = idNumero(query.id);
-      const r = id === undefined ? undefined : restaurante(id);
-      return json(r ? [restauranteRegistro(r)] : []);
+      const rows = linhasPor(db, 'SELECT * FROM restaurantes WHERE id = ?', idNumero(query.id));
+      return json(rows.map(restauranteRegistro));
     }
     let rows;
     if (query.cidade !== undefined) {
-      const cidade = idNumero(query.cidade);
-      rows =
-        cidade === undefined
-          ? []
-          : db.prepare('SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id').all(cidade);
+      rows = linhasPor(db, 'SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id', idNumero(query.cidade));
     } else {
       rows = db.prepare('SELECT * FROM restaurantes ORDER BY id').all();
     }
@@ -77,15 +73,11 @@ export function rotasCatalogo(router, { db, state }) {
       const rows = db.prepare('SELECT id, nome, img, descricao FROM categorias ORDER BY ordem, id').all();
       return json(rows.map((c) => ({ ...c })));
     }
-    const id = idNumero(query.id);
-    const rows =
-      id === undefined
-        ? []
-        : db
-            .prepare(
-              'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
-            )
-            .all(id);
+    const rows = linhasPor(
+      db,
+      'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
+      idNumero(query.id),
+    );
     return json(rows.map((c) => ({ ...c })));
   });
 
@@ -113,10 +105,13 @@ export function rotasCatalogo(router, { db, state }) {
     return rows.length === 0 ? json({ status: 204 }) : json(rows.map(produto));
   });
 
-  router.get('/api/produto/:id', ({ params }) => {
-    const id = exigirId(params.id);
-    const p = db.prepare('SELECT * FROM produtos WHERE id = ?').get(id);
-    if (!p) return json([]);
+  // An unknown product is the empty list.
+  router.get('/api/produto/:id', ({ params }) =>
+    json(linhasPor(db, 'SELECT * FROM produtos WHERE id = ?', exigirId(params.id)).flatMap(comOpcoes)),
+  );
+
+  /** A product record followed by its option groups and their items, as the product screen reads them. */
+  function comOpcoes(p) {
     // Groups are matched by text containment, the way the product screen reads `de`.
     const grupos = db
       .prepare('SELECT * FROM grupos WHERE restaurante = ? AND instr(CAST(de AS TEXT), ?) > 0 ORDER BY id')
@@ -124,7 +119,7 @@ export function rotasCatalogo(router, { db, state }) {
     const itens = grupos.flatMap((g) =>
       db.prepare('SELECT * FROM itens_grupo WHERE grupo = ? ORDER BY id').all(g.id),
     );
-    return json([
+    return [
       produto(p),
       ...grupos.map((g) => ({
         id: g.id,
@@ -146,8 +141,8 @@ export function rotasCatalogo(router, { db, state }) {
         minimo: i.minimo,
         sub_produto: i.sub_produto,
       })),
-    ]);
-  });
+    ];
+  }
 
   router.get('/api/adicionais/:categoria/:restaurante', ({ params }) => {
     const rows = db
@@ -183,11 +178,11 @@ export function rotasCatalogo(router, { db, state }) {
   });
 
   router.get('/api/avaliacao', ({ query }) => {
-    const id = idNumero(query.id);
-    const rows =
-      id === undefined
-        ? []
-        : db.prepare('SELECT * FROM avaliacoes WHERE restaurante = ? ORDER BY id DESC').all(id);
+    const rows = linhasPor(
+      db,
+      'SELECT * FROM avaliacoes WHERE restaurante = ? ORDER BY id DESC',
+      idNumero(query.id),
+    );
     return json(
       rows.map((a) => ({
         avaliacao: {
@@ -227,15 +222,11 @@ export function rotasCatalogo(router, { db, state }) {
   });
 
   router.get('/api/bandeiras', ({ query }) => {
-    const id = idNumero(query.id);
-    const rows =
-      id === undefined
-        ? []
-        : db
-            .prepare(
-              'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
-            )
-            .all(id);
+    const rows = linhasPor(
+      db,
+      'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
+      idNumero(query.id),
+    );
     return json(rows.map((b) => ({ ...b })));
   });
 

@@ -1,7 +1,7 @@
 // Clients: look-up by e-mail or phone, registration, updates, SMS codes, password recovery,
 // deletion, push tokens, position reports, notifications and messages to support.
 import { randomInt } from 'node:crypto';
-import { transaction } from '../db.mjs';
+import { linhasPor, transaction } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { clienteRegistro, digitos, exigirId, idNumero, textoCampo } from '../registros.mjs';
 import { limiteDeTentativas } from '../tentativas.mjs';
@@ -96,8 +96,11 @@ export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} })
     // The body carries no id. The e-mail names the client, except on the account screen, where the
     // e-mail itself may be edited: there the phone number (shown, not editable) names it.
     const pelaConta = email === undefined ? undefined : porEmail(email);
-    const peloTel =
-      tipo === 'conta' && tel ? db.prepare('SELECT * FROM clientes WHERE tel = ? ORDER BY id').all(tel) : [];
+    const peloTel = linhasPor(
+      db,
+      'SELECT * FROM clientes WHERE tel = ? ORDER BY id',
+      tipo === 'conta' ? tel : undefined,
+    );
     const cliente = peloTel.find((c) => c.id === pelaConta?.id) ?? peloTel[0] ?? pelaConta;
     if (!cliente) throw new HttpError(404, 'ERRO_USER_NOT_EXIST');
 
@@ -225,15 +228,11 @@ export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} })
   });
 
   router.get('/api/notificacoes', ({ query }) => {
-    const id = idNumero(query.id);
-    const rows =
-      id === undefined
-        ? []
-        : db
-            .prepare(
-              'SELECT nome, data, texto FROM notificacoes WHERE cliente = ? OR cliente IS NULL ORDER BY id DESC',
-            )
-            .all(id);
+    const rows = linhasPor(
+      db,
+      'SELECT nome, data, texto FROM notificacoes WHERE cliente = ? OR cliente IS NULL ORDER BY id DESC',
+      idNumero(query.id),
+    );
     return json(rows.map((n) => ({ ...n })));
   });
 

@@ -1,5 +1,6 @@
 // States, towns, neighbourhoods, the clients' delivery addresses and the reverse geocoding that
 // stands in for Google's service.
+import { linhasPor } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { bairroRegistro, enderecoRegistro, exigirId, idNumero, textoCampo } from '../registros.mjs';
 
@@ -33,8 +34,7 @@ export function rotasLugares(router, { db }) {
       db.prepare('DELETE FROM enderecos WHERE id = ?').run(id);
       return text('OK');
     }
-    const rows =
-      id === undefined ? [] : db.prepare('SELECT * FROM enderecos WHERE cliente = ? ORDER BY id').all(id);
+    const rows = linhasPor(db, 'SELECT * FROM enderecos WHERE cliente = ? ORDER BY id', id);
     return json(rows.map(enderecoRegistro));
   });
 

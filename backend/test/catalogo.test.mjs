@@ -295,6 +295,14 @@ describe('menus and options', () => {
     const grupos = (await b.get('/api/categorias_adicionais')).json();
     assert.ok(grupos.length > 0 && grupos.every((g) => Object.keys(g).join() === 'id,nome'));
   });
+
+  test('a restaurant’s categories, reviews and card brands are the empty list for a missing, malformed or unknown id', async () => {
+    for (const rota of ['/api/cardapio', '/api/avaliacao', '/api/bandeiras']) {
+      for (const consulta of ['', '?id=', '?id=abc', '?id=0', '?id=1.5', '?id=999']) {
+        assert.deepEqual((await b.get(rota + consulta)).json(), [], rota + consulta);
+      }
+    }
+  });
 });
 
 describe('reviews, configuration and the version notice', () => {

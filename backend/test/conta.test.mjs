@@ -360,6 +360,12 @@ describe('devices, positions, notifications and support messages', () => {
     assert.ok(maria.length > joao.length && joao.length > 0);
     for (const n of maria) assert.deepEqual(Object.keys(n), ['nome', 'data', 'texto']);
     assert.ok(joao.every((n) => maria.some((m) => m.nome === n.nome)));
+    // An unknown client still gets those for everyone; a missing or malformed id gets none.
+    const todos = (await b.get('/api/notificacoes?id=999')).json();
+    assert.ok(todos.length > 0 && todos.every((n) => joao.some((j) => j.nome === n.nome)));
+    for (const consulta of ['', '?id=', '?id=abc', '?id=0']) {
+      assert.deepEqual((await b.get('/api/notificacoes' + consulta)).json(), [], consulta);
+    }
   });
 
   test('support messages are stored as sent, a message of blanks included', async () => {

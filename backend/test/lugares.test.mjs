@@ -57,6 +57,12 @@ describe('delivery addresses', () => {
     }
   });
 
+  test('the list is empty for a missing, malformed or unknown client', async () => {
+    for (const consulta of ['', '?id=', '?id=abc', '?id=0', '?id=999']) {
+      assert.deepEqual((await b.get('/api/enderecos' + consulta)).json(), [], consulta);
+    }
+  });
+
   test('save with `id` "" adds; save with an id edits; DELETAR removes', async () => {
     const antes = await listar(2);
     assert.deepEqual(antes, []);
