@@ -421,6 +421,9 @@ describe('home: the administrator', () => {
     await show({ local: LAVRAS, cliente_data: { ...ANA, de: 'ADMIN' } });
     h.reply('/api/restaurante?cidade=10', [restaurante(1, { nome: 'Um' }), restaurante(2, { nome: 'Dois' })]);
     await h.render();
+    // The switch's code loads when an administrator's list first shows one.
+    await vi.dynamicImportSettled();
+    await h.render();
   }
 
   it('sees a toggle per restaurant; closing one reloads the list 2000 ms later', async () => {

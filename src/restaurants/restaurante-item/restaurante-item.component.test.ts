@@ -27,6 +27,14 @@ function draw(entry: Partial<ListEntry>, inputs: Record<string, unknown> = {}): 
   return fixture.nativeElement as HTMLElement;
 }
 
+/** The administrator's switch loads on first use: drawn once its code has arrived. */
+async function drawAdmin(entry: Partial<ListEntry>): Promise<HTMLElement> {
+  const root = draw(entry, { admin: true });
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return root;
+}
+
 /** Markup blanks collapsed and cut at the ends; non-breaking blanks are text and stay. */
 const clean = (text: string | null): string => (text ?? '').replace(/[ \n\t]+/g, ' ').replace(/^ | $/g, '');
 const textOf = (root: HTMLElement, selector: string): string[] =>
@@ -92,15 +100,15 @@ describe('a restaurant entry', () => {
     );
   });
 
-  it('asks for the opposite state from its toggle without opening the restaurant', () => {
-    const root = draw({ status: 'ABERTO' }, { admin: true });
+  it('asks for the opposite state from its toggle without opening the restaurant', async () => {
+    const root = await drawAdmin({ status: 'ABERTO' });
     const opened: unknown[] = [];
     const changes: StatusChange[] = [];
     fixture.componentInstance.rout.subscribe((id) => opened.push(id));
     fixture.componentInstance.statuschange.subscribe((change) => changes.push(change));
     const toggle = root.querySelector('ion-toggle') as HTMLElement;
+    // The loaded switch is Ionic's own: a tap moves it and it tells its change.
     toggle.click();
-    toggle.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
     expect(changes).toEqual([{ estado: 'FECHADO', id: 4 }]);
     expect(opened).toEqual([]);
     (root.querySelector('.dados') as HTMLElement).click();
@@ -108,8 +116,8 @@ describe('a restaurant entry', () => {
     expect(opened).toEqual([4, 4]);
   });
 
-  it('opens from the keyboard with Enter or Space, and its switch is not inside the entry it opens', () => {
-    const root = draw({}, { admin: true });
+  it('opens from the keyboard with Enter or Space, and its switch is not inside the entry it opens', async () => {
+    const root = await drawAdmin({});
     const opened: unknown[] = [];
     fixture.componentInstance.rout.subscribe((id) => opened.push(id));
     const entry = root.querySelector('.dados') as HTMLElement;
