@@ -25,5 +25,4 @@ import '@ionic/angular/ion-tab-bar';
 import '@ionic/angular/ion-tab-button';
 import '@ionic/angular/ion-thumbnail';
 import '@ionic/angular/ion-title';
-import '@ionic/angular/ion-toggle';
 import '@ionic/angular/ion-toolbar';
