@@ -104,7 +104,7 @@ describe('home: its controls', () => {
     click(h, 'ion-tab-button', 'Meus Favoritos');
     click(h, 'ion-tab-button', 'Mais');
     expect(h.navigation.calls).toEqual(['forward /locais', 'forward /favoritos', 'forward /conta']);
-    click(h, 'ion-fab-button');
+    click(h, 'app-voltar-topo button');
     expect(scrolls).toEqual([0]);
   });
 });

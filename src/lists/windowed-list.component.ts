@@ -14,6 +14,7 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { scrollerOf } from './scroller';
 import { Vagas, deslocamentos, faixa } from './window-layout';
 
 /** Pixels drawn above and below the screen, so that a quick flick does not show blank space. */
@@ -31,6 +32,13 @@ interface Vaga<T> {
   vaga: number;
   indice: number;
   contexto: LinhaContexto<T>;
+}
+
+/** The same rows in the same order: a refresh of the list, not a new one. */
+function mesmasChaves(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Before the list has been laid out it draws a window's height of rows: no more can be in view. */
@@ -118,15 +126,20 @@ export class WindowedListComponent<T> {
   /** Where the list starts inside the scrolled content. */
   private readonly topo = signal(0);
   /**
-   * The list whose rows beyond the screen are drawn. A new list (a reply, a search) is painted first as a
-   * screenful alone, which shows as soon as it can; the rows beyond follow once it is painted.
+   * The rows (by key) whose margin beyond the screen is drawn. A new list (a first reply, a search) is
+   * painted first as a screenful alone, which shows as soon as it can, and the rows beyond follow once it
+   * is painted; a list of the same rows again (a refresh) keeps its margin.
    */
-  private readonly alargada = signal<readonly T[] | undefined>(undefined);
+  private readonly alargada = signal<readonly unknown[] | undefined>(undefined);
 
-  private readonly chaves = computed(() => {
-    const chave = this.chave();
-    return this.itens().map((item) => chave(item));
-  });
+  private readonly chaves = computed(
+    () => {
+      const chave = this.chave();
+      return this.itens().map((item) => chave(item));
+    },
+    { equal: mesmasChaves },
+  );
+  private readonly comMargem = computed(() => this.alargada() === this.chaves());
   private readonly offsets = computed(() => {
     this.versao();
     const chaves = this.chaves();
@@ -135,7 +148,7 @@ export class WindowedListComponent<T> {
   });
   readonly faixa = computed(() => {
     const inicio = this.scrollTop() - this.topo();
-    const margem = this.alargada() === this.itens() ? MARGEM_PX : 0;
+    const margem = this.comMargem() ? MARGEM_PX : 0;
     return faixa(this.offsets(), inicio, inicio + this.visivel(), margem);
   });
   readonly altura = computed(() => this.offsets()[this.itens().length]);
@@ -180,13 +193,14 @@ export class WindowedListComponent<T> {
     let painting: number | undefined;
     let widening: ReturnType<typeof setTimeout> | undefined;
     effect(() => {
-      const itens = this.itens();
+      const chaves = this.chaves();
+      if (this.alargada() === chaves) return;
       if (painting !== undefined) cancelAnimationFrame(painting);
       clearTimeout(widening);
       // A task queued from a frame callback runs once that frame is painted.
       painting = requestAnimationFrame(() => {
         painting = undefined;
-        widening = setTimeout(() => this.alargada.set(itens));
+        widening = setTimeout(() => this.alargada.set(chaves));
       });
     });
     destroyRef.onDestroy(() => {
@@ -213,22 +227,12 @@ export class WindowedListComponent<T> {
     });
 
     afterNextRender(() => {
-      void this.acharScroller().then((scroller) => {
+      void scrollerOf(this.host).then((scroller) => {
         if (scroller === undefined || destroyRef.destroyed) return;
         this.scroller = scroller;
         this.acompanhar(scroller, destroyRef);
       });
     });
-  }
-
-  /** The element that scrolls: the inner scroller of the screen's content, or the page. */
-  private async acharScroller(): Promise<HTMLElement | undefined> {
-    const content = this.host.closest('ion-content') as
-      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    if (content === null)
-      return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-    if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-content');
-    return (await content.getScrollElement?.().catch(() => undefined)) ?? content;
   }
 
   private acompanhar(scroller: HTMLElement, destroyRef: DestroyRef): void {
