@@ -36,10 +36,11 @@ async function expectRowsWhole(list: Locator, count: number): Promise<void> {
   const rows = await list.locator('.linha').evaluateAll((elements) =>
     elements.map((row) => {
       const box = row.getBoundingClientRect();
-      const inner = Array.from(row.querySelectorAll('*')).reduce(
-        (bottom, el) => Math.max(bottom, el.getBoundingClientRect().bottom),
-        box.top,
-      );
+      // What the row draws: every element with a box (hidden ones have none).
+      const inner = Array.from(row.querySelectorAll('*'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .reduce((bottom, r) => Math.max(bottom, r.bottom), box.top);
       return { top: box.top, bottom: box.bottom, inner, setsize: row.getAttribute('aria-setsize') };
     }),
   );
@@ -101,7 +102,7 @@ test('at 200 % text the rows of home, favourites, the town list and the order li
   await expect(page.locator('app-home .linha').last()).toBeInViewport();
   await expectRowsWhole(home, restaurants.length);
 
-  await page.getByRole('button', { name: 'Meus Favoritos' }).click();
+  await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
   await expectRowsWhole(page.getByRole('list', { name: 'Favoritos' }), favourites.length);
 
   await page.goto('/locais');
