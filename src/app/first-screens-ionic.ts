@@ -18,6 +18,5 @@ import '@ionic/angular/ion-searchbar';
 import '@ionic/angular/ion-spinner';
 import '@ionic/angular/ion-tab-bar';
 import '@ionic/angular/ion-tab-button';
-import '@ionic/angular/ion-thumbnail';
 import '@ionic/angular/ion-title';
 import '@ionic/angular/ion-toolbar';

@@ -52,18 +52,18 @@ afterEach(() => {
 
 describe('a restaurant entry', () => {
   it.each([
-    [1, `${NBSP}40 min${NBSP}${NBSP}`, ['bicycle']],
-    ['2', `${NBSP}15 min`, ['bag']],
+    [1, `${NBSP}40 min${NBSP}${NBSP}`, ['Entrega']],
+    ['2', `${NBSP}15 min`, ['Retirada']],
     // Only the two non-breaking blanks stand between the delivery and the pick-up times.
-    ['3', `${NBSP}40 min${NBSP}${NBSP}${NBSP}15 min`, ['bicycle', 'bag']],
+    ['3', `${NBSP}40 min${NBSP}${NBSP}${NBSP}15 min`, ['Entrega', 'Retirada']],
     [4, '', []],
   ])('entrega_tipo %j shows the times "%s"', (kind, times, icons) => {
     const root = draw({ entrega_tipo: kind });
     const tempos = root.querySelector('.tempos') as HTMLElement;
     expect(clean(tempos.textContent)).toBe(times);
-    expect(Array.from(tempos.querySelectorAll('ion-icon')).map((icon) => icon.getAttribute('name'))).toEqual(
-      icons,
-    );
+    expect(
+      Array.from(tempos.querySelectorAll('[role="img"]')).map((icon) => icon.getAttribute('aria-label')),
+    ).toEqual(icons);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('a restaurant entry', () => {
     ['a promotion and PIX', { promocao: 'ON', mpAtivo: '1' }, ['ABERTO', 'PROMOÇÃO', `${NBSP}PIX`]],
     ['flags that are not the exact texts', { promocao: 'on', mpAtivo: 1 as unknown as string }, ['ABERTO']],
   ])('%s shows the badges %j', (_case, entry, badges) => {
-    expect(textOf(draw(entry), '.badges ion-badge')).toEqual(badges);
+    expect(textOf(draw(entry), '.badges .badge')).toEqual(badges);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('a restaurant entry', () => {
     expect(changes).toEqual([{ estado: 'FECHADO', id: 4 }]);
     expect(opened).toEqual([]);
     (root.querySelector('.dados') as HTMLElement).click();
-    (root.querySelector('ion-thumbnail') as HTMLElement).click();
+    (root.querySelector('.miniatura') as HTMLElement).click();
     expect(opened).toEqual([4, 4]);
   });
 
