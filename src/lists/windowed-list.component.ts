@@ -92,8 +92,10 @@ function remAtual(): number {
       box-sizing: border-box;
       overflow: hidden;
     }
+    /* Each row lays out and paints on its own: re-filling one does not lay out the others again. */
     .linha {
       display: flow-root;
+      contain: layout paint style;
     }
     .sonda {
       position: absolute;
