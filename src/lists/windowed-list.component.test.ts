@@ -26,11 +26,14 @@ class Host {
 class FakeResizeObserver {
   static all: FakeResizeObserver[] = [];
   readonly observed = new Set<Element>();
+  /** How many times each element was put under observation: each time asks for a fresh report. */
+  readonly times = new Map<Element, number>();
   constructor(private readonly callback: ResizeObserverCallback) {
     FakeResizeObserver.all.push(this);
   }
   observe(el: Element): void {
     this.observed.add(el);
+    this.times.set(el, (this.times.get(el) ?? 0) + 1);
   }
   unobserve(el: Element): void {
     this.observed.delete(el);
@@ -146,11 +149,14 @@ describe('the windowed list', () => {
     // The root text doubles (the probe of 10 rem reports 320 px): every height is stale, the rows not
     // drawn count at the doubled estimate, and the drawn ones are observed again to be measured.
     const probe = host().querySelector('.sonda')!;
-    const drawn = linhas();
+    const observer = rowObserver();
+    const first = linhas()[0];
+    const before = observer.times.get(first) ?? 0;
     FakeResizeObserver.all.forEach((o) => o.report([[probe, 0, 320]]));
     await settle();
     expect(lista().style.height).toBe(`${2000 * 200}px`);
-    expect(drawn.every((l) => rowObserver().observed.has(l))).toBe(true);
+    expect(observer.times.get(first)).toBeGreaterThan(before);
+    expect(linhas().every((l) => observer.observed.has(l))).toBe(true);
   });
 
   it('a search that shortens the list while scrolled down shows its rows from the top of what remains', async () => {

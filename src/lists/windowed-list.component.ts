@@ -4,11 +4,12 @@ import {
   DestroyRef,
   ElementRef,
   TemplateRef,
+  Directive,
   afterNextRender,
-  afterRenderEffect,
   computed,
   contentChild,
   effect,
+  forwardRef,
   inject,
   input,
   signal,
@@ -72,8 +73,8 @@ function remAtual(): number {
     >
       @for (v of vagas(); track v.vaga) {
         <div
-          #linha
           class="linha"
+          [appLinhaMedida]="chaves()[v.indice]"
           role="listitem"
           [attr.aria-posinset]="v.indice + 1"
           [attr.aria-setsize]="itens().length"
@@ -105,7 +106,7 @@ function remAtual(): number {
       pointer-events: none;
     }
   `,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, forwardRef(() => LinhaMedidaDirective)],
 })
 export class WindowedListComponent<T> {
   readonly itens = input.required<readonly T[]>();
@@ -116,7 +117,6 @@ export class WindowedListComponent<T> {
   readonly rotulo = input<string | undefined>(undefined);
 
   readonly modelo = contentChild.required<TemplateRef<LinhaContexto<T>>>(TemplateRef);
-  private readonly linhas = viewChildren<ElementRef<HTMLElement>>('linha');
   private readonly sonda = viewChildren<ElementRef<HTMLElement>>('sonda');
 
   private readonly medidas = new Map<unknown, number>();
@@ -134,7 +134,7 @@ export class WindowedListComponent<T> {
    */
   private readonly alargada = signal<readonly unknown[] | undefined>(undefined);
 
-  private readonly chaves = computed(
+  readonly chaves = computed(
     () => {
       const chave = this.chave();
       return this.itens().map((item) => chave(item));
@@ -180,7 +180,7 @@ export class WindowedListComponent<T> {
   });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly observadas = new WeakMap<Element, unknown>();
+  private readonly observadas = new Map<Element, unknown>();
   private readonly medidor?: ResizeObserver;
   private scroller?: HTMLElement;
   private frame?: number;
@@ -208,24 +208,6 @@ export class WindowedListComponent<T> {
     destroyRef.onDestroy(() => {
       if (painting !== undefined) cancelAnimationFrame(painting);
       clearTimeout(widening);
-    });
-
-    // Each drawn row is watched for its height; a row re-filled with another record is watched anew, so
-    // that its height is reported even when it did not change.
-    afterRenderEffect(() => {
-      const linhas = this.linhas();
-      const vagas = this.vagas();
-      const chaves = this.chaves();
-      if (this.medidor === undefined) return;
-      linhas.forEach(({ nativeElement: linha }, n) => {
-        const vaga = vagas[n];
-        if (vaga === undefined) return;
-        const chave = chaves[vaga.indice];
-        if (this.observadas.has(linha) && this.observadas.get(linha) === chave) return;
-        this.observadas.set(linha, chave);
-        this.medidor?.unobserve(linha);
-        this.medidor?.observe(linha);
-      });
     });
 
     afterNextRender(() => {
@@ -316,11 +298,28 @@ export class WindowedListComponent<T> {
   /** Every height is stale: the drawn rows are measured again, the others count at the estimate. */
   private medirDeNovo(): void {
     this.medidas.clear();
-    for (const { nativeElement: linha } of this.linhas()) {
+    for (const linha of this.observadas.keys()) {
       this.medidor?.unobserve(linha);
       this.medidor?.observe(linha);
     }
     this.versao.update((v) => v + 1);
+  }
+
+  /**
+   * Watches a drawn row for its height; a row re-filled with another record is watched anew, so that its
+   * height is reported even when it did not change.
+   */
+  observar(linha: HTMLElement, chave: unknown): void {
+    if (this.medidor === undefined) return;
+    if (this.observadas.has(linha) && this.observadas.get(linha) === chave) return;
+    this.observadas.set(linha, chave);
+    this.medidor.unobserve(linha);
+    this.medidor.observe(linha);
+  }
+
+  esquecer(linha: HTMLElement): void {
+    this.observadas.delete(linha);
+    this.medidor?.unobserve(linha);
   }
 
   private medidas_chegaram(entries: ResizeObserverEntry[]): void {
@@ -335,5 +334,18 @@ export class WindowedListComponent<T> {
       mudou = true;
     }
     if (mudou) this.versao.update((v) => v + 1);
+  }
+}
+
+/** A drawn row of the windowed list, watched for its height while it holds the record of `appLinhaMedida`. */
+@Directive({ selector: '[appLinhaMedida]' })
+export class LinhaMedidaDirective {
+  readonly appLinhaMedida = input.required<unknown>();
+
+  constructor() {
+    const lista = inject(WindowedListComponent);
+    const linha = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => lista.observar(linha, this.appLinhaMedida()));
+    inject(DestroyRef).onDestroy(() => lista.esquecer(linha));
   }
 }
