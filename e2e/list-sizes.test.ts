@@ -138,7 +138,8 @@ test('the order list at 200 % text: every order row whole, counted, and reachabl
   await seedStore(page, { cliente_data: client });
   await openSignedIn(page, '/pedidos');
   await doubleText(page);
-  const list = page.getByRole('list', { name: 'Pedidos' });
+  const list = page.locator('app-pedidos [role="list"]');
+  await expect(list).toHaveAttribute('aria-label', 'Pedidos');
   await expectRowsWhole(list, orders.length);
   await page
     .locator('app-pedidos ion-content')
