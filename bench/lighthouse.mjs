@@ -1,5 +1,5 @@
-// Lighthouse's mobile performance check of the two first screens, run by the bench when Lighthouse is
-// installed (`npm install --no-save lighthouse`); it is not a dependency of the project. Its default
+// Lighthouse's mobile performance check of the app's two first screens and of the blank tabs app, run by
+// the bench when Lighthouse is installed (`npm install --no-save lighthouse`); it is not a dependency of the project. Its default
 // settings: a mid-range phone, slow 4G and a 4× slower CPU, simulated from one unthrottled load.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +28,7 @@ async function profileWithTown(executablePath, appUrl, town, flags) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  await page.goto(`${appUrl}/locais`);
+  await page.goto(`${appUrl}/assets/icon.svg`);
   await page.evaluate((chosen) => localStorage.setItem('local', JSON.stringify(chosen)), town);
   await context.close();
   return dir;
@@ -37,24 +37,32 @@ async function profileWithTown(executablePath, appUrl, town, flags) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Each screen's performance score and total blocking time, medians of `runs` runs (one run varies with
- * the machine's load): `locais` as a fresh install opens it, `home` with a town chosen. Undefined when
- * Lighthouse is not installed.
+ * Each screen's performance score, total blocking time and largest paint, medians of `runs` runs (one run
+ * varies with the machine's load), the screens interleaved: the app as a fresh install opens it (at "/",
+ * its manifest's start address), the blank tabs app the same way, and home with a town chosen. Undefined
+ * when Lighthouse is not installed.
  */
-export async function runLighthouse({ appUrl, executablePath, town, runs = 3 }) {
+export async function runLighthouse({ appUrl, blankUrl, executablePath, town, runs = 3 }) {
   const tools = await loadLighthouse();
   if (tools === undefined) return undefined;
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const home = await profileWithTown(executablePath, appUrl, town, flags);
   const screens = [
-    { name: 'locais', url: `${appUrl}/locais`, userDataDir: undefined, keepStore: false },
-    { name: 'home', url: `${appUrl}/home`, userDataDir: home, keepStore: true },
+    { name: 'fresh', label: 'a fresh install opened at "/"', url: `${appUrl}/`, keepStore: false },
+    { name: 'blank', label: 'the blank tabs app opened at "/"', url: `${blankUrl}/`, keepStore: false },
+    {
+      name: 'home',
+      label: 'home with a town chosen',
+      url: `${appUrl}/home`,
+      userDataDir: home,
+      keepStore: true,
+    },
   ];
-  const results = [];
+  const seenBy = new Map(screens.map((screen) => [screen, []]));
   try {
-    for (const screen of screens) {
-      const seen = [];
-      for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < runs; run++) {
+      for (const screen of screens) {
+        const seen = seenBy.get(screen);
         // Each run on a copy of the profile: a run leaves the service worker and its caches behind.
         const userDataDir = screen.userDataDir && mkdtempSync(join(tmpdir(), 'pratolino-lighthouse-run-'));
         if (userDataDir) cpSync(screen.userDataDir, userDataDir, { recursive: true });
@@ -81,17 +89,20 @@ export async function runLighthouse({ appUrl, executablePath, town, runs = 3 }) 
           if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
         }
       }
-      results.push({
-        name: screen.name,
-        score: median(seen.map((r) => r.score)),
-        tbt: median(seen.map((r) => r.tbt)),
-        lcp: median(seen.map((r) => r.lcp)),
-        scores: seen.map((r) => r.score),
-        warnings: [...new Set(seen.flatMap((r) => r.warnings))],
-      });
     }
   } finally {
     rmSync(home, { recursive: true, force: true });
   }
-  return results;
+  return screens.map((screen) => {
+    const seen = seenBy.get(screen);
+    return {
+      name: screen.name,
+      label: screen.label,
+      score: median(seen.map((r) => r.score)),
+      tbt: median(seen.map((r) => r.tbt)),
+      lcp: median(seen.map((r) => r.lcp)),
+      scores: seen.map((r) => r.score),
+      warnings: [...new Set(seen.flatMap((r) => r.warnings))],
+    };
+  });
 }

@@ -121,9 +121,14 @@ export async function runOrdersRefresh() {
     await page.clock.install();
     await page.goto(`${appUrl}/pedidos`);
     // The first list, past the start-up alert the seeded client without a password raises.
-    for (let i = 0; i < 200 && (await page.locator('app-pedido-linha').count()) < ORDERS; i++)
-      await page.clock.runFor(50);
-    if ((await page.locator('app-pedido-linha').count()) !== ORDERS) throw new Error('the list did not fill');
+    // The list holds every order (its set size), though it draws only those near the screen.
+    const filled = async () =>
+      (await page
+        .locator('app-pedidos .lista [aria-posinset="1"]')
+        .getAttribute('aria-setsize', { timeout: 50 })
+        .catch(() => null)) === String(ORDERS);
+    for (let i = 0; i < 200 && !(await filled()); i++) await page.clock.runFor(50);
+    if (!(await filled())) throw new Error('the list did not fill');
     await page.evaluate(() => {
       const touched = new Set();
       new MutationObserver((records) => {
@@ -157,7 +162,8 @@ export async function runOrdersRefresh() {
 
     /** One refresh: the tick that fires it, its two replies, then the ticks that let the view settle. */
     const refresh = async (n) => {
-      const i = (n * 7) % ORDERS;
+      // An order on screen: the list draws only the rows near it, and a change there is one to draw.
+      const i = n % 3;
       states[i] = STATES[(STATES.indexOf(states[i]) + 1) % STATES.length];
       const replies = Promise.all([
         page.waitForResponse((r) => r.url().includes('/api/pedidos?')),

@@ -6,10 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startBackend } from '../backend/app.mjs';
-import { initialGzipBytes } from '../bench/initial-size.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
 import { findChromium } from './chromium.mjs';
-import { CHUNK_PASS, productionBuild } from './production-build.mjs';
+import { productionBuild } from './production-build.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const rows = [];
@@ -20,8 +19,6 @@ const reportAtLeast = (name, value, unit, target, detail) =>
   rows.push({ name, value, unit, target, detail, ok: value >= target, atLeast: true });
 
 // The reference: Ionic's blank tabs starter (bench/blank-tabs), built and timed here beside the app.
-// The figure the first measurements of it gave elsewhere is printed with it, for comparison.
-const BLANK_TABS_GZIP_ELSEWHERE = 155_759;
 const BENCH_BUILD = '.bench/rendering';
 const BLANK_BUILD = '.bench/blank-tabs';
 
@@ -84,8 +81,8 @@ await new Promise((done) => backendProcess.once('exit', done));
 // Loaded only now, so Playwright does not count toward the process memory measured above.
 const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
 const pedidos = await runOrdersRefresh();
-report('order list refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
-report('order list refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
+report('a five-second refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
+report('a five-second refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
 rows.push({
   name: 'order list refresh, slowest',
   value: pedidos.maxMs,
@@ -118,26 +115,16 @@ if (process.argv.includes('--no-browser')) {
     console.error('rendering: the app did not build');
     process.exit(1);
   }
-  // The same chunk pass as the app's own build, so that both are built alike.
+  // Built as Angular builds it by default, as the app is.
   const blankBuilt = spawnSync('ng', ['build'], {
     cwd: 'bench/blank-tabs',
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...CHUNK_PASS },
   });
   if (blankBuilt.status !== 0) {
     console.error('rendering: the blank tabs app did not build');
     process.exit(1);
   }
   const root = join(BENCH_BUILD, 'browser');
-  const { bytes } = initialGzipBytes(root);
-  const blankBytes = initialGzipBytes(BLANK_BUILD).bytes;
-  report(
-    'initial JS+CSS, gzip -9, each file once, against the blank tabs app',
-    bytes / blankBytes,
-    '× blank',
-    1.25,
-    `${bytes} B against ${blankBytes} B; ${(bytes / BLANK_TABS_GZIP_ELSEWHERE).toFixed(2)}× its ${BLANK_TABS_GZIP_ELSEWHERE} B measured elsewhere`,
-  );
 
   // Loaded only now, so Playwright does not count toward the process memory measured above.
   const { measureRendering } = await import('../bench/rendering.mjs');
@@ -159,6 +146,43 @@ if (process.argv.includes('--no-browser')) {
       firstTownName: towns[0].nome,
     });
     report(
+      'scripts and styles fetched before the first screen is painted (gzip), against the blank tabs app',
+      figures.bytes / figures.blankBytes,
+      '× blank',
+      1.25,
+      `${figures.bytes} B in ${figures.files} files against ${figures.blankBytes} B in ${figures.blankFiles}`,
+    );
+    report(
+      'fresh install at 4× CPU and +100 ms per request to the town list painted, against the blank tabs app',
+      figures.coldStart / figures.blankColdStart,
+      '× blank',
+      1.5,
+      `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
+        `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
+    );
+    report(
+      'town list of 5,570 towns, replies to painted, against a list of 4',
+      figures.towns5570 / figures.towns4,
+      '× the list of 4',
+      1.5,
+      `${figures.towns5570.toFixed(0)} ms against ${figures.towns4.toFixed(0)} ms`,
+    );
+    report('one search keystroke on 5,570 towns, to painted', figures.townKeystroke, 'ms', 50);
+    report(
+      'order list of 200 orders, reply to painted, against 20',
+      figures.orders200 / figures.orders20,
+      '× the list of 20',
+      1.5,
+      `${figures.orders200.toFixed(0)} ms against ${figures.orders20.toFixed(0)} ms`,
+    );
+    report('home list of 2,000 scrolled to its end at 4× CPU, median frame', figures.scrollFrame, 'ms', 20);
+    report(
+      'home list of 2,000 scrolled to its end at 4× CPU, longest task',
+      figures.scrollLongTask,
+      'ms',
+      100,
+    );
+    report(
       'home list of 2,000 restaurants, reply to painted, against the list of 6',
       figures.list2000 / figures.list6,
       '× the list of 6',
@@ -166,31 +190,46 @@ if (process.argv.includes('--no-browser')) {
       `${figures.list2000.toFixed(0)} ms against ${figures.list6.toFixed(0)} ms`,
     );
     report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
-    report(
-      'first screen ready at 4× CPU and +100 ms per request, against the blank tabs app',
-      figures.coldStart / figures.blankColdStart,
-      '× blank',
-      1.5,
-      `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
-        `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
-    );
     const { runLighthouse } = await import('../bench/lighthouse.mjs');
     const lighthouse = await runLighthouse({
       appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+      blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
       executablePath: chromiumPath,
       town: towns[0],
     });
     if (lighthouse === undefined) {
       console.log(
         'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
-          'targets: performance ≥ 0.90 and total blocking time ≤ 200 ms on locais and on home)',
+          'targets: score ≥ 0.90 and total blocking time ≤ 1.5× the blank app’s or ≤ 200 ms on the fresh ' +
+          'install and on home, home’s largest paint ≤ 2.5 s)',
       );
+      rows.push({ name: 'Lighthouse', value: NaN, unit: '', target: 0, ok: false, detail: 'not installed' });
     }
-    for (const screen of lighthouse ?? []) {
-      const warnings = screen.warnings.length ? `; ${screen.warnings.join(' ')}` : '';
-      const detail = `median of ${screen.scores.join(', ')}; LCP ${screen.lcp.toFixed(0)} ms${warnings}`;
-      reportAtLeast(`Lighthouse mobile performance, ${screen.name}`, screen.score, 'score', 0.9, detail);
-      report(`Lighthouse total blocking time, ${screen.name}`, screen.tbt, 'ms', 200);
+    if (lighthouse !== undefined) {
+      const blank = lighthouse.find((screen) => screen.name === 'blank');
+      rows.push({
+        name: 'Lighthouse, the blank tabs app opened at "/": score',
+        value: blank.score,
+        unit: 'score',
+        target: undefined,
+        ok: true,
+        detail: `median of ${blank.scores.join(', ')}; TBT ${blank.tbt.toFixed(0)} ms; LCP ${blank.lcp.toFixed(0)} ms`,
+      });
+      // Blocking time beside the blank app's, or small enough in itself.
+      const tbtTarget = Math.max(200, 1.5 * blank.tbt);
+      for (const screen of lighthouse.filter((s) => s !== blank)) {
+        const warnings = screen.warnings.length ? `; ${screen.warnings.join(' ')}` : '';
+        const detail = `median of ${screen.scores.join(', ')}; LCP ${screen.lcp.toFixed(0)} ms${warnings}`;
+        reportAtLeast(`Lighthouse mobile score, ${screen.label}`, screen.score, 'score', 0.9, detail);
+        report(
+          `Lighthouse total blocking time, ${screen.label} (≤ 1.5× the blank app’s ${blank.tbt.toFixed(0)} ms, or ≤ 200 ms)`,
+          screen.tbt,
+          'ms',
+          tbtTarget,
+        );
+        if (screen.name === 'home')
+          report('Lighthouse largest contentful paint, home', screen.lcp, 'ms', 2500);
+      }
     }
   } finally {
     await new Promise((done) => app.close(() => done()));

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
+import { HomePageModule } from '../home/home.routes';
 
 /**
  * A typed or stale first address that names no screen ("/nada") opens home rather than a blank app. Inside
@@ -19,7 +20,8 @@ export const townList = () => import('../locais/locais.routes').then((m) => m.Lo
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('../home/home.routes').then((m) => m.HomePageModule) },
+  // The first screen of every start comes with the main script, so the build names its files for preload.
+  { path: 'home', children: HomePageModule },
   {
     path: 'cardapio',
     loadChildren: () => import('../cardapio/cardapio.routes').then((m) => m.CardapioPageModule),

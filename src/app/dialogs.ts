@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface ConfirmOptions {
   header?: string;
@@ -35,41 +35,61 @@ const orNothing = (text: string | undefined): string | undefined => (text ? text
 
 /**
  * Modal alerts and the loading indicator. Texts are plain text: Ionic renders them without HTML
- * because innerHTMLTemplatesEnabled stays false. Nothing here waits for the user.
+ * because innerHTMLTemplatesEnabled stays false. Nothing here waits for the user. The overlays load on
+ * first use: most starts show none, and the alert alone is a large part of a first load.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private falhaAberta = false;
+  private readonly injector = inject(Injector);
+  private alertas?: Promise<AlertController>;
+  private carregamentos?: Promise<LoadingController>;
+
+  private alertCtrl(): Promise<AlertController> {
+    this.alertas ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    return this.alertas;
+  }
+
+  private loadingCtrl(): Promise<LoadingController> {
+    this.carregamentos ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    );
+    return this.carregamentos;
+  }
 
   alert_erro(header: string, subHeader: string, message: string): void {
-    void this.alertCtrl
-      .create({
-        header: orNothing(header),
-        subHeader: orNothing(subHeader),
-        message: orNothing(message),
-        buttons: ['OK'],
-      })
+    void this.alertCtrl()
+      .then((ctrl) =>
+        ctrl.create({
+          header: orNothing(header),
+          subHeader: orNothing(subHeader),
+          message: orNothing(message),
+          buttons: ['OK'],
+        }),
+      )
       .then((alert) => alert.present())
       .catch(() => undefined);
   }
 
   confirm(options: ConfirmOptions): void {
-    void this.alertCtrl
-      .create({
-        header: orNothing(options.header),
-        subHeader: orNothing(options.subHeader),
-        message: orNothing(options.message),
-        inputs: options.inputs ?? [],
-        buttons: [
-          { text: options.cancelText, role: 'cancel' },
-          {
-            text: options.actionText,
-            handler: (values: Record<string, string>) => options.action(values ?? {}),
-          },
-        ],
-      })
+    void this.alertCtrl()
+      .then((ctrl) =>
+        ctrl.create({
+          header: orNothing(options.header),
+          subHeader: orNothing(options.subHeader),
+          message: orNothing(options.message),
+          inputs: options.inputs ?? [],
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            {
+              text: options.actionText,
+              handler: (values: Record<string, string>) => options.action(values ?? {}),
+            },
+          ],
+        }),
+      )
       .then((alert) => {
         if (options.cancel !== undefined) {
           const cancel = options.cancel;
@@ -90,8 +110,8 @@ export class Dialogs {
   falha(): void {
     if (this.falhaAberta) return;
     this.falhaAberta = true;
-    void this.alertCtrl
-      .create({ header: 'Ops :(', subHeader: FALHA_SERVIDOR, buttons: ['OK'] })
+    void this.alertCtrl()
+      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: FALHA_SERVIDOR, buttons: ['OK'] }))
       .then(async (alert) => {
         await alert.present();
         await alert.onDidDismiss();
@@ -106,18 +126,20 @@ export class Dialogs {
    * "Cancelar", which uncovers the screen and runs `cancelar` (the screen drops the late reply).
    */
   async carregando(cancelar?: () => void): Promise<LoadingHandle> {
-    const loading = await this.loadingCtrl.create({ message: 'Carregando' });
+    const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
     let closed = false;
     let offer: HTMLIonAlertElement | undefined;
     const timer = setTimeout(() => {
-      void this.alertCtrl
-        .create({
-          header: 'Carregando',
-          subHeader: AINDA_CARREGANDO,
-          backdropDismiss: false,
-          buttons: [{ text: 'Cancelar', role: 'cancel' }],
-        })
+      void this.alertCtrl()
+        .then((ctrl) =>
+          ctrl.create({
+            header: 'Carregando',
+            subHeader: AINDA_CARREGANDO,
+            backdropDismiss: false,
+            buttons: [{ text: 'Cancelar', role: 'cancel' }],
+          }),
+        )
         .then(async (alert) => {
           if (closed) return;
           offer = alert;

@@ -187,7 +187,7 @@ describe('favoritos: the list', () => {
     click(h, 'ion-tab-button', 'Início');
     click(h, 'ion-tab-button', 'Pedidos');
     expect(h.navigation.calls).toEqual(['forward /home', 'forward /pedidos']);
-    click(h, 'ion-fab-button');
+    click(h, 'app-voltar-topo button');
     expect(scrolls).toEqual([0]);
   });
 

@@ -4,8 +4,6 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +15,7 @@ import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry } from '../restaurants/restaurant-list';
 import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
@@ -35,12 +34,11 @@ import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
     IonIcon,
     IonTitle,
     IonContent,
-    IonFab,
-    IonFabButton,
     IonFooter,
     TabBarComponent,
     ProgressComponent,
     PartnerCardComponent,
+    VoltarTopoComponent,
     RestaurantListComponent,
   ],
 })

@@ -73,3 +73,21 @@ export class AutoplayDestaques {
     this.fileira.scrollLeft = ((this.activeIndex + 1) % total) * this.fileira.clientWidth;
   }
 }
+
+/**
+ * Asks for the first banner's picture as soon as its address is known, at high priority: it is the largest
+ * picture of home, and drawing its slide first would wait for the next frame and for the slide's layout.
+ */
+export function pedirPrimeiroBanner(doc: Document, endereco: string): void {
+  const head = doc.head;
+  const pedidos = Array.from(
+    head?.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]') ?? [],
+  );
+  if (head === null || pedidos.some((link) => link.getAttribute('href') === endereco)) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = endereco;
+  link.setAttribute('fetchpriority', 'high');
+  head.appendChild(link);
+}

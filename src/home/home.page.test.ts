@@ -107,7 +107,7 @@ describe('home: its controls', () => {
     click(h, 'ion-tab-button', 'Meus Favoritos');
     click(h, 'ion-tab-button', 'Mais');
     expect(h.navigation.calls).toEqual(['forward /locais', 'forward /favoritos', 'forward /conta']);
-    click(h, 'ion-fab-button');
+    click(h, 'app-voltar-topo button');
     expect(scrolls).toEqual([0]);
   });
 });
@@ -425,6 +425,9 @@ describe('home: the administrator', () => {
     vi.useFakeTimers();
     await show({ local: LAVRAS, cliente_data: { ...ANA, de: 'ADMIN' } });
     h.reply('/api/restaurante?cidade=10', [restaurante(1, { nome: 'Um' }), restaurante(2, { nome: 'Dois' })]);
+    await h.render();
+    // The switch's code loads when an administrator's list first shows one.
+    await vi.dynamicImportSettled();
     await h.render();
   }
 

@@ -1,11 +1,9 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
 import '../app/first-screens-ionic';
-import { Component, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,8 +21,9 @@ import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
-import { AutoplayDestaques, SLIDE_OPTS_ONE } from './featured-carousel';
+import { AutoplayDestaques, SLIDE_OPTS_ONE, pedirPrimeiroBanner } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
+import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry, destaques } from '../restaurants/restaurant-list';
 import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
@@ -43,19 +42,19 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     IonSearchbar,
     IonItem,
     IonLabel,
-    IonFab,
-    IonFabButton,
     IonFooter,
     TabBarComponent,
     RefresherComponent,
     ProgressComponent,
     PartnerCardComponent,
+    VoltarTopoComponent,
     RestaurantListComponent,
   ],
 })
 export class HomePage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
   private readonly opener = inject(ExternalOpener);
+  private readonly document = inject(DOCUMENT);
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
   autoplay?: AutoplayDestaques;
@@ -90,7 +89,9 @@ export class HomePage extends RestaurantListScreen {
     void banners.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.posicaoPronta();
-      this.destaque.set(destaques(modo, reply.value, this.local()?.id, this.posicao()));
+      const shown = destaques(modo, reply.value, this.local()?.id, this.posicao());
+      if (shown.length > 0) pedirPrimeiroBanner(this.document, this.img(shown[0].img));
+      this.destaque.set(shown);
     });
     this.pedirCategorias();
     this.iniciarLista();

@@ -156,7 +156,7 @@ describe('locais: each showing', () => {
 });
 
 describe('locais: every town of the country', () => {
-  it('derives the towns per state once per reply, not on every change detection', async () => {
+  it('draws a screenful of the 5,570 towns under their state headings, in order, and counts them all', async () => {
     const estados = Array.from({ length: 27 }, (_, i) => ({ id: i + 1, nome: `Estado ${i + 1}` }));
     const cidades = Array.from({ length: 5570 }, (_, i) => ({
       id: i + 1,
@@ -169,8 +169,25 @@ describe('locais: every town of the country', () => {
     server.expect('GET', '/api/estados').json(estados);
     server.expect('GET', '/api/cidades').json(cidades);
     await render();
-    expect(lines()).toHaveLength(1 + 27 + 5570);
-    // Two replies, each filtering the towns once per state.
+    const shown = lines();
+    expect(shown.slice(0, 5)).toEqual([
+      'Buscar locais próximos',
+      'Estado 1',
+      'Cidade 1',
+      'Cidade 28',
+      'Cidade 55',
+    ]);
+    expect(shown.length).toBeLessThan(60);
+    const host = fixture.nativeElement as HTMLElement;
+    const estado = host.querySelector('[role="listitem"] [role="heading"]');
+    expect([estado?.textContent?.trim(), estado?.getAttribute('aria-level')]).toEqual(['Estado 1', '2']);
+    const rows = host.querySelectorAll('app-windowed-list [role="listitem"]');
+    expect([rows[1].getAttribute('aria-posinset'), rows[1].getAttribute('aria-setsize')]).toEqual([
+      '2',
+      String(27 + 5570),
+    ]);
+    // Two replies, each filtering the towns once per state; nothing is derived again while the screen
+    // changes, until the search asks.
     expect(porEstado.mock.calls.length).toBeLessThanOrEqual(2 * 27);
     const depoisDasRespostas = porEstado.mock.calls.length;
     for (let i = 0; i < 5; i++) {
@@ -181,6 +198,7 @@ describe('locais: every town of the country', () => {
     expect(busca).not.toHaveBeenCalled();
     await search('Cidade 557');
     expect(lines()).toEqual(['Cidade 557', 'Cidade 5570']);
+    expect(host.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Cidades encontradas');
     page.processando.set(false);
     await render();
     expect(busca).toHaveBeenCalledTimes(1);

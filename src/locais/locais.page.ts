@@ -16,12 +16,22 @@ import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
+import { WindowedListComponent } from '../lists/windowed-list.component';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
 import { Api } from '../server/api';
 import { Cidade, Estado, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
+
+/** A row of the town list: a state's heading or one of its towns. */
+export interface LinhaLocal {
+  estado?: Estado;
+  cidade?: Cidade;
+}
+
+/** A town row's usual height at the phone's default text size; each row is measured once drawn. */
+const ALTURA_CIDADE = 44;
 
 /** How often a nearby-places search asks for the position and checks whether it has one. */
 export const TICK_MS = 1000;
@@ -41,6 +51,7 @@ export const TICK_MS = 1000;
     IonLabel,
     IonIcon,
     IonSpinner,
+    WindowedListComponent,
   ],
 })
 export class LocaisPage implements OnDestroy {
@@ -50,6 +61,7 @@ export class LocaisPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly showings = new Showings();
+  readonly alturaCidade = ALTURA_CIDADE;
 
   readonly estados = signal<Estado[]>([]);
   readonly locais = signal<Cidade[]>([]);
@@ -60,15 +72,26 @@ export class LocaisPage implements OnDestroy {
   readonly longitude = signal<number | undefined>(undefined);
 
   /**
-   * Each state with its towns, derived once per reply: with thousands of towns, filtering them per
-   * state on every change detection keeps the screen from ever settling.
+   * The rows of the list by state, each state's heading followed by its towns, derived once per reply:
+   * the windowed list draws the few of them near the screen.
    */
-  readonly estadosComCidades = computed(() =>
-    this.estados().map((estado) => ({ estado, cidades: this.getcidades(estado.id) })),
+  readonly linhasPorEstado = computed<LinhaLocal[]>(() =>
+    this.estados().flatMap((estado) => [
+      { estado },
+      ...this.getcidades(estado.id).map((cidade) => ({ cidade })),
+    ]),
   );
 
   /** The towns the search finds, derived once per typed text and reply. */
   readonly encontradas = computed(() => (this.procurar_s() === '' ? [] : this.procurar_array()));
+
+  /** Each town's name folded once per reply, so that a keystroke only compares texts. */
+  private readonly nomesDobrados = computed(() =>
+    this.locais().map((cidade) => sem_acento(String(cidade.nome ?? ''))),
+  );
+
+  readonly chaveLinha = (linha: LinhaLocal): unknown => linha.estado ?? linha.cidade;
+  readonly chaveCidade = (cidade: Cidade): unknown => cidade;
 
   /** The running nearby-places search; answers that arrive after it stopped are ignored. */
   private busca?: ReturnType<typeof setInterval>;
@@ -108,7 +131,8 @@ export class LocaisPage implements OnDestroy {
 
   procurar_array(): Cidade[] {
     const wanted = sem_acento(this.procurar_s());
-    return this.locais().filter((cidade) => sem_acento(String(cidade.nome ?? '')).includes(wanted));
+    const nomes = this.nomesDobrados();
+    return this.locais().filter((_, i) => nomes[i].includes(wanted));
   }
 
   getcidades(estadoId: Id): Cidade[] {

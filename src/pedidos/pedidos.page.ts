@@ -34,6 +34,7 @@ import {
   Restaurante,
 } from '../server/records';
 import { lerSuporteTel } from '../account/suporte';
+import { WindowedListComponent } from '../lists/windowed-list.component';
 import { LocalStore } from '../store/local-store';
 import { ehStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
@@ -67,6 +68,7 @@ export const INTERVALO_PEDIDOS_MS = 5000;
     PedidoLinhaComponent,
     PedidoLinhaStaffComponent,
     PedidoDetalheComponent,
+    WindowedListComponent,
   ],
 })
 export class PedidosPage {
@@ -92,6 +94,11 @@ export class PedidosPage {
   readonly cancelando = signal(false);
   readonly stop = signal(false);
   readonly whatsapp = signal('');
+
+  /** An order row's usual height at the phone's default text size; each row is measured once drawn. */
+  readonly alturaPedido = 230;
+  readonly alturaStaff = 300;
+  readonly chavePedido = (pedido: Pedido): unknown => pedido.id;
 
   /** Restaurant lookups of the rows, kept until the restaurant list is replaced. */
   private readonly porRestaurante = computed(() => {

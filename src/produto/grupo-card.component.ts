@@ -1,6 +1,8 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { precosProduto } from '../format/currency';
+import { Lote } from '../lists/lote';
+import { SentinelaComponent } from '../lists/sentinela.component';
 import { numberValue } from '../format/numbers';
 import type { Id } from '../server/records';
 import type { GrupoEntry, VariadoEntry } from './produto-entries';
@@ -55,7 +57,7 @@ export interface GrupoView {
       </ion-card-header>
       <ion-card-content>
         <ion-list lines="full">
-          @for (item of view().itens; track $index) {
+          @for (item of itens.visiveis(); track $index) {
             @let cinza = !view().gratuitas && item.off === 1;
             <ion-item [class.cinza]="cinza">
               <ion-label class="ion-text-wrap">
@@ -81,6 +83,9 @@ export interface GrupoView {
             </ion-item>
           }
         </ion-list>
+        @if (itens.restam()) {
+          <app-sentinela (perto)="itens.mais()" />
+        }
       </ion-card-content>
     </ion-card>
   `,
@@ -122,10 +127,12 @@ export interface GrupoView {
     IonItem,
     IonLabel,
     QuantidadeControleComponent,
+    SentinelaComponent,
   ],
 })
 export class GrupoCardComponent {
   readonly view = input.required<GrupoView>();
+  readonly itens = new Lote(computed(() => this.view().itens));
   readonly adicionar = output<{ grupoId: Id; itemId: Id; gratuito: unknown }>();
   readonly remover = output<{ itemId: Id; grupoId: Id }>();
 

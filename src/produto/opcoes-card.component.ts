@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { precosProduto } from '../format/currency';
+import { Lote } from '../lists/lote';
+import { SentinelaComponent } from '../lists/sentinela.component';
 import type { Amount, Id } from '../server/records';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
 
@@ -27,7 +29,7 @@ export interface OpcaoLinha {
       @if (aberto()) {
         <ion-card-content>
           <ion-list lines="full">
-            @for (linha of linhas(); track $index) {
+            @for (linha of lote.visiveis(); track $index) {
               <ion-item>
                 <ion-label class="ion-text-wrap">
                   <h3>
@@ -48,6 +50,9 @@ export interface OpcaoLinha {
               </ion-item>
             }
           </ion-list>
+          @if (lote.restam()) {
+            <app-sentinela (perto)="lote.mais()" />
+          }
         </ion-card-content>
       }
     </ion-card>
@@ -76,7 +81,16 @@ export interface OpcaoLinha {
       color: var(--ion-color-success) !important;
     }
   `,
-  imports: [IonCard, IonCardHeader, IonCardContent, IonList, IonItem, IonLabel, QuantidadeControleComponent],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    QuantidadeControleComponent,
+    SentinelaComponent,
+  ],
 })
 export class OpcoesCardComponent {
   /** " Sabores" or " Adicionais", leading blank included. */
@@ -86,6 +100,7 @@ export class OpcoesCardComponent {
   readonly aberto = input.required<boolean>();
   readonly comDescricao = input(false);
   readonly linhas = input.required<readonly OpcaoLinha[]>();
+  readonly lote = new Lote(this.linhas);
   readonly expandir = output();
   readonly adicionar = output<OpcaoLinha>();
   readonly remover = output<OpcaoLinha>();

@@ -17,6 +17,8 @@ import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
+import { Lote } from '../lists/lote';
+import { SentinelaComponent } from '../lists/sentinela.component';
 import { precosProduto } from '../format/currency';
 import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
@@ -90,6 +92,7 @@ function sum(list: readonly { quantidade: number }[]): number {
     QuantidadeControleComponent,
     GrupoCardComponent,
     OpcoesCardComponent,
+    SentinelaComponent,
   ],
 })
 export class ProdutoPage {
@@ -158,6 +161,8 @@ export class ProdutoPage {
       };
     }),
   );
+  /** The group cards drawn so far: a product with hundreds of groups draws them as they are scrolled to. */
+  readonly cartoes = new Lote(this.grupos);
 
   constructor() {
     addIcons({ arrowBack, addCircle, removeCircle });
@@ -166,6 +171,7 @@ export class ProdutoPage {
 
   ionViewWillEnter(): void {
     this.hardwareBack.enter();
+    this.cartoes.reiniciar();
     this.quantidade.set(1);
     this.limitMax.set(false);
     this.total.set(0);

@@ -9,16 +9,19 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-refresher',
+  // Nobody pulls before the screen has settled, so the gesture's code loads once the first load is done.
   template: `
-    <ion-refresher
-      slot="fixed"
-      [pullFactor]="0.5"
-      [pullMin]="100"
-      [pullMax]="200"
-      (ionRefresh)="refresh.emit($event)"
-    >
-      <ion-refresher-content refreshingSpinner="circles"></ion-refresher-content>
-    </ion-refresher>
+    @defer (on idle) {
+      <ion-refresher
+        slot="fixed"
+        [pullFactor]="0.5"
+        [pullMin]="100"
+        [pullMax]="200"
+        (ionRefresh)="refresh.emit($event)"
+      >
+        <ion-refresher-content refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+    }
   `,
   host: { slot: 'fixed' },
   imports: [IonRefresher, IonRefresherContent],

@@ -27,6 +27,14 @@ function draw(entry: Partial<ListEntry>, inputs: Record<string, unknown> = {}): 
   return fixture.nativeElement as HTMLElement;
 }
 
+/** The administrator's switch loads on first use: drawn once its code has arrived. */
+async function drawAdmin(entry: Partial<ListEntry>): Promise<HTMLElement> {
+  const root = draw(entry, { admin: true });
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return root;
+}
+
 /** Markup blanks collapsed and cut at the ends; non-breaking blanks are text and stay. */
 const clean = (text: string | null): string => (text ?? '').replace(/[ \n\t]+/g, ' ').replace(/^ | $/g, '');
 const textOf = (root: HTMLElement, selector: string): string[] =>
@@ -44,18 +52,18 @@ afterEach(() => {
 
 describe('a restaurant entry', () => {
   it.each([
-    [1, `${NBSP}40 min${NBSP}${NBSP}`, ['bicycle']],
-    ['2', `${NBSP}15 min`, ['bag']],
+    [1, `${NBSP}40 min${NBSP}${NBSP}`, ['Entrega']],
+    ['2', `${NBSP}15 min`, ['Retirada']],
     // Only the two non-breaking blanks stand between the delivery and the pick-up times.
-    ['3', `${NBSP}40 min${NBSP}${NBSP}${NBSP}15 min`, ['bicycle', 'bag']],
+    ['3', `${NBSP}40 min${NBSP}${NBSP}${NBSP}15 min`, ['Entrega', 'Retirada']],
     [4, '', []],
   ])('entrega_tipo %j shows the times "%s"', (kind, times, icons) => {
     const root = draw({ entrega_tipo: kind });
     const tempos = root.querySelector('.tempos') as HTMLElement;
     expect(clean(tempos.textContent)).toBe(times);
-    expect(Array.from(tempos.querySelectorAll('ion-icon')).map((icon) => icon.getAttribute('name'))).toEqual(
-      icons,
-    );
+    expect(
+      Array.from(tempos.querySelectorAll('[role="img"]')).map((icon) => icon.getAttribute('aria-label')),
+    ).toEqual(icons);
   });
 
   it.each([
@@ -65,7 +73,7 @@ describe('a restaurant entry', () => {
     ['a promotion and PIX', { promocao: 'ON', mpAtivo: '1' }, ['ABERTO', 'PROMOÇÃO', `${NBSP}PIX`]],
     ['flags that are not the exact texts', { promocao: 'on', mpAtivo: 1 as unknown as string }, ['ABERTO']],
   ])('%s shows the badges %j', (_case, entry, badges) => {
-    expect(textOf(draw(entry), '.badges ion-badge')).toEqual(badges);
+    expect(textOf(draw(entry), '.badges .badge')).toEqual(badges);
   });
 
   it.each([
@@ -92,24 +100,24 @@ describe('a restaurant entry', () => {
     );
   });
 
-  it('asks for the opposite state from its toggle without opening the restaurant', () => {
-    const root = draw({ status: 'ABERTO' }, { admin: true });
+  it('asks for the opposite state from its toggle without opening the restaurant', async () => {
+    const root = await drawAdmin({ status: 'ABERTO' });
     const opened: unknown[] = [];
     const changes: StatusChange[] = [];
     fixture.componentInstance.rout.subscribe((id) => opened.push(id));
     fixture.componentInstance.statuschange.subscribe((change) => changes.push(change));
     const toggle = root.querySelector('ion-toggle') as HTMLElement;
+    // The loaded switch is Ionic's own: a tap moves it and it tells its change.
     toggle.click();
-    toggle.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
     expect(changes).toEqual([{ estado: 'FECHADO', id: 4 }]);
     expect(opened).toEqual([]);
     (root.querySelector('.dados') as HTMLElement).click();
-    (root.querySelector('ion-thumbnail') as HTMLElement).click();
+    (root.querySelector('.miniatura') as HTMLElement).click();
     expect(opened).toEqual([4, 4]);
   });
 
-  it('opens from the keyboard with Enter or Space, and its switch is not inside the entry it opens', () => {
-    const root = draw({}, { admin: true });
+  it('opens from the keyboard with Enter or Space, and its switch is not inside the entry it opens', async () => {
+    const root = await drawAdmin({});
     const opened: unknown[] = [];
     fixture.componentInstance.rout.subscribe((id) => opened.push(id));
     const entry = root.querySelector('.dados') as HTMLElement;

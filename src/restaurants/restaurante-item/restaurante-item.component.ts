@@ -1,10 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
 import { bag, bicycle } from 'ionicons/icons';
 import { img } from '../../format/images';
 import { sameId } from '../../format/lookups';
@@ -22,7 +17,7 @@ export interface StatusChange {
   selector: 'app-restaurante-item',
   templateUrl: './restaurante-item.component.html',
   styleUrl: './restaurante-item.component.scss',
-  imports: [IonItem, IonThumbnail, IonBadge, IonIcon, IonToggle],
+  imports: [IonToggle],
 })
 export class RestauranteItemComponent {
   readonly restaurante = input.required<ListEntry>();
@@ -43,9 +38,8 @@ export class RestauranteItemComponent {
   );
   readonly aberto = computed(() => this.restaurante().status === 'ABERTO');
 
-  constructor() {
-    addIcons({ bicycle, bag });
-  }
+  /** The delivery icons, drawn in the text's colour through a mask. */
+  readonly icones = { bicicleta: `url("${bicycle}")`, sacola: `url("${bag}")` };
 
   img(name: string | null | undefined): string {
     return img(name);

@@ -1,0 +1,50 @@
+import { Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
+import { scrollerOf } from './scroller';
+
+/**
+ * Placed after the rows a long list has drawn so far: tells when it comes within `margem` pixels of the
+ * screen, so that the list draws its next rows before they are needed, and a reply of any size is drawn
+ * no faster than the customer scrolls through it.
+ */
+@Component({
+  selector: 'app-sentinela',
+  template: '',
+  styles: `
+    :host {
+      display: block;
+      height: 1px;
+    }
+  `,
+})
+export class SentinelaComponent {
+  readonly margem = input(1000);
+  readonly perto = output<void>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof IntersectionObserver !== 'function') return;
+      void scrollerOf(host).then((root) => {
+        if (destroyRef.destroyed) return;
+        // The scroller is the root, so that the margin reaches below what it shows.
+        const observer = new IntersectionObserver(
+          (entries) => {
+            if (!entries.some((entry) => entry.isIntersecting)) return;
+            this.perto.emit();
+            // Still near once the next rows are drawn: looked at again then, as a new observation.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                observer.unobserve(host);
+                observer.observe(host);
+              }),
+            );
+          },
+          { root: root === document.documentElement ? null : root, rootMargin: `${this.margem()}px 0px` },
+        );
+        observer.observe(host);
+        destroyRef.onDestroy(() => observer.disconnect());
+      });
+    });
+  }
+}
