@@ -18,6 +18,7 @@ import { arrowUp, navigate, pause, play } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
+import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
@@ -41,6 +42,7 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     IonIcon,
     IonContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonItem,
     IonLabel,
     IonFab,

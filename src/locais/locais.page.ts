@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
+import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { Navigation } from '../app/navigation';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
@@ -34,6 +35,7 @@ export const TICK_MS = 1000;
     IonTitle,
     IonContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonList,
     IonItem,
     IonLabel,
