@@ -39,7 +39,8 @@ function clippedTexts(tolerance: number): ClippedText[] {
   const check = (text: Text) => {
     const range = document.createRange();
     range.selectNodeContents(text);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    // A text scaled down to nothing (a range's pin while the knob is not held) is not shown.
+    const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 2);
     if (rects.length === 0) return;
     const left = Math.min(...rects.map((r) => r.left));
     const right = Math.max(...rects.map((r) => r.right));
