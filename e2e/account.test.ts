@@ -61,7 +61,13 @@ test('a newcomer registers with an SMS code and lands signed in on home', async 
   await expect(field(cadastro, 'Nome e sobrenome')).toBeVisible();
   await expectAccessible(page, 'cadastro, personal data');
   await field(cadastro, 'Nome e sobrenome').fill('Ana Lima');
-  await field(cadastro, 'E-mail').fill('ana.lima@exemplo.com.br');
+  // The e-mail keyboard on a plain text field: a blank typed after the address reaches the e-mail rule.
+  const email = field(cadastro, 'E-mail');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await email.fill('ana.lima@exemplo.com.br ');
+  await button(cadastro, 'Cadastrar').click();
+  await closeAlert(page, 'Ops :(', 'E-mail incorreto');
+  await email.fill('ana.lima@exemplo.com.br');
   const birth = field(cadastro, 'Data de nascimento');
   await birth.pressSequentially('01021990');
   await expect(birth).toHaveValue('01/02/1990');
@@ -109,6 +115,7 @@ test('a client signs out, then signs in again by phone', async ({ page }) => {
   await expect(senha).toHaveAttribute('type', 'password');
   await button(conta, 'Mostrar senha').click();
   await expect(senha).toHaveAttribute('type', 'text');
+  await expect(button(conta, 'Ocultar senha')).toBeVisible();
   // Enter in the password field signs in as "Entrar" does.
   await senha.press('Enter');
   await expect(page.locator('ion-loading')).toContainText('Carregando');

@@ -38,8 +38,10 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   await expect(locais.getByRole('heading', { level: 2, name: 'Minas Gerais' })).toBeVisible();
   await expectAccessible(page, 'locais');
 
-  await page.getByRole('searchbox').fill('pouso');
+  // Ionic's own English names of the search field and its clear button are replaced.
+  await locais.getByRole('searchbox', { name: 'Buscar uma cidade' }).fill('pouso');
   await expect(page.locator('app-locais ion-item')).toHaveText(['Pouso Alegre']);
+  await expect(locais.getByRole('button', { name: 'Limpar busca' })).toBeVisible();
   await expectAccessible(page, 'locais: search');
   await page.locator('app-locais ion-item', { hasText: 'Pouso Alegre' }).click();
 
@@ -150,12 +152,13 @@ test('a town without restaurants shows the partner card; "Alterar cidade" leads 
   await expect(card).toHaveCount(0);
   await expect(home.locator('app-restaurante-item')).toHaveCount(6);
   // The search ignores case only: "ZÉ" finds "Lanchonete do Zé", "ZE" finds nothing.
-  await home.getByRole('searchbox').fill('ZÉ');
+  await home.getByRole('searchbox', { name: 'Busque seu estabelecimento favorito' }).fill('ZÉ');
   await expect(home.locator('app-restaurante-item .nome')).toHaveText(['Lanchonete do Zé']);
   await home.getByRole('searchbox').fill('ZE');
   await expect(home.locator('app-restaurante-item')).toHaveCount(0);
   await expectAccessible(page, 'home: nothing found');
-  await home.getByRole('searchbox').fill('');
+  await home.getByRole('button', { name: 'Limpar busca' }).click();
+  await expect(home.getByRole('searchbox')).toHaveValue('');
   await expect(home.locator('app-restaurante-item')).toHaveCount(6);
 });
 

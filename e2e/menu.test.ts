@@ -43,6 +43,11 @@ test('from the home list into a restaurant whose sections read as the customer e
   await menu.locator('ion-item.categoria', { hasText: 'Pizzas' }).click();
   await expect(menu.locator('app-cardapio-produto').first()).toBeVisible();
   await expectAccessible(page, 'cardapio');
+  // A category without products says so when unfolded.
+  const vazia = menu.locator('ion-item.vazia');
+  await expect(vazia).toHaveCount(0);
+  await menu.locator('ion-item.categoria', { hasText: 'Sobremesas' }).click();
+  await expect(vazia).toHaveText('Nenhum produto nesta categoria por enquanto.');
 
   await section(page, 'Informações');
   const sobre = menu.locator('.sobre');
@@ -225,4 +230,28 @@ test('the heart of the menu adds the restaurant to the favourites and takes it o
   await expect(alert).toHaveCount(0);
   expect(await favoritos()).toEqual([]);
   await expect(adicionar).toBeFocused();
+
+  // With none left, the favourites tab says so instead of staying blank.
+  await page.goto('/favoritos');
+  await expect(page.locator('app-favoritos .vazio')).toHaveText(
+    'Nenhum favorito por aqui ainda. Toque no coração no cardápio de um restaurante para salvá-lo.',
+  );
+  await expect(page.locator('app-favoritos app-restaurante-item')).toHaveCount(0);
+  await expectAccessible(page, 'favoritos, none');
+});
+
+test('sharing a restaurant in a browser copies its store address and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+  await seedStore(page, { local: await firstTown(), restaurante: bella });
+  await page.goto(`/cardapio/${bella.id}`);
+  // This browser has no share sheet of its own, so the text goes to the clipboard.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.locator('app-cardapio ion-header').getByRole('button', { name: 'Compartilhar' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Link copiado :)');
+  await expect(page.locator('ion-alert')).toContainText('Cole onde quiser compartilhar.');
+  await expectAccessible(page, 'cardapio: link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^Esse lugar é a sua cara! .* Pizzaria Bella Napoli - http:\/\/127\.0\.0\.1:\d+\/loja\/pizzaria-bella-napoli$/,
+  );
 });

@@ -238,6 +238,13 @@ test('a delivered order is rated from the list', async ({ page }) => {
   await expect(alert(page)).toContainText('Sua avaliação');
   await expect(alert(page)).toContainText('5 estrelas');
   await expect(alert(page)).toContainText('Comentário: Chegou quentinha & rápida');
+  // The message's line break before "Comentário: " is drawn, not folded into a blank.
+  expect(
+    await alert(page)
+      .locator('.alert-message')
+      .evaluate((m) => (m as HTMLElement).innerText),
+  ).toBe('\nComentário: Chegou quentinha & rápida');
+  await expectAccessible(page, 'avaliar: confirmation');
   await alert(page).getByRole('button', { name: 'Confirmar' }).click();
   await expect(alert(page).filter({ hasText: 'SUCESSO' })).toContainText('Sua avaliação foi registrada');
   await expect(page).toHaveURL(/\/home$/);

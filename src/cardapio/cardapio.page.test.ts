@@ -417,6 +417,19 @@ describe('cardapio: favourites and sharing', () => {
       { text: `${SHARE_TEXT}Pão & Cia. - ${AppConfig.web_address}/loja/pao-&-cia` },
     ]);
   });
+
+  it.each([
+    ['copied to the clipboard', 'copied', [['', 'Link copiado :)', 'Cole onde quiser compartilhar.']]],
+    ['handed to a share sheet', 'shared', []],
+    ['neither', 'none', []],
+  ] as const)('says so only when the text was %s', async (_case, result, said) => {
+    await open();
+    TestBed.inject(FakeShare).result = result;
+    page.share('Pão & Cia.');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(alerts).toEqual(said);
+  });
 });
 
 describe('cardapio: cart footer', () => {

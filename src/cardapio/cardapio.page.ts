@@ -375,8 +375,14 @@ export class CardapioPage {
   share(nome: string | undefined): void {
     const texto = nome ?? '';
     const endereco = `${AppConfig.web_address}/loja/${nome_loja(texto)}`;
-    // A share sheet closed without sharing is no failure of the screen.
-    void this.shareSheet.share({ text: `${SHARE_TEXT}${texto} - ${endereco}` }).catch(() => undefined);
+    // A share sheet closed without sharing is no failure of the screen. A browser without a sheet copies
+    // the text instead, which would go unnoticed unless said.
+    void this.shareSheet
+      .share({ text: `${SHARE_TEXT}${texto} - ${endereco}` })
+      .then((result) => {
+        if (result === 'copied') this.alert_erro('', 'Link copiado :)', 'Cole onde quiser compartilhar.');
+      })
+      .catch(() => undefined);
   }
 
   /** A visitor — nobody signed in — is sent to sign in first, whatever the address. */

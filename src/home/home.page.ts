@@ -16,6 +16,7 @@ import { arrowUp, navigate, pause, play } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
+import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
@@ -40,6 +41,7 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     IonIcon,
     IonContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonItem,
     IonLabel,
     IonFooter,

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
+import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { WindowedListComponent } from '../lists/windowed-list.component';
@@ -46,6 +47,7 @@ export const TICK_MS = 1000;
     IonTitle,
     IonContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -24,25 +24,29 @@ describe('WebShareSheet', () => {
       case: 'no share sheet',
       share: undefined,
       copied: ['Esse lugar é a sua cara! http://127.0.0.1:8100/loja/ze'],
+      result: 'copied',
     },
     {
       case: 'a sheet the user closes',
       share: () => Promise.reject(new DOMException('x', 'AbortError')),
       copied: [],
+      result: 'none',
     },
     {
       case: 'a sheet the page may not open',
       share: () => Promise.reject(new DOMException('x', 'NotAllowedError')),
       copied: ['Esse lugar é a sua cara! http://127.0.0.1:8100/loja/ze'],
+      result: 'copied',
     },
-    { case: 'a working sheet', share: () => Promise.resolve(), copied: [] },
-  ])('with $case copies $copied', async ({ share, copied }) => {
+    { case: 'a working sheet', share: () => Promise.resolve(), copied: [], result: 'shared' },
+  ])('with $case copies $copied and answers $result', async ({ share, copied, result }) => {
     const clipboard = new RecordingClipboard();
     const calls: ShareData[] = [];
     const recording = share && ((data: ShareData) => (calls.push(data), share()));
 
-    await new WebShareSheet(clipboard, pageWith(recording)).share(content);
+    const answer = await new WebShareSheet(clipboard, pageWith(recording)).share(content);
 
+    expect(answer).toBe(result);
     expect(clipboard.copied).toEqual(copied);
     expect(calls).toEqual(share ? [content] : []);
   });
@@ -51,5 +55,14 @@ describe('WebShareSheet', () => {
     const clipboard = new RecordingClipboard();
     await new WebShareSheet(clipboard, pageWith()).share({ text: 'Baixe o app{linha}agora' });
     expect(clipboard.copied).toEqual(['Baixe o app{linha}agora']);
+  });
+
+  it('answers "none" when the clipboard refuses the text too', async () => {
+    const refusing = new (class extends ClipboardAdapter {
+      write(): Promise<void> {
+        return Promise.reject(new Error('The clipboard is not available'));
+      }
+    })();
+    expect(await new WebShareSheet(refusing, pageWith()).share(content)).toBe('none');
   });
 });

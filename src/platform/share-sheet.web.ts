@@ -1,5 +1,5 @@
 import { ClipboardAdapter } from './clipboard';
-import { ShareContent, ShareSheet } from './share-sheet';
+import { ShareContent, ShareResult, ShareSheet } from './share-sheet';
 
 /** The browser's share sheet where there is one; elsewhere the text and address go to the clipboard. */
 export class WebShareSheet extends ShareSheet {
@@ -10,12 +10,12 @@ export class WebShareSheet extends ShareSheet {
     super();
   }
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareResult> {
     const navigator = this.page.navigator;
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share(definedFields(content));
-        return;
+        return 'shared';
       } catch (error) {
         // The user closed the sheet: that is an answer, not a reason to copy.
         // DOMException is not an Error subclass everywhere, so the name is what is checked.
@@ -24,11 +24,14 @@ export class WebShareSheet extends ShareSheet {
           error !== null &&
           (error as { name?: unknown }).name === 'AbortError'
         )
-          return;
+          return 'none';
       }
     }
     const text = [content.text, content.url].filter((part) => part !== undefined && part !== '').join(' ');
-    await this.clipboard.write(text).catch(() => undefined);
+    return this.clipboard.write(text).then(
+      () => 'copied' as const,
+      () => 'none' as const,
+    );
   }
 }
 

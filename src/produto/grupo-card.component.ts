@@ -90,9 +90,12 @@ export interface GrupoView {
     </ion-card>
   `,
   styles: `
+    /* At large text sizes the mark or link goes under the heading rather than past the card's edge. */
     .cabecalho {
       display: flex;
       flex-direction: row;
+      flex-wrap: wrap;
+      gap: 4px 8px;
       justify-content: space-between;
       align-items: flex-start;
     }

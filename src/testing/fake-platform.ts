@@ -22,7 +22,7 @@ import { OpenedAddresses } from '../platform/opened-address';
 import { PlatformSplash } from '../platform/platform-splash';
 import { Coordinates, PositionService } from '../platform/position';
 import { PushMessage, PushService, PushStartOptions } from '../platform/push';
-import { ShareContent, ShareSheet } from '../platform/share-sheet';
+import { ShareContent, ShareResult, ShareSheet } from '../platform/share-sheet';
 import { StatusBarAdapter } from '../platform/status-bar';
 
 export type KeyValueWrite = { kind: 'set'; key: string; value: string } | { kind: 'remove'; key: string };
@@ -228,10 +228,12 @@ export class FakeOpener extends ExternalOpener {
 
 export class FakeShare extends ShareSheet {
   readonly shared: ShareContent[] = [];
+  /** What the next shares come to. */
+  result: ShareResult = 'shared';
 
-  share(content: ShareContent): Promise<void> {
+  share(content: ShareContent): Promise<ShareResult> {
     this.shared.push(content);
-    return Promise.resolve();
+    return Promise.resolve(this.result);
   }
 }
 
