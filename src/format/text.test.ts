@@ -1,4 +1,18 @@
-import { nome_loja, noespace, sem_acento, tipo_entrega } from './text';
+import { nome_loja, noespace, sem_acento, textValue, tipo_entrega } from './text';
+
+describe('textValue', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['abc', 'abc'],
+    [12, '12'],
+    [0, '0'],
+    [false, 'false'],
+  ])('%j → %j', (value, text) => {
+    expect(textValue(value)).toBe(text);
+  });
+});
 
 describe('sem_acento and nome_loja', () => {
   it.each([

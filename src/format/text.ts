@@ -1,3 +1,8 @@
+/** A value as text, null and absent as the empty text: `textValue(12)` is "12", `textValue(null)` is "". */
+export function textValue(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 // Each accented letter and, at the same place, the letter it folds to.
 const ACCENTED = 'áàâãéèêíìîóòôõúùûç';
 const FOLDED = 'aaaaeeeiiioooouuuc';

@@ -38,6 +38,7 @@ import { precosPedido, roundedToCents } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
+import { textValue } from '../format/text';
 import { clearString, currencyFormatted, typedAmountValue } from '../format/typed-amount';
 import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
@@ -69,8 +70,6 @@ export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
 
 /** Addresses that name no restaurant: the checkout without an identifier goes home. */
 const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The checkout of one restaurant: its cart items, delivery or pick-up with the fee of the chosen
@@ -277,7 +276,8 @@ export class PedidoPage {
         const cart = this.store.getList('carrinho', (element) => element) ?? [];
         this.store.setJson('carrinho', withoutKth(cart, this.routeId(), k));
         this.cancelcupom();
-        if (this.produtos().length === 0) this.routerlink_api('/cardapio/' + text(this.restaurante()?.id));
+        if (this.produtos().length === 0)
+          this.routerlink_api('/cardapio/' + textValue(this.restaurante()?.id));
       },
     });
   }
@@ -292,7 +292,7 @@ export class PedidoPage {
       action: () => {
         this.alert_OPS('Pronto', 'Seu carrinho está vazio', '');
         this.store.remove('carrinho');
-        this.routerlink_api('/cardapio/' + text(this.id()));
+        this.routerlink_api('/cardapio/' + textValue(this.id()));
       },
     });
   }
@@ -326,7 +326,7 @@ export class PedidoPage {
     }
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
-    if (text(restaurante?.frete_gratis) === '1') {
+    if (textValue(restaurante?.frete_gratis) === '1') {
       this.frete.set(0);
       this.frete_status.set(true);
       return;
@@ -344,11 +344,11 @@ export class PedidoPage {
   }
 
   getbairro_nome(id: unknown): string {
-    return text(lookup(this.bairros(), id, 'nome'));
+    return textValue(lookup(this.bairros(), id, 'nome'));
   }
 
   getcidade_name(id: unknown): string {
-    return text(lookup(this.cidades(), id, 'nome'));
+    return textValue(lookup(this.cidades(), id, 'nome'));
   }
 
   get_endereco(id: unknown): string | undefined {
@@ -358,7 +358,7 @@ export class PedidoPage {
   }
 
   rotuloEndereco(address: Endereco): string {
-    return `${text(address.endereco)}, ${text(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
+    return `${textValue(address.endereco)}, ${textValue(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
   }
 
   // Coupon
@@ -388,7 +388,7 @@ export class PedidoPage {
       const reply = outcome.value;
       const items = numberValue(this.total_carrinho()) - numberValue(this.frete());
       if (abaixoDoMinimo(items, reply)) {
-        this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + text(reply.minimo), '');
+        this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + textValue(reply.minimo), '');
         return;
       }
       this.cupomarray.set(reply);
@@ -413,7 +413,7 @@ export class PedidoPage {
 
   updateList(event: Event): void {
     const field = event.target as HTMLIonInputElement | null;
-    const formatted = currencyFormatted(text(field?.value));
+    const formatted = currencyFormatted(textValue(field?.value));
     this.troco.set(formatted);
     // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
     if (field) field.value = formatted;
@@ -422,7 +422,7 @@ export class PedidoPage {
   /** The PIX CPF field keeps the digits only (eleven at most), so what can be typed is what passes. */
   digitarCpf(event: Event): void {
     const field = event.target as HTMLIonInputElement | null;
-    const digits = clearString(text(field?.value), '0123456789').slice(0, 11);
+    const digits = clearString(textValue(field?.value), '0123456789').slice(0, 11);
     this.cpf.set(digits);
     if (field) field.value = digits;
   }
@@ -441,7 +441,7 @@ export class PedidoPage {
       return ['Ocorreu um erro', '', 'Escolha ou adicione outro endereço para continuar'];
     if (total < numberValue(restaurante?.minimo)) {
       const minimo =
-        'O valor mínimo do ' + text(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
+        'O valor mínimo do ' + textValue(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
       return ['Ops :(', minimo, ''];
     }
     if (!this.frete_status() && this.buscar_s() === 'casa') {
@@ -625,12 +625,12 @@ export class PedidoPage {
       bandeira: dinheiro ? undefined : this.bandeira_s(),
       cupom_s: dinheiro ? cupom : undefined,
       status: '',
-      estado: dinheiro && casa ? text(client.cidade) : undefined,
+      estado: dinheiro && casa ? textValue(client.cidade) : undefined,
       de: client.id,
       pagamento: casa ? 'Receber em casa' : 'Buscar no local',
       nome: client.nome,
       endereco: casa ? (this.get_endereco(this.endereco()) ?? null) : null,
-      cep: dinheiro && casa ? text(client.cidade) : '',
+      cep: dinheiro && casa ? textValue(client.cidade) : '',
       itens: JSON.stringify(this.produtos()),
       ...partes,
       total: this.total_carrinho(),
@@ -666,5 +666,5 @@ export class PedidoPage {
     this.dialogs.alert_erro(header, subHeader, message);
   }
 
-  protected readonly text = text;
+  protected readonly text = textValue;
 }
