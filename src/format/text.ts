@@ -36,8 +36,3 @@ export function tipo_entrega(kind: unknown): string {
       return '';
   }
 }
-
-/** Key filter of the password, phone and code fields: a typed blank never gets in (a pasted one does). */
-export function noespace(event: KeyboardEvent): void {
-  if (event.keyCode === 32 || event.key === ' ') event.preventDefault();
-}

@@ -10,17 +10,6 @@ import { textValue } from '../format/text';
 export type StoreKey =
   'cliente_data' | 'carrinho' | 'restaurante' | 'local' | 'geo' | 'favoritos' | 'horario' | 'noty';
 
-export const STORE_KEYS: readonly StoreKey[] = [
-  'cliente_data',
-  'carrinho',
-  'restaurante',
-  'local',
-  'geo',
-  'favoritos',
-  'horario',
-  'noty',
-];
-
 /** Ids arrive as numbers or texts and are compared by value. */
 export type StoredId = number | string;
 
