@@ -12,34 +12,23 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  bagHandleOutline,
-  cardOutline,
-  cartOutline,
-  cashOutline,
-  checkmarkDoneOutline,
-  homeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { arrowBack, bagHandleOutline, cartOutline, checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { precosPedido, roundedToCents } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
-import { lookup, sameId } from '../format/lookups';
+import { sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
 import { textValue } from '../format/text';
-import { clearString, currencyFormatted, typedAmountValue } from '../format/typed-amount';
+import { typedAmountValue } from '../format/typed-amount';
 import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
@@ -62,11 +51,11 @@ import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
 import { PROCURAR_DE_NOVO_MS, mesmoPedido } from './pedido-enviado';
+import { PedidoCupomComponent } from './pedido-cupom.component';
+import { type Buscar, PedidoEntregaComponent } from './pedido-entrega.component';
 import { PedidoItemComponent } from './pedido-item.component';
+import { type Pagamento, PedidoPagamentoComponent } from './pedido-pagamento.component';
 import { PedidoRodapeComponent } from './pedido-rodape.component';
-
-export type Buscar = 'casa' | 'buscar';
-export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
 
 /** Addresses that name no restaurant: the checkout without an identifier goes home. */
 const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
@@ -94,11 +83,12 @@ const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
     IonCardContent,
     IonTextarea,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     IonFooter,
     PedidoItemComponent,
+    PedidoEntregaComponent,
+    PedidoPagamentoComponent,
+    PedidoCupomComponent,
     PedidoRodapeComponent,
   ],
 })
@@ -155,16 +145,7 @@ export class PedidoPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    addIcons({
-      arrowBack,
-      trashOutline,
-      bagHandleOutline,
-      cartOutline,
-      homeOutline,
-      cashOutline,
-      cardOutline,
-      checkmarkDoneOutline,
-    });
+    addIcons({ arrowBack, trashOutline, bagHandleOutline, cartOutline, checkmarkDoneOutline });
   }
 
   /**
@@ -343,22 +324,10 @@ export class PedidoPage {
     this.get_total();
   }
 
-  getbairro_nome(id: unknown): string {
-    return textValue(lookup(this.bairros(), id, 'nome'));
-  }
-
-  getcidade_name(id: unknown): string {
-    return textValue(lookup(this.cidades(), id, 'nome'));
-  }
-
   get_endereco(id: unknown): string | undefined {
     let found: Endereco | undefined;
     for (const address of this.enderecos()) if (sameId(address.id, id)) found = address;
     return found === undefined ? undefined : JSON.stringify(found);
-  }
-
-  rotuloEndereco(address: Endereco): string {
-    return `${textValue(address.endereco)}, ${textValue(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
   }
 
   // Coupon
@@ -410,22 +379,6 @@ export class PedidoPage {
   }
 
   // Payment
-
-  updateList(event: Event): void {
-    const field = event.target as HTMLIonInputElement | null;
-    const formatted = currencyFormatted(textValue(field?.value));
-    this.troco.set(formatted);
-    // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
-    if (field) field.value = formatted;
-  }
-
-  /** The PIX CPF field keeps the digits only (eleven at most), so what can be typed is what passes. */
-  digitarCpf(event: Event): void {
-    const field = event.target as HTMLIonInputElement | null;
-    const digits = clearString(textValue(field?.value), '0123456789').slice(0, 11);
-    this.cpf.set(digits);
-    if (field) field.value = digits;
-  }
 
   gethorario(): void {
     this.horario.set(horarioTexto(new Date()));
@@ -505,6 +458,9 @@ export class PedidoPage {
   }
 
   private enviar(kind: Pagamento): void {
+    // The checkout is only shown to a signed-in client (see ionViewWillEnter).
+    const client = this.myaccount();
+    if (client === undefined) return;
     const v = plataformaTexto(this.device.name(), this.vapp);
     if (this.buscar_s() === 'casa') {
       this.changefrete();
@@ -532,7 +488,7 @@ export class PedidoPage {
     this.processando.set(true);
     this.finalizando.set(true);
     const routeId = this.routeId();
-    const body = this.corpo(kind, v);
+    const body = this.corpo(kind, v, client);
     void this.api.pedidoEnviar(body).then(async (reply) => {
       // The order is not timed out: whenever the server answers, its answer is taken.
       if (reply.kind === 'success') return this.feito(kind, reply.value, routeId);
@@ -599,8 +555,7 @@ export class PedidoPage {
   }
 
   /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */
-  private corpo(kind: Pagamento, v: string): PedidoBody {
-    const client = this.myaccount() as ClientRecord;
+  private corpo(kind: Pagamento, v: string, client: ClientRecord): PedidoBody {
     const routeId = this.routeId();
     const casa = this.buscar_s() === 'casa';
     const dinheiro = kind === 'dinheiro';
