@@ -16,6 +16,7 @@ import { lookup } from '../format/lookups';
 import { textValue } from '../format/text';
 import type { Bairro, Cidade, Endereco } from '../server/records';
 import type { StoredRestaurant } from '../store/records';
+import { PedidoOpcaoComponent } from './pedido-opcao.component';
 
 export type Buscar = 'casa' | 'buscar';
 
@@ -29,6 +30,7 @@ export type Buscar = 'casa' | 'buscar';
   templateUrl: './pedido-entrega.component.html',
   styleUrl: './pedido-entrega.component.scss',
   imports: [
+    PedidoOpcaoComponent,
     IonButton,
     IonCard,
     IonCardContent,

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline } from 'ionicons/icons';
 import { textValue } from '../format/text';
 import { clearString, currencyFormatted } from '../format/typed-amount';
+import { PedidoOpcaoComponent } from './pedido-opcao.component';
 
 export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
 
@@ -25,6 +26,7 @@ export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
   templateUrl: './pedido-pagamento.component.html',
   styleUrl: './pedido-pagamento.component.scss',
   imports: [
+    PedidoOpcaoComponent,
     IonCard,
     IonCardContent,
     IonCardHeader,
