@@ -115,7 +115,9 @@ test('a client signs out, then signs in again by phone', async ({ page }) => {
   await expect(senha).toHaveAttribute('type', 'password');
   await button(conta, 'Mostrar senha').click();
   await expect(senha).toHaveAttribute('type', 'text');
-  await expect(button(conta, 'Ocultar senha')).toBeVisible();
+  await button(conta, 'Ocultar senha').click();
+  await expect(senha).toHaveAttribute('type', 'password');
+  await button(conta, 'Mostrar senha').click();
   // Enter in the password field signs in as "Entrar" does.
   await senha.press('Enter');
   await expect(page.locator('ion-loading')).toContainText('Carregando');

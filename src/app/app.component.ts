@@ -13,6 +13,7 @@ import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
 import { townList } from './app.routes';
+import { textValue } from '../format/text';
 import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
 import { UpdateBanner } from './update-banner/update-banner.component';
@@ -107,7 +108,7 @@ export class AppRoot {
     if (!isInForce(notice.view) || notice.version === undefined) return;
     const version = String(notice.version);
     if (version === this.versao) return;
-    this.alert_erro(textOf(notice.title), textOf(notice.text), 'Pratolino: v' + version);
+    this.alert_erro(textValue(notice.title), textValue(notice.text), 'Pratolino: v' + version);
   }
 
   OneSignalInit(): void {
@@ -135,8 +136,4 @@ export class AppRoot {
     this.navigation.stackChanged(event);
     this.storeLinks.screenShown();
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -15,6 +15,7 @@ import { type MaskitoElementPredicate, type MaskitoOptions, maskitoTransform } f
 import { CodigoSmsComponent } from '../account/codigo-sms.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
+import { PasswordFieldComponent } from '../account/password-field.component';
 import { numeroSms } from '../account/numero-sms';
 import { lerSuporteTel } from '../account/suporte';
 import { Dialogs } from '../app/dialogs';
@@ -61,6 +62,7 @@ export function digitos(formatted: string | null | undefined): string {
     MaskitoDirective,
     CodigoSmsComponent,
     NoespaceDirective,
+    PasswordFieldComponent,
   ],
 })
 export class CadastroPage {

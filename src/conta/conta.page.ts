@@ -39,6 +39,7 @@ import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import { Restaurante, configValor } from '../server/records';
+import { lerSuporteTel } from '../account/suporte';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, ehStaff } from '../store/records';
 
@@ -124,8 +125,8 @@ export class ContaPage {
     const client = this.store.getClient();
     this.store.remove('restaurante');
 
-    void this.api.config().then((entries) => {
-      if (entries.kind === 'success') this.whatsapp.set(configValor(entries.value, 'suporte_tel') ?? '');
+    void lerSuporteTel(this.api).then((numero) => {
+      if (numero !== undefined) this.whatsapp.set(numero);
     });
 
     if (!client) {

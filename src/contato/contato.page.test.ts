@@ -24,10 +24,11 @@ describe('contato', () => {
     view.click('ion-item.telefone');
     view.click('ion-item.whatsapp');
     view.click('a.peca', 'Peça o seu');
+    // The settings of a test build are the defaults: "(35) 3333-4444", "35999990000", "553599992222".
     expect(opener.opened).toEqual([
-      `tel:${AppConfig.local_phone.replace(/\D/g, '')}`,
-      `${AppConfig.chat_host}/send?phone=55${AppConfig.local_whatsapp}`,
-      `${AppConfig.chat_host}/send?phone=${AppConfig.whatsapp_estudio}`,
+      'tel:3533334444',
+      'https://api.whatsapp.com/send?phone=5535999990000',
+      'https://api.whatsapp.com/send?phone=553599992222',
     ]);
     view.click('ion-button.voltar');
     expect(navigation.calls).toEqual(['forward /home']);

@@ -25,7 +25,8 @@ import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
-import { Bairro, Cidade, Endereco, EnderecoBody, Estado, Id, configValor } from '../server/records';
+import { Bairro, Cidade, Endereco, EnderecoBody, Estado, Id } from '../server/records';
+import { lerSuporteTel } from '../account/suporte';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
 
@@ -121,8 +122,8 @@ export class EnderecosPage {
     void this.api.estados().then((estados) => {
       if (estados.kind === 'success') this.estados.set(estados.value);
     });
-    void this.api.config().then((config) => {
-      if (config.kind === 'success') this.whatsapp.set(configValor(config.value, 'suporte_tel') ?? '');
+    void lerSuporteTel(this.api).then((numero) => {
+      if (numero !== undefined) this.whatsapp.set(numero);
     });
   }
 

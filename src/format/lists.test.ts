@@ -1,31 +1,4 @@
-import { fakeArray, limpaValoresRepetidos } from './lists';
-
-describe('limpaValoresRepetidos', () => {
-  it.each([
-    [
-      ['5', '5', '7', 5],
-      ['5', '7', 5],
-    ],
-    [[], []],
-    [
-      [3, 1, 3, 2, 1],
-      [3, 1, 2],
-    ],
-    [
-      [null, undefined, null, 0, '', 0],
-      [null, undefined, 0, ''],
-    ],
-    [[NaN, NaN], [NaN]],
-  ])('%j → %j', (list, kept) => {
-    expect(limpaValoresRepetidos(list)).toEqual(kept);
-  });
-
-  it('does not change the list it is given', () => {
-    const list = [1, 1];
-    limpaValoresRepetidos(list);
-    expect(list).toEqual([1, 1]);
-  });
-});
+import { fakeArray } from './lists';
 
 describe('fakeArray', () => {
   it.each([

@@ -1,4 +1,18 @@
-import { nome_loja, noespace, sem_acento, tipo_entrega } from './text';
+import { nome_loja, sem_acento, textValue, tipo_entrega } from './text';
+
+describe('textValue', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['abc', 'abc'],
+    [12, '12'],
+    [0, '0'],
+    [false, 'false'],
+  ])('%j → %j', (value, text) => {
+    expect(textValue(value)).toBe(text);
+  });
+});
 
 describe('sem_acento and nome_loja', () => {
   it.each([
@@ -34,18 +48,5 @@ describe('tipo_entrega', () => {
     [undefined, ''],
   ])('%j → %j', (kind, text) => {
     expect(tipo_entrega(kind)).toBe(text);
-  });
-});
-
-describe('noespace', () => {
-  it.each([
-    [{ key: ' ', keyCode: 32 }, true],
-    [{ key: 'a', keyCode: 65 }, false],
-    [{ key: 'Enter', keyCode: 13 }, false],
-    [{ key: 'Tab', keyCode: 9 }, false],
-  ])('%j cancelled: %s', (init, cancelled) => {
-    const event = new KeyboardEvent('keydown', { ...init, cancelable: true });
-    noespace(event);
-    expect(event.defaultPrevented).toBe(cancelled);
   });
 });

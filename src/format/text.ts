@@ -1,3 +1,8 @@
+/** A value as text, null and absent as the empty text: `textValue(12)` is "12", `textValue(null)` is "". */
+export function textValue(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 // Each accented letter and, at the same place, the letter it folds to.
 const ACCENTED = 'áàâãéèêíìîóòôõúùûç';
 const FOLDED = 'aaaaeeeiiioooouuuc';
@@ -30,9 +35,4 @@ export function tipo_entrega(kind: unknown): string {
     default:
       return '';
   }
-}
-
-/** Key filter of the password, phone and code fields: a typed blank never gets in (a pasted one does). */
-export function noespace(event: KeyboardEvent): void {
-  if (event.keyCode === 32 || event.key === ' ') event.preventDefault();
 }

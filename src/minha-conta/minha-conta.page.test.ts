@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { FALHAS, FALHAS_COM_ALERTA, FALHA_ALERTA, Play } from '../testing/falhas';
-import { LOGIN_ESPERA_MS, MinhaContaPage } from './minha-conta.page';
+import { MinhaContaPage } from './minha-conta.page';
 
 const MARIA = {
   id: 7,
@@ -141,7 +141,7 @@ describe('minha-conta: login', () => {
     const key = encodeURIComponent(email.toLowerCase().replace(/\s/g, ''));
     server.expect('GET', `/api/login?email=${key}`).json({ ...MARIA, ...fields });
     await h.render();
-    vi.advanceTimersByTime(LOGIN_ESPERA_MS - 1);
+    vi.advanceTimersByTime(1999);
     await h.render();
     // The indicator stays up for the whole wait, whatever the reply.
     expect(h.loadings).toEqual([{ dismissed: false }]);
@@ -169,7 +169,7 @@ describe('minha-conta: login', () => {
     const { done } = await signIn('35999990001', 'cliente123');
     server.expect('GET', '/api/login?email=35999990001').json({ ...MARIA, email: 'Maria@Exemplo.com.br' });
     await h.render();
-    vi.advanceTimersByTime(LOGIN_ESPERA_MS);
+    vi.advanceTimersByTime(2000);
     await done;
     await h.render();
     await h.store.flush();
@@ -207,7 +207,7 @@ describe('minha-conta: login', () => {
     cancelar!();
     server.expect('GET', '/api/login?email=maria%40exemplo.com.br').json(MARIA);
     await h.render();
-    vi.advanceTimersByTime(LOGIN_ESPERA_MS);
+    vi.advanceTimersByTime(2000);
     await done;
     await h.render();
     expect(h.store.get('cliente_data')).toBeUndefined();
@@ -220,7 +220,7 @@ describe('minha-conta: login', () => {
     page.ionViewWillLeave();
     server.expect('GET', '/api/login?email=maria%40exemplo.com.br').json(MARIA);
     await h.render();
-    vi.advanceTimersByTime(LOGIN_ESPERA_MS);
+    vi.advanceTimersByTime(2000);
     await done;
     expect(h.loadings).toEqual([{ dismissed: true }]);
     expect(h.store.get('cliente_data')).toBeUndefined();

@@ -17,11 +17,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { signOut } from '../account/sign-out';
 import { CodigoSmsComponent } from '../account/codigo-sms.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
+import { PasswordFieldComponent } from '../account/password-field.component';
 import { numeroSms } from '../account/numero-sms';
 import { lerSuporteTel } from '../account/suporte';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
@@ -64,6 +65,7 @@ export const LOGIN_ESPERA_MS = 2000;
     IonInput,
     CodigoSmsComponent,
     NoespaceDirective,
+    PasswordFieldComponent,
   ],
 })
 export class MinhaContaPage {
@@ -100,7 +102,7 @@ export class MinhaContaPage {
   loading?: Promise<LoadingHandle | undefined>;
 
   constructor() {
-    addIcons({ arrowBack, eye, eyeOff });
+    addIcons({ arrowBack });
   }
 
   ionViewWillEnter(): void {

@@ -2,11 +2,10 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonSkeletonText } from '@ionic/angular';
 import { precosPedido } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
+import { textValue } from '../format/text';
 import type { GrupoListagem } from '../server/records';
 import type { VariationChoice } from '../store/records';
 import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * One checkout item: its units and base price, each of its variation groups by name with the chosen items
@@ -114,5 +113,5 @@ export class PedidoItemComponent {
     return precosPedido(price);
   }
 
-  protected readonly text = text;
+  protected readonly text = textValue;
 }

@@ -12,33 +12,23 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  bagHandleOutline,
-  cardOutline,
-  cartOutline,
-  cashOutline,
-  checkmarkDoneOutline,
-  homeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { arrowBack, bagHandleOutline, cartOutline, checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { precosPedido, roundedToCents } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
-import { lookup, sameId } from '../format/lookups';
+import { sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
-import { clearString, currencyFormatted, typedAmountValue } from '../format/typed-amount';
+import { textValue } from '../format/text';
+import { typedAmountValue } from '../format/typed-amount';
 import { Device, plataformaTexto } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
@@ -61,16 +51,14 @@ import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
 import { PROCURAR_DE_NOVO_MS, mesmoPedido } from './pedido-enviado';
+import { PedidoCupomComponent } from './pedido-cupom.component';
+import { type Buscar, PedidoEntregaComponent } from './pedido-entrega.component';
 import { PedidoItemComponent } from './pedido-item.component';
+import { type Pagamento, PedidoPagamentoComponent } from './pedido-pagamento.component';
 import { PedidoRodapeComponent } from './pedido-rodape.component';
-
-export type Buscar = 'casa' | 'buscar';
-export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
 
 /** Addresses that name no restaurant: the checkout without an identifier goes home. */
 const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The checkout of one restaurant: its cart items, delivery or pick-up with the fee of the chosen
@@ -95,11 +83,12 @@ const text = (value: unknown): string => (value === undefined || value === null 
     IonCardContent,
     IonTextarea,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     IonFooter,
     PedidoItemComponent,
+    PedidoEntregaComponent,
+    PedidoPagamentoComponent,
+    PedidoCupomComponent,
     PedidoRodapeComponent,
   ],
 })
@@ -156,16 +145,7 @@ export class PedidoPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    addIcons({
-      arrowBack,
-      trashOutline,
-      bagHandleOutline,
-      cartOutline,
-      homeOutline,
-      cashOutline,
-      cardOutline,
-      checkmarkDoneOutline,
-    });
+    addIcons({ arrowBack, trashOutline, bagHandleOutline, cartOutline, checkmarkDoneOutline });
   }
 
   /**
@@ -277,7 +257,8 @@ export class PedidoPage {
         const cart = this.store.getList('carrinho', (element) => element) ?? [];
         this.store.setJson('carrinho', withoutKth(cart, this.routeId(), k));
         this.cancelcupom();
-        if (this.produtos().length === 0) this.routerlink_api('/cardapio/' + text(this.restaurante()?.id));
+        if (this.produtos().length === 0)
+          this.routerlink_api('/cardapio/' + textValue(this.restaurante()?.id));
       },
     });
   }
@@ -292,7 +273,7 @@ export class PedidoPage {
       action: () => {
         this.alert_OPS('Pronto', 'Seu carrinho está vazio', '');
         this.store.remove('carrinho');
-        this.routerlink_api('/cardapio/' + text(this.id()));
+        this.routerlink_api('/cardapio/' + textValue(this.id()));
       },
     });
   }
@@ -326,7 +307,7 @@ export class PedidoPage {
     }
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
-    if (text(restaurante?.frete_gratis) === '1') {
+    if (textValue(restaurante?.frete_gratis) === '1') {
       this.frete.set(0);
       this.frete_status.set(true);
       return;
@@ -343,22 +324,10 @@ export class PedidoPage {
     this.get_total();
   }
 
-  getbairro_nome(id: unknown): string {
-    return text(lookup(this.bairros(), id, 'nome'));
-  }
-
-  getcidade_name(id: unknown): string {
-    return text(lookup(this.cidades(), id, 'nome'));
-  }
-
   get_endereco(id: unknown): string | undefined {
     let found: Endereco | undefined;
     for (const address of this.enderecos()) if (sameId(address.id, id)) found = address;
     return found === undefined ? undefined : JSON.stringify(found);
-  }
-
-  rotuloEndereco(address: Endereco): string {
-    return `${text(address.endereco)}, ${text(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
   }
 
   // Coupon
@@ -388,7 +357,7 @@ export class PedidoPage {
       const reply = outcome.value;
       const items = numberValue(this.total_carrinho()) - numberValue(this.frete());
       if (abaixoDoMinimo(items, reply)) {
-        this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + text(reply.minimo), '');
+        this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + textValue(reply.minimo), '');
         return;
       }
       this.cupomarray.set(reply);
@@ -411,22 +380,6 @@ export class PedidoPage {
 
   // Payment
 
-  updateList(event: Event): void {
-    const field = event.target as HTMLIonInputElement | null;
-    const formatted = currencyFormatted(text(field?.value));
-    this.troco.set(formatted);
-    // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
-    if (field) field.value = formatted;
-  }
-
-  /** The PIX CPF field keeps the digits only (eleven at most), so what can be typed is what passes. */
-  digitarCpf(event: Event): void {
-    const field = event.target as HTMLIonInputElement | null;
-    const digits = clearString(text(field?.value), '0123456789').slice(0, 11);
-    this.cpf.set(digits);
-    if (field) field.value = digits;
-  }
-
   gethorario(): void {
     this.horario.set(horarioTexto(new Date()));
   }
@@ -441,7 +394,7 @@ export class PedidoPage {
       return ['Ocorreu um erro', '', 'Escolha ou adicione outro endereço para continuar'];
     if (total < numberValue(restaurante?.minimo)) {
       const minimo =
-        'O valor mínimo do ' + text(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
+        'O valor mínimo do ' + textValue(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
       return ['Ops :(', minimo, ''];
     }
     if (!this.frete_status() && this.buscar_s() === 'casa') {
@@ -505,6 +458,9 @@ export class PedidoPage {
   }
 
   private enviar(kind: Pagamento): void {
+    // The checkout is only shown to a signed-in client (see ionViewWillEnter).
+    const client = this.myaccount();
+    if (client === undefined) return;
     const v = plataformaTexto(this.device.name(), this.vapp);
     if (this.buscar_s() === 'casa') {
       this.changefrete();
@@ -532,7 +488,7 @@ export class PedidoPage {
     this.processando.set(true);
     this.finalizando.set(true);
     const routeId = this.routeId();
-    const body = this.corpo(kind, v);
+    const body = this.corpo(kind, v, client);
     void this.api.pedidoEnviar(body).then(async (reply) => {
       // The order is not timed out: whenever the server answers, its answer is taken.
       if (reply.kind === 'success') return this.feito(kind, reply.value, routeId);
@@ -599,8 +555,7 @@ export class PedidoPage {
   }
 
   /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */
-  private corpo(kind: Pagamento, v: string): PedidoBody {
-    const client = this.myaccount() as ClientRecord;
+  private corpo(kind: Pagamento, v: string, client: ClientRecord): PedidoBody {
     const routeId = this.routeId();
     const casa = this.buscar_s() === 'casa';
     const dinheiro = kind === 'dinheiro';
@@ -625,12 +580,12 @@ export class PedidoPage {
       bandeira: dinheiro ? undefined : this.bandeira_s(),
       cupom_s: dinheiro ? cupom : undefined,
       status: '',
-      estado: dinheiro && casa ? text(client.cidade) : undefined,
+      estado: dinheiro && casa ? textValue(client.cidade) : undefined,
       de: client.id,
       pagamento: casa ? 'Receber em casa' : 'Buscar no local',
       nome: client.nome,
       endereco: casa ? (this.get_endereco(this.endereco()) ?? null) : null,
-      cep: dinheiro && casa ? text(client.cidade) : '',
+      cep: dinheiro && casa ? textValue(client.cidade) : '',
       itens: JSON.stringify(this.produtos()),
       ...partes,
       total: this.total_carrinho(),
@@ -666,5 +621,5 @@ export class PedidoPage {
     this.dialogs.alert_erro(header, subHeader, message);
   }
 
-  protected readonly text = text;
+  protected readonly text = textValue;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, output, viewChild } from '@angular/core';
+import { Component, ElementRef, output, viewChild } from '@angular/core';
 import { IonSelect, IonSelectOption } from '@ionic/angular';
 import { EstadoPedido } from '../server/api';
 import { OPCOES_ESTADO } from './pedido-textos';
@@ -28,7 +28,6 @@ import { OPCOES_ESTADO } from './pedido-textos';
       }
     </ion-select>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSelect, IonSelectOption],
 })
 export class EstadoControleComponent {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { map } from 'ionicons/icons';
@@ -57,7 +57,6 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
   selector: 'app-pedido-detalhe',
   templateUrl: './pedido-detalhe.component.html',
   styleUrl: './pedido-detalhe.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCard,
     IonCardContent,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonCard, IonCardContent } from '@ionic/angular';
 import { EstadoPedido } from '../server/api';
 import { Pedido, Restaurante, lerItens } from '../server/records';
@@ -11,7 +11,6 @@ import { ehPix, estadoVista, get_null, getobs, gettroco, precos } from './pedido
   selector: 'app-pedido-linha-staff',
   templateUrl: './pedido-linha-staff.component.html',
   styleUrl: './pedido-linha.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardContent, RestauranteLinhaComponent, EstadoControleComponent],
 })
 export class PedidoLinhaStaffComponent {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
 import { Pedido, Restaurante, lerItens } from '../server/records';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
@@ -12,7 +12,6 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
   selector: 'app-pedido-linha',
   templateUrl: './pedido-linha.component.html',
   styleUrl: './pedido-linha.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCard,
     IonCardContent,

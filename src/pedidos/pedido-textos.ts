@@ -6,7 +6,7 @@ import { AppConfig } from '../app/app-config';
 import { precosPedido } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { readsAsZero } from '../format/numbers';
-import { Bairro, GrupoListagem, OpcaoItem, Pedido, PedidoChange, parseJson } from '../server/records';
+import { Bairro, GrupoListagem, OpcaoItem, Pedido, PedidoChange } from '../server/records';
 import { EstadoPedido } from '../server/api';
 import { encodeValue } from '../server/server-http';
 
@@ -122,8 +122,6 @@ export function formaDePagamento(pedido: Pick<Pedido, 'tipoPagamento' | 'bandeir
 export function freteTexto(frete: unknown): string {
   return readsAsZero(frete) ? 'Frete Grátis' : precosPedido(frete);
 }
-
-export const getjson = parseJson;
 
 export function get_categoria(cats: readonly GrupoListagem[], id: unknown): string | undefined {
   return lookup(cats, id, 'nome');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonAvatar, IonItem, IonLabel } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -15,7 +15,6 @@ import { Restaurante } from '../server/records';
     </ion-item>
   `,
   styles: '.nome { font-weight: bold; }',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonAvatar, IonLabel],
 })
 export class RestauranteLinhaComponent {

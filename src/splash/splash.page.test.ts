@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { SPLASH_DURATION_MS, SplashPage } from './splash.page';
+import { SplashPage } from './splash.page';
 
 describe('SplashPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -11,7 +11,7 @@ describe('SplashPage', () => {
     const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
     const fixture = TestBed.createComponent(SplashPage);
     expect(fixture.nativeElement.querySelector('video')?.getAttribute('src')).toBe('assets/splash.mp4');
-    vi.advanceTimersByTime(SPLASH_DURATION_MS - 1);
+    vi.advanceTimersByTime(6999);
     expect(dismiss).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(dismiss).toHaveBeenCalledTimes(1);

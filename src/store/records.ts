@@ -4,20 +4,11 @@
  * absent (or, inside a list, is left out), so a damaged key cannot break a screen.
  */
 
+import { textValue } from '../format/text';
+
 /** Every key the app stores; "card" and "home" are not among them on purpose: nothing uses them. */
 export type StoreKey =
   'cliente_data' | 'carrinho' | 'restaurante' | 'local' | 'geo' | 'favoritos' | 'horario' | 'noty';
-
-export const STORE_KEYS: readonly StoreKey[] = [
-  'cliente_data',
-  'carrinho',
-  'restaurante',
-  'local',
-  'geo',
-  'favoritos',
-  'horario',
-  'noty',
-];
 
 /** Ids arrive as numbers or texts and are compared by value. */
 export type StoredId = number | string;
@@ -218,7 +209,7 @@ export function isStoredTown(value: unknown): value is StoredTown {
 /** A favourite entry, or undefined when the value cannot be one. */
 export function readFavoriteEntry(value: unknown): FavoriteEntry | undefined {
   if (!hasId(value)) return undefined;
-  return { nome: textOf(value['nome']), id: value['id'], img: textOf(value['img']) };
+  return { nome: textValue(value['nome']), id: value['id'], img: textValue(value['img']) };
 }
 
 /**
@@ -230,10 +221,10 @@ export function readCartItem(value: unknown): CartItem | undefined {
   return {
     restaurante: value['restaurante'],
     id: value['id'],
-    nome: textOf(value['nome']),
+    nome: textValue(value['nome']),
     quantidade: numberOf(value['quantidade'], 1),
     preco: isId(value['preco']) ? value['preco'] : 0,
-    prevalecer: textOf(value['prevalecer']),
+    prevalecer: textValue(value['prevalecer']),
     tipo: numberOf(value['tipo'], 3),
     adicionais: listOf(value['adicionais'], readComplement),
     sabores: listOf(value['sabores'], readFlavour),
@@ -246,7 +237,7 @@ export function readCartItem(value: unknown): CartItem | undefined {
 function readComplement(value: unknown): ComplementChoice | undefined {
   if (!hasId(value)) return undefined;
   return withFree(
-    { id: value['id'], nome: textOf(value['nome']), preco: priceOf(value['preco']) },
+    { id: value['id'], nome: textValue(value['nome']), preco: priceOf(value['preco']) },
     value,
     numberOf(value['quantidade'], 1),
   );
@@ -255,7 +246,7 @@ function readComplement(value: unknown): ComplementChoice | undefined {
 function readFlavour(value: unknown): FlavourChoice | undefined {
   if (!hasId(value)) return undefined;
   const flavour: FlavourChoice = withFree(
-    { id: value['id'], nome: textOf(value['nome']), preco: priceOf(value['preco']) },
+    { id: value['id'], nome: textValue(value['nome']), preco: priceOf(value['preco']) },
     value,
     numberOf(value['quantidade'], 1),
   );
@@ -267,7 +258,7 @@ function readVariation(value: unknown): VariationChoice | undefined {
   if (!hasId(value)) return undefined;
   const variation: VariationChoice = {
     id: value['id'],
-    nome: textOf(value['nome']),
+    nome: textValue(value['nome']),
     de: isId(value['de']) ? value['de'] : '',
     preco: priceOf(value['preco']),
     quantidade: numberOf(value['quantidade'], 1),
@@ -298,10 +289,6 @@ function listOf<T>(value: unknown, read: (element: unknown) => T | undefined): T
     if (item !== undefined) list.push(item);
   }
   return list;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 function numberOf(value: unknown, fallback: number): number {

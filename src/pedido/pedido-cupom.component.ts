@@ -1,0 +1,45 @@
+import { Component, input, model, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '@ionic/angular';
+import { textValue } from '../format/text';
+
+/** The coupon card: the code field, "APLICAR" while none is applied, "REMOVER" while one is. */
+@Component({
+  selector: 'app-pedido-cupom',
+  template: `
+    <ion-card class="cupom">
+      <ion-card-header><ion-card-title>Cupom de desconto</ion-card-title></ion-card-header>
+      <ion-card-content>
+        <ion-input
+          aria-label="Cupom de desconto"
+          placeholder="Digite seu cupom"
+          [value]="cupom_s()"
+          (ionInput)="cupom_s.set(text($event.detail.value))"
+        ></ion-input>
+        @if (!aplicado()) {
+          <ion-button fill="outline" color="primary" (click)="aplicar.emit()">APLICAR</ion-button>
+        } @else {
+          <ion-button fill="outline" color="danger" (click)="remover.emit()">REMOVER</ion-button>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+
+    ion-card-title {
+      font-size: 1.05em;
+      font-weight: bold;
+    }
+  `,
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput],
+})
+export class PedidoCupomComponent {
+  readonly cupom_s = model('');
+  readonly aplicado = input(false);
+  readonly aplicar = output<void>();
+  readonly remover = output<void>();
+
+  protected readonly text = textValue;
+}

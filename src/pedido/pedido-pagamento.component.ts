@@ -1,0 +1,68 @@
+import { Component, input, model } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cardOutline, cashOutline } from 'ionicons/icons';
+import { textValue } from '../format/text';
+import { clearString, currencyFormatted } from '../format/typed-amount';
+import { PedidoOpcaoComponent } from './pedido-opcao.component';
+
+export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
+
+/**
+ * How the customer pays: cash with the change asked for, a card brand, or PIX with the CPF (when the
+ * restaurant offers it). The choices are the checkout's; this section edits them.
+ */
+@Component({
+  selector: 'app-pedido-pagamento',
+  templateUrl: './pedido-pagamento.component.html',
+  styleUrl: './pedido-pagamento.component.scss',
+  imports: [
+    PedidoOpcaoComponent,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+})
+export class PedidoPagamentoComponent {
+  /** The restaurant takes PIX. */
+  readonly pix = input(false);
+  readonly bandeiras = input<{ id: unknown; nome: string }[]>([]);
+  readonly pedir_s = model<Pagamento | undefined>();
+  readonly troco = model<string | undefined>();
+  readonly cpf = model<string | undefined>();
+  readonly bandeira_s = model<string | undefined>();
+
+  constructor() {
+    addIcons({ cashOutline, cardOutline });
+  }
+
+  updateList(event: Event): void {
+    const field = event.target as HTMLIonInputElement | null;
+    const formatted = currencyFormatted(textValue(field?.value));
+    this.troco.set(formatted);
+    // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
+    if (field) field.value = formatted;
+  }
+
+  /** The PIX CPF field keeps the digits only (eleven at most), so what can be typed is what passes. */
+  digitarCpf(event: Event): void {
+    const field = event.target as HTMLIonInputElement | null;
+    const digits = clearString(textValue(field?.value), '0123456789').slice(0, 11);
+    this.cpf.set(digits);
+    if (field) field.value = digits;
+  }
+}
