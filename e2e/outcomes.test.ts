@@ -367,3 +367,55 @@ test('an order list that never answers can be uncovered, and the tab bar used', 
   await page.locator('app-pedidos ion-tab-button', { hasText: 'Início' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a version request answered 500 shows no notice, even with one in its body', async ({ page }) => {
+  await page.route('**/api/version.json', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ view: 1, version: '9.9.9', title: 'Nova versão', text: 'Atualize o app' }),
+    }),
+  );
+  await seedStore(page, { local: await firstTown() });
+  const asked = page.waitForResponse('**/api/version.json');
+  await page.goto('/');
+  await asked;
+  await expect(page.locator('app-home')).toBeVisible();
+  // The reply has been handled once home lists its restaurants; no notice may follow it.
+  await expect(page.locator('app-home').getByText('Pizzaria Bella Napoli').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByText('Nova versão')).toHaveCount(0);
+});
+
+test('a refused password recovery is said, the new password stays to send again, and then it passes', async ({
+  page,
+}) => {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/minha-conta');
+  const conta = page.locator('app-minha-conta');
+  await button(conta, 'Já tenho uma conta').click();
+  await button(conta, 'Esqueci minha senha').click();
+  await field(conta, 'Seu número').fill('35 99999-0002');
+  await button(conta, 'Avançar').click();
+  await expect(conta.getByText('Enviamos o código para: 35 99999-0002')).toBeVisible();
+  const { code } = await backendGet<{ code: string }>('/dev/sms?n=35999990002');
+  await field(conta, 'Código recebido por SMS').fill(code);
+  await button(conta, 'Confirmar código').click();
+  await expect(conta.getByRole('heading', { name: 'Digite sua nova senha' })).toBeVisible();
+
+  // The server refuses the new password once, as it does for a number whose code it no longer holds.
+  let refused = 0;
+  await page.route('**/api/recovery?*senha=*', async (route) => {
+    if (refused++ > 0) return route.fallback();
+    await route.fulfill({ status: 403, contentType: 'text/plain', body: 'ERRO' });
+  });
+  await field(conta, 'Senha').fill('novasenha9');
+  await field(conta, 'Repita a senha').fill('novasenha9');
+  await button(conta, 'Salvar senha').click();
+  await closeAlert(page, 'Ops :(', FALHA);
+  await expect(conta.getByRole('heading', { name: 'Digite sua nova senha' })).toBeVisible();
+
+  await button(conta, 'Salvar senha').click();
+  await closeAlert(page, 'Recuperação de senha', 'Senha atualizada com sucesso.');
+  await expect(conta.getByText('Bem-vindo(a) ao Pratolino')).toBeVisible();
+});
