@@ -822,6 +822,20 @@ describe('pedidos: the staff variant', () => {
     },
   );
 
+  it('a state change the server never answers does not hold the five-second refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await show([pedido(7)], CARLOS);
+    page.controleAberto();
+    page.changepedido('gived', 7);
+    expect(paths()).toEqual(['GET /api/change?id=7&status=gived']);
+    vi.advanceTimersByTime(5000);
+    expect(paths()).toEqual([
+      'GET /api/change?id=7&status=gived',
+      'GET /api/changes?id=3',
+      'GET /api/pedidos?de=3',
+    ]);
+  });
+
   it('a state change made from the detail shows the order there as the refreshed list holds it', async () => {
     await show([pedido(7, { status: 'preparing' })], CARLOS);
     page.pedido(7);

@@ -270,7 +270,7 @@ export class PedidosPage {
 
   changepedido(valor: EstadoPedido, id: Id): void {
     if (valor !== 'canceled') {
-      void this.api.change(id, valor).then((feito) => this.depoisDaMudanca(feito));
+      this.enviarMudanca(id, valor);
       return;
     }
     this.dialogs.confirm({
@@ -286,12 +286,17 @@ export class PedidosPage {
       cancelText: 'Ignorar',
       actionText: 'Cancelar pedido',
       cancel: () => this.stop.set(false),
-      action: (valores) => {
-        void this.api
-          .change(id, 'canceled', valores['motivo'] ?? '')
-          .then((feito) => this.depoisDaMudanca(feito));
-      },
+      action: (valores) => this.enviarMudanca(id, 'canceled', valores['motivo'] ?? ''),
     });
+  }
+
+  /**
+   * The control is closed once a state is chosen, so the refresh it held comes back at once: a change
+   * the server never answers must not stop the list for the screen's life.
+   */
+  private enviarMudanca(id: Id, valor: EstadoPedido, motivo?: string): void {
+    this.stop.set(false);
+    void this.api.change(id, valor, motivo).then((feito) => this.depoisDaMudanca(feito));
   }
 
   private depoisDaMudanca(feito: Outcome<true>): void {
