@@ -8,7 +8,7 @@ import { FakeServer } from '../testing/fake-server';
 import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
-import { INTERVALO_PEDIDOS_MS, PedidosPage } from './pedidos.page';
+import { PedidosPage } from './pedidos.page';
 import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
@@ -264,7 +264,7 @@ describe('pedidos: the state of each order', () => {
     page.ionViewWillEnter();
     server.expect('GET', '/api/config').json([]);
     await answerRefresh([pedido(7, { tipoPagamento: 'Pix' })]);
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7, { tipoPagamento: 'Pix', pix: '00020126PIX' })]);
     expect(texts('.carregando', card())).toEqual([]);
     expect((card().querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('00020126PIX');
@@ -275,7 +275,7 @@ describe('pedidos: the state of each order', () => {
     expect(TestBed.inject(FakeClipboard).copied).toEqual(['00020126PIX']);
     expect(alerts).toEqual([['', 'Pix copiado com sucesso.', '']]);
 
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7, { tipoPagamento: 'Pix', pix: '00020126PIX', statusPIX: 'OK' })]);
     expect(el().querySelector('ion-card.pix')).toBeNull();
     expect(texts('.estado')).toEqual(['Aguardando Estabelecimento Aceitar']);
@@ -501,7 +501,7 @@ describe('pedidos: loading and refreshing', () => {
     expect(loading.dismissed).toBe(1);
     expect(alerts).toEqual([FALHA_ALERTA]);
     expect(rows()).toHaveLength(0);
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7), pedido(6)]);
     expect(texts('app-pedido-linha .horario')).toEqual(['24/12/2026 as 10:7', '24/12/2026 as 10:6']);
     expect(loading.shown).toBe(1);
@@ -514,24 +514,24 @@ describe('pedidos: loading and refreshing', () => {
     page.ionViewWillEnter();
     server.expect('GET', '/api/config').json([]);
     await answerRefresh([pedido(7)]);
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     expect(paths()).toEqual(['GET /api/changes?id=1', 'GET /api/pedidos?de=1']);
     await answerRefresh([pedido(7)]);
 
     page.pedido(7);
-    vi.advanceTimersByTime(3 * INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(15000);
     expect(paths()).toEqual([]);
     page.fecharDetalhe();
 
     page.controleAberto();
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     expect(paths()).toEqual([]);
     page.controleDispensado();
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7)]);
 
     page.ionViewWillLeave();
-    vi.advanceTimersByTime(5 * INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(25000);
     expect(paths()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -586,7 +586,7 @@ describe('pedidos: loading and refreshing', () => {
     await show([pedido(7), pedido(6)]);
     const antes = page.menuarray();
     const estado6 = rows()[1].querySelector('.estado')!;
-    vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+    vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7), pedido(6, { status: 'preparing' })]);
     expect(page.menuarray()[0]).toBe(antes[0]);
     expect(page.menuarray()[1]).not.toBe(antes[1]);
@@ -817,7 +817,7 @@ describe('pedidos: the staff variant', () => {
       expect(alerts).toEqual([FALHA_ALERTA]);
       expect(page.stop()).toBe(false);
       expect(el().querySelectorAll('app-pedido-linha-staff')).toHaveLength(1);
-      vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+      vi.advanceTimersByTime(5000);
       expect(paths()).toEqual(['GET /api/changes?id=3', 'GET /api/pedidos?de=3']);
     },
   );
