@@ -6,9 +6,7 @@
  */
 export const SLIDE_OPTS_ONE = {
   initialSlide: 0,
-  slidesPerView: 1,
   autoplay: { delay: 4000 },
-  pagination: false,
 } as const;
 
 /** What the autoplay needs of the scrolled row. */
