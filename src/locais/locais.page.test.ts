@@ -10,7 +10,7 @@ import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { FALHA_ALERTA } from '../testing/falhas';
 import { recordAlerts } from '../testing/record-alerts';
 import { RecordingNavigation } from '../testing/recording-navigation';
-import { LocaisPage, TICK_MS } from './locais.page';
+import { LocaisPage } from './locais.page';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
@@ -240,9 +240,9 @@ describe('locais: nearby places', () => {
     await render();
     expect(lines()[0]).toBe('Carregando...');
     expect(position.requests).toBe(0);
-    await advance(TICK_MS);
+    await advance(1000);
     expect(position.requests).toBe(1);
-    await advance(TICK_MS);
+    await advance(1000);
     expect(position.requests).toBe(2);
 
     position.answer(AQUI);
@@ -251,12 +251,12 @@ describe('locais: nearby places', () => {
     expect(store.get('geo')).toBe('true');
     expect(navigation.calls).toEqual([]);
 
-    await advance(TICK_MS);
+    await advance(1000);
     expect(navigation.calls).toEqual(['forward /home']);
     expect(store.get('geo')).toBe('true');
     expect(store.get('local')).toBeUndefined();
     const sent = position.requests;
-    await advance(5 * TICK_MS);
+    await advance(5000);
     expect(position.requests).toBe(sent);
     expect(navigation.calls).toEqual(['forward /home']);
   });
@@ -265,7 +265,7 @@ describe('locais: nearby places', () => {
     await withLists();
     page.setgeo();
     for (let tick = 1; tick <= 4; tick++) {
-      await advance(TICK_MS);
+      await advance(1000);
       position.refuse();
       await render();
       expect(position.requests).toBe(tick);
@@ -278,14 +278,14 @@ describe('locais: nearby places', () => {
   it('a town chosen before the first answer wins: the late answer changes nothing and the ticks stop', async () => {
     await withLists();
     page.setgeo();
-    await advance(TICK_MS);
+    await advance(1000);
     tap('Lavras');
     position.answer(AQUI);
     await render();
     expect(store.get('local')).toBe(JSON.stringify(CIDADES[0]));
     expect(store.get('geo')).toBeUndefined();
     expect(page.latitude()).toBeUndefined();
-    await advance(3 * TICK_MS);
+    await advance(3000);
     expect(position.requests).toBe(1);
     expect(navigation.calls).toEqual(['forward /home']);
   });
@@ -293,11 +293,11 @@ describe('locais: nearby places', () => {
   it('a town chosen after an answer but before the tick leaves only the town stored', async () => {
     await withLists();
     page.setgeo();
-    await advance(TICK_MS);
+    await advance(1000);
     position.answer(AQUI);
     await render();
     tap('Lavras');
-    await advance(2 * TICK_MS);
+    await advance(2000);
     expect(store.get('local')).toBe(JSON.stringify(CIDADES[0]));
     expect(store.get('geo')).toBeUndefined();
     expect(navigation.calls).toEqual(['forward /home']);
@@ -306,9 +306,9 @@ describe('locais: nearby places', () => {
   it('leaving the screen stops the ticks, and an answer arriving afterwards stores nothing', async () => {
     await withLists();
     page.setgeo();
-    await advance(TICK_MS);
+    await advance(1000);
     page.ionViewWillLeave();
-    await advance(3 * TICK_MS);
+    await advance(3000);
     expect(position.requests).toBe(1);
     position.answer(AQUI);
     await render();
