@@ -103,7 +103,7 @@ export class ProdutoPage {
   private readonly router = inject(Router);
   private readonly hardwareBack = inject(HardwareBack).row(() => {
     const categoria = this.back_button();
-    this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.voltar_para());
+    this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.backArrowTarget());
   });
   /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
   private showing = 0;
@@ -130,7 +130,7 @@ export class ProdutoPage {
   /** The chosen entries, in list order; a variation item goes to the list of each kind of its group. */
   readonly final = computed(() => this.adicionaisitem().filter((entry) => entry.quantidade > 0));
   readonly final_sabores = computed(() => this.sabores().filter((entry) => entry.quantidade > 0));
-  private readonly escolhidos_variados = computed(() => {
+  private readonly chosenByKind = computed(() => {
     const lists: Record<'prev' | 'plain' | 'free', VariadoEntry[]> = { prev: [], plain: [], free: [] };
     const grupos = this.menuarray_new();
     for (const item of this.adicionais_variados()) {
@@ -142,9 +142,9 @@ export class ProdutoPage {
     }
     return lists;
   });
-  readonly final_variados = computed(() => this.escolhidos_variados().plain);
-  readonly final_prev = computed(() => this.escolhidos_variados().prev);
-  readonly final_gratuito = computed(() => this.escolhidos_variados().free);
+  readonly final_variados = computed(() => this.chosenByKind().plain);
+  readonly final_prev = computed(() => this.chosenByKind().prev);
+  readonly final_gratuito = computed(() => this.chosenByKind().free);
   readonly addview = signal(false);
   readonly sabovar = signal(false);
   readonly adicionando = signal(false);
@@ -308,17 +308,17 @@ export class ProdutoPage {
     if (!this.checkcomplementos_variados(grupoId, gratuito === 'SIM')) return;
     this.adicionais_variados.update((list) => increment(list, itemId));
     this.get_total();
-    this.acinzentar(grupoId);
+    this.greyGroup(grupoId);
   }
 
   remover_variados(itemId: Id, grupoId: Id): void {
     this.adicionais_variados.update((list) => decrement(list, itemId));
     this.get_total();
-    this.acinzentar(grupoId);
+    this.greyGroup(grupoId);
   }
 
   /** A full plain group greys its unchosen items; once it has room again they come back. */
-  private acinzentar(grupoId: Id): void {
+  private greyGroup(grupoId: Id): void {
     const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
     if (grupo === undefined) return;
     const full = equalsCount(this.qtd_v(this.final_variados(), grupoId), grupo.quantidade);
@@ -506,7 +506,7 @@ export class ProdutoPage {
    * The back arrow's menu: the product's restaurant, or, when the product reply failed or brought
    * no usable id, the stored restaurant's; home when there is neither.
    */
-  voltar_para(): string {
+  backArrowTarget(): string {
     const id = [this.restauranteS(), this.store.getRestaurant()?.id].find(isRouteId);
     return id === undefined ? '/home' : '/cardapio/' + String(id).trim();
   }
