@@ -11,7 +11,6 @@ import {
   recordScrolls,
   restaurante,
 } from '../restaurants/list-screen.harness';
-import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 import { FavoritosPage } from './favoritos.page';
 import { FALHA_ALERTA } from '../testing/falhas';
 
@@ -173,7 +172,9 @@ describe('favoritos: the list', () => {
     expect(names()).toEqual(['Restaurante 2', 'Restaurante 3']);
     h.page.statuschange('FECHADO', 2);
     h.server.expect('GET', '/api/status?status=FECHADO&id=2').answer('');
-    vi.advanceTimersByTime(RELOAD_APOS_STATUS_MS);
+    vi.advanceTimersByTime(1999);
+    expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     h.reply('/api/restaurante?cidade=10', [restaurante(2, { status: 'FECHADO' }), restaurante(3)]);
     await h.render();
     expect(names()).toEqual(['Restaurante 3', 'Restaurante 2']);

@@ -1,15 +1,15 @@
-import { AutoplayDestaques, Fileira } from './featured-carousel';
+import { BannerAutoplay, SnapRow } from './featured-carousel';
 
 /** A row of `total` banners, each 300 px wide, scrolled to the first. */
-const fileira = (total: number): Fileira => ({ scrollLeft: 0, clientWidth: 300, childElementCount: total });
+const snapRow = (total: number): SnapRow => ({ scrollLeft: 0, clientWidth: 300, childElementCount: total });
 
 describe('the banners moving on by themselves', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('shows each banner for 4 s, one at a time, and goes back to the first after the last', () => {
-    const row = fileira(3);
-    const autoplay = new AutoplayDestaques(row);
+    const row = snapRow(3);
+    const autoplay = new BannerAutoplay(row);
     autoplay.start();
     const seen = [autoplay.activeIndex];
     for (let i = 0; i < 4; i++) {
@@ -22,8 +22,8 @@ describe('the banners moving on by themselves', () => {
   });
 
   it('moves on from the banner a finger left in view', () => {
-    const row = fileira(4);
-    const autoplay = new AutoplayDestaques(row);
+    const row = snapRow(4);
+    const autoplay = new BannerAutoplay(row);
     autoplay.start();
     row.scrollLeft = 2 * 300;
     vi.advanceTimersByTime(4000);
@@ -31,8 +31,8 @@ describe('the banners moving on by themselves', () => {
   });
 
   it('holds still while paused or stopped, and a paused one that was stopped stays stopped', () => {
-    const row = fileira(3);
-    const autoplay = new AutoplayDestaques(row);
+    const row = snapRow(3);
+    const autoplay = new BannerAutoplay(row);
     autoplay.start();
     autoplay.pause();
     vi.advanceTimersByTime(10_000);
@@ -49,8 +49,8 @@ describe('the banners moving on by themselves', () => {
   });
 
   it('leaves a single banner where it is', () => {
-    const row = fileira(1);
-    new AutoplayDestaques(row).start();
+    const row = snapRow(1);
+    new BannerAutoplay(row).start();
     vi.advanceTimersByTime(10_000);
     expect(row.scrollLeft).toBe(0);
   });

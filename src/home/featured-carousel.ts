@@ -6,38 +6,36 @@
  */
 export const SLIDE_OPTS_ONE = {
   initialSlide: 0,
-  slidesPerView: 1,
   autoplay: { delay: 4000 },
-  pagination: false,
 } as const;
 
 /** What the autoplay needs of the scrolled row. */
-export interface Fileira {
+export interface SnapRow {
   scrollLeft: number;
   readonly clientWidth: number;
   readonly childElementCount: number;
 }
 
-export class AutoplayDestaques {
+export class BannerAutoplay {
   running = false;
   paused = false;
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
     /** The row it moves. */
-    readonly fileira: Fileira,
+    readonly row: SnapRow,
     private readonly delay: number = SLIDE_OPTS_ONE.autoplay.delay,
   ) {}
 
   /** The banner in view. */
   get activeIndex(): number {
-    const largura = this.fileira.clientWidth;
-    return largura > 0 ? Math.round(this.fileira.scrollLeft / largura) : SLIDE_OPTS_ONE.initialSlide;
+    const width = this.row.clientWidth;
+    return width > 0 ? Math.round(this.row.scrollLeft / width) : SLIDE_OPTS_ONE.initialSlide;
   }
 
   start(): void {
     this.running = true;
-    this.agendar();
+    this.schedule();
   }
 
   stop(): void {
@@ -53,24 +51,24 @@ export class AutoplayDestaques {
 
   resume(): void {
     this.paused = false;
-    this.agendar();
+    this.schedule();
   }
 
   /** Each banner stays its full time, counted from when the row last moved on or was let go. */
-  private agendar(): void {
+  private schedule(): void {
     clearTimeout(this.timer);
     if (!this.running || this.paused) return;
     this.timer = setTimeout(() => {
-      this.avancar();
-      this.agendar();
+      this.advance();
+      this.schedule();
     }, this.delay);
   }
 
-  private avancar(): void {
-    const total = this.fileira.childElementCount;
+  private advance(): void {
+    const total = this.row.childElementCount;
     if (total < 2) return;
     // The row's own smooth scrolling (none when reduced motion is asked for) animates the move.
-    this.fileira.scrollLeft = ((this.activeIndex + 1) % total) * this.fileira.clientWidth;
+    this.row.scrollLeft = ((this.activeIndex + 1) % total) * this.row.clientWidth;
   }
 }
 
@@ -78,16 +76,16 @@ export class AutoplayDestaques {
  * Asks for the first banner's picture as soon as its address is known, at high priority: it is the largest
  * picture of home, and drawing its slide first would wait for the next frame and for the slide's layout.
  */
-export function pedirPrimeiroBanner(doc: Document, endereco: string): void {
+export function preloadFirstBanner(doc: Document, address: string): void {
   const head = doc.head;
-  const pedidos = Array.from(
+  const preloads = Array.from(
     head?.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]') ?? [],
   );
-  if (head === null || pedidos.some((link) => link.getAttribute('href') === endereco)) return;
+  if (head === null || preloads.some((link) => link.getAttribute('href') === address)) return;
   const link = doc.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = endereco;
+  link.href = address;
   link.setAttribute('fetchpriority', 'high');
   head.appendChild(link);
 }

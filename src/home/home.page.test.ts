@@ -15,7 +15,6 @@ import {
   recordScrolls,
   restaurante,
 } from '../restaurants/list-screen.harness';
-import { RELOAD_APOS_STATUS_MS } from '../restaurants/restaurant-list-screen';
 import { StoreLinks } from '../app/store-links';
 
 let h: Harness<HomePage>;
@@ -437,7 +436,7 @@ describe('home: the administrator', () => {
     expect(toggles).toHaveLength(2);
     toggles[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
     h.server.expect('GET', '/api/status?status=FECHADO&id=1').answer('ok');
-    vi.advanceTimersByTime(RELOAD_APOS_STATUS_MS - 1);
+    vi.advanceTimersByTime(1999);
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
     vi.advanceTimersByTime(1);
     h.reply('/api/restaurante?cidade=10', [
@@ -454,7 +453,7 @@ describe('home: the administrator', () => {
     h.page.statuschange('ABERTO', 2);
     h.server.expect('GET', '/api/status?status=ABERTO&id=2');
     h.page.ionViewWillLeave();
-    vi.advanceTimersByTime(5 * RELOAD_APOS_STATUS_MS);
+    vi.advanceTimersByTime(10_000);
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
   });
 

@@ -22,7 +22,7 @@ import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
-import { AutoplayDestaques, SLIDE_OPTS_ONE, pedirPrimeiroBanner } from './featured-carousel';
+import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
@@ -59,7 +59,7 @@ export class HomePage extends RestaurantListScreen {
   private readonly document = inject(DOCUMENT);
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
-  autoplay?: AutoplayDestaques;
+  autoplay?: BannerAutoplay;
   readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Destaque[]>([]);
@@ -74,9 +74,9 @@ export class HomePage extends RestaurantListScreen {
     // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
-      if (element === this.autoplay?.fileira) return;
+      if (element === this.autoplay?.row) return;
       this.autoplay?.stop();
-      this.autoplay = element === undefined ? undefined : new AutoplayDestaques(element);
+      this.autoplay = element === undefined ? undefined : new BannerAutoplay(element);
       if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.start();
     });
   }
@@ -92,7 +92,7 @@ export class HomePage extends RestaurantListScreen {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.posicaoPronta();
       const shown = destaques(modo, reply.value, this.local()?.id, this.posicao());
-      if (shown.length > 0) pedirPrimeiroBanner(this.document, this.img(shown[0].img));
+      if (shown.length > 0) preloadFirstBanner(this.document, this.img(shown[0].img));
       this.destaque.set(shown);
     });
     this.pedirCategorias();

@@ -1,12 +1,11 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { precosProduto } from '../format/currency';
+import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
 import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
 import { numberValue } from '../format/numbers';
 import type { Id } from '../server/records';
 import type { GrupoEntry, VariadoEntry } from './produto-entries';
-import { QuantidadeControleComponent } from './quantidade-controle.component';
+import { OpcaoLinhaComponent } from './opcao-linha.component';
 
 /** One variation group as the product screen draws it; the page works out the kinds and counts. */
 export interface GrupoView {
@@ -59,28 +58,18 @@ export interface GrupoView {
         <ion-list lines="full">
           @for (item of itens.visiveis(); track $index) {
             @let cinza = !view().gratuitas && item.off === 1;
-            <ion-item [class.cinza]="cinza">
-              <ion-label class="ion-text-wrap">
-                <h3>
-                  <b>{{ item.nome }}</b>
-                </h3>
-                <p>{{ item.descricao }}</p>
-                @if (view().gratuitas && item.gratuito === 'SIM') {
-                  <p class="preco">Gratuito</p>
-                } @else {
-                  <p class="preco">{{ precos(item.preco) }}</p>
-                }
-              </ion-label>
-              <app-quantidade-controle
-                slot="end"
-                [quantidade]="item.quantidade"
-                [rotulo]="item.nome"
-                [menosAtivo]="view().gratuitas || (!cinza && item.quantidade > 0)"
-                [maisAtivo]="view().gratuitas || !cinza"
-                (menos)="remover.emit({ itemId: item.id, grupoId: g.id })"
-                (mais)="adicionar.emit({ grupoId: g.id, itemId: item.id, gratuito: item.gratuito })"
-              />
-            </ion-item>
+            <app-opcao-linha
+              [nome]="item.nome"
+              [descricao]="item.descricao"
+              [preco]="item.preco"
+              [gratuito]="view().gratuitas && item.gratuito === 'SIM'"
+              [quantidade]="item.quantidade"
+              [cinza]="cinza"
+              [menosAtivo]="view().gratuitas || (!cinza && item.quantidade > 0)"
+              [maisAtivo]="view().gratuitas || !cinza"
+              (menos)="remover.emit({ itemId: item.id, grupoId: g.id })"
+              (mais)="adicionar.emit({ grupoId: g.id, itemId: item.id, gratuito: item.gratuito })"
+            />
           }
         </ion-list>
         @if (itens.restam()) {
@@ -113,13 +102,6 @@ export interface GrupoView {
       --color: var(--ion-color-danger);
       border: 1px solid var(--ion-color-danger);
     }
-    .preco {
-      color: var(--ion-color-success) !important;
-    }
-    .cinza h3,
-    .cinza p {
-      color: var(--ion-color-medium) !important;
-    }
   `,
   imports: [
     IonCard,
@@ -127,9 +109,7 @@ export interface GrupoView {
     IonCardContent,
     IonBadge,
     IonList,
-    IonItem,
-    IonLabel,
-    QuantidadeControleComponent,
+    OpcaoLinhaComponent,
     SentinelaComponent,
   ],
 })
@@ -141,9 +121,5 @@ export class GrupoCardComponent {
 
   obrigatorio(): boolean {
     return numberValue(this.view().grupo.minimo) > 0;
-  }
-
-  precos(price: unknown): string {
-    return precosProduto(price);
   }
 }

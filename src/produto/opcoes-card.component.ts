@@ -1,10 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { precosProduto } from '../format/currency';
+import { IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
 import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
 import type { Amount, Id } from '../server/records';
-import { QuantidadeControleComponent } from './quantidade-controle.component';
+import { OpcaoLinhaComponent } from './opcao-linha.component';
 
 /** A flavour or complement row: `desc` only flavours have. */
 export interface OpcaoLinha {
@@ -30,24 +29,15 @@ export interface OpcaoLinha {
         <ion-card-content>
           <ion-list lines="full">
             @for (linha of lote.visiveis(); track $index) {
-              <ion-item>
-                <ion-label class="ion-text-wrap">
-                  <h3>
-                    <b>{{ linha.nome }}</b>
-                  </h3>
-                  @if (comDescricao()) {
-                    <p>{{ linha.desc }}</p>
-                  }
-                  <p class="preco">{{ precos(linha.preco) }}</p>
-                </ion-label>
-                <app-quantidade-controle
-                  slot="end"
-                  [quantidade]="linha.quantidade"
-                  [rotulo]="linha.nome"
-                  (menos)="remover.emit(linha)"
-                  (mais)="adicionar.emit(linha)"
-                />
-              </ion-item>
+              <app-opcao-linha
+                [nome]="linha.nome"
+                [comDescricao]="comDescricao()"
+                [descricao]="linha.desc"
+                [preco]="linha.preco"
+                [quantidade]="linha.quantidade"
+                (menos)="remover.emit(linha)"
+                (mais)="adicionar.emit(linha)"
+              />
             }
           </ion-list>
           @if (lote.restam()) {
@@ -80,20 +70,8 @@ export interface OpcaoLinha {
       color: var(--pratolino-accent-text);
       font-size: 0.9375rem;
     }
-    .preco {
-      color: var(--ion-color-success) !important;
-    }
   `,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    QuantidadeControleComponent,
-    SentinelaComponent,
-  ],
+  imports: [IonCard, IonCardHeader, IonCardContent, IonList, OpcaoLinhaComponent, SentinelaComponent],
 })
 export class OpcoesCardComponent {
   /** " Sabores" or " Adicionais", leading blank included. */
@@ -107,8 +85,4 @@ export class OpcoesCardComponent {
   readonly expandir = output();
   readonly adicionar = output<OpcaoLinha>();
   readonly remover = output<OpcaoLinha>();
-
-  precos(price: unknown): string {
-    return precosProduto(price);
-  }
 }

@@ -103,7 +103,7 @@ export class ProdutoPage {
   private readonly router = inject(Router);
   private readonly hardwareBack = inject(HardwareBack).row(() => {
     const categoria = this.back_button();
-    this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.voltar_para());
+    this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.backArrowTarget());
   });
   /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
   private showing = 0;
@@ -127,11 +127,24 @@ export class ProdutoPage {
   readonly sabores = signal<SaborEntry[]>([]);
   readonly menuarray_new = signal<GrupoEntry[]>([]);
   readonly adicionais_variados = signal<VariadoEntry[]>([]);
-  readonly final = signal<ComplementoEntry[]>([]);
-  readonly final_sabores = signal<SaborEntry[]>([]);
-  readonly final_variados = signal<VariadoEntry[]>([]);
-  readonly final_prev = signal<VariadoEntry[]>([]);
-  readonly final_gratuito = signal<VariadoEntry[]>([]);
+  /** The chosen entries, in list order; a variation item goes to the list of each kind of its group. */
+  readonly final = computed(() => this.adicionaisitem().filter((entry) => entry.quantidade > 0));
+  readonly final_sabores = computed(() => this.sabores().filter((entry) => entry.quantidade > 0));
+  private readonly chosenByKind = computed(() => {
+    const lists: Record<'prev' | 'plain' | 'free', VariadoEntry[]> = { prev: [], plain: [], free: [] };
+    const grupos = this.menuarray_new();
+    for (const item of this.adicionais_variados()) {
+      if (item.quantidade <= 0) continue;
+      for (const grupo of grupos) {
+        const kind = groupKind(grupo);
+        if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
+      }
+    }
+    return lists;
+  });
+  readonly final_variados = computed(() => this.chosenByKind().plain);
+  readonly final_prev = computed(() => this.chosenByKind().prev);
+  readonly final_gratuito = computed(() => this.chosenByKind().free);
   readonly addview = signal(false);
   readonly sabovar = signal(false);
   readonly adicionando = signal(false);
@@ -180,11 +193,6 @@ export class ProdutoPage {
       this.sabores,
       this.menuarray_new,
       this.adicionais_variados,
-      this.final,
-      this.final_sabores,
-      this.final_variados,
-      this.final_prev,
-      this.final_gratuito,
     ] as const) {
       list.set([]);
     }
@@ -300,17 +308,17 @@ export class ProdutoPage {
     if (!this.checkcomplementos_variados(grupoId, gratuito === 'SIM')) return;
     this.adicionais_variados.update((list) => increment(list, itemId));
     this.get_total();
-    this.acinzentar(grupoId);
+    this.greyGroup(grupoId);
   }
 
   remover_variados(itemId: Id, grupoId: Id): void {
     this.adicionais_variados.update((list) => decrement(list, itemId));
     this.get_total();
-    this.acinzentar(grupoId);
+    this.greyGroup(grupoId);
   }
 
   /** A full plain group greys its unchosen items; once it has room again they come back. */
-  private acinzentar(grupoId: Id): void {
+  private greyGroup(grupoId: Id): void {
     const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
     if (grupo === undefined) return;
     const full = equalsCount(this.qtd_v(this.final_variados(), grupoId), grupo.quantidade);
@@ -348,37 +356,19 @@ export class ProdutoPage {
     return sum(list.filter((item) => sameId(item.de, grupoId)));
   }
 
+  /** Prices the selection; the chosen lists follow the entries by themselves. */
   get_total(): void {
-    const grupos = this.menuarray_new();
-    const final_variados: VariadoEntry[] = [];
-    const final_prev: VariadoEntry[] = [];
-    const final_gratuito: VariadoEntry[] = [];
-    const lists = { prev: final_prev, plain: final_variados, free: final_gratuito };
-    const final = this.adicionaisitem().filter((entry) => entry.quantidade > 0);
-    for (const item of this.adicionais_variados()) {
-      if (item.quantidade <= 0) continue;
-      for (const grupo of grupos) {
-        const kind = groupKind(grupo);
-        if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
-      }
-    }
-    const final_sabores = this.sabores().filter((entry) => entry.quantidade > 0);
-    this.final.set(final);
-    this.final_variados.set(final_variados);
-    this.final_prev.set(final_prev);
-    this.final_gratuito.set(final_gratuito);
-    this.final_sabores.set(final_sabores);
     const product = this.product();
     // The selection is priced by the cart's own arithmetic, as the menu and the checkout will price it.
     const line = itemTotal({
       preco: product === undefined ? 0 : unitPriceOf(product),
       quantidade: this.quantidade(),
       prevalecer: this.prevalecer(),
-      adicionais: final,
-      adicionais_variados: final_variados,
-      adicionais_gratis: final_gratuito,
-      adicionais_prev: final_prev,
-      sabores: final_sabores,
+      adicionais: this.final(),
+      adicionais_variados: this.final_variados(),
+      adicionais_gratis: this.final_gratuito(),
+      adicionais_prev: this.final_prev(),
+      sabores: this.final_sabores(),
     });
     this.total.set(line);
   }
@@ -516,7 +506,7 @@ export class ProdutoPage {
    * The back arrow's menu: the product's restaurant, or, when the product reply failed or brought
    * no usable id, the stored restaurant's; home when there is neither.
    */
-  voltar_para(): string {
+  backArrowTarget(): string {
     const id = [this.restauranteS(), this.store.getRestaurant()?.id].find(isRouteId);
     return id === undefined ? '/home' : '/cardapio/' + String(id).trim();
   }
