@@ -17,6 +17,7 @@ import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
+import { Showings } from '../app/showings';
 import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
 import { precosProduto } from '../format/currency';
@@ -106,7 +107,7 @@ export class ProdutoPage {
     this.routerlink_api(isRouteId(categoria) ? '/produtos/' + categoria : this.backArrowTarget());
   });
   /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
-  private showing = 0;
+  private readonly showings = new Showings();
   private destroyed = false;
 
   readonly product = signal<Produto | undefined>(undefined);
@@ -197,25 +198,25 @@ export class ProdutoPage {
       list.set([]);
     }
     this.itens.set([]);
-    const showing = ++this.showing;
+    const current = this.showings.begin();
     const produtoId = this.router.url.replace('/produto/', '');
     void this.api.produto(produtoId).then((reply) => {
-      if (showing !== this.showing) return;
-      if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, showing);
+      if (!current()) return;
+      if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
       else this.dialogs.falha();
     });
   }
 
   ionViewWillLeave(): void {
     // Replies to this showing's reads are dropped once the screen is left.
-    this.showing++;
+    this.showings.end();
     this.hardwareBack.leave();
   }
 
   private applyProduct(
     product: Produto,
     reply: Parameters<typeof sortProductReply>[1],
-    showing: number,
+    current: () => boolean,
   ): void {
     this.product.set(product);
     this.nome.set(product.nome);
@@ -235,12 +236,12 @@ export class ProdutoPage {
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
     void this.api.adicionais(product.de, product.restaurante).then((records) => {
-      if (records.kind === 'success' && showing === this.showing) {
+      if (records.kind === 'success' && current()) {
         this.adicionaisitem.set(complementoEntries(records.value, product));
       }
     });
     void this.api.sabores(product.de, product.restaurante).then((records) => {
-      if (records.kind === 'success' && showing === this.showing) {
+      if (records.kind === 'success' && current()) {
         this.sabores.set(saborEntries(records.value, product));
       }
     });
