@@ -1,8 +1,8 @@
 import { contagemTexto } from './countdown';
 import { NoespaceDirective } from './noespace.directive';
-import { numeroSms } from './numero-sms';
+import { smsNumber } from './sms-number';
 
-describe('numeroSms', () => {
+describe('smsNumber', () => {
   it.each([
     ['35 99999-0001', '35999990001'],
     ['35999990001', '35999990001'],
@@ -11,7 +11,7 @@ describe('numeroSms', () => {
     ['', ''],
     [undefined, ''],
   ])('%j → %j', (typed, sent) => {
-    expect(numeroSms(typed)).toBe(sent);
+    expect(smsNumber(typed)).toBe(sent);
   });
 });
 

@@ -4,7 +4,7 @@ import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { AvaliarPage } from './avaliar.page';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
@@ -97,7 +97,7 @@ describe('avaliar', () => {
     await render();
     server.expect('POST', '/api/avaliacao').fail();
     await render();
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(navigation.calls).toEqual([]);
     await sendAndConfirm();
     expect(server.expect('POST', '/api/avaliacao').body).toEqual({

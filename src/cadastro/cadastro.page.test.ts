@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { CadastroPage, digitos } from './cadastro.page';
 
 const NOVO = { id: 9, nome: 'Ana Lima', email: 'ana@exemplo.com.br', tel: '35988887777', senha: 'segura123' };
@@ -96,18 +96,21 @@ describe('cadastro: phone step', () => {
     expect(h.text('ion-content ion-button')).toEqual(['Avançar', 'Já tenho uma conta']);
   });
 
-  it.each(FALHAS)('gives the button back and says so when the code request gets %s', async (_name, play) => {
-    await open();
-    page.sms_s.set('35988887777');
-    const done = page.sms();
-    await h.render();
-    play(server.expect('POST', '/api/sms?n=35988887777&type=CADASTRO'));
-    await done;
-    await h.render();
-    expect(page.avancando()).toBe(false);
-    expect(page.situacao()).toBe('INICIO');
-    expect(h.alerts).toEqual([FALHA_ALERTA]);
-  });
+  it.each(FAILURES)(
+    'gives the button back and says so when the code request gets %s',
+    async (_name, play) => {
+      await open();
+      page.sms_s.set('35988887777');
+      const done = page.sms();
+      await h.render();
+      play(server.expect('POST', '/api/sms?n=35988887777&type=CADASTRO'));
+      await done;
+      await h.render();
+      expect(page.avancando()).toBe(false);
+      expect(page.situacao()).toBe('INICIO');
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
+    },
+  );
 
   it('counts down from 10 when created, and offers a new code at 0 that sends the same request', async () => {
     await open(true);
@@ -171,7 +174,7 @@ describe('cadastro: code step', () => {
     expect(page.situacao()).toBe('CADASTRO');
   });
 
-  it.each(FALHAS)('says a code check that gets %s failed, and stays on the code', async (_n, play) => {
+  it.each(FAILURES)('says a code check that gets %s failed, and stays on the code', async (_n, play) => {
     await open();
     page.situacao.set('SMS');
     page.sms_s.set('35988887777');
@@ -180,7 +183,7 @@ describe('cadastro: code step', () => {
     await h.render();
     play(server.expect('GET', '/api/sms?n=35988887777&code=1234'));
     await h.render();
-    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(h.alerts).toEqual([FAILURE_ALERT]);
     expect(page.situacao()).toBe('SMS');
   });
 });
@@ -291,19 +294,19 @@ describe('cadastro: personal data', () => {
     server.expect('GET', '/api/login?email=35988887777').answer('ERRO_USER_NOT_EXIST');
     await h.render();
     // The account exists but could not be read: the sign-in screen gets the customer in.
-    expect(h.alerts[1]).toEqual(FALHA_ALERTA);
+    expect(h.alerts[1]).toEqual(FAILURE_ALERT);
     expect(h.store.get('cliente_data')).toBeUndefined();
     expect(h.navigation.calls).toEqual(['root /minha-conta']);
   });
 
-  it.each(FALHAS)('says a registration that gets %s failed, and stays signed out', async (_name, play) => {
+  it.each(FAILURES)('says a registration that gets %s failed, and stays signed out', async (_name, play) => {
     await open();
     fill(GOOD);
     void page.cadastro();
     await h.render();
     play(server.expect('POST', '/api/login'));
     await h.render();
-    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(h.alerts).toEqual([FAILURE_ALERT]);
     expect(h.store.get('cliente_data')).toBeUndefined();
     expect(h.navigation.calls).toEqual([]);
     server.verifyNone();

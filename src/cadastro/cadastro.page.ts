@@ -12,12 +12,12 @@ import {
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
 import { type MaskitoElementPredicate, type MaskitoOptions, maskitoTransform } from '@maskito/core';
-import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
 import { PasswordFieldComponent } from '../account/password-field.component';
-import { numeroSms } from '../account/numero-sms';
-import { lerSuporteTel } from '../account/suporte';
+import { smsNumber } from '../account/sms-number';
+import { readSupportPhone } from '../account/support';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
@@ -60,7 +60,7 @@ export function digitos(formatted: string | null | undefined): string {
     IonItem,
     IonInput,
     MaskitoDirective,
-    CodigoSmsComponent,
+    SmsCodeComponent,
     NoespaceDirective,
     PasswordFieldComponent,
   ],
@@ -95,7 +95,7 @@ export class CadastroPage {
 
   constructor() {
     this.countdown.start();
-    void lerSuporteTel(this.api).then((valor) => {
+    void readSupportPhone(this.api).then((valor) => {
       if (valor !== undefined) this.whatsapp.set(valor);
     });
   }
@@ -128,7 +128,7 @@ export class CadastroPage {
   }
 
   private numero(): string {
-    return numeroSms(this.sms_s());
+    return smsNumber(this.sms_s());
   }
 
   async sms(): Promise<void> {

@@ -7,7 +7,7 @@ import { FakeServer } from '../testing/fake-server';
 import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 const RESTAURANTE = {
@@ -109,7 +109,7 @@ describe('cardapio: each showing', () => {
     for (const r of server.pending()) server.expect('GET', r.path).fail();
     await render();
     expect(page.carregar()).toBe(false);
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(page.menuarray()).toEqual([]);
     expect(page.quantidade()).toBe(0);
     expect(page.data()).toBe('');

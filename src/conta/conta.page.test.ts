@@ -7,7 +7,7 @@ import { openScreenAt } from '../testing/screen-test-bed';
 import { LocalStore } from '../store/local-store';
 import { SUPORTE_TEXTO } from '../format/external-addresses';
 import { ContaPage, TERMOS } from './conta.page';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
@@ -285,7 +285,7 @@ describe('conta: the switch', () => {
     expect(text('ion-toggle')).toEqual(['Restaurante (ABERTO)']);
     expect(toggle()!.checked).toBe(true);
     expect(toggle()!.disabled).toBe(false);
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
   });
 });
 

@@ -39,7 +39,7 @@ import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import { Restaurante, configValor } from '../server/records';
-import { lerSuporteTel } from '../account/suporte';
+import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, ehStaff } from '../store/records';
 
@@ -125,7 +125,7 @@ export class ContaPage {
     const client = this.store.getClient();
     this.store.remove('restaurante');
 
-    void lerSuporteTel(this.api).then((numero) => {
+    void readSupportPhone(this.api).then((numero) => {
       if (numero !== undefined) this.whatsapp.set(numero);
     });
 

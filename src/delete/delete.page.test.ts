@@ -6,7 +6,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { DeletePage } from './delete.page';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 3, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001' };
@@ -115,7 +115,7 @@ describe('delete: deleting', () => {
     expect(button()).toEqual(['Excluir conta']);
     expect(store.getClient()).toEqual(MARIA);
     expect(store.getStoredPassword()).toBe(SENHA);
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(navigation.calls).toEqual([]);
     await excluir();
     expect(server.all('POST', DELETE)).toHaveLength(1);

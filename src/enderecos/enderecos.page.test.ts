@@ -5,7 +5,7 @@ import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { EnderecosPage } from './enderecos.page';
-import { FALHAS, FALHA_ALERTA, Play } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT, Play } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 const ANA = { id: 9, nome: 'Ana', email: 'ana@x.com', tel: '35999990000' };
@@ -369,7 +369,7 @@ describe('enderecos: the form', () => {
     expect(page.estado_s()).toBe(1);
   });
 
-  it.each<[string, Play]>([['a refusal (400, a field too long)', (r) => r.status(400, 'ERRO')], ...FALHAS])(
+  it.each<[string, Play]>([['a refusal (400, a field too long)', (r) => r.status(400, 'ERRO')], ...FAILURES])(
     'brings "Salvar" back with the form as it was, and says so, when the save gets %s',
     async (_n, play) => {
       await openWithLists();
@@ -381,7 +381,7 @@ describe('enderecos: the form', () => {
       await render();
       expect(text('ion-footer')).toEqual(['Salvar']);
       expect([page.criar(), page.editarB(), page.rua_s()]).toEqual([true, true, 'Rua A']);
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect(server.pending()).toEqual([]);
       page.save();
       expect(server.expect('POST', '/api/enderecos').body).toMatchObject({ id: 5 });
@@ -405,7 +405,7 @@ describe('enderecos: deleting', () => {
     expect(server.pending()).toEqual([]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'changes nothing, says so when the deletion gets %s, and can be tried again',
     async (_n, play) => {
       await openWithLists();
@@ -413,7 +413,7 @@ describe('enderecos: deleting', () => {
       play(server.expect('GET', '/api/enderecos?id=6&type=DELETAR'));
       await render();
       expect(server.pending()).toEqual([]);
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect(page.enderecos()).toHaveLength(2);
       page.delete('6');
       expect(server.pending().map((r) => r.path)).toEqual(['/api/enderecos?id=6&type=DELETAR']);

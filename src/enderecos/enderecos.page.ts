@@ -26,7 +26,7 @@ import { lookup, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { Bairro, Cidade, Endereco, EnderecoBody, Estado, Id } from '../server/records';
-import { lerSuporteTel } from '../account/suporte';
+import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
 
@@ -122,7 +122,7 @@ export class EnderecosPage {
     void this.api.estados().then((estados) => {
       if (estados.kind === 'success') this.estados.set(estados.value);
     });
-    void lerSuporteTel(this.api).then((numero) => {
+    void readSupportPhone(this.api).then((numero) => {
       if (numero !== undefined) this.whatsapp.set(numero);
     });
   }

@@ -12,7 +12,7 @@ import {
   restaurante,
 } from '../restaurants/list-screen.harness';
 import { FavoritosPage } from './favoritos.page';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 
 let h: Harness<FavoritosPage>;
 
@@ -152,7 +152,7 @@ describe('favoritos: the list', () => {
     await h.render();
     expect(h.text('.chamada')).toEqual([]);
     expect(h.text('app-progress')).toHaveLength(0);
-    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(h.alerts).toEqual([FAILURE_ALERT]);
   });
 
   it('in position mode with nothing within 6 km shows the partner card with no town name', async () => {

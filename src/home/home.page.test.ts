@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
 import { FakeRequest } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { HomePage } from './home.page';
 import {
   ANA,
@@ -163,7 +163,7 @@ describe('home: town mode list', () => {
     expect(h.page.show()).toBe(true);
   });
 
-  it.each([...FALHAS, ['an object', (request: FakeRequest) => request.json({ id: 1 })]])(
+  it.each([...FAILURES, ['an object', (request: FakeRequest) => request.json({ id: 1 })]])(
     'when the list request gets %s, the progress bar ends and the failure is said',
     async (_case, play) => {
       await show({ local: LAVRAS });
@@ -171,7 +171,7 @@ describe('home: town mode list', () => {
       await h.render();
       expect(h.page.carregando()).toBe(false);
       expect(h.text('app-progress')).toHaveLength(0);
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
       expect(h.page.show()).toBe(false);
       expect(h.page.erro_cidade()).toBe(false);
     },
@@ -378,7 +378,7 @@ describe('home: reload', () => {
     h.server.all('GET', '/api/restaurante?cidade=10').forEach((request) => request.fail());
     await h.render();
     expect(failing.complete).toHaveBeenCalledTimes(1);
-    expect(h.alerts).toEqual([FALHA_ALERTA]);
+    expect(h.alerts).toEqual([FAILURE_ALERT]);
 
     TestBed.resetTestingModule();
     await show({});

@@ -7,7 +7,7 @@ import { Navigation } from '../app/navigation';
 import { LocalStore } from '../store/local-store';
 import { FakePosition, provideFakePlatform } from '../testing/fake-platform';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { LocaisPage } from './locais.page';
@@ -151,7 +151,7 @@ describe('locais: each showing', () => {
     await render();
     expect(page.carregando()).toBe(false);
     expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHAS_COM_ALERTA, FALHA_ALERTA, Play } from '../testing/falhas';
+import { FAILURES, FAILURES_WITH_ALERT, FAILURE_ALERT, Play } from '../testing/failures';
 import { MinhaContaPage } from './minha-conta.page';
 
 const MARIA = {
@@ -186,9 +186,9 @@ describe('minha-conta: login', () => {
 
   it.each<[string, Play, string[]]>([
     ['the marker', (r: FakeRequest) => r.answer('ERRO_USER_NOT_EXIST'), errologin],
-    ...FALHAS_COM_ALERTA,
-    ['a server error without text', (r: FakeRequest) => r.status(500), FALHA_ALERTA],
-    ['a reply that is no record', (r: FakeRequest) => r.answer('[1,2]'), FALHA_ALERTA],
+    ...FAILURES_WITH_ALERT,
+    ['a server error without text', (r: FakeRequest) => r.status(500), FAILURE_ALERT],
+    ['a reply that is no record', (r: FakeRequest) => r.answer('[1,2]'), FAILURE_ALERT],
   ])('%s ends the indicator and says so at once, without the wait', async (_case, reply, alert) => {
     // An erased field holds the empty text: it is sent as it is.
     const { done } = await signIn('', 'x');
@@ -334,7 +334,7 @@ describe('minha-conta: signed in', () => {
       (r: FakeRequest) => r.status(409, 'USER_EXIST'),
       ['Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D'],
     ],
-    ...FALHAS_COM_ALERTA,
+    ...FAILURES_WITH_ALERT,
   ])('says a save refused by %s, and keeps the stored client', async (_case, reply, alert) => {
     await openSignedIn(MARIA);
     const antes = h.store.get('cliente_data');
@@ -412,7 +412,7 @@ describe('minha-conta: password recovery', () => {
     const send = server.expect('POST', '/api/sms?n=35999990001');
     expect(send.body).toEqual({});
     expect(page.situacao()).toBe('SMS');
-    expect(h.text('app-codigo-sms .destino')).toEqual(['Enviamos o código para: 35 99999-0001']);
+    expect(h.text('app-sms-code .destino')).toEqual(['Enviamos o código para: 35 99999-0001']);
     // The screen's countdown has run since the first showing, from 10.
     expect(h.text('.contagem')).toEqual(['00:10 para enviar o código novamente']);
     send.answer('OK');
@@ -472,7 +472,7 @@ describe('minha-conta: password recovery', () => {
     expect(server.pending()).toEqual([]);
   });
 
-  it.each([['refused (403)', (r: FakeRequest) => r.status(403, 'ERRO')], ...FALHAS])(
+  it.each([['refused (403)', (r: FakeRequest) => r.status(403, 'ERRO')], ...FAILURES])(
     'says a new password %s was not set, and stays on it',
     async (_case, reply) => {
       await open();
@@ -483,7 +483,7 @@ describe('minha-conta: password recovery', () => {
       const done = page.recuperar();
       reply(server.expect('POST', '/api/recovery?id=35999990001&senha=nova1234'));
       await done;
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
       expect(page.situacao()).toBe('CADASTRO');
     },
   );

@@ -19,12 +19,12 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { signOut } from '../account/sign-out';
-import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
 import { PasswordFieldComponent } from '../account/password-field.component';
-import { numeroSms } from '../account/numero-sms';
-import { lerSuporteTel } from '../account/suporte';
+import { smsNumber } from '../account/sms-number';
+import { readSupportPhone } from '../account/support';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
@@ -63,7 +63,7 @@ export const LOGIN_ESPERA_MS = 2000;
     IonItem,
     IonLabel,
     IonInput,
-    CodigoSmsComponent,
+    SmsCodeComponent,
     NoespaceDirective,
     PasswordFieldComponent,
   ],
@@ -122,7 +122,7 @@ export class MinhaContaPage {
         this.preencher(reply.value);
       });
     }
-    void lerSuporteTel(this.api).then((valor) => {
+    void readSupportPhone(this.api).then((valor) => {
       if (valor !== undefined) this.whatsapp.set(valor);
     });
   }
@@ -255,7 +255,7 @@ export class MinhaContaPage {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
-    const numero = numeroSms(typed);
+    const numero = smsNumber(typed);
     const conhecido = await this.api.recoveryCheck(numero);
     if (conhecido.kind !== 'success') return this.dialogs.falha();
     if (!conhecido.value) {
@@ -270,7 +270,7 @@ export class MinhaContaPage {
   }
 
   async confirmarsms(): Promise<void> {
-    const certo = await this.api.smsCheck(numeroSms(this.sms_s()), this.codigo() ?? '');
+    const certo = await this.api.smsCheck(smsNumber(this.sms_s()), this.codigo() ?? '');
     if (certo.kind !== 'success') return this.dialogs.falha();
     if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
@@ -287,7 +287,7 @@ export class MinhaContaPage {
       this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite sua nova senha');
       return;
     }
-    const done = await this.api.recoverySet(numeroSms(this.sms_s()), senha);
+    const done = await this.api.recoverySet(smsNumber(this.sms_s()), senha);
     if (done.kind !== 'success') return this.dialogs.falha();
     this.dialogs.alert_erro('Recuperação de senha', 'Senha atualizada com sucesso.', '');
     this.situacao.set('LOGIN-INICIO');

@@ -7,7 +7,7 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { ScreenView, screenView } from '../testing/screen-fixture';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PedidoInfoPage } from './pedido-info.page';
-import { FALHA_ALERTA } from '../testing/falhas';
+import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
 let page: PedidoInfoPage;
@@ -142,7 +142,7 @@ describe('pedido-info: sending', () => {
     expect(server.all('POST', '/api/email')).toHaveLength(1);
     server.expect('POST', '/api/email').fail();
     await view.render();
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(navigation.calls).toEqual([]);
     expect(page.nome()).toBe('Maria');
     expect((view.element('ion-button.enviar') as HTMLIonButtonElement).disabled).toBe(false);

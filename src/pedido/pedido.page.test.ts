@@ -4,7 +4,7 @@ import { type ConfirmOptions, Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeDevice, FakeOpener } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PROCURAR_DE_NOVO_MS } from './pedido-enviado';
@@ -677,7 +677,7 @@ describe('pedido: Concluir', () => {
     ...fields,
   });
 
-  describe.each(FALHAS)('an order post that gets %s', (_name, play) => {
+  describe.each(FAILURES)('an order post that gets %s', (_name, play) => {
     it('is placed when the client’s list holds it: one order, told, the cart emptied of it', async () => {
       play(await enviado());
       await render();
@@ -770,14 +770,14 @@ describe('pedido: Concluir', () => {
     expect(server.pending()).toEqual([]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'an open-status check that gets %s sends nothing, says so and gives "Concluir" back',
     async (_n, play) => {
       await ready();
       page.pedir();
       play(server.expect('GET', '/api/statuscart?id=12'));
       await render();
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect([page.processando(), page.finalizando()]).toEqual([false, true]);
       expect(posted()).toHaveLength(0);
     },

@@ -43,7 +43,7 @@ import type {
   PedidoBody,
 } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
-import { lerSuporteTel } from '../account/suporte';
+import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
 import { type CheckoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
@@ -161,7 +161,7 @@ export class PedidoPage {
   ionViewWillEnter(): void {
     this.rota = this.router.url.replace('/pedido/', '');
     const current = this.showings.begin();
-    void lerSuporteTel(this.api).then((numero) => {
+    void readSupportPhone(this.api).then((numero) => {
       if (numero !== undefined && current()) this.whatsapp.set(numero);
     });
     this.produtos.set([]);

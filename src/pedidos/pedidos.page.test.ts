@@ -5,7 +5,7 @@ import { ConfirmOptions, Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeClipboard, FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { PedidosPage } from './pedidos.page';
@@ -499,7 +499,7 @@ describe('pedidos: loading and refreshing', () => {
     server.expect('GET', '/api/pedidos?de=1').fail();
     await render();
     expect(loading.dismissed).toBe(1);
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(rows()).toHaveLength(0);
     vi.advanceTimersByTime(5000);
     await answerRefresh([pedido(7), pedido(6)]);
@@ -551,7 +551,7 @@ describe('pedidos: loading and refreshing', () => {
     expect(texts('app-restaurante-linha')).toEqual(['Bella Napoli Centro']);
   });
 
-  it.each(FALHAS)('a pull whose orders request gets %s ends its spinner and says so', async (_n, play) => {
+  it.each(FAILURES)('a pull whose orders request gets %s ends its spinner and says so', async (_n, play) => {
     await show([pedido(7)]);
     const complete = vi.fn(() => Promise.resolve());
     page.reload({ target: { complete } } as unknown as RefresherCustomEvent);
@@ -560,7 +560,7 @@ describe('pedidos: loading and refreshing', () => {
     play(server.expect('GET', '/api/pedidos?de=1'));
     await render();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual([FALHA_ALERTA]);
+    expect(alerts).toEqual([FAILURE_ALERT]);
     expect(rows()).toHaveLength(1);
   });
 
@@ -637,7 +637,7 @@ describe('pedidos: the customer actions', () => {
     expect(alerts).toEqual([['Erro', 'Você não pode cancelar mais esse pedido.', '']]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'a cancellation that gets %s is said to have failed, the buttons back',
     async (_n, play) => {
       await show([pedido(7), pedido(6)]);
@@ -646,7 +646,7 @@ describe('pedidos: the customer actions', () => {
       await render();
       play(server.expect('GET', '/api/pedido_cancelar?id=6&tipo=entregador'));
       await render();
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect(rows().map(buttons)).toEqual([['Cancelar Pedido'], ['Cancelar Pedido']]);
       expect(paths()).toEqual([]);
     },
@@ -805,7 +805,7 @@ describe('pedidos: the staff variant', () => {
     expect(alerts).toEqual([['', 'Pedido atualizado', 'Verifique se ficou correto :)']]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'a state change that gets %s keeps the list, says so and lets the refresh run',
     async (_n, play) => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -814,7 +814,7 @@ describe('pedidos: the staff variant', () => {
       page.changepedido('gived', 7);
       play(server.expect('GET', '/api/change?id=7&status=gived'));
       await render();
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect(page.stop()).toBe(false);
       expect(el().querySelectorAll('app-pedido-linha-staff')).toHaveLength(1);
       vi.advanceTimersByTime(5000);

@@ -33,7 +33,7 @@ import {
   PedidoChange,
   Restaurante,
 } from '../server/records';
-import { lerSuporteTel } from '../account/suporte';
+import { readSupportPhone } from '../account/support';
 import { WindowedListComponent } from '../lists/windowed-list.component';
 import { LocalStore } from '../store/local-store';
 import { ehStaff } from '../store/records';
@@ -135,7 +135,7 @@ export class PedidosPage {
     this.backRow.enter();
     // A client who signed in or out since the screen was created is taken as stored now.
     this.lerCliente();
-    void lerSuporteTel(this.api).then((numero) => {
+    void readSupportPhone(this.api).then((numero) => {
       if (numero !== undefined) this.whatsapp.set(numero);
     });
     this.current = this.showings.begin();

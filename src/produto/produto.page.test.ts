@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { ProdutoPage } from './produto.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
@@ -541,7 +541,7 @@ describe('produto: adding to the cart', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'a status request that gets %s adds nothing, says so and gives the button back',
     async (_n, play) => {
       await composed();
@@ -550,7 +550,7 @@ describe('produto: adding to the cart', () => {
       const antes = footerButton();
       play(server.expect('GET', '/api/statuscart?id=12'));
       await render();
-      expect(alerts).toEqual([FALHA_ALERTA]);
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect(footerButton()).not.toEqual(['Adicionando']);
       expect(antes).toEqual(['Adicionando']);
       expect(cart()).toBeNull();

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, NavController } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
 import { FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { ProdutosPage } from './produtos.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
@@ -189,7 +189,7 @@ describe('produtos: leaving and loading', () => {
     expect(backHandlers).toEqual([]);
   });
 
-  it.each(FALHAS)(
+  it.each(FAILURES)(
     'shows five placeholder rows until the products arrive; a list that gets %s ends them and says so',
     async (_n, play) => {
       await open();
@@ -198,7 +198,7 @@ describe('produtos: leaving and loading', () => {
       await render();
       expect(page.carregando()).toBe(false);
       expect(root().querySelectorAll('ion-skeleton-text').length).toBe(0);
-      expect(alerts.map((a) => [a.header, a.subHeader])).toEqual([FALHA_ALERTA.slice(0, 2)]);
+      expect(alerts.map((a) => [a.header, a.subHeader])).toEqual([FAILURE_ALERT.slice(0, 2)]);
       expect(server.pending()).toEqual([]);
     },
   );

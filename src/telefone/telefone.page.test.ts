@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
-import { FALHAS, FALHA_ALERTA } from '../testing/falhas';
+import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { TelefonePage } from './telefone.page';
 
 const JOAO = {
@@ -108,14 +108,14 @@ describe('telefone', () => {
     expect(h.text('.destino')).toEqual(['Enviamos o código para: 35 9 8888-7777']);
   });
 
-  describe.each(FALHAS)('a request that gets %s', (_name, play) => {
+  describe.each(FAILURES)('a request that gets %s', (_name, play) => {
     it('ends the entry read: the progress bar goes, the message is said', async () => {
       h = await openAccountScreen(TelefonePage, '/telefone', { cliente_data: GUARDADO });
       ({ server, page } = h);
       play(h.server.expect('GET', '/api/login?email=Joao%40Exemplo.com.br'));
       await h.render();
       expect(h.text('app-progress')).toEqual([]);
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
     });
 
     it('gives "Salvar novo número" back after a number change', async () => {
@@ -127,7 +127,7 @@ describe('telefone', () => {
       await h.render();
       play(server.expect('POST', '/api/atualizar'));
       await h.render();
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
       expect(h.text('ion-content ion-button.acao')).toEqual(['Salvar novo número']);
       expect(JSON.parse(h.store.get('cliente_data')!).tel).toBe(GUARDADO.tel);
     });
@@ -139,7 +139,7 @@ describe('telefone', () => {
       play(server.expect('POST', '/api/sms?n=35999990002'));
       await h.render();
       expect(page.situacao()).toBe('HOME');
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
       expect(h.text('ion-content ion-button.acao')).toEqual(['Confirmar número']);
     });
 
@@ -161,8 +161,8 @@ describe('telefone', () => {
         play(server.expect('POST', '/api/atualizar'));
       }
       await h.render();
-      expect(h.alerts).toEqual([FALHA_ALERTA]);
-      expect(h.text('app-codigo-sms ion-button')).toEqual(['Confirmar código']);
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
+      expect(h.text('app-sms-code ion-button')).toEqual(['Confirmar código']);
       expect(page.situacao()).toBe('SMS');
     });
   });
@@ -207,11 +207,11 @@ describe('telefone', () => {
     page.codigo.set('1111');
     h.tap('Confirmar código');
     await h.render();
-    expect(h.text('app-codigo-sms ion-button')).toEqual(['Confirmando...']);
+    expect(h.text('app-sms-code ion-button')).toEqual(['Confirmando...']);
     server.expect('GET', '/api/sms?n=35999990002&code=1111').answer('ERRO');
     await h.render();
     expect(h.alerts[1]).toEqual(['Vish', 'Código inválido', 'Tente novamente']);
-    expect(h.text('app-codigo-sms ion-button')).toEqual(['Confirmar código']);
+    expect(h.text('app-sms-code ion-button')).toEqual(['Confirmar código']);
 
     page.codigo.set('2222');
     h.tap('Confirmar código');

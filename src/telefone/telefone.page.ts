@@ -12,9 +12,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, pencil } from 'ionicons/icons';
-import { CodigoSmsComponent } from '../account/codigo-sms.component';
+import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
-import { numeroSms } from '../account/numero-sms';
+import { smsNumber } from '../account/sms-number';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
@@ -44,7 +44,7 @@ const NUMERO_VALIDO = /^[\d\s()-]+$/;
     IonItem,
     IonInput,
     ProgressComponent,
-    CodigoSmsComponent,
+    SmsCodeComponent,
   ],
 })
 export class TelefonePage {
@@ -155,7 +155,7 @@ export class TelefonePage {
     }
     this.countdown.start();
     this.enviando.set(true);
-    const sent = await this.api.smsSend(numeroSms(this.tel_s()));
+    const sent = await this.api.smsSend(smsNumber(this.tel_s()));
     this.enviando.set(false);
     if (sent.kind !== 'success') return this.dialogs.falha();
     this.situacao.set('SMS');
@@ -169,7 +169,7 @@ export class TelefonePage {
       return;
     }
     this.confirmando.set(true);
-    const certo = await this.api.smsCheck(numeroSms(this.tel_s()), codigo);
+    const certo = await this.api.smsCheck(smsNumber(this.tel_s()), codigo);
     if (certo.kind !== 'success' || !certo.value) {
       this.confirmando.set(false);
       if (certo.kind === 'success') this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');

@@ -1,6 +1,6 @@
 import type { Dialogs } from '../app/dialogs';
 import { vi } from 'vitest';
-import { FALHA_ALERTA } from './falhas';
+import { FAILURE_ALERT } from './failures';
 
 /**
  * Records every alert (into the list `alerts` answers at the time) a screen shows as [header, sub-header, message], the failure alert included. The
@@ -9,6 +9,6 @@ import { FALHA_ALERTA } from './falhas';
 export function recordAlerts(dialogs: Dialogs, alerts: () => string[][]): void {
   vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts().push([h, s, m]));
   vi.spyOn(dialogs, 'falha').mockImplementation(() => {
-    if (alerts().at(-1)?.[1] !== FALHA_ALERTA[1]) alerts().push([...FALHA_ALERTA]);
+    if (alerts().at(-1)?.[1] !== FAILURE_ALERT[1]) alerts().push([...FAILURE_ALERT]);
   });
 }

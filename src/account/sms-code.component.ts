@@ -4,19 +4,19 @@ import { contagemTexto } from './countdown';
 import { NoespaceDirective } from './noespace.directive';
 
 /** The longest code the server makes; the app makes no other check of its own. */
-export const CODIGO_MAX = 4;
+export const SMS_CODE_MAX = 4;
 
 /**
  * The SMS code step the account screens share: where the code went, the code field, the countdown
  * before another code may be asked for, and the button that sends the code for checking.
  */
 @Component({
-  selector: 'app-codigo-sms',
-  templateUrl: './codigo-sms.component.html',
-  styleUrl: './codigo-sms.component.scss',
+  selector: 'app-sms-code',
+  templateUrl: './sms-code.component.html',
+  styleUrl: './sms-code.component.scss',
   imports: [IonInput, IonButton, NoespaceDirective],
 })
-export class CodigoSmsComponent {
+export class SmsCodeComponent {
   /** The number as the screen shows it. */
   readonly numero = input<string | null | undefined>();
   readonly cronometro = input.required<number>();
@@ -25,11 +25,11 @@ export class CodigoSmsComponent {
   readonly codigo = model<string | undefined>();
   readonly reenviar = output<void>();
   readonly confirmar = output<void>();
-  readonly max = CODIGO_MAX;
+  readonly max = SMS_CODE_MAX;
   readonly contagemTexto = contagemTexto;
 
   digitar(value: string | null | undefined): void {
-    this.codigo.set((value ?? '').slice(0, CODIGO_MAX));
+    this.codigo.set((value ?? '').slice(0, SMS_CODE_MAX));
   }
 
   enviar(): void {

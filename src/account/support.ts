@@ -2,7 +2,7 @@ import { Api } from '../server/api';
 import { configValor } from '../server/records';
 
 /** The support chat number, the "suporte_tel" entry of "/api/config"; undefined when it did not come. */
-export async function lerSuporteTel(api: Api): Promise<string | undefined> {
+export async function readSupportPhone(api: Api): Promise<string | undefined> {
   const entries = await api.config();
   return entries.kind === 'success' ? configValor(entries.value, 'suporte_tel') : undefined;
 }

@@ -2,7 +2,7 @@
 import { FALHA_SERVIDOR } from '../app/dialogs';
 import type { FakeRequest } from './fake-server';
 
-export const FALHA_ALERTA = ['Ops :(', FALHA_SERVIDOR, ''];
+export const FAILURE_ALERT = ['Ops :(', FALHA_SERVIDOR, ''];
 
 const PORTAL = '<!DOCTYPE html><html><body><h1>Entre na rede</h1><p>OK</p></body></html>';
 
@@ -10,15 +10,15 @@ const PORTAL = '<!DOCTYPE html><html><body><h1>Entre na rede</h1><p>OK</p></body
 export type Play = (request: FakeRequest) => void;
 
 /** [name, how the request is answered]: no reply, a server error, a captive portal's page. */
-export const FALHAS: [string, Play][] = [
+export const FAILURES: [string, Play][] = [
   ['no reply', (request) => request.fail()],
   ['500 "ERRO"', (request) => request.status(500, 'ERRO')],
   ['a 200 HTML page', (request) => request.status(200, PORTAL, 'text/html; charset=utf-8')],
 ];
 
 /** The failures, each expected to end with the failure alert. */
-export const FALHAS_COM_ALERTA: [string, Play, string[]][] = FALHAS.map(([name, play]) => [
+export const FAILURES_WITH_ALERT: [string, Play, string[]][] = FAILURES.map(([name, play]) => [
   name,
   play,
-  FALHA_ALERTA,
+  FAILURE_ALERT,
 ]);
