@@ -7,6 +7,3 @@ import '../format/lookups';
 import '../format/sort';
 import '../location/push-registration';
 import './hardware-back';
-// The bundler warns that it ignores this one, Ionic's entries being free of side effects; it still puts
-// the module in the first load, which is all this is for.
-import '@ionic/angular/ion-content';
