@@ -235,7 +235,13 @@ if (process.argv.includes('--no-browser')) {
           tbtTarget,
         );
         if (screen.name === 'home')
-          report('Lighthouse largest contentful paint, home', screen.lcp, 'ms', 2500);
+          report(
+            'Lighthouse largest contentful paint, home',
+            screen.lcp,
+            'ms',
+            2500,
+            screen.lcpElements.join(' | '),
+          );
       }
     }
   } finally {
