@@ -1,3 +1,5 @@
+// The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
+import '../app/first-screens-ionic';
 import { Component, DOCUMENT, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

@@ -1,3 +1,5 @@
+// The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
+import '../app/first-screens-ionic';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
