@@ -195,10 +195,11 @@ export async function runOrdersRefresh() {
 
     // 2. The heap over 500 more refreshes, against the same ticks with the refresh paused (an open
     // detail), so that what the bench itself leaves in the page's heap is not counted as the list's.
-    // Two runs of 500: in the first V8 is still compiling the hot paths of Ionic's components (a
-    // windowed list calls them a screenful of rows at a time, so they reach the optimizing tiers
-    // later than with every row drawn). Heap snapshots taken around that run show its growth is
-    // almost all compiled code, and successive runs grow less and less (about 290, 70, 25, 15 KB);
+    // Two runs of 500: in the first V8 is still compiling the hot paths of Ionic's components (most
+    // likely because a windowed list calls them a screenful of rows at a time, so they reach the
+    // optimizing tiers later than with every row drawn). Heap snapshots taken around that run show
+    // its growth is almost all compiled code, and successive runs grow less and less (about 290, 70,
+    // 25, 15 KB);
     // records or views kept per refresh would grow the same in every run, so the second run is the
     // one held to the target.
     const ticks = async () => {
