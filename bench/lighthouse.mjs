@@ -34,6 +34,16 @@ async function profileWithTown(executablePath, appUrl, town, flags) {
   return dir;
 }
 
+/** What Lighthouse found as the largest paint, and where its time went (load delay, load, render delay). */
+function lcpElement(lhr) {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = items.find((item) => item.type === 'table' && item.items?.[0]?.node)?.items[0].node;
+  const phases = items.find((item) => item.type === 'table' && item.items?.[0]?.phase)?.items ?? [];
+  const label = node ? (node.snippet ?? node.nodeLabel ?? node.selector ?? '?').slice(0, 120) : 'not found';
+  const times = phases.map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ');
+  return times ? `${label} (${times})` : label;
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -82,6 +92,7 @@ export async function runLighthouse({ appUrl, blankUrl, executablePath, town, ru
             score: lhr.categories.performance.score,
             tbt: lhr.audits['total-blocking-time'].numericValue,
             lcp: lhr.audits['largest-contentful-paint'].numericValue,
+            lcpElement: lcpElement(lhr),
             warnings: lhr.runWarnings,
           });
         } finally {
@@ -102,6 +113,7 @@ export async function runLighthouse({ appUrl, blankUrl, executablePath, town, ru
       tbt: median(seen.map((r) => r.tbt)),
       lcp: median(seen.map((r) => r.lcp)),
       scores: seen.map((r) => r.score),
+      lcpElements: [...new Set(seen.map((r) => r.lcpElement))],
       warnings: [...new Set(seen.flatMap((r) => r.warnings))],
     };
   });

@@ -90,6 +90,13 @@ rows.push({
   target: undefined,
   ok: true,
 });
+rows.push({
+  name: `order list heap growth over the first ${pedidos.refreshes} refreshes after those timed (V8 still compiling)`,
+  value: pedidos.warmingGrowthKb,
+  unit: 'KB',
+  target: undefined,
+  ok: true,
+});
 report(`order list heap growth over ${pedidos.refreshes} refreshes`, pedidos.refreshGrowthKb, 'KB', 256);
 rows.push({
   name: 'the same ticks with the refresh paused (the bench’s own share)',
@@ -228,7 +235,13 @@ if (process.argv.includes('--no-browser')) {
           tbtTarget,
         );
         if (screen.name === 'home')
-          report('Lighthouse largest contentful paint, home', screen.lcp, 'ms', 2500);
+          report(
+            'Lighthouse largest contentful paint, home',
+            screen.lcp,
+            'ms',
+            2500,
+            screen.lcpElements.join(' | '),
+          );
       }
     }
   } finally {

@@ -7,6 +7,7 @@ import '../format/lookups';
 import '../format/sort';
 import '../location/push-registration';
 import './hardware-back';
-// The bundler warns that it ignores this one, Ionic's entries being free of side effects; it still puts
-// the module in the first load, which is all this is for.
+// The bundler warns that it ignores this one, Ionic's entries being free of side effects, yet it still
+// shapes the chunks: without it and first-screens-ionic's imports a fresh install fetches 30 files and
+// 5 KB more (gzip) before its first screen, counted by the bench in the browser.
 import '@ionic/angular/ion-content';

@@ -1,7 +1,9 @@
 // Every Ionic piece of the first screens (home, locais, favoritos) and of what they hold, which each of
 // them imports whole. Imported one by one, each piece lands in a chunk of its own (they are shared with
 // different sets of later screens), and a fresh install waits on a chain of small downloads before its
-// first screen; imported together, they come in one.
+// first screen; imported together, they come in one. The bundler warns that it ignores these imports
+// (Ionic's entries are free of side effects), but they still group the pieces: without them the bench
+// counts 30 files fetched before the first screen in place of 25.
 import '@ionic/angular/ion-badge';
 import '@ionic/angular/ion-button';
 import '@ionic/angular/ion-buttons';
