@@ -13,6 +13,7 @@ import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { StoreLinks } from '../app/store-links';
 import { lookup, sameId } from '../format/lookups';
+import { textValue } from '../format/text';
 import { Position, getkm } from '../location/distance';
 import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
@@ -262,8 +263,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   protected conferirTelefone(client: ClientRecord): void {
-    const tel = client.tel === undefined || client.tel === null ? '' : String(client.tel);
-    if (tel.length < 5) this.alert_erro('OPS :(', '', 'Você precisa atualizar seus dados');
+    if (textValue(client.tel).length < 5) this.alert_erro('OPS :(', '', 'Você precisa atualizar seus dados');
   }
 
   /** Sends the list request of the mode; resolves once its outcome has been handled. */
