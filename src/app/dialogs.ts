@@ -46,14 +46,14 @@ export class Dialogs {
   private carregamentos?: Promise<LoadingController>;
 
   private alertCtrl(): Promise<AlertController> {
-    this.alertas ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+    this.alertas ??= import('./alert-controller').then(({ AlertController }) =>
       this.injector.get(AlertController),
     );
     return this.alertas;
   }
 
   private loadingCtrl(): Promise<LoadingController> {
-    this.carregamentos ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+    this.carregamentos ??= import('./loading-controller').then(({ LoadingController }) =>
       this.injector.get(LoadingController),
     );
     return this.carregamentos;
