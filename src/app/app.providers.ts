@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Provider, isDevMode, provideAppInitializer } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -19,7 +18,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // hardwareBackButton makes Ionic listen to `backbutton` events on document in the browser too.
   provideIonic({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
-  provideHttpClient(withFetch()),
   provideLocalStore(),
   // Registered once the first screen has settled (at the latest after 10 s), so that its download of
   // every screen does not slow the first one.
