@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
@@ -47,19 +47,30 @@ export interface RawReply {
   contentType: string | null;
 }
 
-/** The part of a fetch reply the transport reads. */
-export interface FetchedReply {
-  readonly status: number;
-  readonly headers: { get(name: string): string | null };
-  text(): Promise<string>;
-}
-
-/** How a request goes out: the browser's fetch, a fake one in screen tests. */
-export type Fetcher = (address: string, init: RequestInit) => Promise<FetchedReply>;
+/** How a request goes out: the browser's fetch, read whole; rejects when no reply came. */
+export type Fetcher = (address: string, init: RequestInit) => Promise<RawReply>;
 
 export const FETCHER = new InjectionToken<Fetcher>('FETCHER', {
   providedIn: 'root',
-  factory: () => (address, init) => fetch(address, init),
+  factory: () => {
+    // Each request keeps the app from counting as stable until its reply is read, as Angular's own
+    // client does: the service worker registers only then, so that its downloads do not hold up the
+    // first screen's requests.
+    const tasks = inject(PendingTasks);
+    return async (address, init) => {
+      const done = tasks.add();
+      try {
+        const reply = await fetch(address, init);
+        return {
+          status: reply.status,
+          text: await reply.text(),
+          contentType: reply.headers.get('Content-Type'),
+        };
+      } finally {
+        done();
+      }
+    };
+  },
 });
 
 /**
@@ -101,11 +112,10 @@ export class ServerHttp {
   private async send(address: string, init: RequestInit): Promise<RawReply | undefined> {
     try {
       const reply = await this.fetcher(address, init);
-      const text = await reply.text();
       // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
       // server could not be reached.
-      if (reply.status === 0 || (reply.status === 504 && text === '')) return undefined;
-      return { status: reply.status, text, contentType: reply.headers.get('Content-Type') };
+      if (reply.status === 0 || (reply.status === 504 && reply.text === '')) return undefined;
+      return reply;
     } catch {
       // No reply, or one cut off before its end.
       return undefined;

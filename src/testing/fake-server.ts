@@ -15,7 +15,7 @@
  * a request outside the server base (reverse geocoding on another host) is written as its whole address.
  */
 import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
-import { FETCHER, FetchedReply, SERVER_BASE } from '../server/server-http';
+import { FETCHER, RawReply, SERVER_BASE } from '../server/server-http';
 
 export function provideFakeServer(): (Provider | EnvironmentProviders)[] {
   return [{ provide: FETCHER, useFactory: () => inject(FakeServer).fetcher }];
@@ -27,7 +27,7 @@ export class FakeRequest {
 
   constructor(
     private readonly init: RequestInit,
-    private readonly reply: (answer: FetchedReply | undefined) => void,
+    private readonly reply: (answer: RawReply | undefined) => void,
     readonly method: string,
     readonly path: string,
   ) {}
@@ -73,8 +73,7 @@ export class FakeRequest {
 
   /** Answers with a status outside 2xx (or any status), an optional text and its declared type. */
   status(code: number, text = '', contentType?: string): void {
-    const headers = new Headers(contentType === undefined ? {} : { 'Content-Type': contentType });
-    this.settle(() => this.reply({ status: code, headers, text: () => Promise.resolve(text) }));
+    this.settle(() => this.reply({ status: code, text, contentType: contentType ?? null }));
   }
 
   /** A network error: no answer at all. */
@@ -99,11 +98,11 @@ export class FakeServer {
   private readonly held: FakeRequest[] = [];
 
   /** Stands in for fetch: holds each request until the test settles it. */
-  readonly fetcher = (address: string, init: RequestInit): Promise<FetchedReply> =>
+  readonly fetcher = (address: string, init: RequestInit): Promise<RawReply> =>
     new Promise((resolve, reject) => {
       const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
       const method = init.method ?? 'GET';
-      const settle = (answer: FetchedReply | undefined): void =>
+      const settle = (answer: RawReply | undefined): void =>
         answer === undefined ? reject(new TypeError('Failed to fetch')) : resolve(answer);
       this.held.push(new FakeRequest(init, settle, method, path));
     });
