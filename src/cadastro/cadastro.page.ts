@@ -137,7 +137,7 @@ export class CadastroPage {
       return;
     }
     this.avancando.set(true);
-    const enviado = await this.api.smsSendCadastro(this.numero());
+    const enviado = await this.api.smsSendForRegistration(this.numero());
     if (enviado.kind !== 'success') {
       this.avancando.set(false);
       this.dialogs.falha();

@@ -35,7 +35,7 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { precosCardapio, total } from '../format/currency';
+import { menuPriceText, total } from '../format/currency';
 import { img } from '../format/images';
 import { isRouteId, lookup, sameId } from '../format/lookups';
 import { getnumber, numberValue } from '../format/numbers';
@@ -44,17 +44,17 @@ import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import {
-  AvaliacaoEntry,
-  Bairro,
+  ReviewEntry,
+  Neighbourhood,
   CategoriaCardapio,
   Cidade,
-  DIAS_DA_SEMANA,
-  DiaDaSemana,
-  Horario,
+  WEEKDAYS,
+  Weekday,
+  OpeningHours,
   Id,
-  Produto,
+  Product,
   isRecord,
-  lerDia,
+  readDay,
   parseJson,
 } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
@@ -99,8 +99,8 @@ export const SHARE_TEXT =
 const NOT_A_RESTAURANT = ['/home', '/pedidos', '/pedido'];
 
 /** The weekday key of the phone's local date. */
-export function hoje(now: Date = new Date()): DiaDaSemana {
-  return DIAS_DA_SEMANA[now.getDay()];
+export function hoje(now: Date = new Date()): Weekday {
+  return WEEKDAYS[now.getDay()];
 }
 
 /** The average of the star values with one decimal and a point: 4.5. No reviews give the empty text. */
@@ -163,11 +163,11 @@ export class CardapioPage {
 
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
   readonly menuarray = signal<CategoriaEntry[]>([]);
-  readonly produtos = signal<Produto[]>([]);
-  readonly avaliacao = signal<AvaliacaoEntry[]>([]);
+  readonly produtos = signal<Product[]>([]);
+  readonly avaliacao = signal<ReviewEntry[]>([]);
   readonly quantidade = signal(0);
   readonly media = signal('');
-  readonly horarios = signal<Horario | undefined>(undefined);
+  readonly horarios = signal<OpeningHours | undefined>(undefined);
   readonly domingo = signal('');
   readonly segunda = signal('');
   readonly terca = signal('');
@@ -176,7 +176,7 @@ export class CardapioPage {
   readonly sexta = signal('');
   readonly sabado = signal('');
   readonly data = signal('');
-  readonly bairros = signal<Bairro[]>([]);
+  readonly bairros = signal<Neighbourhood[]>([]);
   readonly bairrosList = signal<BairroEntry[]>([]);
   readonly cidades = signal<Cidade[]>([]);
 
@@ -203,7 +203,7 @@ export class CardapioPage {
   readonly avalicoes = signal(false);
 
   /** The weekday lines of the information section, in the week's order. */
-  readonly semana: readonly { chave: DiaDaSemana; nome: string; texto: () => string }[] = [
+  readonly semana: readonly { chave: Weekday; nome: string; texto: () => string }[] = [
     { chave: 'domingo', nome: 'Domingo', texto: this.domingo },
     { chave: 'segunda', nome: 'Segunda-feira', texto: this.segunda },
     { chave: 'terca', nome: 'Terça-feira', texto: this.terca },
@@ -265,13 +265,13 @@ export class CardapioPage {
     }
     this.identificador = id;
 
-    void this.api.bairros().then((bairros) => {
+    void this.api.neighbourhoods().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
-    void this.api.avaliacoes(id).then((avaliacoes) => {
+    void this.api.reviews(id).then((avaliacoes) => {
       if (avaliacoes.kind === 'success') this.aplicarAvaliacoes(avaliacoes.value);
     });
-    void this.api.horario(id).then((horario) => {
+    void this.api.openingHours(id).then((horario) => {
       if (horario.kind === 'success') this.aplicarHorario(horario.value);
     });
 
@@ -282,12 +282,12 @@ export class CardapioPage {
     if (!restaurante) return;
 
     this.bandeiras.set([]);
-    void this.api.bandeiras(restaurante.id).then((bandeiras) => {
+    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
       if (bandeiras.kind === 'success') {
         this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
       }
     });
-    void this.api.produtosTodos(restaurante.id).then((produtos) => {
+    void this.api.allProducts(restaurante.id).then((produtos) => {
       if (produtos.kind === 'success') this.produtos.set(produtos.value);
     });
 
@@ -297,7 +297,7 @@ export class CardapioPage {
 
     this.menuarray.set([]);
     const current = this.showings.begin();
-    void this.api.cardapio(id).then((categorias) => {
+    void this.api.menu(id).then((categorias) => {
       if (!current()) return;
       this.carregar.set(false);
       if (categorias.kind !== 'success') return this.dialogs.falha();
@@ -331,20 +331,20 @@ export class CardapioPage {
     return entries;
   }
 
-  private aplicarAvaliacoes(avaliacoes: AvaliacaoEntry[]): void {
+  private aplicarAvaliacoes(avaliacoes: ReviewEntry[]): void {
     this.avaliacao.set(avaliacoes);
     this.quantidade.set(avaliacoes.length);
     this.media.set(mediaDasNotas(avaliacoes.map((entry) => entry.avaliacao?.avaliacao)));
   }
 
-  private aplicarHorario(horario: Horario): void {
+  private aplicarHorario(horario: OpeningHours): void {
     this.horarios.set(horario);
     this.store.setJson('horario', horario);
-    for (const chave of DIAS_DA_SEMANA) {
-      const dia = lerDia(horario[chave]);
+    for (const chave of WEEKDAYS) {
+      const dia = readDay(horario[chave]);
       this.dias[chave].set(dia === undefined ? '' : dia === 'NA' ? 'NA' : `${dia.de} até ${dia.ate}`);
     }
-    const deHoje = lerDia(horario[hoje()]);
+    const deHoje = readDay(horario[hoje()]);
     if (deHoje === 'NA') this.data.set('Não funciona hoje');
     else if (deHoje !== undefined) this.data.set(`Aberto de ${deHoje.de} até ${deHoje.ate}`);
   }
@@ -404,7 +404,7 @@ export class CardapioPage {
     );
   }
 
-  getproc(id: Id): Produto[] {
+  getproc(id: Id): Product[] {
     return this.produtos().filter((produto) => sameId(produto.de, id));
   }
 
@@ -472,12 +472,12 @@ export class CardapioPage {
     return tipo_entrega(kind);
   }
 
-  day(chave: DiaDaSemana): boolean {
+  day(chave: Weekday): boolean {
     return chave === hoje();
   }
 
   precos(price: unknown): string {
-    return precosCardapio(price);
+    return menuPriceText(price);
   }
 
   total(value: number | string): string {

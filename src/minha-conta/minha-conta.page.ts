@@ -211,7 +211,7 @@ export class MinhaContaPage {
     this.store.setClient(reply);
     // Written through before the move, so a reload on home still finds the client.
     await this.store.flush();
-    void this.registration.setnotyFavoritos(String(reply.email ?? ''));
+    void this.registration.setnotyStartingPush(String(reply.email ?? ''));
     void this.navigation.root('/home');
   }
 
@@ -220,7 +220,7 @@ export class MinhaContaPage {
     if (this.nome_s() === undefined) return falta('Digite o seu nome');
     if (this.email_s() === undefined) return falta('Digite o seu e-mail');
     if (this.senha_s() === undefined) return falta('Digite sua senha');
-    const reply = await this.api.atualizar({
+    const reply = await this.api.update({
       nome: this.nome_s(),
       email: this.email_s(),
       tel: this.tel_s(),

@@ -1,9 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonSkeletonText } from '@ionic/angular';
-import { precosPedido } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';
-import type { GrupoListagem } from '../server/records';
+import type { VariationGroupListing } from '../server/records';
 import type { VariationChoice } from '../store/records';
 import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
 
@@ -80,7 +80,7 @@ import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
 })
 export class PedidoItemComponent {
   readonly item = input.required<CheckoutItem>();
-  readonly cats = input<readonly GrupoListagem[]>([]);
+  readonly cats = input<readonly VariationGroupListing[]>([]);
   readonly carregando = input(false);
   readonly remover = output<void>();
 
@@ -110,7 +110,7 @@ export class PedidoItemComponent {
   }
 
   precos(price: unknown): string {
-    return precosPedido(price);
+    return orderPriceText(price);
   }
 
   protected readonly text = textValue;

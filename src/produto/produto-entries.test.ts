@@ -1,4 +1,4 @@
-import type { Complemento, ElementoProduto, Produto, Sabor } from '../server/records';
+import type { Complement, ProductElement, Product, Flavour } from '../server/records';
 import {
   type GrupoEntry,
   complementoEntries,
@@ -10,7 +10,7 @@ import {
   unitPriceOf,
 } from './produto-entries';
 
-const produto = (fields: Partial<Produto> = {}): Produto => ({
+const produto = (fields: Partial<Product> = {}): Product => ({
   id: 2,
   de: 5,
   restaurante: 12,
@@ -22,7 +22,7 @@ const produto = (fields: Partial<Produto> = {}): Produto => ({
 
 describe('complements and flavours offered with a product', () => {
   // Product sub-category first, then the record's sub-category and restaurant.
-  it.each<[string, Produto['sub_produtos'] | undefined, unknown, unknown, boolean]>([
+  it.each<[string, Product['sub_produtos'] | undefined, unknown, unknown, boolean]>([
     ['its own sub-category and restaurant', 3, 3, 12, true],
     ['its own sub-category, ids as texts', 3, '3', '12', true],
     ['its sub-category at another restaurant', 3, 3, 99, false],
@@ -45,7 +45,7 @@ describe('complements and flavours offered with a product', () => {
       vlAdicional: '3.00',
       idSubCategoria,
       idRestaurante,
-    } as Complemento;
+    } as Complement;
     const sabor = {
       idSabor: 21,
       dsSabor: 'Calabresa',
@@ -53,7 +53,7 @@ describe('complements and flavours offered with a product', () => {
       vlSabor: '30.00',
       idSubCategoria,
       idRestaurante,
-    } as Sabor;
+    } as Flavour;
     expect(complementoEntries([complemento], product).length === 1).toBe(offered);
     expect(saborEntries([sabor], product).length === 1).toBe(offered);
   });
@@ -144,7 +144,7 @@ describe('unit price of a product', () => {
     ['a promotional price, as the server gave it', '8.50', '8.50'],
     ['a promotional number', 7, 7],
   ])('%s', (_, preco_visual, expected) => {
-    expect(unitPriceOf(produto({ preco_visual } as Partial<Produto>))).toBe(expected);
+    expect(unitPriceOf(produto({ preco_visual } as Partial<Product>))).toBe(expected);
   });
 });
 
@@ -172,7 +172,7 @@ describe('groups and items of the product reply', () => {
       item(103, '3'),
       item(104, 4),
       item(105, undefined),
-    ] as ElementoProduto[];
+    ] as ProductElement[];
     const { grupos, itens } = sortProductReply(produto(), reply);
     expect(grupos.map((g) => g.id)).toEqual([10, 11, 12]);
     // The product record, without a price rule, is an item of no sub-category.

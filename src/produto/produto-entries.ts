@@ -6,15 +6,15 @@ import { numberValue, readsAsZero } from '../format/numbers';
 import { sameId } from '../format/lookups';
 import type {
   Amount,
-  Complemento,
-  ElementoProduto,
-  GrupoVariacao,
+  Complement,
+  ProductElement,
+  VariationGroup,
   Id,
-  ItemVariacao,
-  Produto,
-  Sabor,
+  VariationItem,
+  Product,
+  Flavour,
 } from '../server/records';
-import { isGrupoVariacao } from '../server/records';
+import { isVariationGroup } from '../server/records';
 
 export interface ComplementoEntry {
   id: Id;
@@ -101,7 +101,7 @@ export function groupKind(group: GrupoEntry): GroupKind | undefined {
 }
 
 /** The unit price: the promotional price when there is one, else the price, as the server gave it. */
-export function unitPriceOf(product: Produto): Amount {
+export function unitPriceOf(product: Product): Amount {
   const visual = product.preco_visual;
   return zeroOrAbsent(visual) ? product.preco : (visual as Amount);
 }
@@ -111,32 +111,32 @@ export function unitPriceOf(product: Produto): Amount {
  * included, because the server marks groups only by carrying `prevalecer`.
  */
 export function sortProductReply(
-  product: Produto,
-  reply: readonly ElementoProduto[],
+  product: Product,
+  reply: readonly ProductElement[],
 ): { grupos: GrupoEntry[]; itens: VariadoEntry[] } {
   const grupos: GrupoEntry[] = [];
   const itens: VariadoEntry[] = [];
   for (const element of reply) {
-    if (isGrupoVariacao(element)) {
+    if (isVariationGroup(element)) {
       if (belongsToProduct(element, product)) grupos.push(grupoEntry(element));
-    } else if (appliesToSubCategory(element as ItemVariacao, product)) {
-      itens.push(variadoEntry(element as ItemVariacao));
+    } else if (appliesToSubCategory(element as VariationItem, product)) {
+      itens.push(variadoEntry(element as VariationItem));
     }
   }
   return { grupos, itens };
 }
 
 /** `de` lists the product ids of the group; the server writes the list as one text, so it is a substring test. */
-function belongsToProduct(group: GrupoVariacao, product: Produto): boolean {
+function belongsToProduct(group: VariationGroup, product: Product): boolean {
   return !absent(group.de) && String(group.de).includes(String(product.id));
 }
 
-function appliesToSubCategory(item: ItemVariacao, product: Produto): boolean {
+function appliesToSubCategory(item: VariationItem, product: Product): boolean {
   const sub = item.sub_produto;
   return absent(sub) || sub === 0 || sub === '0' || sameId(sub, product.sub_produtos);
 }
 
-function grupoEntry(group: GrupoVariacao): GrupoEntry {
+function grupoEntry(group: VariationGroup): GrupoEntry {
   return {
     nome: group.nome,
     gratuito: group.gratuito,
@@ -148,7 +148,7 @@ function grupoEntry(group: GrupoVariacao): GrupoEntry {
   };
 }
 
-function variadoEntry(item: ItemVariacao): VariadoEntry {
+function variadoEntry(item: VariationItem): VariadoEntry {
   return {
     nome: item.nome,
     de: item.de,
@@ -167,7 +167,7 @@ function variadoEntry(item: ItemVariacao): VariadoEntry {
  * Whether a complement or flavour record is offered with the product: listed for its sub-category and
  * restaurant, or listed for no sub-category while the product has none or keeps it in an odd form.
  */
-function fitsProduct(record: Complemento | Sabor, product: Produto): boolean {
+function fitsProduct(record: Complement | Flavour, product: Product): boolean {
   const sameRestaurant = sameId(record.idRestaurante, product.restaurante);
   if (sameId(record.idSubCategoria, product.sub_produtos) && sameRestaurant) return true;
   if (!zeroOrAbsent(record.idSubCategoria)) return false;
@@ -177,7 +177,7 @@ function fitsProduct(record: Complemento | Sabor, product: Produto): boolean {
   return !wholeNumber && sameRestaurant;
 }
 
-export function complementoEntries(records: readonly Complemento[], product: Produto): ComplementoEntry[] {
+export function complementoEntries(records: readonly Complement[], product: Product): ComplementoEntry[] {
   return records
     .filter((record) => fitsProduct(record, product))
     .map((record) => ({
@@ -189,7 +189,7 @@ export function complementoEntries(records: readonly Complemento[], product: Pro
     }));
 }
 
-export function saborEntries(records: readonly Sabor[], product: Produto): SaborEntry[] {
+export function saborEntries(records: readonly Flavour[], product: Product): SaborEntry[] {
   return records
     .filter((record) => fitsProduct(record, product))
     .map((record) => ({

@@ -20,11 +20,11 @@ import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
-import { precosProduto } from '../format/currency';
+import { productPriceText } from '../format/currency';
 import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
 import { Api } from '../server/api';
-import type { Amount, Id, Produto } from '../server/records';
+import type { Amount, Id, Product } from '../server/records';
 import { itemTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';
 import type { CartItem, StoredRestaurant } from '../store/records';
@@ -110,7 +110,7 @@ export class ProdutoPage {
   private readonly showings = new Showings();
   private destroyed = false;
 
-  readonly product = signal<Produto | undefined>(undefined);
+  readonly product = signal<Product | undefined>(undefined);
   readonly nome = signal<string | undefined>(undefined);
   readonly descricao = signal<string | null | undefined>(undefined);
   readonly preco = signal<Amount | undefined>(undefined);
@@ -200,7 +200,7 @@ export class ProdutoPage {
     this.itens.set([]);
     const current = this.showings.begin();
     const produtoId = this.router.url.replace('/produto/', '');
-    void this.api.produto(produtoId).then((reply) => {
+    void this.api.product(produtoId).then((reply) => {
       if (!current()) return;
       if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
       else this.dialogs.falha();
@@ -214,7 +214,7 @@ export class ProdutoPage {
   }
 
   private applyProduct(
-    product: Produto,
+    product: Product,
     reply: Parameters<typeof sortProductReply>[1],
     current: () => boolean,
   ): void {
@@ -235,12 +235,12 @@ export class ProdutoPage {
     const { grupos, itens } = sortProductReply(product, reply);
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
-    void this.api.adicionais(product.de, product.restaurante).then((records) => {
+    void this.api.complements(product.de, product.restaurante).then((records) => {
       if (records.kind === 'success' && current()) {
         this.adicionaisitem.set(complementoEntries(records.value, product));
       }
     });
-    void this.api.sabores(product.de, product.restaurante).then((records) => {
+    void this.api.flavours(product.de, product.restaurante).then((records) => {
       if (records.kind === 'success' && current()) {
         this.sabores.set(saborEntries(records.value, product));
       }
@@ -457,7 +457,7 @@ export class ProdutoPage {
     this.restaurante.set(restaurante);
     // Without a stored restaurant there is nobody to ask: it stays as a request that never answers.
     if (restaurante === undefined) return;
-    void this.api.statuscart(restaurante.id).then((aberto) => {
+    void this.api.takesOrders(restaurante.id).then((aberto) => {
       // A reply that lands after the customer left adds nothing behind their back.
       if (this.destroyed) return;
       this.adicionando.set(false);
@@ -513,7 +513,7 @@ export class ProdutoPage {
   }
 
   precos(price: unknown): string {
-    return precosProduto(price);
+    return productPriceText(price);
   }
 
   protected readonly numberValue = numberValue;
