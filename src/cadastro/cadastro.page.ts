@@ -25,7 +25,7 @@ import { openSuporte } from '../format/external-addresses';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';
-import { ValidateEmail } from './validate-email';
+import { ValidateEmail } from './regra-email';
 
 export type Passo = 'INICIO' | 'SMS' | 'CADASTRO';
 

@@ -35,7 +35,7 @@ import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
-import { chaveLogin, loginConfere } from './sign-in';
+import { chaveLogin, loginConfere } from './login';
 
 export type Situacao = 'LOGIN-INICIO' | 'LOGIN' | 'RECUPERAR' | 'SMS' | 'CADASTRO';
 

@@ -46,7 +46,7 @@ import { cartTotal } from '../store/cart-pricing';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
-import { type CheckoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
+import { type ItemPedido, itensPedido, semItem, semRestaurante } from './itens-pedido';
 import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
@@ -107,7 +107,7 @@ export class PedidoPage {
   private cupomPedido = false;
   private destroyed = false;
 
-  readonly produtos = signal<CheckoutItem[]>([]);
+  readonly produtos = signal<ItemPedido[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
   readonly id = signal<StoredRestaurant['id'] | undefined>(undefined);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
@@ -201,7 +201,7 @@ export class PedidoPage {
     }
     const cart = this.store.getList('carrinho', (element) => element);
     if (cart === undefined) return;
-    this.produtos.set(checkoutItems(cart, this.routeId(), this.obs_s()));
+    this.produtos.set(itensPedido(cart, this.routeId(), this.obs_s()));
     this.caregandoProdutos.set(true);
     void this.api.variationGroups().then((list) => {
       if (!current()) return;
@@ -241,7 +241,7 @@ export class PedidoPage {
 
   // Items
 
-  remove_item(item: CheckoutItem): void {
+  remove_item(item: ItemPedido): void {
     this.dialogs.confirm({
       subHeader: 'Deseja remover este produto?',
       message: this.cupomAplicadoAgora()
@@ -255,7 +255,7 @@ export class PedidoPage {
         this.alert_OPS('AVISO', 'Item removido', '');
         this.produtos.update((list) => list.filter((_, i) => i !== k));
         const cart = this.store.getList('carrinho', (element) => element) ?? [];
-        this.store.setJson('carrinho', withoutKth(cart, this.routeId(), k));
+        this.store.setJson('carrinho', semItem(cart, this.routeId(), k));
         this.cancelcupom();
         if (this.produtos().length === 0)
           this.routerlink_api('/cardapio/' + textValue(this.restaurante()?.id));
@@ -546,7 +546,7 @@ export class PedidoPage {
         'Assim que o pagamento for finalizado você recebera sua confirmação',
       );
     }
-    const rest = withoutRestaurant(this.store.getList('carrinho', (element) => element) ?? [], routeId);
+    const rest = semRestaurante(this.store.getList('carrinho', (element) => element) ?? [], routeId);
     if (rest.length === 0) this.store.remove('carrinho');
     else this.store.setJson('carrinho', rest);
     void this.navigation.root('/pedidos');
