@@ -3,9 +3,9 @@
 // README lists. Values keep the JSON forms the app meets in the field: amounts as texts or
 // numbers, flags as texts, some ids as texts. Dates are computed from `now`, so "new" restaurants
 // stay new whenever the demo is seeded.
-import { corpoGuardado } from './pedido-corpo.mjs';
-import { codigoPix } from './pix.mjs';
-import { dataHoraTexto, dataTexto, diasAtras, horarioTexto } from './tempo.mjs';
+import { storedBody } from './order-body.mjs';
+import { pixCode } from './pix.mjs';
+import { dateTimeText, dateText, daysAgo, orderTimeText } from './time.mjs';
 
 function inserter(db) {
   const cache = new Map();
@@ -109,7 +109,7 @@ function restaurantes(now) {
       telefone: '(35) 3421-5500',
       latitude: '-22.2305',
       longitude: '-45.9362',
-      data_cadastro: dataHoraTexto(diasAtras(now, 200)),
+      data_cadastro: dateTimeText(daysAgo(now, 200)),
       chave_pix: 'pix@bellanapoli.com.br',
     },
     {
@@ -132,7 +132,7 @@ function restaurantes(now) {
       telefone: '(35) 99876-1234',
       latitude: -22.241,
       longitude: -45.927,
-      data_cadastro: dataHoraTexto(diasAtras(now, 3, 2)),
+      data_cadastro: dateTimeText(daysAgo(now, 3, 2)),
       chave_pix: '35998761234',
     },
     {
@@ -155,7 +155,7 @@ function restaurantes(now) {
       telefone: '(35) 3422-8080',
       latitude: '-22.2210',
       longitude: '-45.9450',
-      data_cadastro: dataHoraTexto(diasAtras(now, 90)),
+      data_cadastro: dateTimeText(daysAgo(now, 90)),
       chave_pix: '12345678000190',
     },
     {
@@ -177,7 +177,7 @@ function restaurantes(now) {
       telefone: '(35) 99123-4567',
       latitude: -22.252,
       longitude: -45.92,
-      data_cadastro: dataHoraTexto(diasAtras(now, 12)),
+      data_cadastro: dateTimeText(daysAgo(now, 12)),
       chave_pix: 'acaidaserra@exemplo.com.br',
     },
     {
@@ -200,7 +200,7 @@ function restaurantes(now) {
       telefone: '(35) 3421-0022',
       latitude: '-22.2150',
       longitude: '-45.9300',
-      data_cadastro: dataHoraTexto(diasAtras(now, 400)),
+      data_cadastro: dateTimeText(daysAgo(now, 400)),
       chave_pix: 'padaria@paoecia.com.br',
     },
     {
@@ -223,7 +223,7 @@ function restaurantes(now) {
       telefone: '(35) 3425-9090',
       latitude: -22.235,
       longitude: -45.95,
-      data_cadastro: dataHoraTexto(diasAtras(now, 5)),
+      data_cadastro: dateTimeText(daysAgo(now, 5)),
       chave_pix: 'boinabrasa@exemplo.com.br',
     },
     {
@@ -246,7 +246,7 @@ function restaurantes(now) {
       telefone: '(35) 3427-4550',
       latitude: -22.15,
       longitude: -45.89,
-      data_cadastro: dataHoraTexto(diasAtras(now, 60)),
+      data_cadastro: dateTimeText(daysAgo(now, 60)),
       chave_pix: 'cantinadanonna@exemplo.com.br',
     },
     {
@@ -267,7 +267,7 @@ function restaurantes(now) {
       telefone: '(35) 99555-0808',
       latitude: '-22.4820',
       longitude: '-46.0150',
-      data_cadastro: dataHoraTexto(diasAtras(now, 30)),
+      data_cadastro: dateTimeText(daysAgo(now, 30)),
       chave_pix: 'espetinho@exemplo.com.br',
     },
     {
@@ -289,7 +289,7 @@ function restaurantes(now) {
       telefone: '(35) 3221-3010',
       latitude: -21.552,
       longitude: -45.431,
-      data_cadastro: dataHoraTexto(diasAtras(now, 150)),
+      data_cadastro: dateTimeText(daysAgo(now, 150)),
       chave_pix: 'sabordeminas@exemplo.com.br',
     },
     {
@@ -310,7 +310,7 @@ function restaurantes(now) {
       telefone: '(35) 99777-1212',
       latitude: '-21.5600',
       longitude: '-45.4370',
-      data_cadastro: dataHoraTexto(diasAtras(now, 45)),
+      data_cadastro: dateTimeText(daysAgo(now, 45)),
       chave_pix: 'pasteldojapa@exemplo.com.br',
     },
     {
@@ -333,7 +333,7 @@ function restaurantes(now) {
       telefone: '(11) 4033-1010',
       latitude: -22.953,
       longitude: -46.542,
-      data_cadastro: dataHoraTexto(diasAtras(now, 10)),
+      data_cadastro: dateTimeText(daysAgo(now, 10)),
       chave_pix: 'doceria@brigadeiroecia.com.br',
     },
     {
@@ -355,7 +355,7 @@ function restaurantes(now) {
       telefone: '(11) 4032-6400',
       latitude: '-22.9460',
       longitude: '-46.5490',
-      data_cadastro: dataHoraTexto(diasAtras(now, 75)),
+      data_cadastro: dateTimeText(daysAgo(now, 75)),
       // The staff's access is blocked for a pending payment.
       pendencia: 'ATIVADO',
       chave_pix: 'emporioverde@exemplo.com.br',
@@ -946,7 +946,7 @@ const CUPONS = [
 ];
 
 function avaliacoes(now) {
-  const at = (d) => diasAtras(now, d).toISOString();
+  const at = (d) => daysAgo(now, d).toISOString();
   return [
     [
       1,
@@ -1054,7 +1054,7 @@ function pedidos(now) {
     complemento: 'Apto 12',
     numero: '250',
   };
-  const quando = (d, h) => diasAtras(now, d, h);
+  const quando = (d, h) => daysAgo(now, d, h);
   return [
     {
       // Delivered, paid in cash with the first-purchase coupon.
@@ -1197,19 +1197,19 @@ function notificacoes(now) {
     [
       null,
       'Bem-vindo ao Pratolino!',
-      dataTexto(diasAtras(now, 30)),
+      dateText(daysAgo(now, 30)),
       'Peça dos restaurantes da sua cidade sem sair de casa.',
     ],
     [
       1,
       'Seu pedido foi entregue',
-      dataTexto(diasAtras(now, 20)),
+      dateText(daysAgo(now, 20)),
       'Conta pra gente o que achou da Pizzaria Bella Napoli.',
     ],
     [
       1,
       'Cupom de frete grátis',
-      dataTexto(diasAtras(now, 2)),
+      dateText(daysAgo(now, 2)),
       'Use FRETEGRATIS em pedidos a partir de R$ 20,00.',
     ],
   ];
@@ -1260,23 +1260,23 @@ export function seed(db, now = new Date()) {
       status: p.status,
       pix:
         p.statusPIX === 'OK'
-          ? codigoPix({
-              chave: 'pix@exemplo.com.br',
-              nome: 'Pratolino',
-              cidade: 'Pouso Alegre',
-              valor: p.corpo.total,
+          ? pixCode({
+              key: 'pix@exemplo.com.br',
+              merchant: 'Pratolino',
+              town: 'Pouso Alegre',
+              total: p.corpo.total,
               txid: `PRATOLINOSEED${p.corpo.restaurante}`,
             })
           : '',
       statusPIX: p.statusPIX ?? '',
       txt_cancelamento: p.txt_cancelamento ?? '',
       cupom: p.corpo.cupom ?? '',
-      corpo: corpoGuardado(p.corpo, { restaurante: p.corpo.restaurante, horario: horarioTexto(p.quando) }),
-      horario: horarioTexto(p.quando),
+      corpo: storedBody(p.corpo, { restaurante: p.corpo.restaurante, horario: orderTimeText(p.quando) }),
+      horario: orderTimeText(p.quando),
       criado_em: p.quando.toISOString(),
     });
     for (const [status, d, h] of p.mudancas) {
-      insert('mudancas', { pedido: id, status, horario: horarioTexto(diasAtras(now, d, h)) });
+      insert('mudancas', { pedido: id, status, horario: orderTimeText(daysAgo(now, d, h)) });
     }
   }
   for (const [cliente, nome, data, texto] of notificacoes(now))

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startBackend } from '../app.mjs';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 /** A request whose path is sent byte for byte, as fetch would normalise "../" away. */
 function raw(url, path, method = 'GET', headers = {}) {
@@ -27,7 +27,7 @@ function raw(url, path, method = 'GET', headers = {}) {
 
 describe('HTTP layer', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('CORS: allowed origins are echoed on preflight and on replies, others get no grant', async () => {
@@ -44,7 +44,7 @@ describe('HTTP layer', () => {
       ['http://127.0.0.1.evil.example', false],
     ];
     for (const [origin, allowed] of cases) {
-      const pre = await b.pedir('OPTIONS', '/api/pedidos', {
+      const pre = await b.request('OPTIONS', '/api/pedidos', {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
@@ -65,7 +65,7 @@ describe('HTTP layer', () => {
 
   test('a foreign Host header is refused before any route runs: a rebound name cannot read the backend', async () => {
     const { port } = new URL(b.url);
-    const pedir = (host, path = '/api/login?email=maria@exemplo.com.br') =>
+    const askAs = (host, path = '/api/login?email=maria@exemplo.com.br') =>
       new Promise((resolve, reject) => {
         const req = request({ hostname: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
           const chunks = [];
@@ -76,12 +76,12 @@ describe('HTTP layer', () => {
         req.end();
       });
     for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1.evil.example', 'localhost.evil']) {
-      const res = await pedir(host);
+      const res = await askAs(host);
       assert.equal(res.status, 421, host);
       assert.doesNotMatch(res.body, /senha|cliente123/, host);
     }
     for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `LOCALHOST:${port}`]) {
-      assert.equal((await pedir(host, '/api/estados')).status, 200, host);
+      assert.equal((await askAs(host, '/api/estados')).status, 200, host);
     }
   });
 
@@ -166,8 +166,8 @@ describe('HTTP layer', () => {
   });
 
   test('replies are text: JSON records with a JSON type, markers as plain text; unknown routes 404', async () => {
-    const lista = await b.get('/api/estados');
-    assert.match(lista.headers.get('content-type'), /^application\/json/);
+    const listOf = await b.get('/api/estados');
+    assert.match(listOf.headers.get('content-type'), /^application\/json/);
     const marcador = await b.get('/api/login?email=ninguem@exemplo.com.br');
     assert.equal(marcador.text, 'ERRO_USER_NOT_EXIST');
     assert.match(marcador.headers.get('content-type'), /^text\/plain/);
@@ -262,7 +262,7 @@ describe('HTTP layer', () => {
     writeFileSync(join(raiz, 'pictures', 'ok.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     writeFileSync(join(raiz, 'pictures', 'sub', 'interno.svg'), '<svg>INTERNO</svg>');
     writeFileSync(join(raiz, 'segredo.svg'), '<svg>SEGREDO</svg>');
-    const p = await iniciar({ picturesDir: join(raiz, 'pictures') });
+    const p = await start({ picturesDir: join(raiz, 'pictures') });
     try {
       assert.equal((await raw(p.url, '/img/ok.svg')).status, 200);
       const cases = [
@@ -303,18 +303,18 @@ describe('modes and binding', () => {
       '/dev/fault?mode=off',
       '/dev/reset',
     ];
-    const pedido = await iniciar({ mode: 'test' });
+    const pedido = await start({ mode: 'test' });
     const semPedir = await startBackend({ mode: 'dev', log: () => {} });
-    const producao = await iniciar({ mode: 'production' });
+    const producao = await start({ mode: 'production' });
     try {
       await pedido.post('/api/sms?n=35999990001');
       for (const path of paths) {
         assert.notEqual((await pedido.get(path)).status, 404, `asked for ${path}`);
-        for (const [nome, outro] of [
+        for (const [nome, other] of [
           ['not asked for', semPedir],
           ['production', producao],
         ]) {
-          assert.equal((await fetch(outro.url + path)).status, 404, `${nome} ${path}`);
+          assert.equal((await fetch(other.url + path)).status, 404, `${nome} ${path}`);
         }
       }
       // Without the routes the app's own still answer.
@@ -328,7 +328,7 @@ describe('modes and binding', () => {
   });
 
   test('an origin passed in (the port a journey serves the app on) is granted, and answered as a host', async () => {
-    const t = await iniciar({ origins: ['http://127.0.0.1:8170', 'https://app.exemplo.com.br'] });
+    const t = await start({ origins: ['http://127.0.0.1:8170', 'https://app.exemplo.com.br'] });
     try {
       for (const [origin, allowed] of [
         ['http://127.0.0.1:8170', true],
@@ -348,16 +348,16 @@ describe('modes and binding', () => {
       ['production', false],
       ['test', true],
     ]) {
-      const t = await iniciar({ mode });
+      const t = await start({ mode });
       try {
         // A failure the routes do not expect: the orders table is gone.
         t.db.exec('DROP TABLE mudancas');
         const res = await t.get('/api/changes?id=1');
         assert.equal(res.status, 500);
         assert.equal(res.text, 'ERRO');
-        const linha = t.linhas.find((l) => l.startsWith('erro em GET /api/changes'));
-        assert.ok(linha, mode);
-        assert.equal(/\/backend\/|\.mjs|\n\s+at /.test(linha), stack, `${mode}: ${linha}`);
+        const line = t.lines.find((l) => l.startsWith('erro em GET /api/changes'));
+        assert.ok(line, mode);
+        assert.equal(/\/backend\/|\.mjs|\n\s+at /.test(line), stack, `${mode}: ${line}`);
       } finally {
         await t.close();
       }
@@ -365,7 +365,7 @@ describe('modes and binding', () => {
   });
 
   test('production mode grants CORS only to the fixed origins, not to any loopback port', async () => {
-    const p = await iniciar({ mode: 'production', origins: ['https://app.exemplo.com.br'] });
+    const p = await start({ mode: 'production', origins: ['https://app.exemplo.com.br'] });
     try {
       for (const [origin, allowed] of [
         ['http://127.0.0.1:4321', false],

@@ -5,17 +5,17 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { inflateSync, crc32 } from 'node:zlib';
 import { noticeFromEnv, PICTURES_DIR, startBackend } from '../app.mjs';
-import { distanciaKm } from '../routes/lugares.mjs';
-import { iniciar } from './helpers.mjs';
+import { distanceKm } from '../routes/places.mjs';
+import { start } from './helpers.mjs';
 
 describe('the demo', () => {
   test('positions: several restaurants within 6 km of each other, one about 10 km away, one about 30 km', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
       const rs = (await b.get('/api/restaurante')).json();
       const bella = rs.find((r) => r.id === 1);
       const entre = (a, c) =>
-        distanciaKm(Number(a.latitude), Number(a.longitude), Number(c.latitude), Number(c.longitude));
+        distanceKm(Number(a.latitude), Number(a.longitude), Number(c.latitude), Number(c.longitude));
       const km = (r) => entre(bella, r);
       const perto = rs.filter((r) => r.estado === 'ATIVADO' && km(r) < 6);
       assert.ok(perto.length >= 4, perto.map((r) => r.nome).join());
@@ -37,7 +37,7 @@ describe('the demo', () => {
 
   test('registration dates follow the seeding time: some within the last 15 days, some older', async () => {
     const now = new Date('2031-07-20T15:00:00Z');
-    const b = await iniciar({ now });
+    const b = await start({ now });
     try {
       const dias = (await b.get('/api/restaurante')).json().map((r) => {
         const [y, m, d] = r.data_cadastro.split(' ')[0].split('-').map(Number);
@@ -51,7 +51,7 @@ describe('the demo', () => {
   });
 
   test('every picture the records name exists in the picture folder', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
       const nomes = new Set();
       for (const r of (await b.get('/api/restaurante')).json()) if (r.imagem) nomes.add(r.imagem);
@@ -127,7 +127,7 @@ describe('the demo', () => {
         { view: '1', version: '3', title: 'T', text: 'X' },
       ],
     ];
-    for (const [raw, esperado] of cases) assert.deepEqual(noticeFromEnv(raw), esperado, String(raw));
+    for (const [raw, expected] of cases) assert.deepEqual(noticeFromEnv(raw), expected, String(raw));
     for (const raw of ['{', '[1]', 'null', '"x"']) assert.throws(() => noticeFromEnv(raw), raw);
   });
 });

@@ -45,11 +45,11 @@ const escapar = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body.replace(/\n/g, '')}</svg>\n`;
 
-function logo(icone, fundo, linhas, corTexto = '#ffffff') {
-  const texto = linhas
+function logo(icone, fundo, lines, corTexto = '#ffffff') {
+  const texto = lines
     .map(
       (l, i) =>
-        `<text x="128" y="${linhas.length === 1 ? 214 : 200 + i * 26}" text-anchor="middle" font-family="Verdana, Arial, sans-serif" font-size="22" font-weight="bold" fill="${corTexto}">${escapar(l)}</text>`,
+        `<text x="128" y="${lines.length === 1 ? 214 : 200 + i * 26}" text-anchor="middle" font-family="Verdana, Arial, sans-serif" font-size="22" font-weight="bold" fill="${corTexto}">${escapar(l)}</text>`,
     )
     .join('');
   return svg(

@@ -19,7 +19,7 @@ import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { campoDeValorErrado, valorValido } from '../valores.mjs';
+import { wrongAmountField, isValidAmount } from '../amounts.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = Object.fromEntries(
@@ -702,10 +702,10 @@ const storedOrders = all.prepare('SELECT pix, corpo FROM pedidos').all();
 for (const { pix, corpo } of storedOrders) {
   const body = JSON.parse(corpo);
   const amountsOk = ['total', 'frete', 'taxa', 'totalDesconto'].every(
-    (k) => body[k] === undefined || valorValido(body[k]),
+    (k) => body[k] === undefined || isValidAmount(body[k]),
   );
-  const freteGratis = coupons.get(String(body.cupom ?? '').toUpperCase()) === 'FRETE_GRATIS';
-  if (!amountsOk || body.total === undefined || campoDeValorErrado(body, { freteGratis }) !== undefined)
+  const freeDelivery = coupons.get(String(body.cupom ?? '').toUpperCase()) === 'FRETE_GRATIS';
+  if (!amountsOk || body.total === undefined || wrongAmountField(body, { freeDelivery }) !== undefined)
     invalidAmount += 1;
   if (pix !== '' && pixAmount(pix) !== Number(body.total).toFixed(2)) pixWithoutItsAmount += 1;
 }

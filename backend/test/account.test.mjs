@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 const enc = encodeURIComponent;
 
 describe('sign-in look-up and registration', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('finds a client by e-mail (any case) or by phone, with the fields the app reads', async () => {
@@ -19,12 +19,12 @@ describe('sign-in look-up and registration', () => {
       ['ana.admin@exemplo.com.br', 4],
       ['35 99999-0001', 1],
     ];
-    for (const [chave, id] of cases) {
-      const c = (await b.get(`/api/login?email=${enc(chave)}`)).json();
-      assert.equal(c.id, id, chave);
+    for (const [key, id] of cases) {
+      const c = (await b.get(`/api/login?email=${enc(key)}`)).json();
+      assert.equal(c.id, id, key);
     }
     const maria = (await b.get('/api/login?email=maria@exemplo.com.br')).json();
-    for (const campo of [
+    for (const field of [
       'id',
       'nome',
       'email',
@@ -39,7 +39,7 @@ describe('sign-in look-up and registration', () => {
       'complemento',
       'numero',
     ]) {
-      assert.ok(campo in maria, campo);
+      assert.ok(field in maria, field);
     }
     assert.equal(maria.senha, 'cliente123');
     const carlos = (await b.get('/api/login?email=carlos@exemplo.com.br')).json();
@@ -49,11 +49,11 @@ describe('sign-in look-up and registration', () => {
   });
 
   test('"ERRO_USER_NOT_EXIST" for an unknown or empty key', async () => {
-    for (const chave of ['', '   ', 'ninguem@exemplo.com.br', '11911112222', 'maria@exemplo.com', '1']) {
+    for (const key of ['', '   ', 'ninguem@exemplo.com.br', '11911112222', 'maria@exemplo.com', '1']) {
       assert.equal(
-        (await b.get(`/api/login?email=${enc(chave)}`)).text,
+        (await b.get(`/api/login?email=${enc(key)}`)).text,
         'ERRO_USER_NOT_EXIST',
-        JSON.stringify(chave),
+        JSON.stringify(key),
       );
     }
     assert.equal((await b.get('/api/login')).text, 'ERRO_USER_NOT_EXIST');
@@ -111,7 +111,7 @@ describe('SMS codes, updates and recovery', () => {
   let b;
   beforeEach(async () => {
     if (b) await b.close();
-    b = await iniciar();
+    b = await start();
   });
   after(() => b.close());
 
@@ -121,10 +121,10 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/sms?n=35977776666')).text, 'OK');
     const code = await codigo('35977776666');
     assert.match(code, /^\d{1,4}$/);
-    assert.ok(b.linhas.some((l) => l.includes('35977776666') && l.includes(code)));
-    const errado = String((Number(code) + 1) % 10000).padStart(4, '0');
-    for (const tentativa of [errado, '', 'abcd']) {
-      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${tentativa}`)).text, /OK/, tentativa);
+    assert.ok(b.lines.some((l) => l.includes('35977776666') && l.includes(code)));
+    const wrongField = String((Number(code) + 1) % 10000).padStart(4, '0');
+    for (const attempt of [wrongField, '', 'abcd']) {
+      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${attempt}`)).text, /OK/, attempt);
     }
     assert.equal((await b.get(`/api/sms?n=35977776666&code=${code}`)).text, 'OK');
     // Another number's code does not fit.
@@ -235,9 +235,9 @@ describe('SMS codes, updates and recovery', () => {
     const admin = '35999990004';
     await b.post(`/api/sms?n=${admin}`);
     const certo = await codigo(admin);
-    const errado = String((Number(certo) + 1) % 10000).padStart(4, '0');
+    const wrongField = String((Number(certo) + 1) % 10000).padStart(4, '0');
     for (let i = 0; i < 5; i++)
-      assert.equal((await b.get(`/api/sms?n=${admin}&code=${errado}`)).text, 'ERRO');
+      assert.equal((await b.get(`/api/sms?n=${admin}&code=${wrongField}`)).text, 'ERRO');
     // The sixth try is refused, the right code too, written any way; the window is 15 minutes.
     for (const n of [admin, '(35) 99999-0004']) {
       const res = await b.get(`/api/sms?n=${enc(n)}&code=${certo}`);
@@ -264,7 +264,7 @@ describe('SMS codes, updates and recovery', () => {
   });
 
   test('the tries and the window are settings; a number opens again when its window ends', async () => {
-    const c = await iniciar({ codeTries: 2, codeWindowMs: 300 });
+    const c = await start({ codeTries: 2, codeWindowMs: 300 });
     try {
       await c.post('/api/sms?n=35999990002');
       for (let i = 0; i < 2; i++) await c.get('/api/sms?n=35999990002&code=x');
@@ -278,8 +278,8 @@ describe('SMS codes, updates and recovery', () => {
   });
 
   test('passwords never reach the log, codes reach it only outside production', async () => {
-    const dev = await iniciar({ mode: 'dev' });
-    const prod = await iniciar({ mode: 'production' });
+    const dev = await start({ mode: 'dev' });
+    const prod = await start({ mode: 'production' });
     try {
       for (const s of [dev, prod]) {
         await s.post('/api/sms?n=35999990001');
@@ -290,14 +290,14 @@ describe('SMS codes, updates and recovery', () => {
         await s.post('/api/recovery?id=35999990001&senha=SenhaSecreta99');
         await s.post('/api/deleteaccount?id=2&senha=cliente456');
         await s.get('/api/login?email=maria@exemplo.com.br');
-        assert.ok(!s.linhas.some((l) => /SenhaSecreta99|cliente456|cliente123/.test(l)), s.linhas.join('\n'));
+        assert.ok(!s.lines.some((l) => /SenhaSecreta99|cliente456|cliente123/.test(l)), s.lines.join('\n'));
         assert.equal(
-          s.linhas.some((l) => l.includes(`: ${code}`)),
+          s.lines.some((l) => l.includes(`: ${code}`)),
           s === dev,
         );
       }
       // Dev mode logs requests by path only.
-      assert.ok(dev.linhas.some((l) => l.startsWith('POST /api/recovery')));
+      assert.ok(dev.lines.some((l) => l.startsWith('POST /api/recovery')));
     } finally {
       await dev.close();
       await prod.close();
@@ -322,7 +322,7 @@ describe('SMS codes, updates and recovery', () => {
 
 describe('devices, positions, notifications and support messages', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('push tokens are kept with e-mail and position, and forgotten at sign-out', async () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 describe('restaurants', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('lists: every restaurant, a town’s restaurants, and "ERRO_CIDADE" for a town without any', async () => {
@@ -23,7 +23,7 @@ describe('restaurants', () => {
 
   test('records carry every field the app reads, in the protocol’s forms', async () => {
     const todos = (await b.get('/api/restaurante')).json();
-    const campos = [
+    const fields = [
       'id',
       'nome',
       'descricao',
@@ -50,7 +50,7 @@ describe('restaurants', () => {
       'pendencia',
     ];
     for (const r of todos) {
-      for (const campo of campos) assert.ok(campo in r, `${r.nome}: ${campo}`);
+      for (const field of fields) assert.ok(field in r, `${r.nome}: ${field}`);
       assert.ok(['ABERTO', 'FECHADO'].includes(r.status));
       assert.ok([1, 2, 3, '1', '2', '3'].includes(r.entrega_tipo), r.nome);
       assert.match(r.data_cadastro, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -71,7 +71,7 @@ describe('restaurants', () => {
         todos.some((r) => Number(r.entrega_tipo) === tipo),
         `entrega_tipo ${tipo}`,
       );
-    for (const [campo, valor] of [
+    for (const [field, valor] of [
       ['frete_gratis', '1'],
       ['mpAtivo', '1'],
       ['nota', '1'],
@@ -79,8 +79,8 @@ describe('restaurants', () => {
       ['pendencia', 'ATIVADO'],
     ]) {
       assert.ok(
-        todos.some((r) => r[campo] === valor),
-        `${campo} ${valor}`,
+        todos.some((r) => r[field] === valor),
+        `${field} ${valor}`,
       );
     }
   });
@@ -135,7 +135,7 @@ describe('restaurants', () => {
   test('featured entries: one for every town ("NA"), one that opens nothing ("NA")', async () => {
     const destaques = (await b.get('/api/destaque')).json();
     for (const d of destaques)
-      for (const campo of ['id', 'produto', 'img', 'cidade', 'latitude', 'longitude']) assert.ok(campo in d);
+      for (const field of ['id', 'produto', 'img', 'cidade', 'latitude', 'longitude']) assert.ok(field in d);
     assert.ok(destaques.some((d) => d.cidade === 'NA'));
     assert.ok(destaques.some((d) => d.produto === 'NA'));
   });
@@ -143,7 +143,7 @@ describe('restaurants', () => {
 
 describe('menus and options', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('categories: every record for "ALL", the restaurant’s top-level ones otherwise, `de` on the full list', async () => {
@@ -197,37 +197,37 @@ describe('menus and options', () => {
     const [produto, ...resto] = (await b.get('/api/produto/103')).json();
     assert.equal(produto.id, 103);
     assert.ok(produto.prevalecer !== undefined && produto.prevalecer !== null);
-    const grupos = resto.filter((e) => e.prevalecer !== undefined && e.prevalecer !== null);
+    const groups = resto.filter((e) => e.prevalecer !== undefined && e.prevalecer !== null);
     const itens = resto.filter((e) => e.prevalecer === undefined || e.prevalecer === null);
-    assert.ok(grupos.length > 0 && itens.length > 0);
-    for (const g of grupos) {
+    assert.ok(groups.length > 0 && itens.length > 0);
+    for (const g of groups) {
       assert.ok(String(g.de).includes(String(produto.id)), g.nome);
-      for (const campo of ['id', 'nome', 'de', 'prevalecer', 'gratuito', 'minimo', 'quantidade'])
-        assert.ok(campo in g);
+      for (const field of ['id', 'nome', 'de', 'prevalecer', 'gratuito', 'minimo', 'quantidade'])
+        assert.ok(field in g);
     }
     for (const i of itens) {
       assert.ok(
-        grupos.some((g) => g.id === i.de),
+        groups.some((g) => g.id === i.de),
         i.nome,
       );
-      for (const campo of ['id', 'nome', 'descricao', 'de', 'preco', 'gratuito', 'minimo', 'sub_produto'])
-        assert.ok(campo in i);
+      for (const field of ['id', 'nome', 'descricao', 'de', 'preco', 'gratuito', 'minimo', 'sub_produto'])
+        assert.ok(field in i);
     }
     // A group of another product is not sent.
-    assert.ok(!grupos.some((g) => g.nome === 'Massa'));
+    assert.ok(!groups.some((g) => g.nome === 'Massa'));
     assert.deepEqual((await b.get('/api/produto/99999')).json(), []);
   });
 
   test('the seed has variation groups of each pricing kind, with required and free items', async () => {
-    const grupos = [];
+    const groups = [];
     const itens = [];
     for (const id of [101, 103, 111, 121, 171, 181]) {
       for (const e of (await b.get(`/api/produto/${id}`)).json().slice(1)) {
-        (e.prevalecer !== undefined ? grupos : itens).push(e);
+        (e.prevalecer !== undefined ? groups : itens).push(e);
       }
     }
     const gratis = (g) => Number(g.gratuito) > 0;
-    const tem = (pred, o) => assert.ok(grupos.some(pred), o);
+    const tem = (pred, o) => assert.ok(groups.some(pred), o);
     tem((g) => g.prevalecer !== 'Sim' && !gratis(g), 'plain');
     tem((g) => g.prevalecer === 'Sim' && !gratis(g), 'highest-price');
     tem((g) => g.prevalecer !== 'Sim' && gratis(g), 'free');
@@ -292,8 +292,8 @@ describe('menus and options', () => {
     const bandeiras = (await b.get('/api/bandeiras?id=10')).json();
     assert.deepEqual(bandeiras, [{ id: 1, nome: 'Visa' }]);
     assert.ok((await b.get('/api/bandeiras?id=1')).json().length > 1);
-    const grupos = (await b.get('/api/categorias_adicionais')).json();
-    assert.ok(grupos.length > 0 && grupos.every((g) => Object.keys(g).join() === 'id,nome'));
+    const groups = (await b.get('/api/categorias_adicionais')).json();
+    assert.ok(groups.length > 0 && groups.every((g) => Object.keys(g).join() === 'id,nome'));
   });
 
   test('a restaurant’s categories, reviews and card brands are the empty list for a missing, malformed or unknown id', async () => {
@@ -307,19 +307,19 @@ describe('menus and options', () => {
 
 describe('reviews, configuration and the version notice', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('reviews: entries with and without an answer; a new review is listed first', async () => {
-    const lista = (await b.get('/api/avaliacao?id=1')).json();
-    assert.ok(lista.some((e) => e.avaliacao.resposta));
-    assert.ok(lista.some((e) => !e.avaliacao.resposta));
+    const listOf = (await b.get('/api/avaliacao?id=1')).json();
+    assert.ok(listOf.some((e) => e.avaliacao.resposta));
+    assert.ok(listOf.some((e) => !e.avaliacao.resposta));
     const res = await b.post('/api/avaliacao', { avaliacao: 0, de: 1, restaurante: '1' });
     assert.equal(res.status, 200);
     const [nova] = (await b.get('/api/avaliacao?id=1')).json();
     assert.equal(nova.avaliacao.avaliacao, 0);
     assert.equal(nova.usuario.nome, 'Maria Oliveira');
-    assert.equal((await b.get('/api/avaliacao?id=1')).json().length, lista.length + 1);
+    assert.equal((await b.get('/api/avaliacao?id=1')).json().length, listOf.length + 1);
   });
 
   test('a review outside 0 to 5 stars, or for an unknown restaurant or client, is refused', async () => {
@@ -356,16 +356,16 @@ describe('reviews, configuration and the version notice', () => {
     });
     await b.get('/dev/version');
     assert.equal((await b.get('/api/version.json')).json().view, 0);
-    const outro = await iniciar({ versionNotice: { view: '1', version: '2.0.0', title: 'T', text: 'X' } });
+    const other = await start({ versionNotice: { view: '1', version: '2.0.0', title: 'T', text: 'X' } });
     try {
-      assert.deepEqual((await outro.get('/api/version.json')).json(), {
+      assert.deepEqual((await other.get('/api/version.json')).json(), {
         view: '1',
         version: '2.0.0',
         title: 'T',
         text: 'X',
       });
     } finally {
-      await outro.close();
+      await other.close();
     }
   });
 });

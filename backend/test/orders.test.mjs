@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { crc16 } from '../pix.mjs';
-import { campoDeValorErrado } from '../valores.mjs';
-import { esperar, iniciar } from './helpers.mjs';
+import { wrongAmountField } from '../amounts.mjs';
+import { waitFor, start } from './helpers.mjs';
 
 /** An order body as the checkout sends it (cash delivery unless overridden). */
 function corpo(extra = {}) {
@@ -62,7 +62,7 @@ const pix = { tipoPagamento: 'Pix', cpf: '52998224725', obs: 'RCM undefined', tr
 
 describe('coupons', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('each marker, and the record for a coupon that applies', async () => {
@@ -79,17 +79,17 @@ describe('coupons', () => {
       [1, 'FRETEGRATIS', 9, { tipo: 'FRETE_GRATIS', minimo: '20' }],
       [1, 'serro15', 2, { tipo: 'PORCENTAGEM', desconto: '15', minimo: '30' }],
     ];
-    for (const [id, cupom, restaurante, esperado] of cases) {
+    for (const [id, cupom, restaurante, expected] of cases) {
       const res = await b.get(
         `/api/cupom?id=${id}&cupom=${encodeURIComponent(cupom)}&restaurante=${restaurante}`,
       );
       const nome = `${id} ${cupom} ${restaurante}`;
-      if (typeof esperado === 'string') {
-        assert.equal(res.text, esperado, nome);
+      if (typeof expected === 'string') {
+        assert.equal(res.text, expected, nome);
       } else {
         assert.ok(!['ERRO', 'USER_LIMIT', 'USER_INVALID'].includes(res.text), nome);
         const registro = res.json();
-        for (const [k, v] of Object.entries(esperado)) assert.equal(registro[k], v, `${nome} ${k}`);
+        for (const [k, v] of Object.entries(expected)) assert.equal(registro[k], v, `${nome} ${k}`);
         assert.ok(
           Number.isFinite(Number(registro.desconto)) && Number.isFinite(Number(registro.minimo)),
           nome,
@@ -99,17 +99,17 @@ describe('coupons', () => {
   });
 
   test('a first-purchase coupon is refused once the client has an order that used it', async () => {
-    const pedir = () => b.get('/api/cupom?id=2&cupom=BEMVINDO&restaurante=1');
-    assert.notEqual((await pedir()).text, 'USER_LIMIT');
+    const request = () => b.get('/api/cupom?id=2&cupom=BEMVINDO&restaurante=1');
+    assert.notEqual((await request()).text, 'USER_LIMIT');
     const res = await b.post('/api/pedidos', corpo({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO' }));
     assert.equal(res.status, 200);
-    assert.equal((await pedir()).text, 'USER_LIMIT');
+    assert.equal((await request()).text, 'USER_LIMIT');
   });
 });
 
 describe('orders', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('an order is stored as posted, waiting ("not_pay"), and listed first for its client', async () => {
@@ -168,10 +168,10 @@ describe('orders', () => {
     assert.equal((await ids(4)).length, todos);
     assert.deepEqual(await ids(999), []);
     // Orders come newest first.
-    const lista = (await b.get('/api/pedidos?de=4')).json().map((p) => p.id);
+    const listOf = (await b.get('/api/pedidos?de=4')).json().map((p) => p.id);
     assert.deepEqual(
-      lista,
-      [...lista].sort((x, y) => y - x),
+      listOf,
+      [...listOf].sort((x, y) => y - x),
     );
   });
 
@@ -194,10 +194,10 @@ describe('orders', () => {
     // Any state after "not_pay" refuses, also a cancelled one.
     for (const status of ['canceled', 'preparing', 'quit_sender', 'gived', 'success']) {
       await b.post('/api/pedidos', corpo());
-      const [{ id: outro }] = (await b.get('/api/pedidos?de=2')).json();
-      if (status !== 'canceled') await b.get(`/api/change?id=${outro}&status=${status}`);
-      else await b.get(`/api/pedido_cancelar?id=${outro}&tipo=entregador`);
-      assert.match((await b.get(`/api/pedido_cancelar?id=${outro}&tipo=entregador`)).text, /error/, status);
+      const [{ id: other }] = (await b.get('/api/pedidos?de=2')).json();
+      if (status !== 'canceled') await b.get(`/api/change?id=${other}&status=${status}`);
+      else await b.get(`/api/pedido_cancelar?id=${other}&tipo=entregador`);
+      assert.match((await b.get(`/api/pedido_cancelar?id=${other}&tipo=entregador`)).text, /error/, status);
     }
     for (const id of ['999999', '', 'x'])
       assert.match((await b.get(`/api/pedido_cancelar?id=${id}&tipo=entregador`)).text, /error/);
@@ -208,11 +208,11 @@ describe('orders', () => {
     const [{ id }] = (await b.get('/api/pedidos?de=2')).json();
     await b.get(`/api/change?id=${id}&status=preparing`);
     await b.get(`/api/change?id=${id}&status=quit_sender`);
-    const motivo = 'Sem entregador & chuva forte';
-    await b.get(`/api/change?id=${id}&status=canceled&motivo=${encodeURIComponent(motivo)}`);
+    const reason = 'Sem entregador & chuva forte';
+    await b.get(`/api/change?id=${id}&status=canceled&motivo=${encodeURIComponent(reason)}`);
     const [p] = (await b.get('/api/pedidos?de=2')).json();
     assert.equal(p.status, 'canceled');
-    assert.equal(p.txt_cancelamento, motivo);
+    assert.equal(p.txt_cancelamento, reason);
     const mudancas = (await b.get('/api/changes?id=2')).json().filter((m) => m.pedido_id === id);
     assert.deepEqual(
       mudancas.map((m) => m.status),
@@ -228,13 +228,13 @@ describe('orders', () => {
 
 describe('PIX', () => {
   test('the copy-and-paste code arrives after the delay, then the dev route marks the order paid', async () => {
-    const b = await iniciar({ pixDelayMs: 150 });
+    const b = await start({ pixDelayMs: 150 });
     try {
       await b.post('/api/pedidos', corpo(pix));
       const [pedido] = (await b.get('/api/pedidos?de=2')).json();
       assert.equal(pedido.tipoPagamento, 'Pix');
       assert.equal(pedido.pix, '');
-      const codigo = await esperar(async () => {
+      const codigo = await waitFor(async () => {
         const [p] = (await b.get('/api/pedidos?de=2')).json();
         return p.pix === '' ? undefined : p.pix;
       });
@@ -262,7 +262,7 @@ describe('PIX', () => {
   });
 
   test('in test mode the code is there at once; cash orders never get one', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
       await b.post('/api/pedidos', corpo(pix));
       assert.notEqual((await b.get('/api/pedidos?de=2')).json()[0].pix, '');
@@ -282,7 +282,7 @@ describe('PIX', () => {
 
 describe('order bodies: only the protocol’s fields, each of its kind and size', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   const aninhado = (n) => '['.repeat(n) + ']'.repeat(n);
@@ -318,10 +318,10 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
       ['horario', { horario: 'x'.repeat(41) }],
       ['restaurante', { restaurante: 'um' }],
     ];
-    for (const [campo, extra] of cases) {
+    for (const [field, extra] of cases) {
       const res = await b.post('/api/pedidos', corpo(extra));
-      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 60)}`);
-      assert.equal(res.text, `ERRO: campo "${campo}" inválido`);
+      assert.equal(res.status, 400, `${field} ${JSON.stringify(extra).slice(0, 60)}`);
+      assert.equal(res.text, `ERRO: campo "${field}" inválido`);
     }
     // A number too large for a double arrives as Infinity: not an amount.
     const infinito = JSON.stringify(corpo()).replace('"total":39', '"total":1e999');
@@ -368,11 +368,11 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
 
 describe('order amounts', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   const item = JSON.parse(corpo().itens)[0];
-  const itens = (...lista) => JSON.stringify(lista);
+  const itens = (...listOf) => JSON.stringify(listOf);
   /** A pizza with a highest-price side, a plain choice, two flavours priced by the dearest and a complement. */
   const pizza = {
     ...item,
@@ -394,13 +394,13 @@ describe('order amounts', () => {
 
   test('every seeded order adds up as the checkout would have sent it', () => {
     // Run first: only the seed's orders are stored yet.
-    const linhas = b.db.prepare('SELECT corpo FROM pedidos').all();
-    assert.ok(linhas.length > 3);
-    for (const { corpo: texto } of linhas) {
+    const lines = b.db.prepare('SELECT corpo FROM pedidos').all();
+    assert.ok(lines.length > 3);
+    for (const { corpo: texto } of lines) {
       const corpoSalvo = JSON.parse(texto);
       const cupom = b.db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(corpoSalvo.cupom);
       assert.equal(
-        campoDeValorErrado(corpoSalvo, { freteGratis: cupom?.tipo === 'FRETE_GRATIS' }),
+        wrongAmountField(corpoSalvo, { freeDelivery: cupom?.tipo === 'FRETE_GRATIS' }),
         undefined,
         texto.slice(0, 200),
       );
@@ -410,8 +410,8 @@ describe('order amounts', () => {
   test('amounts that are no amount, or that do not add up, refuse the order with a 400 naming the field', async () => {
     const antes = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
     const cases = [
-      ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((campo) =>
-        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [campo, { [campo]: v }]),
+      ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((field) =>
+        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [field, { [field]: v }]),
       ),
       ['total', { total: undefined }, 'ausente'],
       // The items and the fee make 39.
@@ -426,10 +426,10 @@ describe('order amounts', () => {
       ['itens', { itens: itens(item, { ...item, quantidade: -1 }) }],
       ['itens', { itens: itens({ ...item, preco: 'trinta' }) }],
     ];
-    for (const [campo, extra, como = 'inválido'] of cases) {
+    for (const [field, extra, como = 'inválido'] of cases) {
       const res = await b.post('/api/pedidos', corpo(extra));
-      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 80)}`);
-      assert.equal(res.text, `ERRO: campo "${campo}" ${como}`);
+      assert.equal(res.status, 400, `${field} ${JSON.stringify(extra).slice(0, 80)}`);
+      assert.equal(res.text, `ERRO: campo "${field}" ${como}`);
     }
     assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, antes);
   });
@@ -456,25 +456,23 @@ describe('order amounts', () => {
   });
 
   test('a PIX code states the order’s amount in its field 54', async () => {
-    for (const [total, campo] of [
+    for (const [total, field] of [
       [39, '540539.00'],
       [128, '5406128.00'],
     ]) {
       const extra = total === 39 ? pix : { ...pix, itens: itens(pizza), frete: 0, total };
       assert.equal((await b.post('/api/pedidos', corpo(extra))).status, 200);
       const [pedido] = (await b.get('/api/pedidos?de=2')).json();
-      assert.ok(pedido.pix.includes(`5303986${campo}5802BR`), pedido.pix);
+      assert.ok(pedido.pix.includes(`5303986${field}5802BR`), pedido.pix);
     }
   });
 });
 
 describe('lists at scale', () => {
   test('staff and the administrator get the most recent orders up to the limit, with their changes only; a customer all of theirs', async () => {
-    const b = await iniciar({ listMaxOrders: 40 });
+    const b = await start({ listMaxOrders: 40 });
     try {
-      const corpoGuardado = b.db
-        .prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1')
-        .get().corpo;
+      const storedBody = b.db.prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1').get().corpo;
       const pedido = b.db.prepare(
         "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (2, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
       );
@@ -482,31 +480,31 @@ describe('lists at scale', () => {
         "INSERT INTO mudancas (pedido, status, horario) VALUES (?, 'preparing', '1/1/2024 as 1:2')",
       );
       b.db.exec('BEGIN');
-      for (let i = 0; i < 300; i++) mudanca.run(Number(pedido.run(corpoGuardado).lastInsertRowid));
+      for (let i = 0; i < 300; i++) mudanca.run(Number(pedido.run(storedBody).lastInsertRowid));
       b.db.exec('COMMIT');
       const ids = (sql) =>
         b.db
           .prepare(sql)
           .all()
           .map((r) => r.id);
-      const recentes = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
+      const recent = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
       const deJoao = ids('SELECT id FROM pedidos WHERE cliente = 2 ORDER BY id DESC');
       // The administrator (4) and Bella Napoli's staff (3) see the same 40 here; João (2) all 300 and more.
-      for (const [de, esperado] of [
-        [4, recentes],
-        [3, recentes],
+      for (const [de, expected] of [
+        [4, recent],
+        [3, recent],
         [2, deJoao],
       ]) {
-        const lista = (await b.get(`/api/pedidos?de=${de}`)).json();
+        const listOf = (await b.get(`/api/pedidos?de=${de}`)).json();
         assert.deepEqual(
-          lista.map((p) => p.id),
-          esperado,
+          listOf.map((p) => p.id),
+          expected,
           `list of ${de}`,
         );
         const mudancas = (await b.get(`/api/changes?id=${de}`)).json();
-        assert.ok(mudancas.length >= esperado.length, `changes of ${de}`);
+        assert.ok(mudancas.length >= expected.length, `changes of ${de}`);
         assert.ok(
-          mudancas.every((m) => esperado.includes(m.pedido_id)),
+          mudancas.every((m) => expected.includes(m.pedido_id)),
           `changes of ${de} are those of its orders`,
         );
       }
@@ -523,7 +521,7 @@ describe('a database file shared with another process', () => {
 
   test('while another process holds the write lock: reads answer, writes are refused with 503, a due PIX code arrives later', async () => {
     const dbPath = join(pasta, 'trava.sqlite');
-    const b = await iniciar({ dbPath, pixDelayMs: 50 });
+    const b = await start({ dbPath, pixDelayMs: 50 });
     const outra = new DatabaseSync(dbPath);
     try {
       assert.equal((await b.post('/api/pedidos', corpo(pix))).status, 200);
@@ -540,19 +538,19 @@ describe('a database file shared with another process', () => {
         ['GET', '/api/status?status=FECHADO&id=1'],
         ['POST', '/api/enderecos', { id: '', endereco: 'Rua B', numero: '2', de: 2, cidade: 1, bairro: 101 }],
       ]) {
-        const res = await b.pedir(method, path, { body });
+        const res = await b.request(method, path, { body });
         assert.equal(res.status, 503, path);
         assert.match(res.text, /^Sistema ocupado/);
         assert.ok(!res.text.includes('OK'), 'no marker of success');
       }
       outra.exec('COMMIT');
       assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos WHERE id > ?').get(id).n, 0);
-      const codigo = await esperar(async () => {
+      const codigo = await waitFor(async () => {
         const [p] = (await b.get('/api/pedidos?de=2')).json();
         return p.id === id && p.pix !== '' ? p.pix : undefined;
       }, 5000);
       assert.match(codigo, /^000201/);
-      assert.ok(b.linhas.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
+      assert.ok(b.lines.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
       assert.equal((await b.post('/api/pedidos', corpo())).status, 200);
       assert.equal((await b.get('/api/estados')).status, 200);
     } finally {
@@ -563,12 +561,12 @@ describe('a database file shared with another process', () => {
 
   test('a PIX order still waiting for its code when the backend stopped gets it at the next start', async () => {
     const dbPath = join(pasta, 'reinicio.sqlite');
-    let b = await iniciar({ dbPath, pixDelayMs: 600_000 });
+    let b = await start({ dbPath, pixDelayMs: 600_000 });
     await b.post('/api/pedidos', corpo(pix));
     const [{ id, pix: antes }] = (await b.get('/api/pedidos?de=2')).json();
     assert.equal(antes, '');
     await b.close();
-    b = await iniciar({ dbPath, pixDelayMs: 0 });
+    b = await start({ dbPath, pixDelayMs: 0 });
     try {
       const [p] = (await b.get('/api/pedidos?de=2')).json();
       assert.equal(p.id, id);
@@ -580,7 +578,7 @@ describe('a database file shared with another process', () => {
 
   test('a database of the first version is opened with its orders rewritten: junk left out, lists whole', async () => {
     const dbPath = join(pasta, 'v1.sqlite');
-    let b = await iniciar({ dbPath });
+    let b = await start({ dbPath });
     const antigo = corpo({ extra: 'x'.repeat(10_000), obs: { nao: 'texto' }, status: '' });
     await b.close();
     const db = new DatabaseSync(dbPath);
@@ -591,17 +589,17 @@ describe('a database file shared with another process', () => {
     db.prepare("UPDATE pedidos SET corpo = 'não é JSON' WHERE id = 2").run();
     db.exec('PRAGMA user_version = 1');
     db.close();
-    b = await iniciar({ dbPath });
+    b = await start({ dbPath });
     try {
       const res = await b.get('/api/pedidos?de=4');
       assert.equal(res.status, 200);
-      const lista = res.json();
-      const um = lista.find((p) => p.id === 1);
+      const listOf = res.json();
+      const um = listOf.find((p) => p.id === 1);
       assert.ok(!('extra' in um) && !('fundo' in um));
       assert.equal(um.obs, '');
       assert.equal(um.itens, antigo.itens);
       assert.equal(um.total, antigo.total);
-      const dois = lista.find((p) => p.id === 2);
+      const dois = listOf.find((p) => p.id === 2);
       assert.equal(typeof dois.horario, 'string');
       assert.equal(dois.status, 'canceled');
       assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 2);

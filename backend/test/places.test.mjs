@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 describe('states, towns and neighbourhoods', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('the three lists, linked by id; a state without towns', async () => {
@@ -33,8 +33,8 @@ describe('states, towns and neighbourhoods', () => {
     let conhecidas = 0;
     for (const r of restaurantes) {
       const fretes = r.fretes === null ? null : JSON.parse(r.fretes);
-      for (const chave of Object.keys(fretes ?? {})) {
-        if (bairros.some((x) => x.id === chave)) conhecidas++;
+      for (const key of Object.keys(fretes ?? {})) {
+        if (bairros.some((x) => x.id === key)) conhecidas++;
       }
     }
     assert.ok(conhecidas > 10);
@@ -43,7 +43,7 @@ describe('states, towns and neighbourhoods', () => {
 
 describe('delivery addresses', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   const listar = async (id) => (await b.get(`/api/enderecos?id=${id}`)).json();
@@ -125,7 +125,7 @@ describe('delivery addresses', () => {
 
 describe('reverse geocoding', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('names the seeded town nearest to the point, in Google’s reply shape', async () => {
