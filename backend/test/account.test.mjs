@@ -115,11 +115,11 @@ describe('SMS codes, updates and recovery', () => {
   });
   after(() => b.close());
 
-  const codigo = async (n) => (await b.get(`/dev/sms?n=${enc(n)}`)).json().code;
+  const smsCode = async (n) => (await b.get(`/dev/sms?n=${enc(n)}`)).json().code;
 
   test('a sent code is at most 4 digits, printed in test mode, and "OK" only when it is right', async () => {
     assert.equal((await b.post('/api/sms?n=35977776666')).text, 'OK');
-    const code = await codigo('35977776666');
+    const code = await smsCode('35977776666');
     assert.match(code, /^\d{1,4}$/);
     assert.ok(b.lines.some((l) => l.includes('35977776666') && l.includes(code)));
     const wrongField = String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -133,12 +133,12 @@ describe('SMS codes, updates and recovery', () => {
 
   test('the newest code replaces the one before it', async () => {
     await b.post('/api/sms?n=35977776666');
-    const primeiro = await codigo('35977776666');
+    const first = await smsCode('35977776666');
     await b.post('/api/sms?n=35977776666');
-    const segundo = await codigo('35977776666');
-    if (primeiro !== segundo)
-      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${primeiro}`)).text, /OK/);
-    assert.equal((await b.get(`/api/sms?n=35977776666&code=${segundo}`)).text, 'OK');
+    const second = await smsCode('35977776666');
+    if (first !== second)
+      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${first}`)).text, /OK/);
+    assert.equal((await b.get(`/api/sms?n=35977776666&code=${second}`)).text, 'OK');
   });
 
   test('registration codes: "OK" for a new number, no "OK" and no code for a registered one', async () => {
@@ -199,7 +199,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/atualizar', body)).status, 403);
     assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().tel_confirmado, '');
     await b.post('/api/sms?n=35999990002');
-    assert.equal((await b.get(`/api/sms?n=35999990002&code=${await codigo('35999990002')}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=35999990002&code=${await smsCode('35999990002')}`)).text, 'OK');
     const c = (await b.post('/api/atualizar', body)).json();
     assert.equal(c.tel_confirmado, 'OK');
     assert.equal(c.tel, '35 99999-0002');
@@ -222,7 +222,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=roubada123')).status, 403);
     assert.equal((await b.get('/api/login?email=maria@exemplo.com.br')).json().senha, 'cliente123');
     await b.post('/api/sms?n=35999990001');
-    await b.get(`/api/sms?n=35999990001&code=${await codigo('35999990001')}`);
+    await b.get(`/api/sms?n=35999990001&code=${await smsCode('35999990001')}`);
     // An empty password is never set.
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=')).status, 400);
     assert.equal((await b.post(`/api/recovery?id=35999990001&senha=${enc('nova senha&1')}`)).status, 200);
@@ -234,13 +234,13 @@ describe('SMS codes, updates and recovery', () => {
   test('a number that has used up its tries at the code or at recovery gets 429 until its window ends', async () => {
     const admin = '35999990004';
     await b.post(`/api/sms?n=${admin}`);
-    const certo = await codigo(admin);
-    const wrongField = String((Number(certo) + 1) % 10000).padStart(4, '0');
+    const right = await smsCode(admin);
+    const wrongField = String((Number(right) + 1) % 10000).padStart(4, '0');
     for (let i = 0; i < 5; i++)
       assert.equal((await b.get(`/api/sms?n=${admin}&code=${wrongField}`)).text, 'ERRO');
     // The sixth try is refused, the right code too, written any way; the window is 15 minutes.
     for (const n of [admin, '(35) 99999-0004']) {
-      const res = await b.get(`/api/sms?n=${enc(n)}&code=${certo}`);
+      const res = await b.get(`/api/sms?n=${enc(n)}&code=${right}`);
       assert.equal(res.status, 429, n);
       assert.doesNotMatch(res.text, /OK/);
       assert.ok(
@@ -250,7 +250,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post(`/api/recovery?id=${admin}&senha=roubada123`)).status, 403);
     // Another number is not held by this one's tries.
     await b.post('/api/sms?n=35999990001');
-    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await codigo('35999990001')}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await smsCode('35999990001')}`)).text, 'OK');
     // Recovery attempts without a checked code count the same way.
     const joao = '/api/recovery?id=35999990002&senha=roubada123';
     for (let i = 0; i < 5; i++) assert.equal((await b.post(joao)).status, 403);
@@ -260,7 +260,7 @@ describe('SMS codes, updates and recovery', () => {
     // The journeys' reset opens every number again.
     await b.get('/dev/reset');
     await b.post(`/api/sms?n=${admin}`);
-    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await codigo(admin)}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await smsCode(admin)}`)).text, 'OK');
   });
 
   test('the tries and the window are settings; a number opens again when its window ends', async () => {
@@ -361,10 +361,10 @@ describe('devices, positions, notifications and support messages', () => {
     for (const n of maria) assert.deepEqual(Object.keys(n), ['nome', 'data', 'texto']);
     assert.ok(joao.every((n) => maria.some((m) => m.nome === n.nome)));
     // An unknown client still gets those for everyone; a missing or malformed id gets none.
-    const todos = (await b.get('/api/notificacoes?id=999')).json();
-    assert.ok(todos.length > 0 && todos.every((n) => joao.some((j) => j.nome === n.nome)));
-    for (const consulta of ['', '?id=', '?id=abc', '?id=0']) {
-      assert.deepEqual((await b.get('/api/notificacoes' + consulta)).json(), [], consulta);
+    const listed = (await b.get('/api/notificacoes?id=999')).json();
+    assert.ok(listed.length > 0 && listed.every((n) => joao.some((j) => j.nome === n.nome)));
+    for (const query of ['', '?id=', '?id=abc', '?id=0']) {
+      assert.deepEqual((await b.get('/api/notificacoes' + query)).json(), [], query);
     }
   });
 
