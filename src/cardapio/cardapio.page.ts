@@ -65,7 +65,7 @@ import { CardapioProdutoComponent } from './cardapio-produto.component';
 import { EstrelasComponent } from './estrelas.component';
 
 /** A category of the menu; `show` 1 while it is unfolded. */
-export interface CategoriaEntry {
+export interface EntradaCategoria {
   id: Id;
   nome: string;
   descricao: unknown;
@@ -74,13 +74,13 @@ export interface CategoriaEntry {
 }
 
 /** A neighbourhood the restaurant delivers to; name and town are absent when the neighbourhood list lacks it. */
-export interface BairroEntry {
+export interface EntradaBairro {
   nome: string | undefined;
   frete: number;
   cidade: Id | undefined;
 }
 
-export interface BandeiraEntry {
+export interface EntradaBandeira {
   id: Id;
   nome: string;
 }
@@ -92,7 +92,7 @@ interface FavoritoEscrito {
   img: unknown;
 }
 
-export const SHARE_TEXT =
+export const TEXTO_COMPARTILHAR =
   'Esse lugar é a sua cara! Use o ícone de coração no app pra salvar a loja na sua área de Favoritos. ';
 
 /** Identifiers the address can hold while another screen is still on its way in. */
@@ -162,7 +162,7 @@ export class CardapioPage {
   readonly link = AppConfig.local_link_img;
 
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
-  readonly menuarray = signal<CategoriaEntry[]>([]);
+  readonly menuarray = signal<EntradaCategoria[]>([]);
   readonly produtos = signal<Product[]>([]);
   readonly avaliacao = signal<ReviewEntry[]>([]);
   readonly quantidade = signal(0);
@@ -177,7 +177,7 @@ export class CardapioPage {
   readonly sabado = signal('');
   readonly data = signal('');
   readonly bairros = signal<Neighbourhood[]>([]);
-  readonly bairrosList = signal<BairroEntry[]>([]);
+  readonly bairrosList = signal<EntradaBairro[]>([]);
   readonly cidades = signal<Cidade[]>([]);
 
   // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
@@ -192,7 +192,7 @@ export class CardapioPage {
   readonly entregas = computed(() =>
     this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
   );
-  readonly bandeiras = signal<BandeiraEntry[]>([]);
+  readonly bandeiras = signal<EntradaBandeira[]>([]);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
   readonly carregar = signal(false);
@@ -313,9 +313,9 @@ export class CardapioPage {
     this.backRow.leave();
   }
 
-  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): CategoriaEntry[] {
+  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): EntradaCategoria[] {
     const vistas = new Set<string>();
-    const entries: CategoriaEntry[] = [];
+    const entries: EntradaCategoria[] = [];
     for (const categoria of categorias) {
       const chave = canonical(categoria);
       if (vistas.has(chave)) continue;
@@ -378,7 +378,7 @@ export class CardapioPage {
     // A share sheet closed without sharing is no failure of the screen. A browser without a sheet copies
     // the text instead, which would go unnoticed unless said.
     void this.shareSheet
-      .share({ text: `${SHARE_TEXT}${texto} - ${endereco}` })
+      .share({ text: `${TEXTO_COMPARTILHAR}${texto} - ${endereco}` })
       .then((result) => {
         if (result === 'copied') this.alert_erro('', 'Link copiado :)', 'Cole onde quiser compartilhar.');
       })
@@ -421,7 +421,7 @@ export class CardapioPage {
       // A null `fretes` reads as no areas; a text that is not JSON leaves the spinner.
       const lidos = fretes === null ? null : parseJson(fretes);
       if (lidos === undefined) return;
-      const entries: BairroEntry[] = [];
+      const entries: EntradaBairro[] = [];
       const notadas: unknown[] = [];
       for (const [chave, valor] of isRecord(lidos) ? Object.entries(lidos) : []) {
         const cidade = this.getbairro_cidade(chave);
@@ -434,10 +434,10 @@ export class CardapioPage {
     });
   }
 
-  getbairro(cidade: Id): BairroEntry[] {
+  getbairro(cidade: Id): EntradaBairro[] {
     return this.bairrosList()
       .filter((entry) => sameId(entry.cidade, cidade))
-      .sort(dynamicSort<BairroEntry>('nome'));
+      .sort(dynamicSort<EntradaBairro>('nome'));
   }
 
   getbairro_b(id: Id): string | undefined {

@@ -139,7 +139,10 @@ export function get_bairros(bairros: readonly Neighbourhood[], id: unknown): str
 }
 
 /** A Google Maps search for a pick-up address, opened outside the app. */
-export function mapaAddress(endereco: string | null | undefined, host: string = AppConfig.maps_host): string {
+export function enderecoMapa(
+  endereco: string | null | undefined,
+  host: string = AppConfig.maps_host,
+): string {
   return `${host}/?q=${encodeValue(endereco)}`;
 }
 

@@ -40,7 +40,7 @@ import { isStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
 import { PedidoLinhaStaffComponent } from './pedido-linha-staff.component';
 import { PedidoLinhaComponent } from './pedido-linha.component';
-import { mapaAddress } from './pedido-textos';
+import { enderecoMapa } from './pedido-textos';
 import { reaproveitar } from './reaproveitar';
 
 /** How often the shown list is fetched again. */
@@ -247,7 +247,7 @@ export class PedidosPage {
   }
 
   abrirMapa(endereco: unknown): void {
-    void this.opener.open(mapaAddress(typeof endereco === 'string' ? endereco : '')).catch(() => undefined);
+    void this.opener.open(enderecoMapa(typeof endereco === 'string' ? endereco : '')).catch(() => undefined);
   }
 
   openSuporte(): void {

@@ -8,7 +8,7 @@ import type { EntradaGrupo, EntradaVariado } from './produto-entradas';
 import { OpcaoLinhaComponent } from './opcao-linha.component';
 
 /** One variation group as the product screen draws it; the page works out the kinds and counts. */
-export interface GrupoView {
+export interface VistaGrupo {
   grupo: EntradaGrupo;
   /** The one pricing kind of the group, which gives its one heading. */
   plain: boolean;
@@ -114,7 +114,7 @@ export interface GrupoView {
   ],
 })
 export class GrupoCardComponent {
-  readonly view = input.required<GrupoView>();
+  readonly view = input.required<VistaGrupo>();
   readonly itens = new Lote(computed(() => this.view().itens));
   readonly adicionar = output<{ grupoId: Id; itemId: Id; gratuito: unknown }>();
   readonly remover = output<{ itemId: Id; grupoId: Id }>();

@@ -29,7 +29,7 @@ import { itemTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';
 import type { CartItem, StoredRestaurant } from '../store/records';
 import { readCartItem } from '../store/records';
-import { GrupoCardComponent, type GrupoView } from './grupo-card.component';
+import { GrupoCardComponent, type VistaGrupo } from './grupo-card.component';
 import { OpcoesCardComponent } from './opcoes-card.component';
 import {
   type EntradaComplemento,
@@ -157,7 +157,7 @@ export class ProdutoPage {
   readonly contagem_adicionais = computed(() => this.qtd(this.final()));
 
   /** What each group card draws: its kinds, its heading counts and its rows. */
-  readonly grupos = computed<GrupoView[]>(() =>
+  readonly grupos = computed<VistaGrupo[]>(() =>
     this.menuarray_new().map((grupo) => {
       const free = !zeroOuAusente(grupo.gratuito);
       const kind = tipoGrupo(grupo);

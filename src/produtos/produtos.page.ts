@@ -35,7 +35,7 @@ import { StoredRestaurant } from '../store/records';
 import { ProdutoLinhaComponent } from './produto-linha.component';
 
 /** A sub-category of the shown category; `show` 1 while its card is unfolded. */
-export interface SubprodutoEntry {
+export interface EntradaSubproduto {
   id: Id;
   nome: string;
   show: 0 | 1;
@@ -86,7 +86,7 @@ export class ProdutosPage {
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
   readonly id = signal<Id | undefined>(undefined);
   readonly produtos = signal<Product[]>([]);
-  readonly subprodutos = signal<SubprodutoEntry[]>([]);
+  readonly subprodutos = signal<EntradaSubproduto[]>([]);
   /** Each sub-category with the products it shows while unfolded, derived once per reply or fold. */
   readonly grupos = computed(() =>
     this.subprodutos().map((sub) => ({
