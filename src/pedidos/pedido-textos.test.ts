@@ -77,8 +77,8 @@ describe('order texts', () => {
     [{ tipoPagamento: '', bandeira: 'Visa' }, false, 'Visa'],
     [{ tipoPagamento: '', bandeira: '' }, false, 'Dinheiro'],
     [{ bandeira: null }, true, 'Dinheiro'],
-  ])('the payment of %j (staff %s) reads %j', (pedido, staff, texto) =>
-    expect(formaDePagamento(pedido, staff)).toBe(texto),
+  ])('the payment of %j (staff %s) reads %j', (pedido, funcionario, texto) =>
+    expect(formaDePagamento(pedido, funcionario)).toBe(texto),
   );
 
   it.each([

@@ -113,8 +113,11 @@ export function getobs(obs: string | null | undefined): string {
 }
 
 /** How the order is paid, for the detail: staff read that a PIX order is already paid. */
-export function formaDePagamento(pedido: Pick<Order, 'tipoPagamento' | 'bandeira'>, staff: boolean): string {
-  if (ehPix(pedido)) return staff ? 'Pago via Pix' : 'Pix';
+export function formaDePagamento(
+  pedido: Pick<Order, 'tipoPagamento' | 'bandeira'>,
+  funcionario: boolean,
+): string {
+  if (ehPix(pedido)) return funcionario ? 'Pago via Pix' : 'Pix';
   const bandeira = pedido.bandeira;
   return bandeira === undefined || bandeira === null || bandeira === '' ? 'Dinheiro' : get_null(bandeira);
 }

@@ -38,7 +38,7 @@ import { WindowedListComponent } from '../lists/windowed-list.component';
 import { LocalStore } from '../store/local-store';
 import { isStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
-import { PedidoLinhaStaffComponent } from './pedido-linha-staff.component';
+import { PedidoLinhaFuncionarioComponent } from './pedido-linha-funcionario.component';
 import { PedidoLinhaComponent } from './pedido-linha.component';
 import { enderecoMapa } from './pedido-textos';
 import { reaproveitar } from './reaproveitar';
@@ -66,7 +66,7 @@ export const INTERVALO_PEDIDOS_MS = 5000;
     TabBarComponent,
     RefresherComponent,
     PedidoLinhaComponent,
-    PedidoLinhaStaffComponent,
+    PedidoLinhaFuncionarioComponent,
     PedidoDetalheComponent,
     WindowedListComponent,
   ],

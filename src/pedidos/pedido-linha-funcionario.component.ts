@@ -8,12 +8,12 @@ import { ehPix, estadoVista, get_null, getobs, gettroco, precos } from './pedido
 
 /** One order of the staff list: the customer's data and, while the order is open, the state control. */
 @Component({
-  selector: 'app-pedido-linha-staff',
-  templateUrl: './pedido-linha-staff.component.html',
+  selector: 'app-pedido-linha-funcionario',
+  templateUrl: './pedido-linha-funcionario.component.html',
   styleUrl: './pedido-linha.component.scss',
   imports: [IonCard, IonCardContent, RestauranteLinhaComponent, EstadoControleComponent],
 })
-export class PedidoLinhaStaffComponent {
+export class PedidoLinhaFuncionarioComponent {
   readonly pedido = input.required<Order>();
   readonly restaurante = input<Restaurante | undefined>();
 
