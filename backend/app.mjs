@@ -4,14 +4,14 @@ import { createServer } from 'node:http';
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ocupado, openDatabase } from './db.mjs';
+import { isBusy, openDatabase } from './db.mjs';
 import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
-import { rotasCatalogo } from './routes/catalogo.mjs';
-import { CODE_TRIES, CODE_WINDOW_MS, rotasConta } from './routes/conta.mjs';
-import { falhasDev, rotasDev } from './routes/dev.mjs';
-import { rotasImagens } from './routes/imagens.mjs';
-import { rotasLugares } from './routes/lugares.mjs';
-import { criarPedidos, LISTA_MAX_PEDIDOS, rotasPedidos } from './routes/pedidos.mjs';
+import { catalogRoutes } from './routes/catalog.mjs';
+import { CODE_TRIES, CODE_WINDOW_MS, accountRoutes } from './routes/account.mjs';
+import { devFaults, devToolRoutes } from './routes/dev.mjs';
+import { pictureRoutes } from './routes/pictures.mjs';
+import { placeRoutes } from './routes/places.mjs';
+import { createOrders, MAX_LISTED_ORDERS, orderRoutes } from './routes/orders.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PICTURES_DIR = join(HERE, 'pictures');
@@ -60,7 +60,7 @@ export async function startBackend({
   devRoutes = false,
   codeTries = CODE_TRIES,
   codeWindowMs = CODE_WINDOW_MS,
-  listMaxOrders = LISTA_MAX_PEDIDOS,
+  listMaxOrders = MAX_LISTED_ORDERS,
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
@@ -86,27 +86,27 @@ export async function startBackend({
     pixDelayMs: defaults.pixDelayMs,
     timers: new Set(),
     closed: false,
-    falha: undefined,
+    fault: undefined,
   };
-  const pedidos = criarPedidos({ db, state, log: write, listaMax: listMaxOrders });
+  const orders = createOrders({ db, state, log: write, listMax: listMaxOrders });
   const context = {
     db,
     mode,
     state,
     log: write,
-    pedidos,
+    orders,
     defaults,
     pictures: picturesDir,
-    limiteCodigos: { tentativas: codeTries, janelaMs: codeWindowMs },
+    codeLimits: { tries: codeTries, windowMs: codeWindowMs },
   };
 
   const router = new Router();
-  rotasCatalogo(router, context);
-  rotasLugares(router, context);
-  rotasConta(router, context);
-  rotasPedidos(router, context);
-  rotasImagens(router, context);
-  if (devRoutes) rotasDev(router, context);
+  catalogRoutes(router, context);
+  placeRoutes(router, context);
+  accountRoutes(router, context);
+  orderRoutes(router, context);
+  pictureRoutes(router, context);
+  if (devRoutes) devToolRoutes(router, context);
 
   const server = createServer(
     createListener({
@@ -114,9 +114,9 @@ export async function startBackend({
       allowedOrigin: originPolicy({ extra: origins }),
       // A backend opened to the network on purpose also answers the name it listens on.
       allowedHost: hostPolicy({ origins, hosts: isLoopback(host) ? hosts : [...hosts, host] }),
-      intercept: devRoutes ? falhasDev(state) : undefined,
+      intercept: devRoutes ? devFaults(state) : undefined,
       showStacks: mode !== 'production',
-      isBusy: ocupado,
+      isBusy,
       log: write,
       logRequest: mode === 'dev' ? write : undefined,
     }),
@@ -129,7 +129,7 @@ export async function startBackend({
       resolve();
     });
   });
-  pedidos.retomarPix();
+  orders.resumePix();
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { corpoGuardado, corpoPedidoAntigo } from './pedido-corpo.mjs';
+import { storedBody, oldOrderBody } from './order-body.mjs';
 import { seed } from './seed.mjs';
 
 const SCHEMA_VERSION = 2;
@@ -12,13 +12,13 @@ const SCHEMA_VERSION = 2;
 /**
  * How long opening the database (schema, seed, upgrades) waits for another connection's write lock.
  * Once the backend serves, no statement waits at all: node:sqlite is synchronous, so a wait would hold
- * every request behind it. A write that meets another process's lock fails at once (`ocupado`), and
+ * every request behind it. A write that meets another process's lock fails at once (`isBusy`), and
  * is refused or tried again later; reads go on under WAL.
  */
 export const BUSY_TIMEOUT_MS = 5000;
 
 /** Whether an error is SQLite saying that another connection holds the lock (busy or locked). */
-export function ocupado(error) {
+export function isBusy(error) {
   return error?.code === 'ERR_SQLITE_ERROR' && [5, 6].includes(Number(error.errcode) & 0xff);
 }
 
@@ -158,7 +158,7 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
     });
   } else if (version === 1) {
     transaction(db, () => {
-      guardarCorposAntigos(db);
+      rewriteOldBodies(db);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
@@ -171,7 +171,7 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
  * Databases of the first version stored each order body whole, whatever it held: rewrites every
  * body into the checked, stored form, leaving out the fields that do not pass.
  */
-function guardarCorposAntigos(db) {
+function rewriteOldBodies(db) {
   const update = db.prepare('UPDATE pedidos SET corpo = ? WHERE id = ?');
   for (const p of db.prepare('SELECT id, restaurante, horario, corpo FROM pedidos').all()) {
     let body;
@@ -180,8 +180,8 @@ function guardarCorposAntigos(db) {
     } catch {
       body = {};
     }
-    const limpo = corpoPedidoAntigo(body);
-    update.run(corpoGuardado(limpo, { restaurante: p.restaurante, horario: p.horario }), p.id);
+    const clean = oldOrderBody(body);
+    update.run(storedBody(clean, { restaurante: p.restaurante, horario: p.horario }), p.id);
   }
 }
 
@@ -196,8 +196,8 @@ export function reseed(db, now = new Date()) {
 }
 
 /** The rows of a query on one key, such as a client's or a restaurant's id; no key, no rows. */
-export function linhasPor(db, sql, chave) {
-  return chave === undefined || chave === '' ? [] : db.prepare(sql).all(chave);
+export function rowsBy(db, sql, key) {
+  return key === undefined || key === '' ? [] : db.prepare(sql).all(key);
 }
 
 export function transaction(db, work) {

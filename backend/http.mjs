@@ -22,7 +22,7 @@ export function json(value, status = 200) {
 }
 
 /** A reply whose JSON text was written elsewhere (lists joined from stored record texts). */
-export function jsonTexto(body, status = 200) {
+export function jsonText(body, status = 200) {
   return { status, body, type: 'application/json; charset=utf-8' };
 }
 

@@ -24,28 +24,28 @@ export function crc16(text) {
 }
 
 /** The amount text of field 54 ("39.90") for an order total, or undefined when the total is none. */
-export function valorPix(total) {
+export function pixAmount(total) {
   const amount = typeof total === 'number' || typeof total === 'string' ? Number(total) : NaN;
   if (!Number.isFinite(amount) || amount <= 0) return undefined;
-  const texto = amount.toFixed(2);
+  const amountText = amount.toFixed(2);
   // The field holds at most 13 characters.
-  return texto.length <= 13 ? texto : undefined;
+  return amountText.length <= 13 ? amountText : undefined;
 }
 
 /** A code always states what is to be paid: without an amount there is no code. */
-export function codigoPix({ chave, nome, cidade, valor, txid }) {
-  const amount = valorPix(valor);
-  if (amount === undefined) throw new Error(`no PIX amount in ${JSON.stringify(valor)}`);
-  const conta = field('00', 'br.gov.bcb.pix') + field('01', chave);
+export function pixCode({ key, merchant, town, total, txid }) {
+  const amount = pixAmount(total);
+  if (amount === undefined) throw new Error(`no PIX amount in ${JSON.stringify(total)}`);
+  const account = field('00', 'br.gov.bcb.pix') + field('01', key);
   let payload =
     field('00', '01') +
-    field('26', conta) +
+    field('26', account) +
     field('52', '0000') +
     field('53', '986') +
     field('54', amount) +
     field('58', 'BR') +
-    field('59', ascii(nome, 25) || 'PRATOLINO') +
-    field('60', ascii(cidade, 15) || 'BRASIL') +
+    field('59', ascii(merchant, 25) || 'PRATOLINO') +
+    field('60', ascii(town, 15) || 'BRASIL') +
     field('62', field('05', txid.replace(/[^A-Za-z0-9]/g, '').slice(0, 25) || '***'));
   payload += '6304';
   return payload + crc16(payload);

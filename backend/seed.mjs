@@ -3,9 +3,9 @@
 // README lists. Values keep the JSON forms the app meets in the field: amounts as texts or
 // numbers, flags as texts, some ids as texts. Dates are computed from `now`, so "new" restaurants
 // stay new whenever the demo is seeded.
-import { corpoGuardado } from './pedido-corpo.mjs';
-import { codigoPix } from './pix.mjs';
-import { dataHoraTexto, dataTexto, diasAtras, horarioTexto } from './tempo.mjs';
+import { storedBody } from './order-body.mjs';
+import { pixCode } from './pix.mjs';
+import { dateTimeText, dateText, daysAgo, orderTimeText } from './time.mjs';
 
 function inserter(db) {
   const cache = new Map();
@@ -17,16 +17,16 @@ function inserter(db) {
   };
 }
 
-const dia = (de, ate) => JSON.stringify({ de, ate });
+const day = (de, ate) => JSON.stringify({ de, ate });
 
-export const ESTADOS = [
+export const STATES = [
   { id: 1, nome: 'Minas Gerais', sigla: 'MG' },
   { id: 2, nome: 'São Paulo', sigla: 'SP' },
   // A state without towns: the town list shows its row with nothing under it.
   { id: 3, nome: 'Rio de Janeiro', sigla: 'RJ' },
 ];
 
-export const CIDADES = [
+export const TOWNS = [
   { id: 1, nome: 'Pouso Alegre', estado: 1, latitude: -22.2296, longitude: -45.9358 },
   { id: 2, nome: 'Varginha', estado: 1, latitude: -21.5513, longitude: -45.4303 },
   { id: 3, nome: 'Bragança Paulista', estado: 2, latitude: -22.9527, longitude: -46.5419 },
@@ -35,7 +35,7 @@ export const CIDADES = [
   { id: 6, nome: 'Atibaia', estado: 2, latitude: -23.1171, longitude: -46.5563 },
 ];
 
-export const BAIRROS = [
+export const NEIGHBOURHOODS = [
   [101, 'Centro', 1, -22.2296, -45.9358],
   [102, 'São Geraldo', 1, -22.238, -45.93],
   [103, 'Fátima', 1, -22.242, -45.92],
@@ -63,7 +63,7 @@ export const BAIRROS = [
 ].map(([id, nome, cidade, latitude, longitude]) => ({ id, nome, cidade, latitude, longitude }));
 
 // Kinds of food, named on the home list through "/api/cardapio?id=ALL".
-const TIPOS = [
+const KINDS = [
   [1, 'Pizzaria', 'cat-pizza.svg'],
   [2, 'Lanches', 'cat-lanche.svg'],
   [3, 'Japonesa', 'cat-sushi.svg'],
@@ -77,7 +77,7 @@ const TIPOS = [
   [11, 'Saudável', 'cat-salada.svg'],
 ];
 
-function restaurantes(now) {
+function restaurants(now) {
   const base = {
     estado: 'ATIVADO',
     frete_gratis: '0',
@@ -109,7 +109,7 @@ function restaurantes(now) {
       telefone: '(35) 3421-5500',
       latitude: '-22.2305',
       longitude: '-45.9362',
-      data_cadastro: dataHoraTexto(diasAtras(now, 200)),
+      data_cadastro: dateTimeText(daysAgo(now, 200)),
       chave_pix: 'pix@bellanapoli.com.br',
     },
     {
@@ -132,7 +132,7 @@ function restaurantes(now) {
       telefone: '(35) 99876-1234',
       latitude: -22.241,
       longitude: -45.927,
-      data_cadastro: dataHoraTexto(diasAtras(now, 3, 2)),
+      data_cadastro: dateTimeText(daysAgo(now, 3, 2)),
       chave_pix: '35998761234',
     },
     {
@@ -155,7 +155,7 @@ function restaurantes(now) {
       telefone: '(35) 3422-8080',
       latitude: '-22.2210',
       longitude: '-45.9450',
-      data_cadastro: dataHoraTexto(diasAtras(now, 90)),
+      data_cadastro: dateTimeText(daysAgo(now, 90)),
       chave_pix: '12345678000190',
     },
     {
@@ -177,7 +177,7 @@ function restaurantes(now) {
       telefone: '(35) 99123-4567',
       latitude: -22.252,
       longitude: -45.92,
-      data_cadastro: dataHoraTexto(diasAtras(now, 12)),
+      data_cadastro: dateTimeText(daysAgo(now, 12)),
       chave_pix: 'acaidaserra@exemplo.com.br',
     },
     {
@@ -200,7 +200,7 @@ function restaurantes(now) {
       telefone: '(35) 3421-0022',
       latitude: '-22.2150',
       longitude: '-45.9300',
-      data_cadastro: dataHoraTexto(diasAtras(now, 400)),
+      data_cadastro: dateTimeText(daysAgo(now, 400)),
       chave_pix: 'padaria@paoecia.com.br',
     },
     {
@@ -223,7 +223,7 @@ function restaurantes(now) {
       telefone: '(35) 3425-9090',
       latitude: -22.235,
       longitude: -45.95,
-      data_cadastro: dataHoraTexto(diasAtras(now, 5)),
+      data_cadastro: dateTimeText(daysAgo(now, 5)),
       chave_pix: 'boinabrasa@exemplo.com.br',
     },
     {
@@ -246,7 +246,7 @@ function restaurantes(now) {
       telefone: '(35) 3427-4550',
       latitude: -22.15,
       longitude: -45.89,
-      data_cadastro: dataHoraTexto(diasAtras(now, 60)),
+      data_cadastro: dateTimeText(daysAgo(now, 60)),
       chave_pix: 'cantinadanonna@exemplo.com.br',
     },
     {
@@ -267,7 +267,7 @@ function restaurantes(now) {
       telefone: '(35) 99555-0808',
       latitude: '-22.4820',
       longitude: '-46.0150',
-      data_cadastro: dataHoraTexto(diasAtras(now, 30)),
+      data_cadastro: dateTimeText(daysAgo(now, 30)),
       chave_pix: 'espetinho@exemplo.com.br',
     },
     {
@@ -289,7 +289,7 @@ function restaurantes(now) {
       telefone: '(35) 3221-3010',
       latitude: -21.552,
       longitude: -45.431,
-      data_cadastro: dataHoraTexto(diasAtras(now, 150)),
+      data_cadastro: dateTimeText(daysAgo(now, 150)),
       chave_pix: 'sabordeminas@exemplo.com.br',
     },
     {
@@ -310,7 +310,7 @@ function restaurantes(now) {
       telefone: '(35) 99777-1212',
       latitude: '-21.5600',
       longitude: '-45.4370',
-      data_cadastro: dataHoraTexto(diasAtras(now, 45)),
+      data_cadastro: dateTimeText(daysAgo(now, 45)),
       chave_pix: 'pasteldojapa@exemplo.com.br',
     },
     {
@@ -333,7 +333,7 @@ function restaurantes(now) {
       telefone: '(11) 4033-1010',
       latitude: -22.953,
       longitude: -46.542,
-      data_cadastro: dataHoraTexto(diasAtras(now, 10)),
+      data_cadastro: dateTimeText(daysAgo(now, 10)),
       chave_pix: 'doceria@brigadeiroecia.com.br',
     },
     {
@@ -355,7 +355,7 @@ function restaurantes(now) {
       telefone: '(11) 4032-6400',
       latitude: '-22.9460',
       longitude: '-46.5490',
-      data_cadastro: dataHoraTexto(diasAtras(now, 75)),
+      data_cadastro: dateTimeText(daysAgo(now, 75)),
       // The staff's access is blocked for a pending payment.
       pendencia: 'ATIVADO',
       chave_pix: 'emporioverde@exemplo.com.br',
@@ -364,10 +364,10 @@ function restaurantes(now) {
   return list.map((r) => ({ ...base, ...r }));
 }
 
-const SEMANA = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'];
+const WEEK = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'];
 
 // Opening hours: one value per weekday, "NA" for a closed day.
-const HORARIOS = {
+const OPENING_HOURS = {
   1: ['18:00-23:30', 'NA', '18:00-23:00', '18:00-23:00', '18:00-23:00', '18:00-23:59', '18:00-23:59'],
   2: ['17:00-23:00', '17:00-23:00', 'NA', '17:00-23:00', '17:00-23:00', '17:00-01:00', '17:00-01:00'],
   3: ['NA', 'NA', '11:30-14:30', '11:30-14:30', '18:00-23:00', '18:00-23:30', '18:00-23:30'],
@@ -398,7 +398,7 @@ const HORARIOS = {
   12: ['NA', '10:00-16:00', '10:00-16:00', '10:00-16:00', '10:00-16:00', '10:00-16:00', '10:00-14:00'],
 };
 
-const BANDEIRAS = [
+const CARD_BRANDS = [
   'Visa',
   'Mastercard',
   'Elo',
@@ -410,7 +410,7 @@ const BANDEIRAS = [
   'Ticket Restaurante',
 ];
 
-const BANDEIRAS_POR_RESTAURANTE = {
+const CARD_BRANDS_BY_RESTAURANT = {
   1: [1, 2, 3, 6, 8],
   2: [1, 2, 3],
   3: [1, 2, 5],
@@ -426,7 +426,7 @@ const BANDEIRAS_POR_RESTAURANTE = {
 };
 
 // Menu categories: [id, restaurant, name, picture, parent (0 = top level), description].
-const CATEGORIAS = [
+const CATEGORIES = [
   [20, 1, 'Pizzas', 'cat-pizza.svg', 0, 'Grande (8 fatias) e média (6 fatias)'],
   [21, 1, 'Pizzas salgadas', 'cat-pizza.svg', 20, ''],
   [22, 1, 'Pizzas doces e calzones', 'cat-doce.svg', 20, ''],
@@ -493,7 +493,7 @@ const P = (
   sub_produtos,
 });
 
-const PRODUTOS = [
+const PRODUCTS = [
   P(101, 1, 20, 'Pizza grande (2 sabores)', '8 fatias. Vale o preço do sabor mais caro.', '12.00', {
     qtSabores: 2,
     prevalecer: 'maior',
@@ -603,7 +603,7 @@ const PRODUTOS = [
 
 // Variation groups: `de` lists the products they belong to; `prevalecer` "Sim" makes a
 // highest-price group, `gratuito` above 0 a free group.
-const GRUPOS = [
+const GROUPS = [
   {
     id: 201,
     restaurante: 1,
@@ -707,7 +707,7 @@ const GRUPOS = [
 ];
 
 // Variation items: [id, group, name, description, price, free ("SIM"), least, sub-category].
-const ITENS_GRUPO = [
+const GROUP_ITEMS = [
   [301, 201, 'Catupiry', 'Borda recheada com catupiry original', '8.00', 'NAO', 0, null],
   [302, 201, 'Cheddar', 'Borda recheada com cheddar', '8.00', 'NAO', 0, null],
   [303, 201, 'Chocolate', 'Só para pizzas doces', '9.00', 'NAO', 0, 22],
@@ -744,7 +744,7 @@ const ITENS_GRUPO = [
 ];
 
 // Complements: [id, restaurant, category, sub-category (0 = every one), name, price, free].
-const ADICIONAIS = [
+const COMPLEMENTS = [
   [401, 1, 20, 0, 'Bacon extra', '4.00', 0],
   [402, 1, 20, 21, 'Catupiry extra', '5.00', 0],
   [403, 1, 20, 0, 'Cebola', '0.00', 1],
@@ -763,7 +763,7 @@ const ADICIONAIS = [
 ];
 
 // Flavours: [id, restaurant, category, sub-category, name, description, price, free].
-const SABORES = [
+const FLAVOURS = [
   [501, 1, 20, 21, 'Mussarela', 'Mussarela, tomate e orégano', '32.00', 0],
   [502, 1, 20, 21, 'Calabresa', 'Calabresa fatiada e cebola', '34.00', 0],
   [503, 1, 20, 21, 'Portuguesa', 'Presunto, ovo, cebola, ervilha e azeitona', '38.00', 0],
@@ -786,7 +786,7 @@ const SABORES = [
 ];
 
 // Featured banners: `produto` is the restaurant a banner opens; "NA" makes it inert.
-const DESTAQUES = [
+const BANNERS = [
   {
     id: 1,
     produto: 1,
@@ -801,7 +801,7 @@ const DESTAQUES = [
   { id: 5, produto: 8, img: 'banner-espetinho.svg', cidade: 4, latitude: '-22.4820', longitude: '-46.0150' },
 ];
 
-export const CONTAS = {
+export const ACCOUNTS = {
   cliente: { email: 'maria@exemplo.com.br', tel: '35999990001', senha: 'cliente123' },
   cliente_novo: { email: 'joao@exemplo.com.br', tel: '35999990002', senha: 'cliente456' },
   funcionario: { email: 'carlos@exemplo.com.br', tel: '35999990003', senha: 'equipe123' },
@@ -809,13 +809,13 @@ export const CONTAS = {
   funcionario_bloqueado: { email: 'paula@exemplo.com.br', tel: '11999990005', senha: 'equipe123' },
 };
 
-function clientes(now) {
+function clients(now) {
   const criado_em = now.toISOString();
   return [
     {
       id: 1,
       nome: 'Maria Oliveira',
-      ...CONTAS.cliente,
+      ...ACCOUNTS.cliente,
       aniversario: '15031990',
       tel_confirmado: 'OK',
       de: '',
@@ -829,7 +829,7 @@ function clientes(now) {
     {
       id: 2,
       nome: 'João Santos',
-      ...CONTAS.cliente_novo,
+      ...ACCOUNTS.cliente_novo,
       aniversario: '02111985',
       tel_confirmado: '',
       de: '',
@@ -841,7 +841,7 @@ function clientes(now) {
     {
       id: 3,
       nome: 'Carlos Pereira',
-      ...CONTAS.funcionario,
+      ...ACCOUNTS.funcionario,
       tel_confirmado: 'OK',
       de: 'FUNCIONARIO',
       restaurante: 1,
@@ -852,7 +852,7 @@ function clientes(now) {
     {
       id: 4,
       nome: 'Ana Souza',
-      ...CONTAS.admin,
+      ...ACCOUNTS.admin,
       tel_confirmado: 'OK',
       de: 'ADMIN',
       restaurante: '',
@@ -863,7 +863,7 @@ function clientes(now) {
     {
       id: 5,
       nome: 'Paula Lima',
-      ...CONTAS.funcionario_bloqueado,
+      ...ACCOUNTS.funcionario_bloqueado,
       tel_confirmado: 'OK',
       de: 'FUNCIONARIO',
       restaurante: 12,
@@ -874,7 +874,7 @@ function clientes(now) {
   ];
 }
 
-const ENDERECOS = [
+const ADDRESSES = [
   {
     id: 1,
     cliente: 1,
@@ -905,7 +905,7 @@ const ENDERECOS = [
 ];
 
 // Coupons, one per answer of the coupon check. "SERRO15" holds the letters "ERRO" and is a coupon.
-const CUPONS = [
+const COUPONS = [
   {
     id: 1,
     codigo: 'BEMVINDO',
@@ -945,8 +945,8 @@ const CUPONS = [
   { id: 5, codigo: 'ZE5', tipo: 'TOTAL', desconto: '5', minimo: '0', restaurante: 2, primeira_compra: 0 },
 ];
 
-function avaliacoes(now) {
-  const at = (d) => diasAtras(now, d).toISOString();
+function reviews(now) {
+  const at = (d) => daysAgo(now, d).toISOString();
   return [
     [
       1,
@@ -972,12 +972,12 @@ function avaliacoes(now) {
     [4, null, 'Bruno Teixeira', 5, null, null, at(6)],
     [9, null, 'Pedro Carvalho', 5, 'Comida com gosto de casa de vó.', 'Que alegria, Pedro!', at(9)],
     [11, null, 'Camila Rocha', '5', 'O brigadeiro de pistache é perfeito.', null, at(4)],
-  ].map(([restaurante, cliente, nome_usuario, avaliacao, texto, resposta, criado_em]) => ({
+  ].map(([restaurante, cliente, nome_usuario, avaliacao, text, resposta, criado_em]) => ({
     restaurante,
     cliente,
     nome_usuario,
     avaliacao,
-    texto,
+    texto: text,
     resposta,
     criado_em,
   }));
@@ -992,18 +992,18 @@ const CONFIG = {
 };
 
 /** A chosen variation item as the product screen puts it into the cart. */
-function escolha(item, quantidade) {
+function choice(item, quantidade) {
   const [id, de, nome, descricao, preco, gratuito] = item;
   return { nome, de, minimo: 0, descricao, id, preco, isChecked: false, quantidade, off: 0, gratuito };
 }
 
-const itemGrupo = (id) => ITENS_GRUPO.find((i) => i[0] === id);
+const groupItem = (id) => GROUP_ITEMS.find((i) => i[0] === id);
 
 /** A checkout item as the cart screen sends it in an order's `itens`. */
-function itemPedido(produto, quantidade, { variados = [], prev = [], gratis = [], sabores = [] } = {}) {
-  const p = PRODUTOS.find((x) => x.id === produto);
+function orderItem(product, quantidade, { variations = [], prev = [], free = [], flavours = [] } = {}) {
+  const p = PRODUCTS.find((x) => x.id === product);
   const categorias = [];
-  for (const v of [...variados, ...prev, ...gratis]) if (!categorias.includes(v.de)) categorias.push(v.de);
+  for (const v of [...variations, ...prev, ...free]) if (!categorias.includes(v.de)) categorias.push(v.de);
   return {
     restaurante: String(p.restaurante),
     nome: p.nome,
@@ -1012,22 +1012,22 @@ function itemPedido(produto, quantidade, { variados = [], prev = [], gratis = []
     preco: Number(p.preco_visual) ? p.preco_visual : p.preco,
     tipo: 3,
     prevalecer: p.prevalecer,
-    sabores,
-    adicionais_variados: variados,
+    sabores: flavours,
+    adicionais_variados: variations,
     adicionais_prev: prev,
-    adicionais_gratis: gratis,
+    adicionais_gratis: free,
     categorias,
-    adicionaisnew: [...variados, ...prev, ...gratis],
+    adicionaisnew: [...variations, ...prev, ...free],
     adicionais: [],
   };
 }
 
-const sabor = (id, quantidade) => {
-  const [sid, , , , nome, desc, preco, gratuito] = SABORES.find((s) => s[0] === id);
+const flavour = (id, quantidade) => {
+  const [sid, , , , nome, desc, preco, gratuito] = FLAVOURS.find((s) => s[0] === id);
   return { id: sid, desc, nome, preco, gratuito, quantidade };
 };
 
-function pedidos(now) {
+function orders(now) {
   const endereco = JSON.stringify({
     id: 1,
     endereco: 'Rua Adolfo Olinto',
@@ -1038,13 +1038,13 @@ function pedidos(now) {
     de: 1,
   });
   const maria = { de: 1, nome: 'Maria Oliveira', tel: '35999990001' };
-  const comum = {
+  const common = {
     code: 'no_code',
     status: '',
     cpf_nota: '',
     v: 'Sistema operacional: Android | Versão do app: 1.0.0',
   };
-  const entregaMaria = {
+  const mariasDelivery = {
     pagamento: 'Receber em casa',
     endereco,
     cep: '1',
@@ -1054,33 +1054,33 @@ function pedidos(now) {
     complemento: 'Apto 12',
     numero: '250',
   };
-  const quando = (d, h) => diasAtras(now, d, h);
+  const placedAt = (d, h) => daysAgo(now, d, h);
   return [
     {
       // Delivered, paid in cash with the first-purchase coupon.
       status: 'success',
-      quando: quando(20, 3),
+      placedAt: placedAt(20, 3),
       mudancas: [
         ['preparing', 20, 2.9],
         ['quit_sender', 20, 2.5],
         ['success', 20, 2.1],
       ],
       corpo: {
-        ...comum,
+        ...common,
         ...maria,
-        ...entregaMaria,
+        ...mariasDelivery,
         restaurante: '1',
         local: '1',
         frete: 5,
         cupom_s: 'BEMVINDO',
         cupom: 'BEMVINDO',
         itens: JSON.stringify([
-          itemPedido(101, 1, {
-            variados: [escolha(itemGrupo(301), 1)],
-            prev: [escolha(itemGrupo(305), 1)],
-            sabores: [sabor(502, 1), sabor(504, 1)],
+          orderItem(101, 1, {
+            variations: [choice(groupItem(301), 1)],
+            prev: [choice(groupItem(305), 1)],
+            flavours: [flavour(502, 1), flavour(504, 1)],
           }),
-          itemPedido(105, 1),
+          orderItem(105, 1),
         ]),
         total: 67.91,
         troco: '100,00',
@@ -1093,20 +1093,20 @@ function pedidos(now) {
       // Cancelled by the restaurant, with its reason.
       status: 'canceled',
       txt_cancelamento: 'Acabou o pão de brioche, pedimos desculpas!',
-      quando: quando(8, 5),
+      placedAt: placedAt(8, 5),
       mudancas: [['canceled', 8, 4.8]],
       corpo: {
-        ...comum,
+        ...common,
         ...maria,
-        ...entregaMaria,
+        ...mariasDelivery,
         restaurante: '2',
         local: '2',
         frete: 0,
         bandeira: 'Mastercard',
         cupom: '',
         itens: JSON.stringify([
-          itemPedido(113, 2, {
-            variados: [escolha(itemGrupo(316), 1), escolha(itemGrupo(318), 1), escolha(itemGrupo(320), 1)],
+          orderItem(113, 2, {
+            variations: [choice(groupItem(316), 1), choice(groupItem(318), 1), choice(groupItem(320), 1)],
           }),
         ]),
         total: 72.8,
@@ -1119,14 +1119,14 @@ function pedidos(now) {
     {
       // An order from before items carried their group list: complements in `adicionais`.
       status: 'success',
-      quando: quando(60, 1),
+      placedAt: placedAt(60, 1),
       mudancas: [
         ['preparing', 60, 0.9],
         ['quit_sender', 60, 0.6],
         ['success', 60, 0.2],
       ],
       corpo: {
-        ...comum,
+        ...common,
         ...maria,
         restaurante: '1',
         local: '1',
@@ -1149,7 +1149,7 @@ function pedidos(now) {
             sabores: [],
             adicionais_variados: [],
             adicionais_prev: [],
-            adicionais_gratis: [escolha(itemGrupo(308), 1)],
+            adicionais_gratis: [choice(groupItem(308), 1)],
           },
         ]),
         total: 38,
@@ -1163,15 +1163,15 @@ function pedidos(now) {
       // Paid by PIX and being prepared.
       status: 'preparing',
       statusPIX: 'OK',
-      quando: quando(0, 1),
+      placedAt: placedAt(0, 1),
       mudancas: [
         ['pay', 0, 0.95],
         ['preparing', 0, 0.8],
       ],
       corpo: {
-        ...comum,
+        ...common,
         ...maria,
-        ...entregaMaria,
+        ...mariasDelivery,
         restaurante: '2',
         local: '2',
         frete: 0,
@@ -1179,8 +1179,8 @@ function pedidos(now) {
         tipoPagamento: 'Pix',
         cupom: 'ZE5',
         itens: JSON.stringify([
-          itemPedido(111, 1, { variados: [escolha(itemGrupo(316), 1)] }),
-          itemPedido(114, 1),
+          orderItem(111, 1, { variations: [choice(groupItem(316), 1)] }),
+          orderItem(114, 1),
         ]),
         total: 39,
         troco: 0,
@@ -1192,24 +1192,24 @@ function pedidos(now) {
   ];
 }
 
-function notificacoes(now) {
+function notifications(now) {
   return [
     [
       null,
       'Bem-vindo ao Pratolino!',
-      dataTexto(diasAtras(now, 30)),
+      dateText(daysAgo(now, 30)),
       'Peça dos restaurantes da sua cidade sem sair de casa.',
     ],
     [
       1,
       'Seu pedido foi entregue',
-      dataTexto(diasAtras(now, 20)),
+      dateText(daysAgo(now, 20)),
       'Conta pra gente o que achou da Pizzaria Bella Napoli.',
     ],
     [
       1,
       'Cupom de frete grátis',
-      dataTexto(diasAtras(now, 2)),
+      dateText(daysAgo(now, 2)),
       'Use FRETEGRATIS em pedidos a partir de R$ 20,00.',
     ],
   ];
@@ -1217,71 +1217,80 @@ function notificacoes(now) {
 
 export function seed(db, now = new Date()) {
   const insert = inserter(db);
-  for (const e of ESTADOS) insert('estados', e);
-  for (const c of CIDADES) insert('cidades', c);
-  for (const b of BAIRROS) insert('bairros', b);
-  TIPOS.forEach(([id, nome, img], ordem) =>
+  for (const e of STATES) insert('estados', e);
+  for (const c of TOWNS) insert('cidades', c);
+  for (const b of NEIGHBOURHOODS) insert('bairros', b);
+  KINDS.forEach(([id, nome, img], ordem) =>
     insert('categorias', { id, nome, img, de: 0, restaurante: null, ordem }),
   );
-  CATEGORIAS.forEach(([id, restaurante, nome, img, de, descricao], ordem) =>
+  CATEGORIES.forEach(([id, restaurante, nome, img, de, descricao], ordem) =>
     insert('categorias', { id, restaurante, nome, img, de, descricao, ordem: 100 + ordem }),
   );
-  for (const r of restaurantes(now)) insert('restaurantes', r);
-  for (const [restaurante, dias] of Object.entries(HORARIOS)) {
+  for (const r of restaurants(now)) insert('restaurantes', r);
+  for (const [restaurante, days] of Object.entries(OPENING_HOURS)) {
     const row = { restaurante: Number(restaurante) };
-    dias.forEach((d, i) => (row[SEMANA[i]] = d === 'NA' ? 'NA' : dia(...d.split('-'))));
+    days.forEach((d, i) => (row[WEEK[i]] = d === 'NA' ? 'NA' : day(...d.split('-'))));
     insert('horarios', row);
   }
-  BANDEIRAS.forEach((nome, i) => insert('bandeiras', { id: i + 1, nome }));
-  for (const [restaurante, ids] of Object.entries(BANDEIRAS_POR_RESTAURANTE)) {
+  CARD_BRANDS.forEach((nome, i) => insert('bandeiras', { id: i + 1, nome }));
+  for (const [restaurante, ids] of Object.entries(CARD_BRANDS_BY_RESTAURANT)) {
     for (const bandeira of ids)
       insert('restaurante_bandeiras', { restaurante: Number(restaurante), bandeira });
   }
-  for (const d of DESTAQUES) insert('destaques', d);
-  for (const p of PRODUTOS) insert('produtos', p);
-  for (const g of GRUPOS) insert('grupos', g);
-  for (const [id, grupo, nome, descricao, preco, gratuito, minimo, sub_produto] of ITENS_GRUPO) {
+  for (const d of BANNERS) insert('destaques', d);
+  for (const p of PRODUCTS) insert('produtos', p);
+  for (const g of GROUPS) insert('grupos', g);
+  for (const [id, grupo, nome, descricao, preco, gratuito, minimo, sub_produto] of GROUP_ITEMS) {
     insert('itens_grupo', { id, grupo, nome, descricao, preco, gratuito, minimo, sub_produto });
   }
-  for (const [id, restaurante, categoria, subcategoria, nome, preco, gratuito] of ADICIONAIS) {
-    insert('adicionais', { id, restaurante, categoria, subcategoria, nome, preco, gratuito });
+  for (const [id, restaurante, category, subcategoria, nome, preco, gratuito] of COMPLEMENTS) {
+    insert('adicionais', { id, restaurante, categoria: category, subcategoria, nome, preco, gratuito });
   }
-  for (const [id, restaurante, categoria, subcategoria, nome, descricao, preco, gratuito] of SABORES) {
-    insert('sabores', { id, restaurante, categoria, subcategoria, nome, descricao, preco, gratuito });
+  for (const [id, restaurante, category, subcategoria, nome, descricao, preco, gratuito] of FLAVOURS) {
+    insert('sabores', {
+      id,
+      restaurante,
+      categoria: category,
+      subcategoria,
+      nome,
+      descricao,
+      preco,
+      gratuito,
+    });
   }
-  for (const c of clientes(now)) insert('clientes', c);
-  for (const e of ENDERECOS) insert('enderecos', e);
-  for (const c of CUPONS) insert('cupons', c);
-  for (const a of avaliacoes(now)) insert('avaliacoes', a);
-  for (const p of pedidos(now)) {
+  for (const c of clients(now)) insert('clientes', c);
+  for (const e of ADDRESSES) insert('enderecos', e);
+  for (const c of COUPONS) insert('cupons', c);
+  for (const a of reviews(now)) insert('avaliacoes', a);
+  for (const p of orders(now)) {
     const id = insert('pedidos', {
       cliente: p.corpo.de,
       restaurante: Number(p.corpo.restaurante),
       status: p.status,
       pix:
         p.statusPIX === 'OK'
-          ? codigoPix({
-              chave: 'pix@exemplo.com.br',
-              nome: 'Pratolino',
-              cidade: 'Pouso Alegre',
-              valor: p.corpo.total,
+          ? pixCode({
+              key: 'pix@exemplo.com.br',
+              merchant: 'Pratolino',
+              town: 'Pouso Alegre',
+              total: p.corpo.total,
               txid: `PRATOLINOSEED${p.corpo.restaurante}`,
             })
           : '',
       statusPIX: p.statusPIX ?? '',
       txt_cancelamento: p.txt_cancelamento ?? '',
       cupom: p.corpo.cupom ?? '',
-      corpo: corpoGuardado(p.corpo, { restaurante: p.corpo.restaurante, horario: horarioTexto(p.quando) }),
-      horario: horarioTexto(p.quando),
-      criado_em: p.quando.toISOString(),
+      corpo: storedBody(p.corpo, { restaurante: p.corpo.restaurante, horario: orderTimeText(p.placedAt) }),
+      horario: orderTimeText(p.placedAt),
+      criado_em: p.placedAt.toISOString(),
     });
     for (const [status, d, h] of p.mudancas) {
-      insert('mudancas', { pedido: id, status, horario: horarioTexto(diasAtras(now, d, h)) });
+      insert('mudancas', { pedido: id, status, horario: orderTimeText(daysAgo(now, d, h)) });
     }
   }
-  for (const [cliente, nome, data, texto] of notificacoes(now))
-    insert('notificacoes', { cliente, nome, data, texto });
+  for (const [cliente, nome, data, text] of notifications(now))
+    insert('notificacoes', { cliente, nome, data, texto: text });
   for (const [nome, valor] of Object.entries(CONFIG)) insert('configuracoes', { nome, valor });
 }
 
-export { PRODUTOS, GRUPOS, ITENS_GRUPO, DESTAQUES, TIPOS, CATEGORIAS };
+export { PRODUCTS, GROUPS, GROUP_ITEMS, BANNERS, KINDS, CATEGORIES };

@@ -1,8 +1,8 @@
 // Micro-benchmarks of the work the screens repeat on every showing: price texts, cart totals,
 // distances and the list reply of position mode over a town-sized list; and the registration's
 // e-mail rule on long hostile texts, which must stay linear.
-import { ValidateEmail } from '../src/cadastro/validate-email';
-import { currencyText, precosCardapio } from '../src/format/currency';
+import { ValidateEmail } from '../src/cadastro/regra-email';
+import { currencyText, menuPriceText } from '../src/format/currency';
 import { listaPorPerto } from '../src/restaurants/restaurant-list';
 import { getkm } from '../src/location/distance';
 import type { Restaurante } from '../src/server/records';
@@ -70,7 +70,7 @@ function refused(email: string): boolean {
 export function runHotPaths(): Result[] {
   return [
     measure('currency text of an amount', 5, () => currencyText(1234.567)),
-    measure('menu price text', 5, () => precosCardapio('19.90')),
+    measure('menu price text', 5, () => menuPriceText('19.90')),
     measure('distance text', 2, () => getkm(phone, '-22.2400', '-45.9500')),
     measure('cart total over 40 items', 50, () => cartTotal(cart, 1)),
     measure('position-mode list of 300 restaurants', 2_000, () => listaPorPerto(restaurants, phone)),

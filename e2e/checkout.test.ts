@@ -358,6 +358,6 @@ test('a pizza with two flavours and a complement reaches the customer’s and th
   const carlos = await storedClient('carlos@exemplo.com.br');
   await page.evaluate((client) => localStorage.setItem('cliente_data', JSON.stringify(client)), carlos);
   await openSignedIn(page, '/pedidos');
-  await detalheMostra('app-pedido-linha-staff');
+  await detalheMostra('app-pedido-linha-funcionario');
   await expectAccessible(page, 'staff detail with complements and flavours');
 });

@@ -178,12 +178,14 @@ test('staff move one order out for delivery and cancel another with a reason', a
   await backendGet(`/api/change?id=${saindo}&status=preparing`);
   await openOrders(page, 'carlos@exemplo.com.br');
 
-  const primeiro = row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:1');
+  const primeiro = row(page, 'app-pedido-linha-funcionario', '24/12/2026 as 10:1');
   await expect(primeiro.locator('.estado')).toHaveText('Preparando Pedido');
   await expect(primeiro).toContainText('Nome: Maria Oliveira');
   await expect(primeiro).toContainText('Obs: RCM entregar na portaria');
   await expect(primeiro).toContainText('Troco para: Sem troco');
-  await expect(row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:2')).toContainText('Troco para: R$ 50');
+  await expect(row(page, 'app-pedido-linha-funcionario', '24/12/2026 as 10:2')).toContainText(
+    'Troco para: R$ 50',
+  );
   await expect(page.getByRole('button', { name: 'Cancelar Pedido' })).toHaveCount(0);
   await expectAccessible(page, 'pedidos (staff list)');
 
@@ -197,7 +199,7 @@ test('staff move one order out for delivery and cancel another with a reason', a
   expect((await pedidoNoServidor(saindo)).status).toBe('quit_sender');
 
   const motivo = 'Sem  massa & sem forno hoje';
-  const segundo = row(page, 'app-pedido-linha-staff', '24/12/2026 as 10:2');
+  const segundo = row(page, 'app-pedido-linha-funcionario', '24/12/2026 as 10:2');
   await segundo.locator('ion-select').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: 'Pedido Cancelado' }).click();
   await expect(alert(page)).toContainText('Cancelamento de pedido');

@@ -179,7 +179,7 @@ test('a cancellation the server fails is said, the button comes back and the ord
 test('a state change the server fails is said, and the list goes on refreshing', async ({ page }) => {
   const id = await placeOrder('24/12/2026 as 10:1');
   await openAs(page, 'carlos@exemplo.com.br', '/pedidos');
-  const linha = page.locator('app-pedido-linha-staff').filter({ hasText: '24/12/2026 as 10:1' });
+  const linha = page.locator('app-pedido-linha-funcionario').filter({ hasText: '24/12/2026 as 10:1' });
   await expect(linha.locator('.estado')).toHaveText('Aguardando Estabelecimento Aceitar');
   await fault('500', '/api/change');
   await linha.locator('ion-select').click();
@@ -194,7 +194,7 @@ test('a state change the server fails is said, and the list goes on refreshing',
 test('the staff detail shows the state changed from it', async ({ page }) => {
   await placeOrder('24/12/2026 as 10:2');
   await openAs(page, 'carlos@exemplo.com.br', '/pedidos');
-  const linha = page.locator('app-pedido-linha-staff').filter({ hasText: '24/12/2026 as 10:2' });
+  const linha = page.locator('app-pedido-linha-funcionario').filter({ hasText: '24/12/2026 as 10:2' });
   await linha.locator('.resumo').click();
   const detalhe = page.locator('app-pedido-detalhe');
   const antes = await detalhe.locator('.estado-detalhe').textContent();

@@ -3,7 +3,7 @@
 // that a journey can call it with a plain fetch.
 import { reseed } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
-import { digitos, exigirId } from '../registros.mjs';
+import { digits, requireId } from '../records.mjs';
 
 export const FAULT_MODES = ['500', 'html', 'empty', 'stall'];
 
@@ -16,19 +16,19 @@ const HTML_PAGE =
  * prefix gets that fault instead of its reply. "stall" holds requests unanswered until the switch
  * changes, then drops their connections.
  */
-export function falhasDev(state) {
-  state.parados ??= new Set();
+export function devFaults(state) {
+  state.stalled ??= new Set();
   return (req, res, url, cors) => {
-    const falha = state.falha;
-    if (!falha || url.pathname.startsWith('/dev/') || !url.pathname.startsWith(falha.path)) return false;
+    const fault = state.fault;
+    if (!fault || url.pathname.startsWith('/dev/') || !url.pathname.startsWith(fault.path)) return false;
     req.resume();
     const headers = { ...cors, 'Cache-Control': 'no-store' };
-    if (falha.mode === 'stall') {
-      state.parados.add(res);
-      res.on('close', () => state.parados.delete(res));
-    } else if (falha.mode === '500') {
+    if (fault.mode === 'stall') {
+      state.stalled.add(res);
+      res.on('close', () => state.stalled.delete(res));
+    } else if (fault.mode === '500') {
       res.writeHead(500, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('ERRO');
-    } else if (falha.mode === 'html') {
+    } else if (fault.mode === 'html') {
       res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' }).end(HTML_PAGE);
     } else {
       res.writeHead(200, { ...headers, 'Content-Length': '0' }).end();
@@ -37,45 +37,45 @@ export function falhasDev(state) {
   };
 }
 
-function soltarParados(state) {
-  for (const res of state.parados ?? []) res.destroy();
-  state.parados?.clear();
+function releaseStalled(state) {
+  for (const res of state.stalled ?? []) res.destroy();
+  state.stalled?.clear();
 }
 
-export function rotasDev(router, { db, state, pedidos, defaults }) {
+export function devToolRoutes(router, { db, state, orders, defaults }) {
   // GET /dev/fault?mode=500|html|empty|stall[&path=/api/produto]: requests under the path (every
   // "/api/" one by default) get that fault; mode=off (or no mode) answers normally again.
   router.get('/dev/fault', ({ query }) => {
-    soltarParados(state);
+    releaseStalled(state);
     if (query.mode === undefined || query.mode === 'off') {
-      state.falha = undefined;
+      state.fault = undefined;
       return json({ mode: 'off' });
     }
     const path = query.path ?? '/api/';
     if (!FAULT_MODES.includes(query.mode) || !path.startsWith('/')) throw new HttpError(400, 'ERRO');
-    state.falha = { mode: query.mode, path };
-    return json(state.falha);
+    state.fault = { mode: query.mode, path };
+    return json(state.fault);
   });
 
   // GET /dev/sms?n=<phone> → { code }: the last SMS code made for that number (404 when none).
   router.get('/dev/sms', ({ query }) => {
     const row = db
       .prepare('SELECT codigo FROM sms_codigos WHERE numero = ? ORDER BY id DESC LIMIT 1')
-      .get(digitos(query.n));
+      .get(digits(query.n));
     if (!row) throw new HttpError(404, { code: null });
     return json({ code: row.codigo });
   });
 
   // GET /dev/pix/pay?id=<order id>: the PIX payment of that order arrives (`statusPIX` "OK").
   router.get('/dev/pix/pay', ({ query }) => {
-    if (!pedidos.marcarPago(exigirId(query.id))) throw new HttpError(404, 'ERRO');
+    if (!orders.markPaid(requireId(query.id))) throw new HttpError(404, 'ERRO');
     return text('OK');
   });
 
   // GET /dev/pix/code?id=<order id>: makes the order's PIX code now instead of after the delay.
   router.get('/dev/pix/code', ({ query }) => {
-    const id = exigirId(query.id);
-    pedidos.gerarPix(id);
+    const id = requireId(query.id);
+    orders.makePix(id);
     const row = db.prepare('SELECT pix FROM pedidos WHERE id = ?').get(id);
     if (!row) throw new HttpError(404, 'ERRO');
     return json({ pix: row.pix });
@@ -108,12 +108,12 @@ export function rotasDev(router, { db, state, pedidos, defaults }) {
   // GET /dev/reset: every table back to the seeded demo, the notice, the PIX delay and the code tries
   // to their start.
   router.get('/dev/reset', () => {
-    soltarParados(state);
-    state.falha = undefined;
+    releaseStalled(state);
+    state.fault = undefined;
     for (const timer of state.timers) clearTimeout(timer);
     state.timers.clear();
     reseed(db);
-    for (const limite of state.limites ?? []) limite.limpar();
+    for (const limit of state.limits ?? []) limit.clear();
     state.versionNotice = { ...defaults.versionNotice };
     state.pixDelayMs = defaults.pixDelayMs;
     return text('OK');

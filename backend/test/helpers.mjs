@@ -1,14 +1,14 @@
 // A backend on a free port with an in-memory database, and small request helpers over fetch.
 import { startBackend } from '../app.mjs';
 
-export async function iniciar(options = {}) {
-  const linhas = [];
+export async function start(options = {}) {
+  const lines = [];
   const backend = await startBackend({
-    log: (linha) => linhas.push(linha),
+    log: (line) => lines.push(line),
     devRoutes: options.mode !== 'production',
     ...options,
   });
-  async function pedir(method, path, { body, headers = {} } = {}) {
+  async function request(method, path, { body, headers = {} } = {}) {
     const init = { method, headers: { ...headers } };
     if (body !== undefined) {
       init.body = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
@@ -20,20 +20,20 @@ export async function iniciar(options = {}) {
   }
   return {
     ...backend,
-    linhas,
-    get: (path, opts) => pedir('GET', path, opts),
-    post: (path, body = {}, opts) => pedir('POST', path, { ...opts, body }),
-    pedir,
+    lines,
+    get: (path, opts) => request('GET', path, opts),
+    post: (path, body = {}, opts) => request('POST', path, { ...opts, body }),
+    request,
   };
 }
 
 /** Polls until `check` gives a value other than undefined, or fails after `ms`. */
-export async function esperar(check, ms = 3000) {
-  const fim = Date.now() + ms;
+export async function waitFor(check, ms = 3000) {
+  const end = Date.now() + ms;
   for (;;) {
-    const valor = await check();
-    if (valor !== undefined) return valor;
-    if (Date.now() > fim) throw new Error('timed out waiting');
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 20));
   }
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startBackend } from '../app.mjs';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 /** A request whose path is sent byte for byte, as fetch would normalise "../" away. */
 function raw(url, path, method = 'GET', headers = {}) {
@@ -27,7 +27,7 @@ function raw(url, path, method = 'GET', headers = {}) {
 
 describe('HTTP layer', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('CORS: allowed origins are echoed on preflight and on replies, others get no grant', async () => {
@@ -44,7 +44,7 @@ describe('HTTP layer', () => {
       ['http://127.0.0.1.evil.example', false],
     ];
     for (const [origin, allowed] of cases) {
-      const pre = await b.pedir('OPTIONS', '/api/pedidos', {
+      const pre = await b.request('OPTIONS', '/api/pedidos', {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
@@ -65,7 +65,7 @@ describe('HTTP layer', () => {
 
   test('a foreign Host header is refused before any route runs: a rebound name cannot read the backend', async () => {
     const { port } = new URL(b.url);
-    const pedir = (host, path = '/api/login?email=maria@exemplo.com.br') =>
+    const askAs = (host, path = '/api/login?email=maria@exemplo.com.br') =>
       new Promise((resolve, reject) => {
         const req = request({ hostname: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
           const chunks = [];
@@ -76,18 +76,18 @@ describe('HTTP layer', () => {
         req.end();
       });
     for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1.evil.example', 'localhost.evil']) {
-      const res = await pedir(host);
+      const res = await askAs(host);
       assert.equal(res.status, 421, host);
       assert.doesNotMatch(res.body, /senha|cliente123/, host);
     }
     for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `LOCALHOST:${port}`]) {
-      assert.equal((await pedir(host, '/api/estados')).status, 200, host);
+      assert.equal((await askAs(host, '/api/estados')).status, 200, host);
     }
   });
 
   test('POSTs that are not JSON are refused without effect: no form post or text/plain fetch places anything', async () => {
-    const antes = b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n;
-    const corpo = JSON.stringify({ nome: 'a', email: 'a@b.com', assunto: 'SUGERIR', msg: 'oi' });
+    const earlier = b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n;
+    const payload = JSON.stringify({ nome: 'a', email: 'a@b.com', assunto: 'SUGERIR', msg: 'oi' });
     for (const type of [
       'text/plain',
       'application/x-www-form-urlencoded',
@@ -96,12 +96,12 @@ describe('HTTP layer', () => {
     ]) {
       // fetch gives a byte body no type of its own.
       const headers = type === undefined ? {} : { 'Content-Type': type };
-      const res = await fetch(`${b.url}/api/email`, { method: 'POST', body: Buffer.from(corpo), headers });
+      const res = await fetch(`${b.url}/api/email`, { method: 'POST', body: Buffer.from(payload), headers });
       assert.equal(res.status, 415, String(type));
     }
-    assert.equal(b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n, antes);
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM mensagens').get().n, earlier);
     for (const type of ['application/json', 'application/json; charset=utf-8', 'Application/JSON']) {
-      const res = await b.post('/api/email', corpo, { headers: { 'Content-Type': type } });
+      const res = await b.post('/api/email', payload, { headers: { 'Content-Type': type } });
       assert.equal(res.status, 200, type);
     }
   });
@@ -140,13 +140,13 @@ describe('HTTP layer', () => {
       ['an address typed in the browser', { ...nav, 'Sec-Fetch-Site': 'none' }, false],
       ['a client outside a browser', {}, false],
     ];
-    const estado = () => b.db.prepare('SELECT status FROM restaurantes WHERE id = 2').get().status;
+    const state = () => b.db.prepare('SELECT status FROM restaurantes WHERE id = 2').get().status;
     for (const [what, headers, refused] of cases) {
       b.db.prepare("UPDATE restaurantes SET status = 'ABERTO' WHERE id = 2").run();
       // node:http, since fetch leaves out the Sec- headers a browser sets.
       const res = await raw(b.url, '/api/status?status=FECHADO&id=2', 'GET', headers);
       assert.equal(res.status, refused ? 403 : 200, what);
-      assert.equal(estado(), refused ? 'ABERTO' : 'FECHADO', what);
+      assert.equal(state(), refused ? 'ABERTO' : 'FECHADO', what);
     }
     // The same for a POST, a delete by GET and the dev routes, which a page could otherwise switch.
     const evil = { ...img, 'Sec-Fetch-Site': 'cross-site' };
@@ -166,11 +166,11 @@ describe('HTTP layer', () => {
   });
 
   test('replies are text: JSON records with a JSON type, markers as plain text; unknown routes 404', async () => {
-    const lista = await b.get('/api/estados');
-    assert.match(lista.headers.get('content-type'), /^application\/json/);
-    const marcador = await b.get('/api/login?email=ninguem@exemplo.com.br');
-    assert.equal(marcador.text, 'ERRO_USER_NOT_EXIST');
-    assert.match(marcador.headers.get('content-type'), /^text\/plain/);
+    const listOf = await b.get('/api/estados');
+    assert.match(listOf.headers.get('content-type'), /^application\/json/);
+    const marker = await b.get('/api/login?email=ninguem@exemplo.com.br');
+    assert.equal(marker.text, 'ERRO_USER_NOT_EXIST');
+    assert.match(marker.headers.get('content-type'), /^text\/plain/);
     for (const path of ['/api/nada', '/api', '/', '/api/produtos/1', '/img/']) {
       assert.equal((await b.get(path)).status, 404, path);
     }
@@ -178,7 +178,7 @@ describe('HTTP layer', () => {
   });
 
   test('malformed or non-object JSON bodies are refused with 400 on every route that reads a body', async () => {
-    const rotas = [
+    const routes = [
       '/api/login',
       '/api/atualizar',
       '/api/enderecos',
@@ -187,10 +187,10 @@ describe('HTTP layer', () => {
       '/api/email',
       '/api/pedidos',
     ];
-    for (const rota of rotas) {
+    for (const route of routes) {
       for (const body of ['{"nome":', '[1,2]', '"texto"', 'null']) {
-        const res = await b.post(rota, body);
-        assert.equal(res.status, 400, `${rota} ${body}`);
+        const res = await b.post(route, body);
+        assert.equal(res.status, 400, `${route} ${body}`);
       }
     }
     // The backend is still answering after all of them.
@@ -198,21 +198,21 @@ describe('HTTP layer', () => {
   });
 
   test('a body above 1 MB is refused before the route acts on it', async () => {
-    const grande = JSON.stringify({
+    const large = JSON.stringify({
       nome: 'x'.repeat(1024 * 1024),
       email: 'grande@exemplo.com.br',
       senha: '12345678',
     });
-    const res = await b.post('/api/login', grande);
+    const res = await b.post('/api/login', large);
     assert.equal(res.status, 413);
     assert.equal((await b.get('/api/login?email=grande@exemplo.com.br')).text, 'ERRO_USER_NOT_EXIST');
-    const pequeno = await b.post('/api/email', {
+    const small = await b.post('/api/email', {
       nome: 'a',
       email: 'a@b.com',
       assunto: 'SUGERIR',
       msg: 'x'.repeat(4000),
     });
-    assert.equal(pequeno.status, 200);
+    assert.equal(small.status, 200);
   });
 
   test('JSON replies are compressed in the best encoding the client takes; markers and small replies are not', async () => {
@@ -257,12 +257,12 @@ describe('HTTP layer', () => {
 
   test('pictures: names with a path in them are refused and never reach a file outside the folder', async () => {
     // A picture folder with a secret picture next to it, one level up.
-    const raiz = mkdtempSync(join(tmpdir(), 'pratolino-img-'));
-    mkdirSync(join(raiz, 'pictures', 'sub'), { recursive: true });
-    writeFileSync(join(raiz, 'pictures', 'ok.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-    writeFileSync(join(raiz, 'pictures', 'sub', 'interno.svg'), '<svg>INTERNO</svg>');
-    writeFileSync(join(raiz, 'segredo.svg'), '<svg>SEGREDO</svg>');
-    const p = await iniciar({ picturesDir: join(raiz, 'pictures') });
+    const root = mkdtempSync(join(tmpdir(), 'pratolino-img-'));
+    mkdirSync(join(root, 'pictures', 'sub'), { recursive: true });
+    writeFileSync(join(root, 'pictures', 'ok.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(root, 'pictures', 'sub', 'interno.svg'), '<svg>INTERNO</svg>');
+    writeFileSync(join(root, 'segredo.svg'), '<svg>SEGREDO</svg>');
+    const p = await start({ picturesDir: join(root, 'pictures') });
     try {
       assert.equal((await raw(p.url, '/img/ok.svg')).status, 200);
       const cases = [
@@ -287,7 +287,7 @@ describe('HTTP layer', () => {
       }
     } finally {
       await p.close();
-      rmSync(raiz, { recursive: true, force: true });
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });
@@ -303,32 +303,32 @@ describe('modes and binding', () => {
       '/dev/fault?mode=off',
       '/dev/reset',
     ];
-    const pedido = await iniciar({ mode: 'test' });
-    const semPedir = await startBackend({ mode: 'dev', log: () => {} });
-    const producao = await iniciar({ mode: 'production' });
+    const order = await start({ mode: 'test' });
+    const unasked = await startBackend({ mode: 'dev', log: () => {} });
+    const production = await start({ mode: 'production' });
     try {
-      await pedido.post('/api/sms?n=35999990001');
+      await order.post('/api/sms?n=35999990001');
       for (const path of paths) {
-        assert.notEqual((await pedido.get(path)).status, 404, `asked for ${path}`);
-        for (const [nome, outro] of [
-          ['not asked for', semPedir],
-          ['production', producao],
+        assert.notEqual((await order.get(path)).status, 404, `asked for ${path}`);
+        for (const [nome, other] of [
+          ['not asked for', unasked],
+          ['production', production],
         ]) {
-          assert.equal((await fetch(outro.url + path)).status, 404, `${nome} ${path}`);
+          assert.equal((await fetch(other.url + path)).status, 404, `${nome} ${path}`);
         }
       }
       // Without the routes the app's own still answer.
-      assert.equal((await fetch(`${semPedir.url}/api/estados`)).status, 200);
+      assert.equal((await fetch(`${unasked.url}/api/estados`)).status, 200);
       await assert.rejects(startBackend({ mode: 'production', devRoutes: true }), /production/);
     } finally {
-      await pedido.close();
-      await semPedir.close();
-      await producao.close();
+      await order.close();
+      await unasked.close();
+      await production.close();
     }
   });
 
   test('an origin passed in (the port a journey serves the app on) is granted, and answered as a host', async () => {
-    const t = await iniciar({ origins: ['http://127.0.0.1:8170', 'https://app.exemplo.com.br'] });
+    const t = await start({ origins: ['http://127.0.0.1:8170', 'https://app.exemplo.com.br'] });
     try {
       for (const [origin, allowed] of [
         ['http://127.0.0.1:8170', true],
@@ -348,16 +348,16 @@ describe('modes and binding', () => {
       ['production', false],
       ['test', true],
     ]) {
-      const t = await iniciar({ mode });
+      const t = await start({ mode });
       try {
         // A failure the routes do not expect: the orders table is gone.
         t.db.exec('DROP TABLE mudancas');
         const res = await t.get('/api/changes?id=1');
         assert.equal(res.status, 500);
         assert.equal(res.text, 'ERRO');
-        const linha = t.linhas.find((l) => l.startsWith('erro em GET /api/changes'));
-        assert.ok(linha, mode);
-        assert.equal(/\/backend\/|\.mjs|\n\s+at /.test(linha), stack, `${mode}: ${linha}`);
+        const line = t.lines.find((l) => l.startsWith('erro em GET /api/changes'));
+        assert.ok(line, mode);
+        assert.equal(/\/backend\/|\.mjs|\n\s+at /.test(line), stack, `${mode}: ${line}`);
       } finally {
         await t.close();
       }
@@ -365,7 +365,7 @@ describe('modes and binding', () => {
   });
 
   test('production mode grants CORS only to the fixed origins, not to any loopback port', async () => {
-    const p = await iniciar({ mode: 'production', origins: ['https://app.exemplo.com.br'] });
+    const p = await start({ mode: 'production', origins: ['https://app.exemplo.com.br'] });
     try {
       for (const [origin, allowed] of [
         ['http://127.0.0.1:4321', false],

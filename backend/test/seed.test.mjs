@@ -5,21 +5,21 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { inflateSync, crc32 } from 'node:zlib';
 import { noticeFromEnv, PICTURES_DIR, startBackend } from '../app.mjs';
-import { distanciaKm } from '../routes/lugares.mjs';
-import { iniciar } from './helpers.mjs';
+import { distanceKm } from '../routes/places.mjs';
+import { start } from './helpers.mjs';
 
 describe('the demo', () => {
   test('positions: several restaurants within 6 km of each other, one about 10 km away, one about 30 km', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
       const rs = (await b.get('/api/restaurante')).json();
       const bella = rs.find((r) => r.id === 1);
-      const entre = (a, c) =>
-        distanciaKm(Number(a.latitude), Number(a.longitude), Number(c.latitude), Number(c.longitude));
-      const km = (r) => entre(bella, r);
-      const perto = rs.filter((r) => r.estado === 'ATIVADO' && km(r) < 6);
-      assert.ok(perto.length >= 4, perto.map((r) => r.nome).join());
-      for (const a of perto) for (const c of perto) assert.ok(entre(a, c) < 6, `${a.nome} – ${c.nome}`);
+      const between = (a, c) =>
+        distanceKm(Number(a.latitude), Number(a.longitude), Number(c.latitude), Number(c.longitude));
+      const km = (r) => between(bella, r);
+      const near = rs.filter((r) => r.estado === 'ATIVADO' && km(r) < 6);
+      assert.ok(near.length >= 4, near.map((r) => r.nome).join());
+      for (const a of near) for (const c of near) assert.ok(between(a, c) < 6, `${a.nome} – ${c.nome}`);
       assert.ok(
         rs.some((r) => km(r) > 9 && km(r) < 12),
         'about 10 km',
@@ -29,7 +29,7 @@ describe('the demo', () => {
         'about 30 km',
       );
       // Both open and closed restaurants are among the near ones.
-      assert.ok(perto.some((r) => r.status === 'ABERTO') && perto.some((r) => r.status !== 'ABERTO'));
+      assert.ok(near.some((r) => r.status === 'ABERTO') && near.some((r) => r.status !== 'ABERTO'));
     } finally {
       await b.close();
     }
@@ -37,28 +37,28 @@ describe('the demo', () => {
 
   test('registration dates follow the seeding time: some within the last 15 days, some older', async () => {
     const now = new Date('2031-07-20T15:00:00Z');
-    const b = await iniciar({ now });
+    const b = await start({ now });
     try {
-      const dias = (await b.get('/api/restaurante')).json().map((r) => {
+      const days = (await b.get('/api/restaurante')).json().map((r) => {
         const [y, m, d] = r.data_cadastro.split(' ')[0].split('-').map(Number);
         return Math.floor((Date.UTC(2031, 6, 20) - Date.UTC(y, m - 1, d)) / 86_400_000);
       });
-      assert.ok(dias.some((d) => d >= 0 && d <= 15));
-      assert.ok(dias.some((d) => d > 15));
+      assert.ok(days.some((d) => d >= 0 && d <= 15));
+      assert.ok(days.some((d) => d > 15));
     } finally {
       await b.close();
     }
   });
 
   test('every picture the records name exists in the picture folder', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
-      const nomes = new Set();
-      for (const r of (await b.get('/api/restaurante')).json()) if (r.imagem) nomes.add(r.imagem);
-      for (const c of (await b.get('/api/cardapio?id=ALL')).json()) nomes.add(c.img);
-      for (const d of (await b.get('/api/destaque')).json()) nomes.add(d.img);
-      assert.ok(nomes.size > 20);
-      for (const nome of nomes) {
+      const names = new Set();
+      for (const r of (await b.get('/api/restaurante')).json()) if (r.imagem) names.add(r.imagem);
+      for (const c of (await b.get('/api/cardapio?id=ALL')).json()) names.add(c.img);
+      for (const d of (await b.get('/api/destaque')).json()) names.add(d.img);
+      assert.ok(names.size > 20);
+      for (const nome of names) {
         assert.ok(existsSync(join(PICTURES_DIR, nome)), nome);
         assert.equal((await fetch(`${b.url}/img/${nome}`)).status, 200, nome);
       }
@@ -96,8 +96,8 @@ describe('the demo', () => {
   });
 
   test('a database file is created with its folder and seeded once; /dev/reset brings the demo back', async () => {
-    const pasta = mkdtempSync(join(tmpdir(), 'pratolino-db-'));
-    const dbPath = join(pasta, 'novo', 'pratolino.sqlite');
+    const dir = mkdtempSync(join(tmpdir(), 'pratolino-db-'));
+    const dbPath = join(dir, 'novo', 'pratolino.sqlite');
     try {
       let b = await startBackend({ dbPath, log: () => {} });
       await fetch(`${b.url}/api/status?status=FECHADO&id=1`);
@@ -113,7 +113,7 @@ describe('the demo', () => {
       assert.equal(b.db.prepare('SELECT count(*) AS n FROM clientes').get().n, 5);
       await b.close();
     } finally {
-      rmSync(pasta, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -127,7 +127,7 @@ describe('the demo', () => {
         { view: '1', version: '3', title: 'T', text: 'X' },
       ],
     ];
-    for (const [raw, esperado] of cases) assert.deepEqual(noticeFromEnv(raw), esperado, String(raw));
+    for (const [raw, expected] of cases) assert.deepEqual(noticeFromEnv(raw), expected, String(raw));
     for (const raw of ['{', '[1]', 'null', '"x"']) assert.throws(() => noticeFromEnv(raw), raw);
   });
 });

@@ -9,7 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures');
 
 // Food drawings on a 100 × 100 grid.
-const ICONES = {
+const ICONS = {
   pizza: `<circle cx="50" cy="50" r="40" fill="#d9822b"/><circle cx="50" cy="50" r="33" fill="#f7d774"/>
 <path d="M50 50V17M50 50l28.6 16.5M50 50L21.4 66.5" stroke="#d9822b" stroke-width="3"/>
 <circle cx="38" cy="36" r="5" fill="#c0392b"/><circle cx="63" cy="41" r="5" fill="#c0392b"/>
@@ -40,40 +40,40 @@ const ICONES = {
 <path d="M56 12l-6 52" stroke="#e74c3c" stroke-width="4" stroke-linecap="round"/><circle cx="44" cy="58" r="3" fill="#fff" opacity=".7"/><circle cx="52" cy="70" r="2" fill="#fff" opacity=".7"/>`,
 };
 
-const escapar = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escape = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body.replace(/\n/g, '')}</svg>\n`;
 
-function logo(icone, fundo, linhas, corTexto = '#ffffff') {
-  const texto = linhas
+function logo(icon, background, lines, textColour = '#ffffff') {
+  const text = lines
     .map(
       (l, i) =>
-        `<text x="128" y="${linhas.length === 1 ? 214 : 200 + i * 26}" text-anchor="middle" font-family="Verdana, Arial, sans-serif" font-size="22" font-weight="bold" fill="${corTexto}">${escapar(l)}</text>`,
+        `<text x="128" y="${lines.length === 1 ? 214 : 200 + i * 26}" text-anchor="middle" font-family="Verdana, Arial, sans-serif" font-size="22" font-weight="bold" fill="${textColour}">${escape(l)}</text>`,
     )
     .join('');
   return svg(
     256,
     256,
-    `<rect width="256" height="256" rx="36" fill="${fundo}"/><circle cx="128" cy="96" r="72" fill="#ffffff" opacity=".92"/><g transform="translate(68 36) scale(1.2)">${ICONES[icone]}</g>${texto}`,
+    `<rect width="256" height="256" rx="36" fill="${background}"/><circle cx="128" cy="96" r="72" fill="#ffffff" opacity=".92"/><g transform="translate(68 36) scale(1.2)">${ICONS[icon]}</g>${text}`,
   );
 }
 
-const categoria = (icone, fundo) =>
+const category = (icon, background) =>
   svg(
     128,
     128,
-    `<circle cx="64" cy="64" r="64" fill="${fundo}"/><g transform="translate(19 19) scale(.9)">${ICONES[icone]}</g>`,
+    `<circle cx="64" cy="64" r="64" fill="${background}"/><g transform="translate(19 19) scale(.9)">${ICONS[icon]}</g>`,
   );
 
-function banner(icone, [de, ate], titulo, subtitulo) {
+function banner(icon, [de, ate], title, subtitle) {
   return svg(
     800,
     300,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${de}"/><stop offset="1" stop-color="${ate}"/></linearGradient></defs>
-<rect width="800" height="300" fill="url(#g)"/><circle cx="640" cy="150" r="120" fill="#ffffff" opacity=".9"/><g transform="translate(535 45) scale(2.1)">${ICONES[icone]}</g>
-<text x="48" y="130" font-family="Verdana, Arial, sans-serif" font-size="44" font-weight="bold" fill="#ffffff">${escapar(titulo)}</text>
-<text x="48" y="185" font-family="Verdana, Arial, sans-serif" font-size="26" fill="#ffffff">${escapar(subtitulo)}</text>`,
+<rect width="800" height="300" fill="url(#g)"/><circle cx="640" cy="150" r="120" fill="#ffffff" opacity=".9"/><g transform="translate(535 45) scale(2.1)">${ICONS[icon]}</g>
+<text x="48" y="130" font-family="Verdana, Arial, sans-serif" font-size="44" font-weight="bold" fill="#ffffff">${escape(title)}</text>
+<text x="48" y="185" font-family="Verdana, Arial, sans-serif" font-size="26" fill="#ffffff">${escape(subtitle)}</text>`,
   );
 }
 
@@ -91,19 +91,19 @@ const LOGOS = {
   'emporio-verde.svg': logo('salada', '#229954', ['Empório Verde']),
 };
 
-const CATEGORIAS = {
-  'cat-pizza.svg': categoria('pizza', '#fdebd0'),
-  'cat-lanche.svg': categoria('lanche', '#fdf2e9'),
-  'cat-sushi.svg': categoria('sushi', '#e8f6f3'),
-  'cat-acai.svg': categoria('acai', '#f4ecf7'),
-  'cat-padaria.svg': categoria('padaria', '#fbeee6'),
-  'cat-churrasco.svg': categoria('churrasco', '#fadbd8'),
-  'cat-massa.svg': categoria('massa', '#eafaf1'),
-  'cat-marmita.svg': categoria('marmita', '#fef5e7'),
-  'cat-pastel.svg': categoria('pastel', '#fef9e7'),
-  'cat-doce.svg': categoria('doce', '#fce4ec'),
-  'cat-salada.svg': categoria('salada', '#e9f7ef'),
-  'cat-bebida.svg': categoria('bebida', '#ebf5fb'),
+const CATEGORIES = {
+  'cat-pizza.svg': category('pizza', '#fdebd0'),
+  'cat-lanche.svg': category('lanche', '#fdf2e9'),
+  'cat-sushi.svg': category('sushi', '#e8f6f3'),
+  'cat-acai.svg': category('acai', '#f4ecf7'),
+  'cat-padaria.svg': category('padaria', '#fbeee6'),
+  'cat-churrasco.svg': category('churrasco', '#fadbd8'),
+  'cat-massa.svg': category('massa', '#eafaf1'),
+  'cat-marmita.svg': category('marmita', '#fef5e7'),
+  'cat-pastel.svg': category('pastel', '#fef9e7'),
+  'cat-doce.svg': category('doce', '#fce4ec'),
+  'cat-salada.svg': category('salada', '#e9f7ef'),
+  'cat-bebida.svg': category('bebida', '#ebf5fb'),
 };
 
 const BANNERS = {
@@ -165,24 +165,24 @@ export function png(width, height, pixel) {
 }
 
 /** The placeholder for a missing picture: a grey plate with a fork and a knife. */
-function nenhuma(x, y) {
-  const fundo = [238, 238, 238, 255];
-  const traco = [190, 190, 190, 255];
+function none(x, y) {
+  const background = [238, 238, 238, 255];
+  const stroke = [190, 190, 190, 255];
   const d = Math.hypot(x - 64, y - 64);
-  if (d >= 30 && d <= 34) return traco;
+  if (d >= 30 && d <= 34) return stroke;
   if (d >= 20 && d <= 22) return [210, 210, 210, 255];
   if ((x >= 20 && x <= 23 && y >= 36 && y <= 92) || (y >= 36 && y <= 50 && (x === 16 || x === 27)))
-    return traco;
-  if (x >= 104 && x <= 108 && y >= 36 && y <= 92) return traco;
-  return fundo;
+    return stroke;
+  if (x >= 104 && x <= 108 && y >= 36 && y <= 92) return stroke;
+  return background;
 }
 
 export function makePictures(out = OUT) {
   mkdirSync(out, { recursive: true });
-  for (const [nome, conteudo] of Object.entries({ ...LOGOS, ...CATEGORIAS, ...BANNERS })) {
-    writeFileSync(join(out, nome), conteudo);
+  for (const [nome, content] of Object.entries({ ...LOGOS, ...CATEGORIES, ...BANNERS })) {
+    writeFileSync(join(out, nome), content);
   }
-  writeFileSync(join(out, 'none.png'), png(128, 128, nenhuma));
+  writeFileSync(join(out, 'none.png'), png(128, 128, none));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) makePictures();

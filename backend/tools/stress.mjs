@@ -19,7 +19,7 @@ import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { campoDeValorErrado, valorValido } from '../valores.mjs';
+import { wrongAmountField, isValidAmount } from '../amounts.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = Object.fromEntries(
@@ -42,8 +42,8 @@ const freePort = () =>
     });
   });
 
-const pasta = mkdtempSync(join(tmpdir(), 'pratolino-stress-'));
-const dbPath = join(pasta, 'stress.sqlite');
+const dir = mkdtempSync(join(tmpdir(), 'pratolino-stress-'));
+const dbPath = join(dir, 'stress.sqlite');
 const port = Number(args.port ?? 0) || (await freePort());
 const pagePort = Number(args['page-port'] ?? 0) || (await freePort());
 const appPort = Number(args['app-port'] ?? 0) || (await freePort());
@@ -72,7 +72,7 @@ async function startServer(env) {
 }
 
 // 0. A backend started on its own, without asking for them, has no dev routes.
-const alone = await startServer({ PRATOLINO_DB: join(pasta, 'alone.sqlite'), PRATOLINO_MODE: 'dev' });
+const alone = await startServer({ PRATOLINO_DB: join(dir, 'alone.sqlite'), PRATOLINO_MODE: 'dev' });
 const devAlone = {};
 for (const path of ['/dev/reset', '/dev/fault?mode=500', '/dev/sms?n=35999990001', '/dev/pix/pay?id=4']) {
   devAlone[path] = (await fetch(base + path)).status;
@@ -702,10 +702,10 @@ const storedOrders = all.prepare('SELECT pix, corpo FROM pedidos').all();
 for (const { pix, corpo } of storedOrders) {
   const body = JSON.parse(corpo);
   const amountsOk = ['total', 'frete', 'taxa', 'totalDesconto'].every(
-    (k) => body[k] === undefined || valorValido(body[k]),
+    (k) => body[k] === undefined || isValidAmount(body[k]),
   );
-  const freteGratis = coupons.get(String(body.cupom ?? '').toUpperCase()) === 'FRETE_GRATIS';
-  if (!amountsOk || body.total === undefined || campoDeValorErrado(body, { freteGratis }) !== undefined)
+  const freeDelivery = coupons.get(String(body.cupom ?? '').toUpperCase()) === 'FRETE_GRATIS';
+  if (!amountsOk || body.total === undefined || wrongAmountField(body, { freeDelivery }) !== undefined)
     invalidAmount += 1;
   if (pix !== '' && pixAmount(pix) !== Number(body.total).toFixed(2)) pixWithoutItsAmount += 1;
 }
@@ -714,7 +714,7 @@ all.close();
 const exitsDuringRun = exits;
 child.kill('SIGTERM');
 await sleep(300);
-rmSync(pasta, { recursive: true, force: true });
+rmSync(dir, { recursive: true, force: true });
 
 const report = {
   devRoutesOfABackendStartedAlone: devAlone,

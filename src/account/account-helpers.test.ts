@@ -1,4 +1,4 @@
-import { contagemTexto } from './countdown';
+import { countdownText } from './countdown';
 import { NoespaceDirective } from './noespace.directive';
 import { smsNumber } from './sms-number';
 
@@ -15,14 +15,14 @@ describe('smsNumber', () => {
   });
 });
 
-describe('contagemTexto', () => {
+describe('countdownText', () => {
   it.each([
     [60, '00:60 para enviar o código novamente'],
     [10, '00:10 para enviar o código novamente'],
     [7, '00:7 para enviar o código novamente'],
     [1, '00:1 para enviar o código novamente'],
   ])('%i', (count, text) => {
-    expect(contagemTexto(count)).toBe(text);
+    expect(countdownText(count)).toBe(text);
   });
 });
 

@@ -1,8 +1,8 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
 /** The line shown while a new code may not yet be asked for: the count as a plain number, "00:7". */
-export function contagemTexto(segundos: number): string {
-  return '00:' + segundos + ' para enviar o código novamente';
+export function countdownText(seconds: number): string {
+  return '00:' + seconds + ' para enviar o código novamente';
 }
 
 /**
@@ -14,8 +14,8 @@ export class Countdown {
   private timer?: ReturnType<typeof setInterval>;
   readonly cronometro_int: Signal<number>;
 
-  constructor(inicial: number) {
-    this.count = signal(inicial);
+  constructor(initial: number) {
+    this.count = signal(initial);
     this.cronometro_int = this.count.asReadonly();
     inject(DestroyRef).onDestroy(() => this.stop());
   }
@@ -27,8 +27,8 @@ export class Countdown {
     }, 1000);
   }
 
-  set(segundos: number): void {
-    this.count.set(segundos);
+  set(seconds: number): void {
+    this.count.set(seconds);
   }
 
   private stop(): void {

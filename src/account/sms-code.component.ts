@@ -1,6 +1,6 @@
 import { Component, input, model, output } from '@angular/core';
 import { IonButton, IonInput } from '@ionic/angular';
-import { contagemTexto } from './countdown';
+import { countdownText } from './countdown';
 import { NoespaceDirective } from './noespace.directive';
 
 /** The longest code the server makes; the app makes no other check of its own. */
@@ -18,21 +18,21 @@ export const SMS_CODE_MAX = 4;
 })
 export class SmsCodeComponent {
   /** The number as the screen shows it. */
-  readonly numero = input<string | null | undefined>();
-  readonly cronometro = input.required<number>();
+  readonly number = input<string | null | undefined>();
+  readonly countdown = input.required<number>();
   /** True while the code is being checked: the button shows "Confirmando..." and does nothing. */
-  readonly confirmando = input(false);
-  readonly codigo = model<string | undefined>();
-  readonly reenviar = output<void>();
-  readonly confirmar = output<void>();
+  readonly checking = input(false);
+  readonly code = model<string | undefined>();
+  readonly resend = output<void>();
+  readonly confirm = output<void>();
   readonly max = SMS_CODE_MAX;
-  readonly contagemTexto = contagemTexto;
+  readonly countdownText = countdownText;
 
-  digitar(value: string | null | undefined): void {
-    this.codigo.set((value ?? '').slice(0, SMS_CODE_MAX));
+  typed(value: string | null | undefined): void {
+    this.code.set((value ?? '').slice(0, SMS_CODE_MAX));
   }
 
-  enviar(): void {
-    if (!this.confirmando()) this.confirmar.emit();
+  submit(): void {
+    if (!this.checking()) this.confirm.emit();
   }
 }

@@ -22,13 +22,13 @@ export interface LoadingHandle {
 }
 
 /** The one message of a request that got no usable reply, on every screen. */
-export const FALHA_SERVIDOR = 'Não foi possível falar com o servidor. Tente de novo.';
+export const SERVER_FAILURE_TEXT = 'Não foi possível falar com o servidor. Tente de novo.';
 
 /** What the loading indicator says once it offers "Cancelar". */
-export const AINDA_CARREGANDO = 'Ainda sem resposta do servidor.';
+export const STILL_LOADING_TEXT = 'Ainda sem resposta do servidor.';
 
 /** How long the loading indicator holds the screen before it offers "Cancelar". */
-export const CANCELAR_APOS_MS = 5000;
+export const CANCEL_OFFER_AFTER_MS = 5000;
 
 // Empty texts are left out so the alert shows nothing in their place.
 const orNothing = (text: string | undefined): string | undefined => (text ? text : undefined);
@@ -40,23 +40,23 @@ const orNothing = (text: string | undefined): string | undefined => (text ? text
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private falhaAberta = false;
+  private failureShowing = false;
   private readonly injector = inject(Injector);
-  private alertas?: Promise<AlertController>;
-  private carregamentos?: Promise<LoadingController>;
+  private alerts?: Promise<AlertController>;
+  private loadings?: Promise<LoadingController>;
 
   private alertCtrl(): Promise<AlertController> {
-    this.alertas ??= import('./alert-controller').then(({ AlertController }) =>
+    this.alerts ??= import('./alert-controller').then(({ AlertController }) =>
       this.injector.get(AlertController),
     );
-    return this.alertas;
+    return this.alerts;
   }
 
   private loadingCtrl(): Promise<LoadingController> {
-    this.carregamentos ??= import('./loading-controller').then(({ LoadingController }) =>
+    this.loadings ??= import('./loading-controller').then(({ LoadingController }) =>
       this.injector.get(LoadingController),
     );
-    return this.carregamentos;
+    return this.loadings;
   }
 
   alert_erro(header: string, subHeader: string, message: string): void {
@@ -108,24 +108,24 @@ export class Dialogs {
    * on its way or still shown.
    */
   falha(): void {
-    if (this.falhaAberta) return;
-    this.falhaAberta = true;
+    if (this.failureShowing) return;
+    this.failureShowing = true;
     void this.alertCtrl()
-      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: FALHA_SERVIDOR, buttons: ['OK'] }))
+      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: SERVER_FAILURE_TEXT, buttons: ['OK'] }))
       .then(async (alert) => {
         await alert.present();
         await alert.onDidDismiss();
       })
       .catch(() => undefined)
-      .then(() => (this.falhaAberta = false));
+      .then(() => (this.failureShowing = false));
   }
 
   /**
    * The "Carregando" indicator: covers the screen until dismissed. A request has no time-out, so after
    * a few seconds the indicator gives way to an alert that still says it is loading and offers
-   * "Cancelar", which uncovers the screen and runs `cancelar` (the screen drops the late reply).
+   * "Cancelar", which uncovers the screen and runs `cancel` (the screen drops the late reply).
    */
-  async carregando(cancelar?: () => void): Promise<LoadingHandle> {
+  async carregando(cancel?: () => void): Promise<LoadingHandle> {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
     let closed = false;
@@ -135,7 +135,7 @@ export class Dialogs {
         .then((ctrl) =>
           ctrl.create({
             header: 'Carregando',
-            subHeader: AINDA_CARREGANDO,
+            subHeader: STILL_LOADING_TEXT,
             backdropDismiss: false,
             buttons: [{ text: 'Cancelar', role: 'cancel' }],
           }),
@@ -151,10 +151,10 @@ export class Dialogs {
           const { role } = await alert.onDidDismiss();
           if (role !== 'cancel' || closed) return;
           closed = true;
-          cancelar?.();
+          cancel?.();
         })
         .catch(() => undefined);
-    }, CANCELAR_APOS_MS);
+    }, CANCEL_OFFER_AFTER_MS);
     return {
       dismiss: async () => {
         closed = true;

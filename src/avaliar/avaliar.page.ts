@@ -22,7 +22,7 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { Api } from '../server/api';
-import { AvaliacaoBody } from '../server/records';
+import { ReviewBody } from '../server/records';
 import { LocalStore } from '../store/local-store';
 
 /** Zero to five stars and an optional comment for the restaurant of a delivered order. */
@@ -100,10 +100,10 @@ export class AvaliarPage {
   private confirmar(): void {
     const client = this.store.getClient();
     if (client === undefined) return;
-    const body: AvaliacaoBody = { avaliacao: this.avaliacao(), de: client.id, restaurante: String(this.id) };
+    const body: ReviewBody = { avaliacao: this.avaliacao(), de: client.id, restaurante: String(this.id) };
     const comentario = this.comentario();
     if (comentario !== undefined) body.texto = comentario;
-    void this.api.avaliar(body).then((feito) => {
+    void this.api.sendReview(body).then((feito) => {
       if (feito.kind !== 'success') return this.dialogs.falha();
       this.dialogs.alert_erro('SUCESSO', 'Sua avaliação foi registrada', '');
       void this.navigation.root('/home');

@@ -263,7 +263,7 @@ describe('cadastro: personal data', () => {
     expect(h.credentials.secret).toBe('segura123');
     expect(h.navigation.calls).toEqual(['root /home']);
     // Persisted before the move: a reload on home keeps the client.
-    expect(JSON.parse(h.clienteAoNavegar[0]!)).toMatchObject({ id: 9 });
+    expect(JSON.parse(h.clientAtNavigation[0]!)).toMatchObject({ id: 9 });
   });
 
   it('leaves out a birth date never typed, and trims the e-mail', async () => {

@@ -25,18 +25,18 @@ import { openSuporte } from '../format/external-addresses';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';
-import { ValidateEmail } from './validate-email';
+import { ValidateEmail } from './regra-email';
 
 export type Passo = 'INICIO' | 'SMS' | 'CADASTRO';
 
 const d = /\d/;
 /** "00 00000-0000": the blank and the hyphen are written by the field as the digits come. */
-export const TELEFONE_MASK: MaskitoOptions = { mask: [d, d, ' ', d, d, d, d, d, '-', d, d, d, d] };
+export const MASCARA_TELEFONE: MaskitoOptions = { mask: [d, d, ' ', d, d, d, d, d, '-', d, d, d, d] };
 /** "00/00/0000". */
-export const DATA_MASK: MaskitoOptions = { mask: [d, d, '/', d, d, '/', d, d, d, d] };
+export const MASCARA_DATA: MaskitoOptions = { mask: [d, d, '/', d, d, '/', d, d, d, d] };
 
 /** The native input inside Ionic's field is what Maskito formats. */
-export const ionInputElement: MaskitoElementPredicate = (host) =>
+export const campoIonInput: MaskitoElementPredicate = (host) =>
   (host as HTMLIonInputElement).getInputElement();
 
 /** What the screen works with and sends: the digits alone, without the pattern's other characters. */
@@ -85,13 +85,13 @@ export class CadastroPage {
   readonly avancando = signal(false);
   readonly whatsapp = signal('');
   readonly cronometro_int = this.countdown.cronometro_int;
-  readonly telefoneMask = TELEFONE_MASK;
-  readonly dataMask = DATA_MASK;
-  readonly ionInputElement = ionInputElement;
+  readonly telefoneMask = MASCARA_TELEFONE;
+  readonly dataMask = MASCARA_DATA;
+  readonly campoIonInput = campoIonInput;
   readonly digitos = digitos;
   /** The digits drawn in their pattern again when a step's field is drawn anew. */
-  readonly sms_texto = computed(() => maskitoTransform(this.sms_s() ?? '', TELEFONE_MASK));
-  readonly data_texto = computed(() => maskitoTransform(this.data_s() ?? '', DATA_MASK));
+  readonly sms_texto = computed(() => maskitoTransform(this.sms_s() ?? '', MASCARA_TELEFONE));
+  readonly data_texto = computed(() => maskitoTransform(this.data_s() ?? '', MASCARA_DATA));
 
   constructor() {
     this.countdown.start();
@@ -137,7 +137,7 @@ export class CadastroPage {
       return;
     }
     this.avancando.set(true);
-    const enviado = await this.api.smsSendCadastro(this.numero());
+    const enviado = await this.api.smsSendForRegistration(this.numero());
     if (enviado.kind !== 'success') {
       this.avancando.set(false);
       this.dialogs.falha();

@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
 import { getnumber, numberValue } from '../format/numbers';
-import { AvaliacaoEntry } from '../server/records';
+import { ReviewEntry } from '../server/records';
 import { EstrelasComponent } from './estrelas.component';
 
 /** One customer's review: who, what they wrote, the restaurant's answer when there is one, the stars. */
@@ -24,7 +24,7 @@ import { EstrelasComponent } from './estrelas.component';
   imports: [IonItem, IonLabel, EstrelasComponent],
 })
 export class AvaliacaoLinhaComponent {
-  readonly entry = input.required<AvaliacaoEntry>();
+  readonly entry = input.required<ReviewEntry>();
   // A reply may lack either part: the row then shows what it has.
   readonly nome = computed(() => this.entry().usuario?.nome);
   readonly texto = computed(() => this.entry().avaliacao?.texto);

@@ -1,8 +1,8 @@
 import { Component, computed, input } from '@angular/core';
 import { IonLabel } from '@ionic/angular';
-import { precosCardapio } from '../format/currency';
+import { menuPriceText } from '../format/currency';
 import { readsAsZero } from '../format/numbers';
-import { Produto } from '../server/records';
+import { Product } from '../server/records';
 
 /** A product row of the menu: name, its price (a promotional one above the struck-through list price), description. */
 @Component({
@@ -38,7 +38,7 @@ import { Produto } from '../server/records';
   imports: [IonLabel],
 })
 export class CardapioProdutoComponent {
-  readonly produto = input.required<Produto>();
+  readonly produto = input.required<Product>();
   /** `preco_visual` "0", empty or absent means no promotional price. */
   readonly promocao = computed(() => {
     const visual = this.produto().preco_visual;
@@ -46,6 +46,6 @@ export class CardapioProdutoComponent {
   });
 
   precos(price: unknown): string {
-    return precosCardapio(price);
+    return menuPriceText(price);
   }
 }

@@ -4,7 +4,7 @@ import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeShare } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
-import { CardapioPage, SHARE_TEXT, mediaDasNotas } from './cardapio.page';
+import { CardapioPage, TEXTO_COMPARTILHAR, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { FAILURE_ALERT } from '../testing/failures';
@@ -414,7 +414,7 @@ describe('cardapio: favourites and sharing', () => {
     await open();
     page.share('Pão & Cia.');
     expect(TestBed.inject(FakeShare).shared).toEqual([
-      { text: `${SHARE_TEXT}Pão & Cia. - ${AppConfig.web_address}/loja/pao-&-cia` },
+      { text: `${TEXTO_COMPARTILHAR}Pão & Cia. - ${AppConfig.web_address}/loja/pao-&-cia` },
     ]);
   });
 

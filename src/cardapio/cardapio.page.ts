@@ -35,7 +35,7 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { precosCardapio, total } from '../format/currency';
+import { menuPriceText, total } from '../format/currency';
 import { img } from '../format/images';
 import { isRouteId, lookup, sameId } from '../format/lookups';
 import { getnumber, numberValue } from '../format/numbers';
@@ -44,17 +44,17 @@ import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
 import {
-  AvaliacaoEntry,
-  Bairro,
+  ReviewEntry,
+  Neighbourhood,
   CategoriaCardapio,
   Cidade,
-  DIAS_DA_SEMANA,
-  DiaDaSemana,
-  Horario,
+  WEEKDAYS,
+  Weekday,
+  OpeningHours,
   Id,
-  Produto,
+  Product,
   isRecord,
-  lerDia,
+  readDay,
   parseJson,
 } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
@@ -65,7 +65,7 @@ import { CardapioProdutoComponent } from './cardapio-produto.component';
 import { EstrelasComponent } from './estrelas.component';
 
 /** A category of the menu; `show` 1 while it is unfolded. */
-export interface CategoriaEntry {
+export interface EntradaCategoria {
   id: Id;
   nome: string;
   descricao: unknown;
@@ -74,13 +74,13 @@ export interface CategoriaEntry {
 }
 
 /** A neighbourhood the restaurant delivers to; name and town are absent when the neighbourhood list lacks it. */
-export interface BairroEntry {
+export interface EntradaBairro {
   nome: string | undefined;
   frete: number;
   cidade: Id | undefined;
 }
 
-export interface BandeiraEntry {
+export interface EntradaBandeira {
   id: Id;
   nome: string;
 }
@@ -92,15 +92,15 @@ interface FavoritoEscrito {
   img: unknown;
 }
 
-export const SHARE_TEXT =
+export const TEXTO_COMPARTILHAR =
   'Esse lugar é a sua cara! Use o ícone de coração no app pra salvar a loja na sua área de Favoritos. ';
 
 /** Identifiers the address can hold while another screen is still on its way in. */
 const NOT_A_RESTAURANT = ['/home', '/pedidos', '/pedido'];
 
 /** The weekday key of the phone's local date. */
-export function hoje(now: Date = new Date()): DiaDaSemana {
-  return DIAS_DA_SEMANA[now.getDay()];
+export function hoje(now: Date = new Date()): Weekday {
+  return WEEKDAYS[now.getDay()];
 }
 
 /** The average of the star values with one decimal and a point: 4.5. No reviews give the empty text. */
@@ -162,12 +162,12 @@ export class CardapioPage {
   readonly link = AppConfig.local_link_img;
 
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
-  readonly menuarray = signal<CategoriaEntry[]>([]);
-  readonly produtos = signal<Produto[]>([]);
-  readonly avaliacao = signal<AvaliacaoEntry[]>([]);
+  readonly menuarray = signal<EntradaCategoria[]>([]);
+  readonly produtos = signal<Product[]>([]);
+  readonly avaliacao = signal<ReviewEntry[]>([]);
   readonly quantidade = signal(0);
   readonly media = signal('');
-  readonly horarios = signal<Horario | undefined>(undefined);
+  readonly horarios = signal<OpeningHours | undefined>(undefined);
   readonly domingo = signal('');
   readonly segunda = signal('');
   readonly terca = signal('');
@@ -176,8 +176,8 @@ export class CardapioPage {
   readonly sexta = signal('');
   readonly sabado = signal('');
   readonly data = signal('');
-  readonly bairros = signal<Bairro[]>([]);
-  readonly bairrosList = signal<BairroEntry[]>([]);
+  readonly bairros = signal<Neighbourhood[]>([]);
+  readonly bairrosList = signal<EntradaBairro[]>([]);
   readonly cidades = signal<Cidade[]>([]);
 
   // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
@@ -192,7 +192,7 @@ export class CardapioPage {
   readonly entregas = computed(() =>
     this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
   );
-  readonly bandeiras = signal<BandeiraEntry[]>([]);
+  readonly bandeiras = signal<EntradaBandeira[]>([]);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
   readonly carregar = signal(false);
@@ -203,7 +203,7 @@ export class CardapioPage {
   readonly avalicoes = signal(false);
 
   /** The weekday lines of the information section, in the week's order. */
-  readonly semana: readonly { chave: DiaDaSemana; nome: string; texto: () => string }[] = [
+  readonly semana: readonly { chave: Weekday; nome: string; texto: () => string }[] = [
     { chave: 'domingo', nome: 'Domingo', texto: this.domingo },
     { chave: 'segunda', nome: 'Segunda-feira', texto: this.segunda },
     { chave: 'terca', nome: 'Terça-feira', texto: this.terca },
@@ -265,13 +265,13 @@ export class CardapioPage {
     }
     this.identificador = id;
 
-    void this.api.bairros().then((bairros) => {
+    void this.api.neighbourhoods().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
-    void this.api.avaliacoes(id).then((avaliacoes) => {
+    void this.api.reviews(id).then((avaliacoes) => {
       if (avaliacoes.kind === 'success') this.aplicarAvaliacoes(avaliacoes.value);
     });
-    void this.api.horario(id).then((horario) => {
+    void this.api.openingHours(id).then((horario) => {
       if (horario.kind === 'success') this.aplicarHorario(horario.value);
     });
 
@@ -282,12 +282,12 @@ export class CardapioPage {
     if (!restaurante) return;
 
     this.bandeiras.set([]);
-    void this.api.bandeiras(restaurante.id).then((bandeiras) => {
+    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
       if (bandeiras.kind === 'success') {
         this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
       }
     });
-    void this.api.produtosTodos(restaurante.id).then((produtos) => {
+    void this.api.allProducts(restaurante.id).then((produtos) => {
       if (produtos.kind === 'success') this.produtos.set(produtos.value);
     });
 
@@ -297,7 +297,7 @@ export class CardapioPage {
 
     this.menuarray.set([]);
     const current = this.showings.begin();
-    void this.api.cardapio(id).then((categorias) => {
+    void this.api.menu(id).then((categorias) => {
       if (!current()) return;
       this.carregar.set(false);
       if (categorias.kind !== 'success') return this.dialogs.falha();
@@ -313,9 +313,9 @@ export class CardapioPage {
     this.backRow.leave();
   }
 
-  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): CategoriaEntry[] {
+  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): EntradaCategoria[] {
     const vistas = new Set<string>();
-    const entries: CategoriaEntry[] = [];
+    const entries: EntradaCategoria[] = [];
     for (const categoria of categorias) {
       const chave = canonical(categoria);
       if (vistas.has(chave)) continue;
@@ -331,20 +331,20 @@ export class CardapioPage {
     return entries;
   }
 
-  private aplicarAvaliacoes(avaliacoes: AvaliacaoEntry[]): void {
+  private aplicarAvaliacoes(avaliacoes: ReviewEntry[]): void {
     this.avaliacao.set(avaliacoes);
     this.quantidade.set(avaliacoes.length);
     this.media.set(mediaDasNotas(avaliacoes.map((entry) => entry.avaliacao?.avaliacao)));
   }
 
-  private aplicarHorario(horario: Horario): void {
+  private aplicarHorario(horario: OpeningHours): void {
     this.horarios.set(horario);
     this.store.setJson('horario', horario);
-    for (const chave of DIAS_DA_SEMANA) {
-      const dia = lerDia(horario[chave]);
+    for (const chave of WEEKDAYS) {
+      const dia = readDay(horario[chave]);
       this.dias[chave].set(dia === undefined ? '' : dia === 'NA' ? 'NA' : `${dia.de} até ${dia.ate}`);
     }
-    const deHoje = lerDia(horario[hoje()]);
+    const deHoje = readDay(horario[hoje()]);
     if (deHoje === 'NA') this.data.set('Não funciona hoje');
     else if (deHoje !== undefined) this.data.set(`Aberto de ${deHoje.de} até ${deHoje.ate}`);
   }
@@ -378,7 +378,7 @@ export class CardapioPage {
     // A share sheet closed without sharing is no failure of the screen. A browser without a sheet copies
     // the text instead, which would go unnoticed unless said.
     void this.shareSheet
-      .share({ text: `${SHARE_TEXT}${texto} - ${endereco}` })
+      .share({ text: `${TEXTO_COMPARTILHAR}${texto} - ${endereco}` })
       .then((result) => {
         if (result === 'copied') this.alert_erro('', 'Link copiado :)', 'Cole onde quiser compartilhar.');
       })
@@ -404,7 +404,7 @@ export class CardapioPage {
     );
   }
 
-  getproc(id: Id): Produto[] {
+  getproc(id: Id): Product[] {
     return this.produtos().filter((produto) => sameId(produto.de, id));
   }
 
@@ -421,7 +421,7 @@ export class CardapioPage {
       // A null `fretes` reads as no areas; a text that is not JSON leaves the spinner.
       const lidos = fretes === null ? null : parseJson(fretes);
       if (lidos === undefined) return;
-      const entries: BairroEntry[] = [];
+      const entries: EntradaBairro[] = [];
       const notadas: unknown[] = [];
       for (const [chave, valor] of isRecord(lidos) ? Object.entries(lidos) : []) {
         const cidade = this.getbairro_cidade(chave);
@@ -434,10 +434,10 @@ export class CardapioPage {
     });
   }
 
-  getbairro(cidade: Id): BairroEntry[] {
+  getbairro(cidade: Id): EntradaBairro[] {
     return this.bairrosList()
       .filter((entry) => sameId(entry.cidade, cidade))
-      .sort(dynamicSort<BairroEntry>('nome'));
+      .sort(dynamicSort<EntradaBairro>('nome'));
   }
 
   getbairro_b(id: Id): string | undefined {
@@ -472,12 +472,12 @@ export class CardapioPage {
     return tipo_entrega(kind);
   }
 
-  day(chave: DiaDaSemana): boolean {
+  day(chave: Weekday): boolean {
     return chave === hoje();
   }
 
   precos(price: unknown): string {
-    return precosCardapio(price);
+    return menuPriceText(price);
   }
 
   total(value: number | string): string {

@@ -5,7 +5,7 @@ import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { LocalStore } from '../store/local-store';
-import { SUPORTE_TEXTO } from '../format/external-addresses';
+import { SUPPORT_TEXT } from '../format/external-addresses';
 import { ContaPage, TERMOS } from './conta.page';
 import { FAILURE_ALERT } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
@@ -136,8 +136,8 @@ describe('conta: the menu', () => {
     tap('Termos de uso');
     tap('Política de privacidade');
     expect(opener.opened).toEqual([
-      `https://api.whatsapp.com/send?phone=&text=${encodeURIComponent(SUPORTE_TEXTO)}`,
-      `https://api.whatsapp.com/send?phone=5535999990000&text=${encodeURIComponent(SUPORTE_TEXTO)}`,
+      `https://api.whatsapp.com/send?phone=&text=${encodeURIComponent(SUPPORT_TEXT)}`,
+      `https://api.whatsapp.com/send?phone=5535999990000&text=${encodeURIComponent(SUPPORT_TEXT)}`,
       TERMOS,
       TERMOS,
     ]);

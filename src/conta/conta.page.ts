@@ -38,10 +38,10 @@ import { ExternalOpener } from '../platform/external-opener';
 import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
-import { Restaurante, configValor } from '../server/records';
+import { Restaurante, configValue } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
-import { ClientRecord, ehStaff } from '../store/records';
+import { ClientRecord, isStaff } from '../store/records';
 
 /** The terms of use and the privacy policy are one page of the service's site. */
 export const TERMOS = `${AppConfig.web_address}/suporte/Termos.html`;
@@ -88,7 +88,7 @@ export class ContaPage {
 
   readonly logado = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
-  readonly admin = computed(() => ehStaff(this.myaccount()));
+  readonly admin = computed(() => isStaff(this.myaccount()));
   readonly restaurantes = signal<Restaurante[]>([]);
   readonly status = signal(false);
   readonly whatsapp = signal('');
@@ -136,7 +136,7 @@ export class ContaPage {
     this.myaccount.set(client);
     this.restaurantes.set([]);
     // An ordinary client has no restaurant: the empty id asks for one and the server answers an empty list.
-    void this.api.restauranteFuncionario(client.restaurante ?? '').then((lista) => {
+    void this.api.staffRestaurant(client.restaurante ?? '').then((lista) => {
       if (lista.kind !== 'success' || !current()) return;
       this.restaurantes.set(lista.value);
       this.status.set(lista.value[0]?.status === 'ABERTO');
@@ -176,7 +176,7 @@ export class ContaPage {
     const platform = this.device.name();
     // Only the phones have a share text of their own.
     if (entries.kind !== 'success' || platform === 'web') return;
-    const valor = configValor(entries.value, platform === 'android' ? 'share-android' : 'share-ios');
+    const valor = configValue(entries.value, platform === 'android' ? 'share-android' : 'share-ios');
     if (valor === undefined) return;
     await this.shareSheet.share({ text: textoDeCompartilhar(valor) });
   }

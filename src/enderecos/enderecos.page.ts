@@ -25,7 +25,7 @@ import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
-import { Bairro, Cidade, Endereco, EnderecoBody, Estado, Id } from '../server/records';
+import { Neighbourhood, Cidade, Address, AddressBody, Estado, Id } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
@@ -68,10 +68,10 @@ export class EnderecosPage {
   private readonly showings = new Showings();
   private readonly opener = inject(ExternalOpener);
 
-  readonly enderecos = signal<Endereco[]>([]);
+  readonly enderecos = signal<Address[]>([]);
   readonly estados = signal<Estado[]>([]);
   readonly cidades = signal<Cidade[]>([]);
-  readonly bairros = signal<Bairro[]>([]);
+  readonly bairros = signal<Neighbourhood[]>([]);
   readonly criar = signal(false);
   readonly editarB = signal(false);
   readonly salvando = signal(false);
@@ -108,7 +108,7 @@ export class EnderecosPage {
 
     this.current = this.showings.begin();
     this.listar(cliente.id);
-    void this.api.bairros().then((bairros) => {
+    void this.api.neighbourhoods().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
     void this.api.cidades().then((cidades) => {
@@ -134,7 +134,7 @@ export class EnderecosPage {
   private listar(clienteId: Id, depois?: () => void): void {
     const vez = ++this.listagens;
     const current = this.current;
-    void this.api.enderecos(clienteId).then((lista) => {
+    void this.api.addresses(clienteId).then((lista) => {
       if (!current()) return;
       if (lista.kind !== 'success') return this.dialogs.falha();
       if (vez === this.listagens) this.enderecos.set(lista.value);
@@ -166,7 +166,7 @@ export class EnderecosPage {
     return this.cidades().filter((cidade) => sameId(cidade.estado, estado));
   });
 
-  readonly betbairros = computed((): Bairro[] => {
+  readonly betbairros = computed((): Neighbourhood[] => {
     const cidade = this.cidade_s();
     return this.bairros().filter((bairro) => sameId(bairro.cidade, cidade));
   });
@@ -177,7 +177,7 @@ export class EnderecosPage {
     this.criar.set(true);
   }
 
-  editar(endereco: Endereco): void {
+  editar(endereco: Address): void {
     this.id_s.set(endereco.id);
     this.rua_s.set(String(endereco.endereco ?? ''));
     this.numero_s.set(String(endereco.numero ?? ''));
@@ -230,7 +230,7 @@ export class EnderecosPage {
     if (!cliente) return;
 
     const editando = this.editarB();
-    const body: EnderecoBody = {
+    const body: AddressBody = {
       id: editando ? this.id_s() : '',
       endereco: this.rua_s(),
       numero: this.numero_s(),
@@ -240,7 +240,7 @@ export class EnderecosPage {
       bairro: this.bairro_s(),
     };
     this.salvando.set(true);
-    void this.api.enderecoSalvar(body).then((salvo) => {
+    void this.api.saveAddress(body).then((salvo) => {
       // A save that failed leaves the form as it was, ready for another try.
       this.salvando.set(false);
       if (salvo.kind !== 'success') return this.dialogs.falha();
@@ -260,7 +260,7 @@ export class EnderecosPage {
     const cliente = this.store.getClient();
     if (!cliente || this.excluindo.has(id)) return;
     this.excluindo.add(id);
-    void this.api.enderecoDeletar(id).then((excluido) => {
+    void this.api.deleteAddress(id).then((excluido) => {
       this.excluindo.delete(id);
       if (excluido.kind !== 'success') return this.dialogs.falha();
       this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));

@@ -19,7 +19,7 @@ import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.comp
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry } from '../restaurants/restaurant-list';
 import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
-import { PushRegistration, SEM_CLIENTE } from '../location/push-registration';
+import { PushRegistration, NO_CLIENT_EMAIL } from '../location/push-registration';
 
 /** The home list narrowed to the restaurants stored as favourites. */
 @Component({
@@ -50,7 +50,7 @@ export class FavoritosPage extends RestaurantListScreen {
   constructor() {
     super();
     addIcons({ refresh, location, arrowUp });
-    this.setnoty(SEM_CLIENTE);
+    this.setnoty(NO_CLIENT_EMAIL);
   }
 
   ionViewWillEnter(): void {
@@ -69,15 +69,15 @@ export class FavoritosPage extends RestaurantListScreen {
 
   /** Starts the push service, asks for the position and registers the device with it (while no town is stored). */
   getgeo2(): void {
-    this.registration.iniciar();
+    this.registration.startPush();
     void this.pedirPosicao().then((coordenadas) => {
       if (coordenadas === undefined || this.store.get('local') !== undefined) return;
-      void this.registration.registrarPosicao(coordenadas.latitude, coordenadas.longitude);
+      void this.registration.registerPosition(coordenadas.latitude, coordenadas.longitude);
     });
   }
 
   setnoty(email: string): void {
-    void this.registration.setnotyFavoritos(email);
+    void this.registration.setnotyStartingPush(email);
   }
 
   /** The listed restaurants that are among the stored favourites, once each, in list order. */

@@ -1,9 +1,9 @@
 import {
   currencyText,
-  precosCardapio,
-  precosPedido,
-  precosProduto,
-  precosProdutos,
+  menuPriceText,
+  orderPriceText,
+  productPriceText,
+  categoryPriceText,
   roundToCents,
   roundedToCents,
   total,
@@ -62,14 +62,17 @@ describe('precos variants', () => {
     ['12.5', `R$${NB}12,50`, `R$${NB}12,50`, `R$${NB}12,50`, 'R$ 12,5'],
     ['12,50', `R$${NB}NaN`, `R$${NB}NaN`, `R$${NB}NaN`, 'R$ 12,50'],
   ])('%j', (price, cardapio, pedido, produto, produtos) => {
-    expect([precosCardapio(price), precosPedido(price), precosProduto(price), precosProdutos(price)]).toEqual(
-      [cardapio, pedido, produto, produtos],
-    );
+    expect([
+      menuPriceText(price),
+      orderPriceText(price),
+      productPriceText(price),
+      categoryPriceText(price),
+    ]).toEqual([cardapio, pedido, produto, produtos]);
   });
 
   it('the menu zero uses an ordinary blank, the product zero a non-breaking one', () => {
-    expect(precosCardapio(0).charCodeAt(2)).toBe(0x20);
-    expect(precosProduto(0).charCodeAt(2)).toBe(0xa0);
+    expect(menuPriceText(0).charCodeAt(2)).toBe(0x20);
+    expect(productPriceText(0).charCodeAt(2)).toBe(0xa0);
   });
 });
 

@@ -46,21 +46,21 @@ export function total(value: number | string): string {
 }
 
 /** `precos` of the menu screen: zero shows "R$ 0,00" with an ordinary blank. */
-export function precosCardapio(price: unknown): string {
+export function menuPriceText(price: unknown): string {
   return readsAsZero(price) ? 'R$ 0,00' : currencyText(numberValue(price));
 }
 
 /** `precos` of the checkout and of the order list: zero shows nothing. */
-export function precosPedido(price: unknown): string {
+export function orderPriceText(price: unknown): string {
   return readsAsZero(price) ? '' : currencyText(numberValue(price));
 }
 
 /** `precos` of the product screen: zero shows as currency text too. */
-export function precosProduto(price: unknown): string {
+export function productPriceText(price: unknown): string {
   return readsAsZero(price) ? currencyText(0) : currencyText(numberValue(price));
 }
 
 /** `precos` of the category products screen: the price as written, first "." made ",", no rounding. */
-export function precosProdutos(price: unknown): string {
+export function categoryPriceText(price: unknown): string {
   return readsAsZero(price) ? '' : 'R$ ' + String(price).replace('.', ',');
 }

@@ -1,5 +1,5 @@
 import { ExternalOpener } from '../platform/external-opener';
-import { SUPORTE_TEXTO, callnumber, openSuporte, suporteAddress, telAddress } from './external-addresses';
+import { SUPPORT_TEXT, callnumber, openSuporte, supportAddress, telAddress } from './external-addresses';
 
 const GREETING = 'Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.';
 
@@ -17,19 +17,19 @@ describe('telAddress', () => {
   });
 });
 
-describe('suporteAddress', () => {
+describe('supportAddress', () => {
   it.each([
     ['5535999990000', `https://chat.example/send?phone=5535999990000&text=${GREETING}`],
     ['', `https://chat.example/send?phone=&text=${GREETING}`],
     [undefined, `https://chat.example/send?phone=&text=${GREETING}`],
     ['55 35&x=1', `https://chat.example/send?phone=55%2035%26x%3D1&text=${GREETING}`],
   ])('%j', (number, address) => {
-    expect(suporteAddress(number, 'https://chat.example')).toBe(address);
+    expect(supportAddress(number, 'https://chat.example')).toBe(address);
   });
 
   it('carries the greeting text, decoded back exactly', () => {
-    const text = new URL(suporteAddress('1', 'https://chat.example')).searchParams.get('text');
-    expect(text).toBe(SUPORTE_TEXTO);
+    const text = new URL(supportAddress('1', 'https://chat.example')).searchParams.get('text');
+    expect(text).toBe(SUPPORT_TEXT);
   });
 });
 

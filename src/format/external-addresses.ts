@@ -2,7 +2,7 @@ import { AppConfig } from '../app/app-config';
 import { ExternalOpener } from '../platform/external-opener';
 import { encodeValue } from '../server/server-http';
 
-export const SUPORTE_TEXTO = 'Olá, vim pelo aplicativo Pratolino, gostaria de ajuda.';
+export const SUPPORT_TEXT = 'Olá, vim pelo aplicativo Pratolino, gostaria de ajuda.';
 
 /** "tel:" and the phone's ASCII letters and digits, marks folded off: "(31) 3333-4444" → "tel:3133334444". */
 export function telAddress(phone: string): string {
@@ -29,11 +29,11 @@ export function chatAddress(
 }
 
 /** The support chat, with the number from "/api/config". */
-export function suporteAddress(
+export function supportAddress(
   number: string | null | undefined,
   host: string = AppConfig.chat_host,
 ): string {
-  return chatAddress(number, SUPORTE_TEXTO, host);
+  return chatAddress(number, SUPPORT_TEXT, host);
 }
 
 /** Opens the dialler; a refusal of the system is not the screen's concern. */
@@ -43,5 +43,5 @@ export function callnumber(opener: ExternalOpener, phone: string): Promise<void>
 
 /** Opens the support chat with the number from "/api/config" ("" before its reply has arrived). */
 export function openSuporte(opener: ExternalOpener, number: string | null | undefined): Promise<void> {
-  return opener.open(suporteAddress(number)).catch(() => undefined);
+  return opener.open(supportAddress(number)).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app/app-config';
-import { img, imgProdutos } from './images';
+import { img, categoryImg } from './images';
 
 const FOLDER = 'https://img.example/fotos/';
 
@@ -12,7 +12,7 @@ describe('img variants', () => {
     ['pizza.jpg', `${FOLDER}pizza.jpg`, `${FOLDER}pizza.jpg`],
   ])('%j', (name, lists, produtos) => {
     expect(img(name, FOLDER)).toBe(lists);
-    expect(imgProdutos(name, FOLDER)).toBe(produtos);
+    expect(categoryImg(name, FOLDER)).toBe(produtos);
   });
 
   it('takes the picture folder of the settings by default', () => {

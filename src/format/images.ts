@@ -6,7 +6,7 @@ export function img(name: string | null | undefined, folder: string = AppConfig.
 }
 
 /** Picture address of the category products screen, whose empty name gives the bare folder address. */
-export function imgProdutos(
+export function categoryImg(
   name: string | null | undefined,
   folder: string = AppConfig.local_link_img,
 ): string {

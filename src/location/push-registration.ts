@@ -5,7 +5,7 @@ import { PushService } from '../platform/push';
 import { Api } from '../server/api';
 
 /** The e-mail a device registers with while nobody is signed in. */
-export const SEM_CLIENTE = 'ALL';
+export const NO_CLIENT_EMAIL = 'ALL';
 
 /**
  * Ties this device's push identifier to an e-mail (or "ALL") and, on the favourites screen, to the
@@ -25,8 +25,8 @@ export class PushRegistration {
   }
 
   /** The favourites form: starts the push service itself before registering. */
-  async setnotyFavoritos(email: string): Promise<void> {
-    this.iniciar();
+  async setnotyStartingPush(email: string): Promise<void> {
+    this.startPush();
     await this.setnoty(email);
   }
 
@@ -34,7 +34,7 @@ export class PushRegistration {
    * Starts the push service as the favourites screen does: notifications arriving in front are shown
    * inside the app, and neither arriving nor tapped ones do anything more.
    */
-  iniciar(): void {
+  startPush(): void {
     const android = this.device.name() === 'android';
     this.push.init(
       android
@@ -49,11 +49,11 @@ export class PushRegistration {
    * Registers the device with the phone's position, but only once reverse geocoding has recognised the
    * place: a position the geocoder knows nothing about is not worth addressing messages to.
    */
-  async registrarPosicao(latitude: number, longitude: number): Promise<void> {
+  async registerPosition(latitude: number, longitude: number): Promise<void> {
     const address = await this.api.geocode(latitude, longitude);
     if (address.kind !== 'success') return;
     const token = await this.pushId();
-    if (token !== undefined) await this.api.token(SEM_CLIENTE, token, { latitude, longitude });
+    if (token !== undefined) await this.api.token(NO_CLIENT_EMAIL, token, { latitude, longitude });
   }
 
   private async pushId(): Promise<string | undefined> {

@@ -154,7 +154,7 @@ describe('minha-conta: login', () => {
       expect(h.alerts).toEqual([]);
       expect(h.navigation.calls).toEqual(['root /home']);
       // Persisted before the move: a reload on home keeps the client.
-      expect(h.clienteAoNavegar[0]).toBeDefined();
+      expect(h.clientAtNavigation[0]).toBeDefined();
       expect(JSON.parse(h.store.get('cliente_data')!)).toEqual(
         JSON.parse(JSON.stringify({ ...MARIA_GUARDADA, ...fields, senha: undefined })),
       );

@@ -35,7 +35,7 @@ import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
-import { chaveLogin, loginConfere } from './sign-in';
+import { chaveLogin, loginConfere } from './login';
 
 export type Situacao = 'LOGIN-INICIO' | 'LOGIN' | 'RECUPERAR' | 'SMS' | 'CADASTRO';
 
@@ -211,7 +211,7 @@ export class MinhaContaPage {
     this.store.setClient(reply);
     // Written through before the move, so a reload on home still finds the client.
     await this.store.flush();
-    void this.registration.setnotyFavoritos(String(reply.email ?? ''));
+    void this.registration.setnotyStartingPush(String(reply.email ?? ''));
     void this.navigation.root('/home');
   }
 
@@ -220,7 +220,7 @@ export class MinhaContaPage {
     if (this.nome_s() === undefined) return falta('Digite o seu nome');
     if (this.email_s() === undefined) return falta('Digite o seu e-mail');
     if (this.senha_s() === undefined) return falta('Digite sua senha');
-    const reply = await this.api.atualizar({
+    const reply = await this.api.update({
       nome: this.nome_s(),
       email: this.email_s(),
       tel: this.tel_s(),

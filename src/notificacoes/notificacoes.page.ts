@@ -17,7 +17,7 @@ import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { Api } from '../server/api';
-import { Notificacao } from '../server/records';
+import { NotificationEntry } from '../server/records';
 import { LocalStore } from '../store/local-store';
 
 @Component({
@@ -43,7 +43,7 @@ export class NotificacoesPage {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
 
-  readonly notificacoes = signal<Notificacao[]>([]);
+  readonly notificacoes = signal<NotificationEntry[]>([]);
   readonly logado = signal(false);
 
   /** Replies of an earlier showing are dropped: the client may have changed since. */

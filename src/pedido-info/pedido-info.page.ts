@@ -22,7 +22,7 @@ import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
-import { Device, plataformaTexto } from '../platform/device';
+import { Device, platformText } from '../platform/device';
 import { Api } from '../server/api';
 
 /** The subjects offered, as shown and as sent. */
@@ -102,7 +102,7 @@ export class PedidoInfoPage {
 
   send(): void {
     if (this.enviando()) return;
-    const versao = plataformaTexto(this.device.name(), this.vapp);
+    const versao = platformText(this.device.name(), this.vapp);
     // The phone is checked last although its field stands second.
     const checks: [string, string][] = [
       [this.nome(), 'Campo nome precisa ser preenchido.'],

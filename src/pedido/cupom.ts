@@ -1,7 +1,7 @@
 /** The coupon step of the checkout's totals, and the texts of an accepted coupon. */
 import { currencyText, roundedToCents } from '../format/currency';
 import { numberValue } from '../format/numbers';
-import type { Cupom } from '../server/records';
+import type { Coupon } from '../server/records';
 
 export interface Totais {
   total_carrinho: number;
@@ -28,7 +28,7 @@ export function valorCupom(desconto: unknown): number {
  */
 export function setcupom(
   totais: Omit<Totais, 'desconto'>,
-  cupom: Cupom | undefined,
+  cupom: Coupon | undefined,
 ): Totais & { limitado: boolean } {
   let desconto = 0;
   let frete = totais.frete;
@@ -61,7 +61,7 @@ export function setcupom(
  * worth more than the items says the amount that was taken off.
  */
 export function mensagemCupom(
-  cupom: Cupom,
+  cupom: Coupon,
   aplicado: { desconto: number; limitado: boolean },
 ): string | undefined {
   const valor = String(cupom.desconto).replace('%', '');
@@ -81,6 +81,6 @@ export function mensagemCupom(
 }
 
 /** Below the coupon's minimum: the items total is under it (an equal total, or no minimum, passes). */
-export function abaixoDoMinimo(items: number, cupom: Cupom): boolean {
+export function abaixoDoMinimo(items: number, cupom: Coupon): boolean {
   return cupom.minimo !== undefined && cupom.minimo !== null && items < numberValue(cupom.minimo);
 }

@@ -6,8 +6,8 @@
 import { roundedToCents } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
-import type { Bairro, Id } from '../server/records';
-import { lerFretes } from '../server/records';
+import type { Neighbourhood, Id } from '../server/records';
+import { readFees } from '../server/records';
 
 export interface FretePar {
   nome: Id | '';
@@ -15,16 +15,16 @@ export interface FretePar {
 }
 
 /** The list's own id of the neighbourhood the key names, or "" when none has it. */
-export function getbairro_b(bairros: readonly Bairro[], key: unknown): Id | '' {
+export function getbairro_b(bairros: readonly Neighbourhood[], key: unknown): Id | '' {
   return lookup(bairros, key, 'id') ?? '';
 }
 
-export function getbairro_array_only(bairros: readonly Bairro[], fretes: unknown): (Id | '')[] {
-  return Object.keys(lerFretes(fretes) ?? {}).map((key) => getbairro_b(bairros, key));
+export function getbairro_array_only(bairros: readonly Neighbourhood[], fretes: unknown): (Id | '')[] {
+  return Object.keys(readFees(fretes) ?? {}).map((key) => getbairro_b(bairros, key));
 }
 
-export function getbairro_array(bairros: readonly Bairro[], fretes: unknown): FretePar[] {
-  return Object.entries(lerFretes(fretes) ?? {}).map(([key, value]) => ({
+export function getbairro_array(bairros: readonly Neighbourhood[], fretes: unknown): FretePar[] {
+  return Object.entries(readFees(fretes) ?? {}).map(([key, value]) => ({
     nome: getbairro_b(bairros, key),
     frete: numberValue(value),
   }));
@@ -43,7 +43,7 @@ export function get_frete(pares: readonly FretePar[], bairro: unknown): number |
  * a neighbourhood.
  */
 export function freteDoBairro(
-  bairros: readonly Bairro[],
+  bairros: readonly Neighbourhood[],
   fretes: unknown,
   bairro: unknown,
 ): number | undefined {

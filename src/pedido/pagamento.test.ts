@@ -1,4 +1,4 @@
-import { plataformaTexto } from '../platform/device';
+import { platformText } from '../platform/device';
 import { horarioTexto, validarCPF } from './pagamento';
 
 describe('validarCPF', () => {
@@ -30,6 +30,6 @@ describe('order texts', () => {
     ['ios', 'Sistema operacional: iOS | Versão do app: 2.1.0'],
     ['web', 'Sistema operacional: iOS | Versão do app: 2.1.0'],
   ] as const)('%s', (platform, v) => {
-    expect(plataformaTexto(platform, '2.1.0')).toBe(v);
+    expect(platformText(platform, '2.1.0')).toBe(v);
   });
 });

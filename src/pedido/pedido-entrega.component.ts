@@ -11,10 +11,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bagHandleOutline, homeOutline } from 'ionicons/icons';
-import { precosPedido } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 import { lookup } from '../format/lookups';
 import { textValue } from '../format/text';
-import type { Bairro, Cidade, Endereco } from '../server/records';
+import type { Neighbourhood, Cidade, Address } from '../server/records';
 import type { StoredRestaurant } from '../store/records';
 import { PedidoOpcaoComponent } from './pedido-opcao.component';
 
@@ -44,10 +44,10 @@ export type Buscar = 'casa' | 'buscar';
 export class PedidoEntregaComponent {
   readonly restaurante = input<StoredRestaurant | undefined>();
   readonly buscar_s = input<Buscar | undefined>();
-  readonly enderecos = input<Endereco[]>([]);
+  readonly enderecos = input<Address[]>([]);
   readonly endereco = input<unknown>('');
   readonly frete = input(0);
-  readonly bairros = input<Bairro[]>([]);
+  readonly bairros = input<Neighbourhood[]>([]);
   readonly cidades = input<Cidade[]>([]);
   readonly escolherBuscar = output<Buscar>();
   readonly escolherEndereco = output<unknown>();
@@ -66,12 +66,12 @@ export class PedidoEntregaComponent {
     return textValue(lookup(this.cidades(), id, 'nome'));
   }
 
-  rotuloEndereco(address: Endereco): string {
+  rotuloEndereco(address: Address): string {
     return `${textValue(address.endereco)}, ${textValue(address.numero)} - ${this.getbairro_nome(address.bairro)}`;
   }
 
   precos(price: unknown): string {
-    return precosPedido(price);
+    return orderPriceText(price);
   }
 
   protected readonly text = textValue;

@@ -1,11 +1,11 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonSkeletonText } from '@ionic/angular';
-import { precosPedido } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';
-import type { GrupoListagem } from '../server/records';
+import type { VariationGroupListing } from '../server/records';
 import type { VariationChoice } from '../store/records';
-import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
+import type { ItemPedido, OpcaoPedido } from './itens-pedido';
 
 /**
  * One checkout item: its units and base price, each of its variation groups by name with the chosen items
@@ -79,8 +79,8 @@ import type { CheckoutItem, OpcaoCheckout } from './checkout-items';
   imports: [IonButton, IonSkeletonText],
 })
 export class PedidoItemComponent {
-  readonly item = input.required<CheckoutItem>();
-  readonly cats = input<readonly GrupoListagem[]>([]);
+  readonly item = input.required<ItemPedido>();
+  readonly cats = input<readonly VariationGroupListing[]>([]);
   readonly carregando = input(false);
   readonly remover = output<void>();
 
@@ -90,7 +90,7 @@ export class PedidoItemComponent {
    */
   readonly grupos = computed(() => {
     const item = this.item();
-    const grupos: { nome: unknown; opcoes: readonly OpcaoCheckout[] }[] = item.categorias.map((grupo) => ({
+    const grupos: { nome: unknown; opcoes: readonly OpcaoPedido[] }[] = item.categorias.map((grupo) => ({
       nome: this.get_categoria(grupo),
       opcoes: this.getcat(grupo, item.adicionaisnew),
     }));
@@ -110,7 +110,7 @@ export class PedidoItemComponent {
   }
 
   precos(price: unknown): string {
-    return precosPedido(price);
+    return orderPriceText(price);
   }
 
   protected readonly text = textValue;

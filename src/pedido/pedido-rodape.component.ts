@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton, IonIcon, IonToolbar } from '@ionic/angular';
-import { precosPedido } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 
 /**
  * The checkout's footer: the running totals (the fee and the discount only while above 0) over
@@ -90,6 +90,6 @@ export class PedidoRodapeComponent {
   readonly concluir = output<void>();
 
   precos(price: unknown): string {
-    return precosPedido(price);
+    return orderPriceText(price);
   }
 }

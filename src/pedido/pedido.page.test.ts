@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConfig } from '../app/app-config';
-import { type ConfirmOptions, Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
+import { type ConfirmOptions, Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeDevice, FakeOpener } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
@@ -711,7 +711,7 @@ describe('pedido: Concluir', () => {
         await render();
         server.expect('GET', '/api/pedidos?de=9').json(lista);
         await render();
-        expect(alerts).toEqual([['Ops :(', 'Seu pedido não foi enviado', FALHA_SERVIDOR]]);
+        expect(alerts).toEqual([['Ops :(', 'Seu pedido não foi enviado', SERVER_FAILURE_TEXT]]);
         expect(storedCart()).toEqual(CART);
         expect(navigation.calls).toEqual([]);
         expect([page.processando(), page.finalizando()]).toEqual([false, true]);

@@ -20,33 +20,33 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, bagHandleOutline, cartOutline, checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
-import { Dialogs, FALHA_SERVIDOR } from '../app/dialogs';
+import { Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { precosPedido, roundedToCents } from '../format/currency';
+import { orderPriceText, roundedToCents } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
 import { sameId } from '../format/lookups';
 import { numberValue } from '../format/numbers';
 import { textValue } from '../format/text';
 import { typedAmountValue } from '../format/typed-amount';
-import { Device, plataformaTexto } from '../platform/device';
+import { Device, platformText } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import type { Outcome } from '../server/outcome';
 import type {
-  Bairro,
+  Neighbourhood,
   Cidade,
   ClientRecord,
-  Cupom,
-  Endereco,
-  GrupoListagem,
-  PedidoBody,
+  Coupon,
+  Address,
+  VariationGroupListing,
+  OrderBody,
 } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
-import { type CheckoutItem, checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
+import { type ItemPedido, itensPedido, semItem, semRestaurante } from './itens-pedido';
 import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
@@ -107,24 +107,24 @@ export class PedidoPage {
   private cupomPedido = false;
   private destroyed = false;
 
-  readonly produtos = signal<CheckoutItem[]>([]);
+  readonly produtos = signal<ItemPedido[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
   readonly id = signal<StoredRestaurant['id'] | undefined>(undefined);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
   readonly logado = signal(false);
-  readonly cats = signal<GrupoListagem[]>([]);
+  readonly cats = signal<VariationGroupListing[]>([]);
   readonly caregandoProdutos = signal(false);
   readonly total_produtos = signal(0);
   readonly total_carrinho = signal(0);
   readonly frete = signal(0);
   readonly desconto = signal(0);
-  readonly cupomarray = signal<Cupom | []>([]);
+  readonly cupomarray = signal<Coupon | []>([]);
   readonly obs_s = signal<string | undefined>(undefined);
   readonly processando = signal(false);
   readonly finalizando = signal(true);
   readonly whatsapp = signal('');
-  readonly enderecos = signal<Endereco[]>([]);
-  readonly bairros = signal<Bairro[]>([]);
+  readonly enderecos = signal<Address[]>([]);
+  readonly bairros = signal<Neighbourhood[]>([]);
   readonly cidades = signal<Cidade[]>([]);
   readonly bandeiras = signal<{ id: unknown; nome: string }[]>([]);
 
@@ -186,14 +186,14 @@ export class PedidoPage {
         if (reply.kind === 'success') set(reply.value);
         else this.dialogs.falha();
       };
-    void this.api.enderecos(client.id).then(encher((list) => this.enderecos.set(list)));
-    void this.api.bairros().then(encher((list) => this.bairros.set(list)));
+    void this.api.addresses(client.id).then(encher((list) => this.enderecos.set(list)));
+    void this.api.neighbourhoods().then(encher((list) => this.bairros.set(list)));
     void this.api.cidades().then(encher((list) => this.cidades.set(list)));
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
     this.bandeiras.set([]);
     if (restaurante !== undefined) {
-      void this.api.bandeiras(restaurante.id).then((reply) => {
+      void this.api.cardBrands(restaurante.id).then((reply) => {
         if (reply.kind !== 'success' || !current()) return;
         const list = reply.value;
         this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
@@ -201,9 +201,9 @@ export class PedidoPage {
     }
     const cart = this.store.getList('carrinho', (element) => element);
     if (cart === undefined) return;
-    this.produtos.set(checkoutItems(cart, this.routeId(), this.obs_s()));
+    this.produtos.set(itensPedido(cart, this.routeId(), this.obs_s()));
     this.caregandoProdutos.set(true);
-    void this.api.categoriasAdicionais().then((list) => {
+    void this.api.variationGroups().then((list) => {
       if (!current()) return;
       this.caregandoProdutos.set(false);
       if (list.kind === 'success') this.cats.set(list.value);
@@ -241,7 +241,7 @@ export class PedidoPage {
 
   // Items
 
-  remove_item(item: CheckoutItem): void {
+  remove_item(item: ItemPedido): void {
     this.dialogs.confirm({
       subHeader: 'Deseja remover este produto?',
       message: this.cupomAplicadoAgora()
@@ -255,7 +255,7 @@ export class PedidoPage {
         this.alert_OPS('AVISO', 'Item removido', '');
         this.produtos.update((list) => list.filter((_, i) => i !== k));
         const cart = this.store.getList('carrinho', (element) => element) ?? [];
-        this.store.setJson('carrinho', withoutKth(cart, this.routeId(), k));
+        this.store.setJson('carrinho', semItem(cart, this.routeId(), k));
         this.cancelcupom();
         if (this.produtos().length === 0)
           this.routerlink_api('/cardapio/' + textValue(this.restaurante()?.id));
@@ -325,7 +325,7 @@ export class PedidoPage {
   }
 
   get_endereco(id: unknown): string | undefined {
-    let found: Endereco | undefined;
+    let found: Address | undefined;
     for (const address of this.enderecos()) if (sameId(address.id, id)) found = address;
     return found === undefined ? undefined : JSON.stringify(found);
   }
@@ -342,7 +342,7 @@ export class PedidoPage {
     if (client === undefined || this.cupomPedido || this.cupomAplicadoAgora()) return;
     const code = this.cupom_s();
     this.cupomPedido = true;
-    void this.api.cupom(client.id, code, this.routeId()).then((outcome) => {
+    void this.api.coupon(client.id, code, this.routeId()).then((outcome) => {
       this.cupomPedido = false;
       if (this.cupomAplicadoAgora()) return;
       if (outcome.kind === 'failure') return this.dialogs.falha();
@@ -418,7 +418,7 @@ export class PedidoPage {
     // One order per tap: a second tap while the first is being checked or sent does nothing.
     if (!this.finalizando() || this.processando()) return;
     this.finalizando.set(false);
-    void this.api.statuscart(this.routeId()).then((aberto) => {
+    void this.api.takesOrders(this.routeId()).then((aberto) => {
       // Nothing is posted for a customer who left the checkout before the order went out.
       if (this.destroyed) return;
       if (aberto.kind !== 'success') {
@@ -461,7 +461,7 @@ export class PedidoPage {
     // The checkout is only shown to a signed-in client (see ionViewWillEnter).
     const client = this.myaccount();
     if (client === undefined) return;
-    const v = plataformaTexto(this.device.name(), this.vapp);
+    const v = platformText(this.device.name(), this.vapp);
     if (this.buscar_s() === 'casa') {
       this.changefrete();
       if (!this.frete_status()) {
@@ -489,7 +489,7 @@ export class PedidoPage {
     this.finalizando.set(true);
     const routeId = this.routeId();
     const body = this.corpo(kind, v, client);
-    void this.api.pedidoEnviar(body).then(async (reply) => {
+    void this.api.sendOrder(body).then(async (reply) => {
       // The order is not timed out: whenever the server answers, its answer is taken.
       if (reply.kind === 'success') return this.feito(kind, reply.value, routeId);
       if (reply.kind === 'refusal') {
@@ -508,7 +508,7 @@ export class PedidoPage {
       if (chegou === undefined) return;
       if (chegou) return this.feito(kind, undefined, routeId);
       this.processando.set(false);
-      this.alert_OPS('Ops :(', 'Seu pedido não foi enviado', FALHA_SERVIDOR);
+      this.alert_OPS('Ops :(', 'Seu pedido não foi enviado', SERVER_FAILURE_TEXT);
     });
   }
 
@@ -516,9 +516,9 @@ export class PedidoPage {
    * Looks for the order just sent in the client's list; a list that does not come is asked for again
    * while the checkout lives (undefined once it is gone).
    */
-  private async procurarPedido(body: PedidoBody): Promise<boolean | undefined> {
+  private async procurarPedido(body: OrderBody): Promise<boolean | undefined> {
     for (;;) {
-      const lista = await this.api.pedidos(body.de);
+      const lista = await this.api.orders(body.de);
       if (lista.kind === 'success') return lista.value.some((pedido) => mesmoPedido(pedido, body));
       if (this.destroyed) return undefined;
       await new Promise((resolve) => setTimeout(resolve, PROCURAR_DE_NOVO_MS));
@@ -546,7 +546,7 @@ export class PedidoPage {
         'Assim que o pagamento for finalizado você recebera sua confirmação',
       );
     }
-    const rest = withoutRestaurant(this.store.getList('carrinho', (element) => element) ?? [], routeId);
+    const rest = semRestaurante(this.store.getList('carrinho', (element) => element) ?? [], routeId);
     if (rest.length === 0) this.store.remove('carrinho');
     else this.store.setJson('carrinho', rest);
     void this.navigation.root('/pedidos');
@@ -555,7 +555,7 @@ export class PedidoPage {
   }
 
   /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */
-  private corpo(kind: Pagamento, v: string, client: ClientRecord): PedidoBody {
+  private corpo(kind: Pagamento, v: string, client: ClientRecord): OrderBody {
     const routeId = this.routeId();
     const casa = this.buscar_s() === 'casa';
     const dinheiro = kind === 'dinheiro';
@@ -610,7 +610,7 @@ export class PedidoPage {
   }
 
   precos(price: unknown): string {
-    return precosPedido(price);
+    return orderPriceText(price);
   }
 
   routerlink_api(url: string): void {

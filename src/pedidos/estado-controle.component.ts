@@ -1,6 +1,6 @@
 import { Component, ElementRef, output, viewChild } from '@angular/core';
 import { IonSelect, IonSelectOption } from '@ionic/angular';
-import { EstadoPedido } from '../server/api';
+import { OrderState } from '../server/api';
 import { OPCOES_ESTADO } from './pedido-textos';
 
 /**
@@ -35,7 +35,7 @@ export class EstadoControleComponent {
   readonly aberto = output<void>();
   /** The list was closed without a choice. */
   readonly dispensado = output<void>();
-  readonly escolhido = output<EstadoPedido>();
+  readonly escolhido = output<OrderState>();
 
   readonly opcoes = OPCOES_ESTADO;
   private readonly select = viewChild.required('select', { read: ElementRef });

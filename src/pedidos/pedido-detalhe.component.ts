@@ -2,17 +2,17 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { map } from 'ionicons/icons';
-import { EstadoPedido } from '../server/api';
+import { OrderState } from '../server/api';
 import {
-  Bairro,
-  GrupoListagem,
-  ItemPedido,
-  OpcaoItem,
-  Pedido,
-  PedidoChange,
+  Neighbourhood,
+  VariationGroupListing,
+  OrderItem,
+  ItemOption,
+  Order,
+  OrderChange,
   Restaurante,
-  lerEndereco,
-  lerItens,
+  readAddress,
+  readItems,
 } from '../server/records';
 import { EstadoControleComponent } from './estado-controle.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
@@ -35,18 +35,18 @@ import {
 
 interface Grupo {
   nome: string | undefined;
-  opcoes: OpcaoItem[];
+  opcoes: ItemOption[];
 }
 
 /** How an item of the detail lists its choices. */
 interface ItemDetalhe {
-  item: ItemPedido;
+  item: OrderItem;
   /** Items carrying their group list: each group's name and its chosen items, then complements and flavours. */
   grupos?: Grupo[];
   /** Orders from before that list: complements, then each variation item under its group's name, then flavours. */
-  adicionais?: OpcaoItem[];
+  adicionais?: ItemOption[];
   variados?: Grupo[];
-  sabores?: OpcaoItem[];
+  sabores?: ItemOption[];
 }
 
 /** One line of the timeline: what happened and when. */
@@ -70,28 +70,28 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
   ],
 })
 export class PedidoDetalheComponent {
-  readonly pedido = input.required<Pedido>();
+  readonly pedido = input.required<Order>();
   readonly restaurante = input<Restaurante | undefined>();
-  readonly cats = input<readonly GrupoListagem[]>([]);
-  readonly bairros = input<readonly Bairro[]>([]);
-  readonly changes = input<readonly PedidoChange[]>([]);
+  readonly cats = input<readonly VariationGroupListing[]>([]);
+  readonly bairros = input<readonly Neighbourhood[]>([]);
+  readonly changes = input<readonly OrderChange[]>([]);
   readonly admin = input(false);
 
   readonly abrir = output<void>();
   readonly mapa = output<void>();
   readonly controleAberto = output<void>();
   readonly controleDispensado = output<void>();
-  readonly escolhido = output<EstadoPedido>();
+  readonly escolhido = output<OrderState>();
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly cancelado = computed(() => this.pedido().status === 'canceled');
   readonly retirada = computed(() => this.pedido().pagamento === 'Buscar no local');
   readonly entrega = computed(() => this.pedido().pagamento === 'Receber em casa');
-  readonly endereco = computed(() => lerEndereco(this.pedido().endereco));
+  readonly endereco = computed(() => readAddress(this.pedido().endereco));
   readonly pagamento = computed(() => formaDePagamento(this.pedido(), this.admin()));
 
   readonly itens = computed<ItemDetalhe[]>(() =>
-    (lerItens(this.pedido().itens) ?? []).map((item) => {
+    (readItems(this.pedido().itens) ?? []).map((item) => {
       const nomeDe = (id: unknown) => get_categoria(this.cats(), id);
       if (Array.isArray(item.categorias)) {
         const grupos: Grupo[] = item.categorias.map((id) => ({

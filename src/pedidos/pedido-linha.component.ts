@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
-import { Pedido, Restaurante, lerItens } from '../server/records';
+import { Order, Restaurante, readItems } from '../server/records';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';
 
@@ -23,7 +23,7 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
   ],
 })
 export class PedidoLinhaComponent {
-  readonly pedido = input.required<Pedido>();
+  readonly pedido = input.required<Order>();
   readonly restaurante = input<Restaurante | undefined>();
   readonly cancelando = input(false);
 
@@ -35,6 +35,6 @@ export class PedidoLinhaComponent {
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly acoes = computed(() => acoesCliente(this.pedido()));
-  readonly itens = computed(() => lerItens(this.pedido().itens) ?? []);
+  readonly itens = computed(() => readItems(this.pedido().itens) ?? []);
   readonly precos = precos;
 }

@@ -7,7 +7,7 @@ import {
   getcat,
   getobs,
   gettroco,
-  mapaAddress,
+  enderecoMapa,
 } from './pedido-textos';
 import { reaproveitar } from './reaproveitar';
 
@@ -77,8 +77,8 @@ describe('order texts', () => {
     [{ tipoPagamento: '', bandeira: 'Visa' }, false, 'Visa'],
     [{ tipoPagamento: '', bandeira: '' }, false, 'Dinheiro'],
     [{ bandeira: null }, true, 'Dinheiro'],
-  ])('the payment of %j (staff %s) reads %j', (pedido, staff, texto) =>
-    expect(formaDePagamento(pedido, staff)).toBe(texto),
+  ])('the payment of %j (staff %s) reads %j', (pedido, funcionario, texto) =>
+    expect(formaDePagamento(pedido, funcionario)).toBe(texto),
   );
 
   it.each([
@@ -88,7 +88,7 @@ describe('order texts', () => {
   ])('the delivery fee %j reads %j', (frete, texto) => expect(freteTexto(frete)).toBe(texto));
 
   it('the map search percent-encodes the address', () => {
-    expect(mapaAddress('Rua A, 12 & fundos', 'https://maps.example')).toBe(
+    expect(enderecoMapa('Rua A, 12 & fundos', 'https://maps.example')).toBe(
       'https://maps.example/?q=Rua%20A%2C%2012%20%26%20fundos',
     );
   });

@@ -3,11 +3,11 @@
  * timeline lookups. Pure functions, shared by the customer and the staff views.
  */
 import { AppConfig } from '../app/app-config';
-import { precosPedido } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { readsAsZero } from '../format/numbers';
-import { Bairro, GrupoListagem, OpcaoItem, Pedido, PedidoChange } from '../server/records';
-import { EstadoPedido } from '../server/api';
+import { Neighbourhood, VariationGroupListing, ItemOption, Order, OrderChange } from '../server/records';
+import { OrderState } from '../server/api';
 import { encodeValue } from '../server/server-http';
 
 export interface EstadoVista {
@@ -34,9 +34,9 @@ const ESTADOS: Record<string, EstadoVista> = {
 };
 const DESCONHECIDO: EstadoVista = { rotulo: '', negrito: true, detalhe: '' };
 
-type PedidoPix = Pick<Pedido, 'status' | 'tipoPagamento' | 'statusPIX'>;
+type PedidoPix = Pick<Order, 'status' | 'tipoPagamento' | 'statusPIX'>;
 
-export const ehPix = (pedido: Pick<Pedido, 'tipoPagamento'>): boolean => pedido.tipoPagamento === 'Pix';
+export const ehPix = (pedido: Pick<Order, 'tipoPagamento'>): boolean => pedido.tipoPagamento === 'Pix';
 
 /** A PIX order the customer has still to pay: it shows the payment card. */
 export function aguardaPix(pedido: PedidoPix): boolean {
@@ -64,7 +64,7 @@ export function acoesCliente(pedido: PedidoPix): {
 }
 
 /** The states a staff member may set, in the order the control offers them. */
-export const OPCOES_ESTADO: readonly { valor: EstadoPedido; rotulo: string }[] = [
+export const OPCOES_ESTADO: readonly { valor: OrderState; rotulo: string }[] = [
   { valor: 'not_pay', rotulo: 'Aguardando Estabelecimento' },
   { valor: 'preparing', rotulo: 'Preparando Pedido' },
   { valor: 'quit_sender', rotulo: 'Saiu Para Entrega' },
@@ -81,7 +81,7 @@ export function getChangesString(horario: string | null | undefined): string {
 
 /** The time of the last change of that order into that state. */
 export function getChanges(
-  changes: readonly PedidoChange[],
+  changes: readonly OrderChange[],
   pedidoId: unknown,
   status: string,
 ): string | undefined {
@@ -113,39 +113,47 @@ export function getobs(obs: string | null | undefined): string {
 }
 
 /** How the order is paid, for the detail: staff read that a PIX order is already paid. */
-export function formaDePagamento(pedido: Pick<Pedido, 'tipoPagamento' | 'bandeira'>, staff: boolean): string {
-  if (ehPix(pedido)) return staff ? 'Pago via Pix' : 'Pix';
+export function formaDePagamento(
+  pedido: Pick<Order, 'tipoPagamento' | 'bandeira'>,
+  funcionario: boolean,
+): string {
+  if (ehPix(pedido)) return funcionario ? 'Pago via Pix' : 'Pix';
   const bandeira = pedido.bandeira;
   return bandeira === undefined || bandeira === null || bandeira === '' ? 'Dinheiro' : get_null(bandeira);
 }
 
 export function freteTexto(frete: unknown): string {
-  return readsAsZero(frete) ? 'Frete Grátis' : precosPedido(frete);
+  return readsAsZero(frete) ? 'Frete Grátis' : orderPriceText(frete);
 }
 
-export function get_categoria(cats: readonly GrupoListagem[], id: unknown): string | undefined {
+export function get_categoria(cats: readonly VariationGroupListing[], id: unknown): string | undefined {
   return lookup(cats, id, 'nome');
 }
 
 export function getcat(
   id: unknown,
-  itens: readonly (OpcaoItem | null | undefined)[] | null | undefined,
-): OpcaoItem[] {
-  return (itens ?? []).filter((item): item is OpcaoItem => !!item && sameId(item.de, id));
+  itens: readonly (ItemOption | null | undefined)[] | null | undefined,
+): ItemOption[] {
+  return (itens ?? []).filter((item): item is ItemOption => !!item && sameId(item.de, id));
 }
 
-export function get_bairros(bairros: readonly Bairro[], id: unknown): string | undefined {
+export function get_bairros(bairros: readonly Neighbourhood[], id: unknown): string | undefined {
   return lookup(bairros, id, 'nome');
 }
 
 /** A Google Maps search for a pick-up address, opened outside the app. */
-export function mapaAddress(endereco: string | null | undefined, host: string = AppConfig.maps_host): string {
+export function enderecoMapa(
+  endereco: string | null | undefined,
+  host: string = AppConfig.maps_host,
+): string {
   return `${host}/?q=${encodeValue(endereco)}`;
 }
 
 /** Options present in a list: older orders hold null entries where a choice was removed. */
-export function presentes(itens: readonly (OpcaoItem | null | undefined)[] | null | undefined): OpcaoItem[] {
-  return (itens ?? []).filter((item): item is OpcaoItem => !!item && typeof item === 'object');
+export function presentes(
+  itens: readonly (ItemOption | null | undefined)[] | null | undefined,
+): ItemOption[] {
+  return (itens ?? []).filter((item): item is ItemOption => !!item && typeof item === 'object');
 }
 
-export { precosPedido as precos };
+export { orderPriceText as precos };

@@ -687,8 +687,8 @@ describe('pedidos: the customer actions', () => {
 });
 
 describe('pedidos: the staff variant', () => {
-  const staffRows = (): HTMLElement[] =>
-    Array.from(el().querySelectorAll<HTMLElement>('app-pedido-linha-staff'));
+  const linhasFuncionario = (): HTMLElement[] =>
+    Array.from(el().querySelectorAll<HTMLElement>('app-pedido-linha-funcionario'));
 
   it('shows the customer data, no customer action, and the state control on open orders only', async () => {
     await show(
@@ -706,7 +706,7 @@ describe('pedidos: the staff variant', () => {
       CARLOS,
     );
     expect(rows()).toHaveLength(0);
-    const [preparando, entregue, cancelado] = staffRows();
+    const [preparando, entregue, cancelado] = linhasFuncionario();
     expect(texts('.miudo', preparando)).toEqual([
       'Nome: Maria',
       'Telefone: 35999990001',
@@ -732,7 +732,9 @@ describe('pedidos: the staff variant', () => {
       'Cupom: Nenhum',
       'Motivo: Sem gás',
     ]);
-    expect(staffRows().map((r) => r.querySelectorAll('app-estado-controle').length)).toEqual([1, 0, 0]);
+    expect(linhasFuncionario().map((r) => r.querySelectorAll('app-estado-controle').length)).toEqual([
+      1, 0, 0,
+    ]);
     expect(el().querySelectorAll('ion-card.pix, .links')).toHaveLength(0);
     const options = Array.from(preparando.querySelectorAll('ion-select-option')).map((o) => [
       (o as HTMLIonSelectOptionElement).value,
@@ -776,8 +778,8 @@ describe('pedidos: the staff variant', () => {
     server.expect('GET', '/api/restaurante').json(RESTAURANTES);
     server.expect('GET', '/api/pedidos?de=3').json([pedido(7, { status: 'quit_sender' })]);
     await render();
-    expect(texts('app-pedido-linha-staff .estado')).toEqual(['Saiu Para Entrega']);
-    expect(texts('app-pedido-linha-staff app-restaurante-linha')).toEqual(['Bella Napoli']);
+    expect(texts('app-pedido-linha-funcionario .estado')).toEqual(['Saiu Para Entrega']);
+    expect(texts('app-pedido-linha-funcionario app-restaurante-linha')).toEqual(['Bella Napoli']);
   });
 
   it('cancelling asks for a reason sent whole; "Ignorar" sends nothing and lets the refresh run again', async () => {
@@ -816,7 +818,7 @@ describe('pedidos: the staff variant', () => {
       await render();
       expect(alerts).toEqual([FAILURE_ALERT]);
       expect(page.stop()).toBe(false);
-      expect(el().querySelectorAll('app-pedido-linha-staff')).toHaveLength(1);
+      expect(el().querySelectorAll('app-pedido-linha-funcionario')).toHaveLength(1);
       vi.advanceTimersByTime(5000);
       expect(paths()).toEqual(['GET /api/changes?id=3', 'GET /api/pedidos?de=3']);
     },

@@ -23,24 +23,24 @@ import { lookup, sameId } from '../format/lookups';
 import { ClipboardAdapter } from '../platform/clipboard';
 import { ExternalOpener } from '../platform/external-opener';
 import { Outcome } from '../server/outcome';
-import { Api, EstadoPedido } from '../server/api';
+import { Api, OrderState } from '../server/api';
 import {
-  Bairro,
+  Neighbourhood,
   ClientRecord,
-  GrupoListagem,
+  VariationGroupListing,
   Id,
-  Pedido,
-  PedidoChange,
+  Order,
+  OrderChange,
   Restaurante,
 } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { WindowedListComponent } from '../lists/windowed-list.component';
 import { LocalStore } from '../store/local-store';
-import { ehStaff } from '../store/records';
+import { isStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
-import { PedidoLinhaStaffComponent } from './pedido-linha-staff.component';
+import { PedidoLinhaFuncionarioComponent } from './pedido-linha-funcionario.component';
 import { PedidoLinhaComponent } from './pedido-linha.component';
-import { mapaAddress } from './pedido-textos';
+import { enderecoMapa } from './pedido-textos';
 import { reaproveitar } from './reaproveitar';
 
 /** How often the shown list is fetched again. */
@@ -66,7 +66,7 @@ export const INTERVALO_PEDIDOS_MS = 5000;
     TabBarComponent,
     RefresherComponent,
     PedidoLinhaComponent,
-    PedidoLinhaStaffComponent,
+    PedidoLinhaFuncionarioComponent,
     PedidoDetalheComponent,
     WindowedListComponent,
   ],
@@ -81,16 +81,16 @@ export class PedidosPage {
   private readonly backRow = inject(HardwareBack).row(() => this.voltar());
   private readonly content = viewChild(IonContent);
 
-  readonly menuarray = signal<Pedido[]>([]);
-  readonly atual = signal<Pedido[]>([]);
+  readonly menuarray = signal<Order[]>([]);
+  readonly atual = signal<Order[]>([]);
   readonly atual_b = signal(false);
   readonly restaurantes = signal<Restaurante[]>([]);
-  readonly changes = signal<PedidoChange[]>([]);
-  readonly cats = signal<GrupoListagem[]>([]);
-  readonly bairros = signal<Bairro[]>([]);
+  readonly changes = signal<OrderChange[]>([]);
+  readonly cats = signal<VariationGroupListing[]>([]);
+  readonly bairros = signal<Neighbourhood[]>([]);
   readonly logado = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
-  readonly admin = computed(() => ehStaff(this.myaccount()));
+  readonly admin = computed(() => isStaff(this.myaccount()));
   readonly cancelando = signal(false);
   readonly stop = signal(false);
   readonly whatsapp = signal('');
@@ -98,7 +98,7 @@ export class PedidosPage {
   /** An order row's usual height at the phone's default text size; each row is measured once drawn. */
   readonly alturaPedido = 230;
   readonly alturaStaff = 300;
-  readonly chavePedido = (pedido: Pedido): unknown => pedido.id;
+  readonly chavePedido = (pedido: Order): unknown => pedido.id;
 
   /** Restaurant lookups of the rows, kept until the restaurant list is replaced. */
   private readonly porRestaurante = computed(() => {
@@ -124,7 +124,7 @@ export class PedidosPage {
     void this.api.restaurantes().then((lista) => {
       if (lista.kind === 'success') this.restaurantes.set(lista.value);
     });
-    void this.api.categoriasAdicionais().then((lista) => {
+    void this.api.variationGroups().then((lista) => {
       if (lista.kind === 'success') this.cats.set(lista.value);
     });
     this.lerCliente();
@@ -195,7 +195,7 @@ export class PedidosPage {
       actionText: 'Vou sim!',
       action: () => {
         this.cancelando.set(true);
-        void this.api.pedidoCancelar(id, tipo).then((cancelado) => {
+        void this.api.cancelOrder(id, tipo).then((cancelado) => {
           this.cancelando.set(false);
           // Nothing is known to have changed: the buttons come back and the list stays as it was.
           if (cancelado.kind === 'failure') return this.dialogs.falha();
@@ -247,7 +247,7 @@ export class PedidosPage {
   }
 
   abrirMapa(endereco: unknown): void {
-    void this.opener.open(mapaAddress(typeof endereco === 'string' ? endereco : '')).catch(() => undefined);
+    void this.opener.open(enderecoMapa(typeof endereco === 'string' ? endereco : '')).catch(() => undefined);
   }
 
   openSuporte(): void {
@@ -268,7 +268,7 @@ export class PedidosPage {
     this.stop.set(false);
   }
 
-  changepedido(valor: EstadoPedido, id: Id): void {
+  changepedido(valor: OrderState, id: Id): void {
     if (valor !== 'canceled') {
       this.enviarMudanca(id, valor);
       return;
@@ -294,7 +294,7 @@ export class PedidosPage {
    * The control is closed once a state is chosen, so the refresh it held comes back at once: a change
    * the server never answers must not stop the list for the screen's life.
    */
-  private enviarMudanca(id: Id, valor: EstadoPedido, motivo?: string): void {
+  private enviarMudanca(id: Id, valor: OrderState, motivo?: string): void {
     this.stop.set(false);
     void this.api.change(id, valor, motivo).then((feito) => this.depoisDaMudanca(feito));
   }
@@ -333,7 +333,7 @@ export class PedidosPage {
     if (anterior !== undefined) this.menuarray.set([]);
     this.logado.set(true);
     this.myaccount.set(client);
-    void this.api.bairros().then((lista) => {
+    void this.api.neighbourhoods().then((lista) => {
       if (lista.kind === 'success') this.bairros.set(lista.value);
     });
   }
@@ -351,7 +351,7 @@ export class PedidosPage {
     const account = this.myaccount();
     if (account === undefined) return;
     const current = this.current;
-    const lista = await this.api.pedidos(account.id);
+    const lista = await this.api.orders(account.id);
     // The indicator never outlives the request: a customer offline still reaches the other tabs,
     // and the five-second refresh fills the list once the server answers.
     this.dispensarCarregando();

@@ -5,9 +5,9 @@ export type PlatformName = 'android' | 'ios' | 'web';
  * The line that tells the team which system and app version wrote (orders, support messages): Android
  * phones say so, anything else reads as iOS.
  */
-export function plataformaTexto(platform: PlatformName, versao: string): string {
-  const sistema = platform === 'android' ? 'Android' : 'iOS';
-  return `Sistema operacional: ${sistema} | Versão do app: ${versao}`;
+export function platformText(platform: PlatformName, version: string): string {
+  const system = platform === 'android' ? 'Android' : 'iOS';
+  return `Sistema operacional: ${system} | Versão do app: ${version}`;
 }
 
 export abstract class Device {

@@ -4,12 +4,12 @@ import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
 import { numberValue } from '../format/numbers';
 import type { Id } from '../server/records';
-import type { GrupoEntry, VariadoEntry } from './produto-entries';
+import type { EntradaGrupo, EntradaVariado } from './produto-entradas';
 import { OpcaoLinhaComponent } from './opcao-linha.component';
 
 /** One variation group as the product screen draws it; the page works out the kinds and counts. */
-export interface GrupoView {
-  grupo: GrupoEntry;
+export interface VistaGrupo {
+  grupo: EntradaGrupo;
   /** The one pricing kind of the group, which gives its one heading. */
   plain: boolean;
   prev: boolean;
@@ -21,7 +21,7 @@ export interface GrupoView {
   contagem_gratuito: number;
   /** Rows of a group with free items: never greyed, the minus always active. */
   gratuitas: boolean;
-  itens: VariadoEntry[];
+  itens: EntradaVariado[];
 }
 
 /** A variation group's card: headings per pricing kind, the required/optional badge and one row per item. */
@@ -114,7 +114,7 @@ export interface GrupoView {
   ],
 })
 export class GrupoCardComponent {
-  readonly view = input.required<GrupoView>();
+  readonly view = input.required<VistaGrupo>();
   readonly itens = new Lote(computed(() => this.view().itens));
   readonly adicionar = output<{ grupoId: Id; itemId: Id; gratuito: unknown }>();
   readonly remover = output<{ itemId: Id; grupoId: Id }>();

@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
-import { precosProduto } from '../format/currency';
+import { productPriceText } from '../format/currency';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
 
 /**
@@ -64,6 +64,6 @@ export class OpcaoLinhaComponent {
   readonly mais = output();
 
   precos(price: unknown): string {
-    return precosProduto(price);
+    return productPriceText(price);
   }
 }

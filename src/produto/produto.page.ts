@@ -20,31 +20,31 @@ import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { Lote } from '../lists/lote';
 import { SentinelaComponent } from '../lists/sentinela.component';
-import { precosProduto } from '../format/currency';
+import { productPriceText } from '../format/currency';
 import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
 import { Api } from '../server/api';
-import type { Amount, Id, Produto } from '../server/records';
+import type { Amount, Id, Product } from '../server/records';
 import { itemTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';
 import type { CartItem, StoredRestaurant } from '../store/records';
 import { readCartItem } from '../store/records';
-import { GrupoCardComponent, type GrupoView } from './grupo-card.component';
+import { GrupoCardComponent, type VistaGrupo } from './grupo-card.component';
 import { OpcoesCardComponent } from './opcoes-card.component';
 import {
-  type ComplementoEntry,
-  type GrupoEntry,
-  type SaborEntry,
-  type VariadoEntry,
-  complementoEntries,
-  equalsCount,
-  groupKind,
-  isFreeGroup,
-  saborEntries,
-  sortProductReply,
-  unitPriceOf,
-  zeroOrAbsent,
-} from './produto-entries';
+  type EntradaComplemento,
+  type EntradaGrupo,
+  type EntradaSabor,
+  type EntradaVariado,
+  entradasComplemento,
+  igualAoLimite,
+  tipoGrupo,
+  ehGrupoGratis,
+  entradasSabor,
+  separarResposta,
+  precoUnitario,
+  zeroOuAusente,
+} from './produto-entradas';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
 
 /** The fields of a stored cart item that survive the rewrite when another item is added. */
@@ -110,7 +110,7 @@ export class ProdutoPage {
   private readonly showings = new Showings();
   private destroyed = false;
 
-  readonly product = signal<Produto | undefined>(undefined);
+  readonly product = signal<Product | undefined>(undefined);
   readonly nome = signal<string | undefined>(undefined);
   readonly descricao = signal<string | null | undefined>(undefined);
   readonly preco = signal<Amount | undefined>(undefined);
@@ -124,20 +124,20 @@ export class ProdutoPage {
   readonly limitMax = signal(false);
   readonly quantidade = signal(1);
   readonly total = signal(0);
-  readonly adicionaisitem = signal<ComplementoEntry[]>([]);
-  readonly sabores = signal<SaborEntry[]>([]);
-  readonly menuarray_new = signal<GrupoEntry[]>([]);
-  readonly adicionais_variados = signal<VariadoEntry[]>([]);
+  readonly adicionaisitem = signal<EntradaComplemento[]>([]);
+  readonly sabores = signal<EntradaSabor[]>([]);
+  readonly menuarray_new = signal<EntradaGrupo[]>([]);
+  readonly adicionais_variados = signal<EntradaVariado[]>([]);
   /** The chosen entries, in list order; a variation item goes to the list of each kind of its group. */
   readonly final = computed(() => this.adicionaisitem().filter((entry) => entry.quantidade > 0));
   readonly final_sabores = computed(() => this.sabores().filter((entry) => entry.quantidade > 0));
   private readonly chosenByKind = computed(() => {
-    const lists: Record<'prev' | 'plain' | 'free', VariadoEntry[]> = { prev: [], plain: [], free: [] };
+    const lists: Record<'prev' | 'plain' | 'free', EntradaVariado[]> = { prev: [], plain: [], free: [] };
     const grupos = this.menuarray_new();
     for (const item of this.adicionais_variados()) {
       if (item.quantidade <= 0) continue;
       for (const grupo of grupos) {
-        const kind = groupKind(grupo);
+        const kind = tipoGrupo(grupo);
         if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
       }
     }
@@ -157,16 +157,16 @@ export class ProdutoPage {
   readonly contagem_adicionais = computed(() => this.qtd(this.final()));
 
   /** What each group card draws: its kinds, its heading counts and its rows. */
-  readonly grupos = computed<GrupoView[]>(() =>
+  readonly grupos = computed<VistaGrupo[]>(() =>
     this.menuarray_new().map((grupo) => {
-      const free = !zeroOrAbsent(grupo.gratuito);
-      const kind = groupKind(grupo);
+      const free = !zeroOuAusente(grupo.gratuito);
+      const kind = tipoGrupo(grupo);
       return {
         grupo,
         plain: kind === 'plain',
         prev: kind === 'prev',
         free: kind === 'free',
-        ate_gratuitos: isFreeGroup(grupo),
+        ate_gratuitos: ehGrupoGratis(grupo),
         contagem_variados: this.qtd_v(this.final_variados(), grupo.id),
         contagem_prev: this.qtd_v(this.final_prev(), grupo.id),
         contagem_gratuito: this.qtd_v(this.final_gratuito(), grupo.id),
@@ -200,7 +200,7 @@ export class ProdutoPage {
     this.itens.set([]);
     const current = this.showings.begin();
     const produtoId = this.router.url.replace('/produto/', '');
-    void this.api.produto(produtoId).then((reply) => {
+    void this.api.product(produtoId).then((reply) => {
       if (!current()) return;
       if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
       else this.dialogs.falha();
@@ -214,8 +214,8 @@ export class ProdutoPage {
   }
 
   private applyProduct(
-    product: Produto,
-    reply: Parameters<typeof sortProductReply>[1],
+    product: Product,
+    reply: Parameters<typeof separarResposta>[1],
     current: () => boolean,
   ): void {
     this.product.set(product);
@@ -228,28 +228,28 @@ export class ProdutoPage {
     this.restauranteS.set(product.restaurante);
     this.gratuitos.set(product.gratuito);
     this.back_button.set(product.de);
-    this.preco.set(unitPriceOf(product));
-    if (this.hasMax() && equalsCount(this.unitsInCart(), product.max)) this.limitMax.set(true);
+    this.preco.set(precoUnitario(product));
+    if (this.hasMax() && igualAoLimite(this.unitsInCart(), product.max)) this.limitMax.set(true);
     // The unit price alone, priced as every later change prices the selection.
     this.get_total();
-    const { grupos, itens } = sortProductReply(product, reply);
+    const { grupos, itens } = separarResposta(product, reply);
     this.menuarray_new.set(grupos);
     this.adicionais_variados.set(itens);
-    void this.api.adicionais(product.de, product.restaurante).then((records) => {
+    void this.api.complements(product.de, product.restaurante).then((records) => {
       if (records.kind === 'success' && current()) {
-        this.adicionaisitem.set(complementoEntries(records.value, product));
+        this.adicionaisitem.set(entradasComplemento(records.value, product));
       }
     });
-    void this.api.sabores(product.de, product.restaurante).then((records) => {
+    void this.api.flavours(product.de, product.restaurante).then((records) => {
       if (records.kind === 'success' && current()) {
-        this.sabores.set(saborEntries(records.value, product));
+        this.sabores.set(entradasSabor(records.value, product));
       }
     });
   }
 
   private hasMax(): boolean {
     const max = this.max();
-    return !zeroOrAbsent(max);
+    return !zeroOuAusente(max);
   }
 
   /** Units of this product already in the cart, whatever their restaurant. */
@@ -270,7 +270,7 @@ export class ProdutoPage {
   }
 
   adicionar_produto(): void {
-    if (this.hasMax() && equalsCount(this.quantidade() + this.unitsInCart(), this.max())) {
+    if (this.hasMax() && igualAoLimite(this.quantidade() + this.unitsInCart(), this.max())) {
       this.promotionalAlert();
       return;
     }
@@ -284,7 +284,7 @@ export class ProdutoPage {
   }
 
   adicionar(id: Id, preco: unknown): void {
-    if (!this.checkcomplementos(zeroOrAbsent(preco))) return;
+    if (!this.checkcomplementos(zeroOuAusente(preco))) return;
     this.adicionaisitem.update((list) => increment(list, id));
     this.get_total();
   }
@@ -322,7 +322,7 @@ export class ProdutoPage {
   private greyGroup(grupoId: Id): void {
     const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
     if (grupo === undefined) return;
-    const full = equalsCount(this.qtd_v(this.final_variados(), grupoId), grupo.quantidade);
+    const full = igualAoLimite(this.qtd_v(this.final_variados(), grupoId), grupo.quantidade);
     this.adicionais_variados.update((list) =>
       list.map((item) => {
         if (!sameId(item.de, grupoId)) return item;
@@ -341,19 +341,19 @@ export class ProdutoPage {
     this.sabovar.update((shown) => !shown);
   }
 
-  categorias(grupoId: Id): VariadoEntry[] {
+  categorias(grupoId: Id): EntradaVariado[] {
     return this.adicionais_variados().filter((item) => sameId(item.de, grupoId));
   }
 
-  categorias_gratuitos(grupoId: Id, gratuito: unknown): VariadoEntry[] {
-    return zeroOrAbsent(gratuito) ? [] : this.categorias(grupoId);
+  categorias_gratuitos(grupoId: Id, gratuito: unknown): EntradaVariado[] {
+    return zeroOuAusente(gratuito) ? [] : this.categorias(grupoId);
   }
 
   qtd(list: readonly { quantidade: number }[]): number {
     return sum(list);
   }
 
-  qtd_v(list: readonly VariadoEntry[], grupoId: Id): number {
+  qtd_v(list: readonly EntradaVariado[], grupoId: Id): number {
     return sum(list.filter((item) => sameId(item.de, grupoId)));
   }
 
@@ -362,7 +362,7 @@ export class ProdutoPage {
     const product = this.product();
     // The selection is priced by the cart's own arithmetic, as the menu and the checkout will price it.
     const line = itemTotal({
-      preco: product === undefined ? 0 : unitPriceOf(product),
+      preco: product === undefined ? 0 : precoUnitario(product),
       quantidade: this.quantidade(),
       prevalecer: this.prevalecer(),
       adicionais: this.final(),
@@ -376,14 +376,14 @@ export class ProdutoPage {
 
   checkcomplementos(gratis: boolean): boolean {
     const contagem = sum(this.final()) + sum(this.final_gratuito()) + sum(this.final_prev());
-    const gratuitas = sum(this.final_gratuito().filter((item) => zeroOrAbsent(item.preco)));
+    const gratuitas = sum(this.final_gratuito().filter((item) => zeroOuAusente(item.preco)));
     let allowed = true;
-    if (equalsCount(contagem, this.qtadicionais())) {
+    if (igualAoLimite(contagem, this.qtadicionais())) {
       this.alert_erro('Ops :(', 'Você só pode escolher ' + this.qtadicionais() + ' itens em: Adicionais', '');
       allowed = false;
     }
     const gratuitos = this.gratuitos();
-    if (gratis && equalsCount(gratuitas, gratuitos) && !readsAsZero(gratuitos)) {
+    if (gratis && igualAoLimite(gratuitas, gratuitos) && !readsAsZero(gratuitos)) {
       this.alert_erro('Ops :(', 'Você só pode escolher ' + gratuitos + ' itens gratuitos em: Adicionais', '');
       allowed = false;
     }
@@ -391,7 +391,7 @@ export class ProdutoPage {
   }
 
   checkcomplementos_sabores(): boolean {
-    if (equalsCount(sum(this.final_sabores()), this.qtsabores())) {
+    if (igualAoLimite(sum(this.final_sabores()), this.qtsabores())) {
       this.alert_erro('Ops :(', 'Você só pode escolher ' + this.qtsabores() + ' itens em: Sabores', '');
       return false;
     }
@@ -402,14 +402,14 @@ export class ProdutoPage {
     const grupo = this.menuarray_new().find((entry) => sameId(entry.id, grupoId));
     if (grupo === undefined) return true;
     const contagem = this.chosenInGroup(grupoId);
-    if (equalsCount(contagem, grupo.quantidade)) return false;
+    if (igualAoLimite(contagem, grupo.quantidade)) return false;
     // A group both highest-price and free keeps its choices in the highest-price list.
     const gratuitas = sum(
       [...this.final_gratuito(), ...this.final_prev()].filter(
         (item) => sameId(item.de, grupoId) && item.gratuito === 'SIM',
       ),
     );
-    if (gratis && equalsCount(gratuitas, grupo.gratuito) && !readsAsZero(grupo.gratuito)) {
+    if (gratis && igualAoLimite(gratuitas, grupo.gratuito) && !readsAsZero(grupo.gratuito)) {
       this.alert_erro(
         'Ops :(',
         'Você só pode escolher ' + grupo.gratuito + ' itens gratuitos em: ' + grupo.nome,
@@ -457,7 +457,7 @@ export class ProdutoPage {
     this.restaurante.set(restaurante);
     // Without a stored restaurant there is nobody to ask: it stays as a request that never answers.
     if (restaurante === undefined) return;
-    void this.api.statuscart(restaurante.id).then((aberto) => {
+    void this.api.takesOrders(restaurante.id).then((aberto) => {
       // A reply that lands after the customer left adds nothing behind their back.
       if (this.destroyed) return;
       this.adicionando.set(false);
@@ -489,7 +489,7 @@ export class ProdutoPage {
       adicionais_gratis: this.final_gratuito(),
       id: product.id,
       quantidade: this.quantidade(),
-      preco: unitPriceOf(product),
+      preco: precoUnitario(product),
       prevalecer: product.prevalecer ?? '',
       tipo: 3,
     };
@@ -513,7 +513,7 @@ export class ProdutoPage {
   }
 
   precos(price: unknown): string {
-    return precosProduto(price);
+    return productPriceText(price);
   }
 
   protected readonly numberValue = numberValue;

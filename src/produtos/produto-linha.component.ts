@@ -2,9 +2,9 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { precosProdutos } from '../format/currency';
+import { categoryPriceText } from '../format/currency';
 import { numberValue } from '../format/numbers';
-import { Produto } from '../server/records';
+import { Product } from '../server/records';
 
 /** A product row of a category, tappable as a whole: name, the highlight mark, description and, at the right, its price. */
 @Component({
@@ -43,7 +43,7 @@ import { Produto } from '../server/records';
   imports: [IonItem, IonLabel, IonIcon, IonNote],
 })
 export class ProdutoLinhaComponent {
-  readonly produto = input.required<Produto>();
+  readonly produto = input.required<Product>();
   /** A tap anywhere on the row. */
   readonly abrir = output();
   /** A product sold by flavours shows its starting price. */
@@ -54,6 +54,6 @@ export class ProdutoLinhaComponent {
   }
 
   precos(price: unknown): string {
-    return precosProdutos(price);
+    return categoryPriceText(price);
   }
 }

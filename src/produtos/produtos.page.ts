@@ -26,16 +26,16 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { imgProdutos } from '../format/images';
+import { categoryImg } from '../format/images';
 import { sameId } from '../format/lookups';
 import { Api } from '../server/api';
-import { Categoria, Id, Produto } from '../server/records';
+import { Category, Id, Product } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
 import { ProdutoLinhaComponent } from './produto-linha.component';
 
 /** A sub-category of the shown category; `show` 1 while its card is unfolded. */
-export interface SubprodutoEntry {
+export interface EntradaSubproduto {
   id: Id;
   nome: string;
   show: 0 | 1;
@@ -85,8 +85,8 @@ export class ProdutosPage {
 
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
   readonly id = signal<Id | undefined>(undefined);
-  readonly produtos = signal<Produto[]>([]);
-  readonly subprodutos = signal<SubprodutoEntry[]>([]);
+  readonly produtos = signal<Product[]>([]);
+  readonly subprodutos = signal<EntradaSubproduto[]>([]);
   /** Each sub-category with the products it shows while unfolded, derived once per reply or fold. */
   readonly grupos = computed(() =>
     this.subprodutos().map((sub) => ({
@@ -94,7 +94,7 @@ export class ProdutosPage {
       produtos: sub.show === 1 ? this.produtos_array(sub.id) : [],
     })),
   );
-  readonly nosubprodutos = signal<Produto[]>([]);
+  readonly nosubprodutos = signal<Product[]>([]);
   readonly carregando = signal(false);
 
   constructor() {
@@ -119,7 +119,7 @@ export class ProdutosPage {
     // Without a selected restaurant there is no list to ask for; the placeholders stay.
     if (!restaurante) return;
     const current = this.showings.begin();
-    void this.api.produtosDaCategoria(categoria, restaurante.id).then((outcome) => {
+    void this.api.categoryProducts(categoria, restaurante.id).then((outcome) => {
       if (!current()) return;
       if (outcome.kind !== 'success') {
         this.carregando.set(false);
@@ -134,7 +134,7 @@ export class ProdutosPage {
       this.produtos.set(reply);
       const notados = reply.map((produto) => produto.sub_produtos);
       // Asked only now, so sub-categories are always picked against this showing's products.
-      void this.api.categorias().then((categorias) => {
+      void this.api.categories().then((categorias) => {
         if (categorias.kind === 'success')
           this.aplicarCategorias(categoria, categorias.value, notados, reply);
       });
@@ -149,9 +149,9 @@ export class ProdutosPage {
 
   private aplicarCategorias(
     categoria: string,
-    categorias: Categoria[],
+    categorias: Category[],
     notados: unknown[],
-    produtos: Produto[],
+    produtos: Product[],
   ): void {
     this.subprodutos.set(
       categorias
@@ -167,7 +167,7 @@ export class ProdutosPage {
     );
   }
 
-  produtos_array(id: Id): Produto[] {
+  produtos_array(id: Id): Product[] {
     return this.produtos().filter((produto) => sameId(produto.sub_produtos, id));
   }
 
@@ -182,7 +182,7 @@ export class ProdutosPage {
   }
 
   img(name: string | null | undefined): string {
-    return imgProdutos(name, this.link);
+    return categoryImg(name, this.link);
   }
 
   /** The empty-category alert; its one button goes back to the screen before. */

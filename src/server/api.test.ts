@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../app/app-config';
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { Api } from './api';
-import { PedidoBody } from './records';
+import { OrderBody } from './records';
 import { SERVER_BASE } from './server-http';
 
 // A base with a leading path, so the tests see that every address is base + path.
@@ -27,7 +27,7 @@ afterEach(() => {
   expect(open).toEqual([]);
 });
 
-const order: PedidoBody = {
+const order: OrderBody = {
   code: 'no_code',
   restaurante: '5',
   local: '5',
@@ -95,7 +95,7 @@ const rows: Row[] = [
   },
   {
     name: 'atualizar keeps "" and null',
-    call: () => api.atualizar({ nome: 'Ana', email: '', tel: null, senha: 'x', tipo: 'conta' }),
+    call: () => api.update({ nome: 'Ana', email: '', tel: null, senha: 'x', tipo: 'conta' }),
     method: 'POST',
     path: '/api/atualizar',
     body: { nome: 'Ana', email: '', tel: null, senha: 'x', tipo: 'conta' },
@@ -130,7 +130,7 @@ const rows: Row[] = [
   },
   {
     name: 'smsSendCadastro',
-    call: () => api.smsSendCadastro('3599'),
+    call: () => api.smsSendForRegistration('3599'),
     method: 'POST',
     path: '/api/sms?n=3599&type=CADASTRO',
     body: {},
@@ -195,7 +195,7 @@ const rows: Row[] = [
   },
   {
     name: 'bairros',
-    call: () => api.bairros(),
+    call: () => api.neighbourhoods(),
     method: 'GET',
     path: '/api/bairros',
     reply: list,
@@ -219,7 +219,7 @@ const rows: Row[] = [
   },
   {
     name: 'restauranteFuncionario',
-    call: () => api.restauranteFuncionario(12),
+    call: () => api.staffRestaurant(12),
     method: 'GET',
     path: '/api/restaurante?id=12&funcionario=sim',
     reply: list,
@@ -276,7 +276,7 @@ const rows: Row[] = [
   },
   {
     name: 'cardapio',
-    call: () => api.cardapio(5),
+    call: () => api.menu(5),
     method: 'GET',
     path: '/api/cardapio?id=5',
     reply: list,
@@ -284,7 +284,7 @@ const rows: Row[] = [
   },
   {
     name: 'avaliacoes',
-    call: () => api.avaliacoes(5),
+    call: () => api.reviews(5),
     method: 'GET',
     path: '/api/avaliacao?id=5',
     reply: '[{"avaliacao":{"avaliacao":"4"},"usuario":{"nome":"Bia"}}]',
@@ -292,7 +292,7 @@ const rows: Row[] = [
   },
   {
     name: 'horario',
-    call: () => api.horario(5),
+    call: () => api.openingHours(5),
     method: 'GET',
     path: '/api/horario?id=5',
     reply: '{"domingo":"NA"}',
@@ -300,7 +300,7 @@ const rows: Row[] = [
   },
   {
     name: 'bandeiras',
-    call: () => api.bandeiras(5),
+    call: () => api.cardBrands(5),
     method: 'GET',
     path: '/api/bandeiras?id=5',
     reply: list,
@@ -308,7 +308,7 @@ const rows: Row[] = [
   },
   {
     name: 'produtosTodos',
-    call: () => api.produtosTodos(5),
+    call: () => api.allProducts(5),
     method: 'GET',
     path: '/api/produtos/ALL/5',
     reply: '[]',
@@ -316,7 +316,7 @@ const rows: Row[] = [
   },
   {
     name: 'produtosDaCategoria',
-    call: () => api.produtosDaCategoria(3, 5),
+    call: () => api.categoryProducts(3, 5),
     method: 'GET',
     path: '/api/produtos/3/5',
     reply: list,
@@ -324,7 +324,7 @@ const rows: Row[] = [
   },
   {
     name: 'categorias',
-    call: () => api.categorias(),
+    call: () => api.categories(),
     method: 'GET',
     path: '/api/categorias/',
     reply: '[]',
@@ -332,7 +332,7 @@ const rows: Row[] = [
   },
   {
     name: 'produto',
-    call: () => api.produto(44),
+    call: () => api.product(44),
     method: 'GET',
     path: '/api/produto/44',
     reply: '[{"id":44},{"id":2,"prevalecer":"Sim"}]',
@@ -340,7 +340,7 @@ const rows: Row[] = [
   },
   {
     name: 'adicionais',
-    call: () => api.adicionais(3, 5),
+    call: () => api.complements(3, 5),
     method: 'GET',
     path: '/api/adicionais/3/5',
     reply: '[]',
@@ -348,7 +348,7 @@ const rows: Row[] = [
   },
   {
     name: 'sabores',
-    call: () => api.sabores(3, 5),
+    call: () => api.flavours(3, 5),
     method: 'GET',
     path: '/api/sabores/3/5',
     reply: '[]',
@@ -356,7 +356,7 @@ const rows: Row[] = [
   },
   {
     name: 'statuscart',
-    call: () => api.statuscart(5),
+    call: () => api.takesOrders(5),
     method: 'GET',
     path: '/api/statuscart?id=5',
     reply: '"ABERTO"',
@@ -364,7 +364,7 @@ const rows: Row[] = [
   },
   {
     name: 'enderecos',
-    call: () => api.enderecos(9),
+    call: () => api.addresses(9),
     method: 'GET',
     path: '/api/enderecos?id=9',
     reply: '[]',
@@ -372,7 +372,7 @@ const rows: Row[] = [
   },
   {
     name: 'enderecoDeletar',
-    call: () => api.enderecoDeletar(2),
+    call: () => api.deleteAddress(2),
     method: 'GET',
     path: '/api/enderecos?id=2&type=DELETAR',
     reply: '',
@@ -381,7 +381,7 @@ const rows: Row[] = [
   {
     name: 'enderecoSalvar',
     call: () =>
-      api.enderecoSalvar({
+      api.saveAddress({
         id: '',
         endereco: 'Rua A',
         numero: '10',
@@ -398,7 +398,7 @@ const rows: Row[] = [
   },
   {
     name: 'categoriasAdicionais',
-    call: () => api.categoriasAdicionais(),
+    call: () => api.variationGroups(),
     method: 'GET',
     path: '/api/categorias_adicionais',
     reply: '[]',
@@ -406,7 +406,7 @@ const rows: Row[] = [
   },
   {
     name: 'cupom',
-    call: () => api.cupom(9, 'PROMO 10%', '5'),
+    call: () => api.coupon(9, 'PROMO 10%', '5'),
     method: 'GET',
     path: '/api/cupom?id=9&cupom=PROMO%2010%25&restaurante=5',
     reply: '{"tipo":"TOTAL","desconto":"5","minimo":"20"}',
@@ -414,7 +414,7 @@ const rows: Row[] = [
   },
   {
     name: 'pedidoEnviar answers the raw text',
-    call: () => api.pedidoEnviar(order),
+    call: () => api.sendOrder(order),
     method: 'POST',
     path: '/api/pedidos',
     body: (({ troco: _t, obs: _o, ...sent }) => sent)(order),
@@ -423,7 +423,7 @@ const rows: Row[] = [
   },
   {
     name: 'pedidos',
-    call: () => api.pedidos(9),
+    call: () => api.orders(9),
     method: 'GET',
     path: '/api/pedidos?de=9',
     reply: '[]',
@@ -439,7 +439,7 @@ const rows: Row[] = [
   },
   {
     name: 'pedidoCancelar',
-    call: () => api.pedidoCancelar(77),
+    call: () => api.cancelOrder(77),
     method: 'GET',
     path: '/api/pedido_cancelar?id=77&tipo=entregador',
     reply: 'cancelado',
@@ -463,7 +463,7 @@ const rows: Row[] = [
   },
   {
     name: 'avaliar without a comment',
-    call: () => api.avaliar({ avaliacao: 4, texto: undefined, de: 9, restaurante: '5' }),
+    call: () => api.sendReview({ avaliacao: 4, texto: undefined, de: 9, restaurante: '5' }),
     method: 'POST',
     path: '/api/avaliacao',
     body: { avaliacao: 4, de: 9, restaurante: '5' },
@@ -568,7 +568,7 @@ const replies: {
   },
   {
     name: 'produtosDaCategoria',
-    call: () => api.produtosDaCategoria(3, 5),
+    call: () => api.categoryProducts(3, 5),
     path: '/api/produtos/3/5',
     cases: [
       { reply: '{"status":204}', result: ok('CATEGORIA_VAZIA') },
@@ -579,7 +579,7 @@ const replies: {
   },
   {
     name: 'cupom',
-    call: () => api.cupom(9, 'X', 5),
+    call: () => api.coupon(9, 'X', 5),
     path: '/api/cupom?id=9&cupom=X&restaurante=5',
     cases: [
       { reply: 'ERRO', result: no('ERRO') },
@@ -607,7 +607,7 @@ const replies: {
   },
   {
     name: 'smsSendCadastro',
-    call: () => api.smsSendCadastro('1'),
+    call: () => api.smsSendForRegistration('1'),
     path: '/api/sms?n=1&type=CADASTRO',
     method: 'POST',
     cases: [
@@ -617,7 +617,7 @@ const replies: {
   },
   {
     name: 'statuscart',
-    call: () => api.statuscart(5),
+    call: () => api.takesOrders(5),
     path: '/api/statuscart?id=5',
     cases: [
       { reply: 'FECHADO', result: ok(false) },
@@ -626,7 +626,7 @@ const replies: {
   },
   {
     name: 'pedidoCancelar',
-    call: () => api.pedidoCancelar(7),
+    call: () => api.cancelOrder(7),
     path: '/api/pedido_cancelar?id=7&tipo=entregador',
     cases: [
       { reply: '{"error":"limite"}', result: no('error') },
@@ -635,7 +635,7 @@ const replies: {
   },
   {
     name: 'produto',
-    call: () => api.produto(4),
+    call: () => api.product(4),
     path: '/api/produto/4',
     cases: [
       { reply: '[]', result: FAILED },
@@ -644,7 +644,7 @@ const replies: {
   },
   {
     name: 'horario',
-    call: () => api.horario(5),
+    call: () => api.openingHours(5),
     path: '/api/horario?id=5',
     cases: [{ reply: '[{"domingo":"NA"}]', result: FAILED }],
   },
@@ -709,7 +709,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'text',
-    call: () => api.pedidoEnviar(order),
+    call: () => api.sendOrder(order),
     method: 'POST',
     path: '/api/pedidos',
     good: 'Pedido #4 enviado',
@@ -719,7 +719,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'unread',
-    call: () => api.pedidoCancelar(7),
+    call: () => api.cancelOrder(7),
     method: 'GET',
     path: '/api/pedido_cancelar?id=7&tipo=entregador',
     good: 'OK',
@@ -795,7 +795,7 @@ describe('Api sorts every reply into success, refusal or failure', () => {
   });
 
   it('refuses the order post with the server reason of an invalid field', async () => {
-    const outcome = api.pedidoEnviar(order);
+    const outcome = api.sendOrder(order);
     server.expect('POST', '/api/pedidos').status(400, 'ERRO: campo "troco" inválido');
     await expect(outcome).resolves.toStrictEqual({
       kind: 'refusal',

@@ -14,36 +14,36 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
 import {
-  AvaliacaoBody,
-  AvaliacaoEntry,
-  Bairro,
-  Bandeira,
-  Categoria,
+  ReviewBody,
+  ReviewEntry,
+  Neighbourhood,
+  CardBrand,
+  Category,
   CategoriaCardapio,
   Cidade,
   ClientRecord,
-  Complemento,
+  Complement,
   ConfigEntry,
-  Cupom,
+  Coupon,
   Destaque,
   EmailBody,
-  Endereco,
-  EnderecoBody,
+  Address,
+  AddressBody,
   Estado,
   GeocodeResult,
-  GrupoListagem,
-  Horario,
+  VariationGroupListing,
+  OpeningHours,
   Id,
-  Notificacao,
-  Pedido,
-  PedidoBody,
-  PedidoChange,
+  NotificationEntry,
+  Order,
+  OrderBody,
+  OrderChange,
   PositionReport,
-  Produto,
-  ProdutoResposta,
+  Product,
+  ProductReply,
   RegisterBody,
   Restaurante,
-  Sabor,
+  Flavour,
   UpdateBody,
   VersionNotice,
   isRecord,
@@ -51,21 +51,21 @@ import {
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
 
-export type CupomMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
-const CUPOM_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
+export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
+const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
   marker,
   whole: true,
 }));
 
 /** The order post's refusals: a closed restaurant, and a field the server would not take. */
-export type PedidoMarker = 'FECHADO' | 'CAMPO';
-const PEDIDO_MARKERS = [
+export type OrderMarker = 'FECHADO' | 'CAMPO';
+const ORDER_MARKERS = [
   { marker: 'FECHADO', find: 'fechado no momento' },
   { marker: 'CAMPO', find: 'ERRO: campo' },
 ] as const;
 
 /** The order states a staff member may set. */
-export type EstadoPedido =
+export type OrderState =
   'not_pay' | 'preparing' | 'quit_sender' | 'gived' | 'success' | 'canceled' | 'estorned';
 
 const RECORD = { shape: 'record' } as const;
@@ -137,7 +137,7 @@ export class Api {
     return mapSuccess(reply, done);
   }
 
-  atualizar(body: UpdateBody): Promise<Outcome<ClientRecord, 'USER_EXIST' | 'ERRO_USER_NOT_EXIST'>> {
+  update(body: UpdateBody): Promise<Outcome<ClientRecord, 'USER_EXIST' | 'ERRO_USER_NOT_EXIST'>> {
     return this.send('/api/atualizar', body, {
       shape: 'record',
       markers: [{ marker: 'USER_EXIST' }, { marker: 'ERRO_USER_NOT_EXIST' }],
@@ -149,8 +149,8 @@ export class Api {
     return this.says(this.read(serverPath`/api/recovery?id=${tel}`, TEXT), 'OK');
   }
 
-  recoverySet(tel: string, senha: string): Promise<Outcome<true>> {
-    return this.unread(this.send(serverPath`/api/recovery?id=${tel}&senha=${senha}`, {}, ANY));
+  recoverySet(tel: string, password: string): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/recovery?id=${tel}&senha=${password}`, {}, ANY));
   }
 
   /** The server sends a code by SMS. */
@@ -159,7 +159,7 @@ export class Api {
   }
 
   /** True when the code was sent; false when the number is already registered. */
-  smsSendCadastro(tel: string): Promise<Outcome<boolean>> {
+  smsSendForRegistration(tel: string): Promise<Outcome<boolean>> {
     return this.says(this.send(serverPath`/api/sms?n=${tel}&type=CADASTRO`, {}, TEXT), 'OK');
   }
 
@@ -180,8 +180,8 @@ export class Api {
     return this.unread(this.read(path, ANY));
   }
 
-  deleteAccount(clienteId: Id, senha: string): Promise<Outcome<true>> {
-    return this.unread(this.send(serverPath`/api/deleteaccount?id=${clienteId}&senha=${senha}`, {}, ANY));
+  deleteAccount(clientId: Id, password: string): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/deleteaccount?id=${clientId}&senha=${password}`, {}, ANY));
   }
 
   // Shared lists
@@ -198,8 +198,8 @@ export class Api {
     return this.list<Cidade>('/api/cidades');
   }
 
-  bairros(): Promise<Outcome<Bairro[]>> {
-    return this.list<Bairro>('/api/bairros');
+  neighbourhoods(): Promise<Outcome<Neighbourhood[]>> {
+    return this.list<Neighbourhood>('/api/bairros');
   }
 
   // Restaurants
@@ -209,8 +209,8 @@ export class Api {
     return this.restaurantList('/api/restaurante');
   }
 
-  restaurantesDaCidade(cidadeId: Id): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
-    return this.restaurantList(serverPath`/api/restaurante?cidade=${cidadeId}`);
+  restaurantesDaCidade(townId: Id): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
+    return this.restaurantList(serverPath`/api/restaurante?cidade=${townId}`);
   }
 
   private restaurantList(path: string): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
@@ -218,19 +218,17 @@ export class Api {
   }
 
   /** A list whose first element is the staff member's restaurant. */
-  restauranteFuncionario(restauranteId: Id): Promise<Outcome<Restaurante[]>> {
-    return this.list<Restaurante>(serverPath`/api/restaurante?id=${restauranteId}&funcionario=sim`);
+  staffRestaurant(restaurantId: Id): Promise<Outcome<Restaurante[]>> {
+    return this.list<Restaurante>(serverPath`/api/restaurante?id=${restaurantId}&funcionario=sim`);
   }
 
   /** Opens or closes a restaurant. */
-  status(restauranteId: Id, estado: 'ABERTO' | 'FECHADO'): Promise<Outcome<true>> {
-    return this.unread(
-      this.read(serverPath`/api/status?status=${verbatim(estado)}&id=${restauranteId}`, ANY),
-    );
+  status(restaurantId: Id, state: 'ABERTO' | 'FECHADO'): Promise<Outcome<true>> {
+    return this.unread(this.read(serverPath`/api/status?status=${verbatim(state)}&id=${restaurantId}`, ANY));
   }
 
-  visita(restauranteId: Id, clienteId: Id): Promise<Outcome<true>> {
-    return this.unread(this.read(serverPath`/api/visita?restaurante=${restauranteId}&de=${clienteId}`, ANY));
+  visita(restaurantId: Id, clientId: Id): Promise<Outcome<true>> {
+    return this.unread(this.read(serverPath`/api/visita?restaurante=${restaurantId}&de=${clientId}`, ANY));
   }
 
   destaques(): Promise<Outcome<Destaque[]>> {
@@ -242,40 +240,37 @@ export class Api {
     return this.list<CategoriaCardapio>('/api/cardapio?id=ALL');
   }
 
-  loginput(clienteId: Id, body: PositionReport): Promise<Outcome<true>> {
-    return this.unread(this.send(serverPath`/api/loginput?id=${clienteId}`, body, ANY));
+  loginput(clientId: Id, body: PositionReport): Promise<Outcome<true>> {
+    return this.unread(this.send(serverPath`/api/loginput?id=${clientId}`, body, ANY));
   }
 
   // Menu and product
 
-  cardapio(restauranteId: Id): Promise<Outcome<CategoriaCardapio[]>> {
-    return this.list<CategoriaCardapio>(serverPath`/api/cardapio?id=${restauranteId}`);
+  menu(restaurantId: Id): Promise<Outcome<CategoriaCardapio[]>> {
+    return this.list<CategoriaCardapio>(serverPath`/api/cardapio?id=${restaurantId}`);
   }
 
-  avaliacoes(restauranteId: Id): Promise<Outcome<AvaliacaoEntry[]>> {
-    return this.list<AvaliacaoEntry>(serverPath`/api/avaliacao?id=${restauranteId}`);
+  reviews(restaurantId: Id): Promise<Outcome<ReviewEntry[]>> {
+    return this.list<ReviewEntry>(serverPath`/api/avaliacao?id=${restaurantId}`);
   }
 
-  horario(restauranteId: Id): Promise<Outcome<Horario>> {
-    return this.read<Horario>(serverPath`/api/horario?id=${restauranteId}`, RECORD);
+  openingHours(restaurantId: Id): Promise<Outcome<OpeningHours>> {
+    return this.read<OpeningHours>(serverPath`/api/horario?id=${restaurantId}`, RECORD);
   }
 
-  bandeiras(restauranteId: Id): Promise<Outcome<Bandeira[]>> {
-    return this.list<Bandeira>(serverPath`/api/bandeiras?id=${restauranteId}`);
+  cardBrands(restaurantId: Id): Promise<Outcome<CardBrand[]>> {
+    return this.list<CardBrand>(serverPath`/api/bandeiras?id=${restaurantId}`);
   }
 
-  produtosTodos(restauranteId: Id): Promise<Outcome<Produto[]>> {
-    return this.list<Produto>(serverPath`/api/produtos/ALL/${restauranteId}`);
+  allProducts(restaurantId: Id): Promise<Outcome<Product[]>> {
+    return this.list<Product>(serverPath`/api/produtos/ALL/${restaurantId}`);
   }
 
   /** A category's products, or 'CATEGORIA_VAZIA' when the server answers an object whose `status` is 204. */
-  async produtosDaCategoria(
-    categoriaId: Id,
-    restauranteId: Id,
-  ): Promise<Outcome<Produto[] | 'CATEGORIA_VAZIA'>> {
-    const path = serverPath`/api/produtos/${categoriaId}/${restauranteId}`;
+  async categoryProducts(categoryId: Id, restaurantId: Id): Promise<Outcome<Product[] | 'CATEGORIA_VAZIA'>> {
+    const path = serverPath`/api/produtos/${categoryId}/${restaurantId}`;
     const reply = await this.http.get(path);
-    const asList = sorted<Produto[]>(reply, LIST);
+    const asList = sorted<Product[]>(reply, LIST);
     if (asList.kind === 'success') return asList;
     const asRecord = sorted<Record<string, unknown>>(reply, RECORD);
     return asRecord.kind === 'success' && String(asRecord.value['status']) === '204'
@@ -284,96 +279,96 @@ export class Api {
   }
 
   /** Every category with its `de`. */
-  categorias(): Promise<Outcome<Categoria[]>> {
-    return this.list<Categoria>('/api/categorias/');
+  categories(): Promise<Outcome<Category[]>> {
+    return this.list<Category>('/api/categorias/');
   }
 
   /** The product record followed by its variation groups and items; an empty list has no product and fails. */
-  async produto(produtoId: Id): Promise<Outcome<ProdutoResposta>> {
-    const reply = await this.list<Produto>(serverPath`/api/produto/${produtoId}`);
+  async product(productId: Id): Promise<Outcome<ProductReply>> {
+    const reply = await this.list<Product>(serverPath`/api/produto/${productId}`);
     if (reply.kind !== 'success') return reply;
-    return reply.value.length > 0 ? success(reply.value as ProdutoResposta) : FAILURE;
+    return reply.value.length > 0 ? success(reply.value as ProductReply) : FAILURE;
   }
 
-  adicionais(categoriaId: Id, restauranteId: Id): Promise<Outcome<Complemento[]>> {
-    return this.list<Complemento>(serverPath`/api/adicionais/${categoriaId}/${restauranteId}`);
+  complements(categoryId: Id, restaurantId: Id): Promise<Outcome<Complement[]>> {
+    return this.list<Complement>(serverPath`/api/adicionais/${categoryId}/${restaurantId}`);
   }
 
-  sabores(categoriaId: Id, restauranteId: Id): Promise<Outcome<Sabor[]>> {
-    return this.list<Sabor>(serverPath`/api/sabores/${categoriaId}/${restauranteId}`);
+  flavours(categoryId: Id, restaurantId: Id): Promise<Outcome<Flavour[]>> {
+    return this.list<Flavour>(serverPath`/api/sabores/${categoryId}/${restaurantId}`);
   }
 
   /** True while the restaurant takes orders (the reply contains "ABERTO"). */
-  statuscart(restauranteId: Id): Promise<Outcome<boolean>> {
-    return this.says(this.read(serverPath`/api/statuscart?id=${restauranteId}`, TEXT), 'ABERTO');
+  takesOrders(restaurantId: Id): Promise<Outcome<boolean>> {
+    return this.says(this.read(serverPath`/api/statuscart?id=${restaurantId}`, TEXT), 'ABERTO');
   }
 
   // Addresses
 
-  enderecos(clienteId: Id): Promise<Outcome<Endereco[]>> {
-    return this.list<Endereco>(serverPath`/api/enderecos?id=${clienteId}`);
+  addresses(clientId: Id): Promise<Outcome<Address[]>> {
+    return this.list<Address>(serverPath`/api/enderecos?id=${clientId}`);
   }
 
-  enderecoDeletar(enderecoId: Id): Promise<Outcome<true>> {
-    return this.unread(this.read(serverPath`/api/enderecos?id=${enderecoId}&type=DELETAR`, ANY));
+  deleteAddress(addressId: Id): Promise<Outcome<true>> {
+    return this.unread(this.read(serverPath`/api/enderecos?id=${addressId}&type=DELETAR`, ANY));
   }
 
-  enderecoSalvar(body: EnderecoBody): Promise<Outcome<true>> {
+  saveAddress(body: AddressBody): Promise<Outcome<true>> {
     return this.unread(this.send('/api/enderecos', body, ANY));
   }
 
   // Checkout and orders
 
-  categoriasAdicionais(): Promise<Outcome<GrupoListagem[]>> {
-    return this.list<GrupoListagem>('/api/categorias_adicionais');
+  variationGroups(): Promise<Outcome<VariationGroupListing[]>> {
+    return this.list<VariationGroupListing>('/api/categorias_adicionais');
   }
 
   /** The coupon record, or its marker when the reply is exactly "ERRO", "USER_LIMIT" or "USER_INVALID". */
-  cupom(clienteId: Id, code: string, restauranteId: Id): Promise<Outcome<Cupom, CupomMarker>> {
-    return this.read(serverPath`/api/cupom?id=${clienteId}&cupom=${code}&restaurante=${restauranteId}`, {
+  coupon(clientId: Id, code: string, restaurantId: Id): Promise<Outcome<Coupon, CouponMarker>> {
+    return this.read(serverPath`/api/cupom?id=${clientId}&cupom=${code}&restaurante=${restaurantId}`, {
       shape: 'record',
-      markers: CUPOM_MARKERS,
+      markers: COUPON_MARKERS,
     });
   }
 
   /** The server's reply text, shown to the customer after a cash order. */
-  pedidoEnviar(body: PedidoBody): Promise<Outcome<string, PedidoMarker>> {
-    return this.send('/api/pedidos', body, { shape: 'text', markers: PEDIDO_MARKERS });
+  sendOrder(body: OrderBody): Promise<Outcome<string, OrderMarker>> {
+    return this.send('/api/pedidos', body, { shape: 'text', markers: ORDER_MARKERS });
   }
 
-  pedidos(clienteId: Id): Promise<Outcome<Pedido[]>> {
-    return this.list<Pedido>(serverPath`/api/pedidos?de=${clienteId}`);
+  orders(clientId: Id): Promise<Outcome<Order[]>> {
+    return this.list<Order>(serverPath`/api/pedidos?de=${clientId}`);
   }
 
-  changes(clienteId: Id): Promise<Outcome<PedidoChange[]>> {
-    return this.list<PedidoChange>(serverPath`/api/changes?id=${clienteId}`);
+  changes(clientId: Id): Promise<Outcome<OrderChange[]>> {
+    return this.list<OrderChange>(serverPath`/api/changes?id=${clientId}`);
   }
 
   /** Refused when the server's reply contains "error". */
-  pedidoCancelar(pedidoId: Id, tipo = 'entregador'): Promise<Outcome<true, 'error'>> {
-    return this.read<unknown, 'error'>(serverPath`/api/pedido_cancelar?id=${pedidoId}&tipo=${tipo}`, {
+  cancelOrder(orderId: Id, kind = 'entregador'): Promise<Outcome<true, 'error'>> {
+    return this.read<unknown, 'error'>(serverPath`/api/pedido_cancelar?id=${orderId}&tipo=${kind}`, {
       shape: 'any',
       markers: [{ marker: 'error' }],
     }).then((reply) => mapSuccess(reply, done));
   }
 
-  /** A staff member moves an order; `motivo` goes with "canceled" only. */
-  change(pedidoId: Id, status: EstadoPedido, motivo?: string): Promise<Outcome<true>> {
+  /** A staff member moves an order; `reason` goes with "canceled" only. */
+  change(orderId: Id, status: OrderState, reason?: string): Promise<Outcome<true>> {
     const path =
-      status === 'canceled' && motivo !== undefined
-        ? serverPath`/api/change?id=${pedidoId}&status=${status}&motivo=${motivo}`
-        : serverPath`/api/change?id=${pedidoId}&status=${status}`;
+      status === 'canceled' && reason !== undefined
+        ? serverPath`/api/change?id=${orderId}&status=${status}&motivo=${reason}`
+        : serverPath`/api/change?id=${orderId}&status=${status}`;
     return this.unread(this.read(path, ANY));
   }
 
-  avaliar(body: AvaliacaoBody): Promise<Outcome<true>> {
+  sendReview(body: ReviewBody): Promise<Outcome<true>> {
     return this.unread(this.send('/api/avaliacao', body, ANY));
   }
 
   // Account screens
 
-  notificacoes(clienteId: Id): Promise<Outcome<Notificacao[]>> {
-    return this.list<Notificacao>(serverPath`/api/notificacoes?id=${clienteId}`);
+  notificacoes(clientId: Id): Promise<Outcome<NotificationEntry[]>> {
+    return this.list<NotificationEntry>(serverPath`/api/notificacoes?id=${clientId}`);
   }
 
   email(body: EmailBody): Promise<Outcome<true>> {

@@ -1,16 +1,16 @@
 import {
   ConfigEntry,
-  ElementoProduto,
-  configValor,
-  isGrupoVariacao,
+  ProductElement,
+  configValue,
+  isVariationGroup,
   isRecordList,
-  lerDia,
-  lerEndereco,
-  lerFretes,
-  lerItens,
+  readDay,
+  readAddress,
+  readFees,
+  readItems,
 } from './records';
 
-describe('lerFretes', () => {
+describe('readFees', () => {
   it.each([
     ['a JSON object text', '{"4":"5.50","7":3}', { 4: '5.50', 7: 3 }],
     ['an empty object', '{}', {}],
@@ -26,11 +26,11 @@ describe('lerFretes', () => {
     ['a JSON list', '[1,2]', undefined],
     ['absent', undefined, undefined],
   ])('%s', (_name, fretes, table) => {
-    expect(lerFretes(fretes)).toStrictEqual(table);
+    expect(readFees(fretes)).toStrictEqual(table);
   });
 });
 
-describe('lerDia', () => {
+describe('readDay', () => {
   it.each([
     ['closed', 'NA', 'NA'],
     ['open hours', '{"de":"18:00","ate":"23:30"}', { de: '18:00', ate: '23:30' }],
@@ -39,19 +39,19 @@ describe('lerDia', () => {
     ['not JSON', '18:00-23:00', undefined],
     ['null', null, undefined],
   ])('%s', (_name, dia, result) => {
-    expect(lerDia(dia)).toStrictEqual(result);
+    expect(readDay(dia)).toStrictEqual(result);
   });
 });
 
-describe('lerItens and lerEndereco', () => {
+describe('readItems and readAddress', () => {
   it.each([
     ['a list of items', '[{"id":1,"nome":"X","adicionais":[]}]', [{ id: 1, nome: 'X', adicionais: [] }]],
     ['an empty list', '[]', []],
     ['a list with missing and non-object entries', '[null,{"id":1},2,{"id":3}]', [{ id: 1 }, { id: 3 }]],
     ['an object', '{"id":1}', undefined],
     ['broken JSON', '[{', undefined],
-  ])('lerItens: %s', (_name, itens, result) => {
-    expect(lerItens(itens)).toStrictEqual(result);
+  ])('readItems: %s', (_name, itens, result) => {
+    expect(readItems(itens)).toStrictEqual(result);
   });
 
   it.each([
@@ -59,8 +59,8 @@ describe('lerItens and lerEndereco', () => {
     ['pick-up (null)', null, undefined],
     ['a list', '[]', undefined],
     ['broken JSON', 'Rua A, 10', undefined],
-  ])('lerEndereco: %s', (_name, endereco, result) => {
-    expect(lerEndereco(endereco)).toStrictEqual(result);
+  ])('readAddress: %s', (_name, endereco, result) => {
+    expect(readAddress(endereco)).toStrictEqual(result);
   });
 });
 
@@ -83,8 +83,8 @@ describe('shapes', () => {
       { id: 2, nome: 'Tamanho', de: '1,9', prevalecer: '' },
       { id: 3, nome: 'Grande', de: 2, preco: 5, prevalecer: null },
       { id: 4, nome: 'Média', de: 2, preco: 3 },
-    ] as ElementoProduto[];
-    expect(elements.map(isGrupoVariacao)).toEqual([true, true, false, false]);
+    ] as ProductElement[];
+    expect(elements.map(isVariationGroup)).toEqual([true, true, false, false]);
   });
 
   it('reads a configuration value by name, the last entry winning', () => {
@@ -93,8 +93,8 @@ describe('shapes', () => {
       { nome: 'share-ios', valor: 'x' },
       { nome: 'suporte_tel', valor: '5599' },
     ];
-    expect(configValor(entries, 'suporte_tel')).toBe('5599');
-    expect(configValor(entries, 'share-android')).toBeUndefined();
-    expect(configValor(undefined, 'suporte_tel')).toBeUndefined();
+    expect(configValue(entries, 'suporte_tel')).toBe('5599');
+    expect(configValue(entries, 'share-android')).toBeUndefined();
+    expect(configValue(undefined, 'suporte_tel')).toBeUndefined();
   });
 });

@@ -34,7 +34,7 @@ export interface Restaurante extends OpenRecord {
   tempo_retirada?: Id | null;
   minimo?: Amount | null;
   taxa?: Amount | null;
-  /** JSON text: neighbourhood id → fee; read with `lerFretes`. */
+  /** JSON text: neighbourhood id → fee; read with `readFees`. */
   fretes?: string | null;
   frete_gratis?: string | null;
   mpAtivo?: string | null;
@@ -69,13 +69,13 @@ export interface CategoriaCardapio extends OpenRecord {
 }
 
 /** Category from "/api/categorias/"; `de` is the category a sub-category belongs to. */
-export interface Categoria extends OpenRecord {
+export interface Category extends OpenRecord {
   id: Id;
   nome: string;
   de?: Id | null;
 }
 
-export interface Produto extends OpenRecord {
+export interface Product extends OpenRecord {
   id: Id;
   de: Id;
   restaurante: Id;
@@ -97,7 +97,7 @@ export interface Produto extends OpenRecord {
 }
 
 /** An element of "/api/produto/" whose `prevalecer` is present and not null. */
-export interface GrupoVariacao extends OpenRecord {
+export interface VariationGroup extends OpenRecord {
   id: Id;
   nome: string;
   /** Ids of the products it belongs to; membership is a substring test. */
@@ -109,7 +109,7 @@ export interface GrupoVariacao extends OpenRecord {
   quantidade?: number | string | null;
 }
 
-export interface ItemVariacao extends OpenRecord {
+export interface VariationItem extends OpenRecord {
   id: Id;
   nome: string;
   descricao?: string | null;
@@ -123,17 +123,17 @@ export interface ItemVariacao extends OpenRecord {
   sub_produto?: Id | null;
 }
 
-export type ElementoProduto = Produto | GrupoVariacao | ItemVariacao;
+export type ProductElement = Product | VariationGroup | VariationItem;
 
 /** "/api/produto/": the product record first, then its variation groups and items. */
-export type ProdutoResposta = [Produto, ...ElementoProduto[]];
+export type ProductReply = [Product, ...ProductElement[]];
 
 /** An element whose `prevalecer` is present and not null is a group; any other is an item. */
-export function isGrupoVariacao(element: ElementoProduto): element is GrupoVariacao {
+export function isVariationGroup(element: ProductElement): element is VariationGroup {
   return element.prevalecer !== undefined && element.prevalecer !== null;
 }
 
-export interface Complemento extends OpenRecord {
+export interface Complement extends OpenRecord {
   idAdicional: Id;
   dsNome: string;
   vlAdicional: Amount;
@@ -142,7 +142,7 @@ export interface Complemento extends OpenRecord {
   idRestaurante?: Id | null;
 }
 
-export interface Sabor extends OpenRecord {
+export interface Flavour extends OpenRecord {
   idSabor: Id;
   dsSabor: string;
   dsDescricao?: string | null;
@@ -152,7 +152,7 @@ export interface Sabor extends OpenRecord {
   idRestaurante?: Id | null;
 }
 
-export interface AvaliacaoEntry extends OpenRecord {
+export interface ReviewEntry extends OpenRecord {
   avaliacao: {
     /** Stars 1 to 5. */
     avaliacao: number | string;
@@ -164,8 +164,8 @@ export interface AvaliacaoEntry extends OpenRecord {
   usuario: { nome: string; [field: string]: unknown };
 }
 
-/** Each day is "NA" (closed) or the JSON text of `{de, ate}`; read with `lerDia`. */
-export interface Horario extends OpenRecord {
+/** Each day is "NA" (closed) or the JSON text of `{de, ate}`; read with `readDay`. */
+export interface OpeningHours extends OpenRecord {
   domingo?: string | null;
   segunda?: string | null;
   terca?: string | null;
@@ -175,8 +175,8 @@ export interface Horario extends OpenRecord {
   sabado?: string | null;
 }
 
-export const DIAS_DA_SEMANA = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'] as const;
-export type DiaDaSemana = (typeof DIAS_DA_SEMANA)[number];
+export const WEEKDAYS = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
 
 export interface Cidade extends OpenRecord {
   id: Id;
@@ -189,13 +189,13 @@ export interface Estado extends OpenRecord {
   nome: string;
 }
 
-export interface Bairro extends OpenRecord {
+export interface Neighbourhood extends OpenRecord {
   id: Id;
   nome: string;
   cidade: Id;
 }
 
-export interface Endereco extends OpenRecord {
+export interface Address extends OpenRecord {
   id: Id;
   endereco: string;
   numero?: string | number | null;
@@ -205,13 +205,13 @@ export interface Endereco extends OpenRecord {
   bairro: Id;
 }
 
-export interface Bandeira extends OpenRecord {
+export interface CardBrand extends OpenRecord {
   id: Id;
   nome: string;
 }
 
 /** "/api/categorias_adicionais". */
-export interface GrupoListagem extends OpenRecord {
+export interface VariationGroupListing extends OpenRecord {
   id: Id;
   nome: string;
 }
@@ -222,14 +222,14 @@ export interface ConfigEntry extends OpenRecord {
   valor: string;
 }
 
-export interface Cupom extends OpenRecord {
+export interface Coupon extends OpenRecord {
   /** "FRETE_GRATIS", "PORCENTAGEM" or "TOTAL". */
   tipo: string;
   desconto: Amount;
   minimo?: Amount | null;
 }
 
-export interface Pedido extends OpenRecord {
+export interface Order extends OpenRecord {
   id: Id;
   restaurante: Id;
   /** "d/m/yyyy as h:m". */
@@ -239,7 +239,7 @@ export interface Pedido extends OpenRecord {
   tipoPagamento?: string | null;
   pix?: string | null;
   statusPIX?: string | null;
-  /** JSON text of the checkout items; read with `lerItens`. */
+  /** JSON text of the checkout items; read with `readItems`. */
   itens: string;
   /** "Receber em casa" or "Buscar no local". */
   pagamento: string;
@@ -248,7 +248,7 @@ export interface Pedido extends OpenRecord {
   cupom?: string | null;
   total: Amount;
   frete: Amount;
-  /** JSON text of the address record; read with `lerEndereco`. */
+  /** JSON text of the address record; read with `readAddress`. */
   endereco?: string | null;
   nome: string;
   tel: string;
@@ -257,7 +257,7 @@ export interface Pedido extends OpenRecord {
 }
 
 /** A chosen option carried inside an order item (complement, flavour or variation). */
-export interface OpcaoItem extends OpenRecord {
+export interface ItemOption extends OpenRecord {
   id: Id;
   nome: string;
   preco: Amount;
@@ -267,7 +267,7 @@ export interface OpcaoItem extends OpenRecord {
 }
 
 /** An item of an order's `itens`; older orders hold filled `adicionais` and no `categorias`. */
-export interface ItemPedido extends OpenRecord {
+export interface OrderItem extends OpenRecord {
   restaurante: Id;
   id: Id;
   nome: string;
@@ -276,23 +276,23 @@ export interface ItemPedido extends OpenRecord {
   tipo?: number;
   prevalecer?: string | null;
   obs?: string;
-  sabores?: OpcaoItem[];
-  adicionais?: OpcaoItem[];
-  adicionais_variados?: OpcaoItem[];
-  adicionais_prev?: OpcaoItem[];
-  adicionais_gratis?: OpcaoItem[];
+  sabores?: ItemOption[];
+  adicionais?: ItemOption[];
+  adicionais_variados?: ItemOption[];
+  adicionais_prev?: ItemOption[];
+  adicionais_gratis?: ItemOption[];
   categorias?: Id[];
-  adicionaisnew?: OpcaoItem[];
+  adicionaisnew?: ItemOption[];
 }
 
-export interface PedidoChange extends OpenRecord {
+export interface OrderChange extends OpenRecord {
   pedido_id: Id;
   /** "pay", "preparing", "quit_sender", "success", "canceled". */
   status: string;
   horario: string;
 }
 
-export interface Notificacao extends OpenRecord {
+export interface NotificationEntry extends OpenRecord {
   nome: string;
   data: string;
   texto: string;
@@ -331,7 +331,7 @@ export interface UpdateBody {
   tipo: 'conta' | 'numero' | 'confirmar';
 }
 
-export interface EnderecoBody {
+export interface AddressBody {
   /** "" for a new address. */
   id: Id;
   endereco?: string | null;
@@ -349,7 +349,7 @@ export interface PositionReport {
   longitude: number;
 }
 
-export interface AvaliacaoBody {
+export interface ReviewBody {
   /** 0 to 5. */
   avaliacao: number;
   /** Left out when nothing was typed. */
@@ -368,7 +368,7 @@ export interface EmailBody {
 }
 
 /** POST "/api/pedidos"; which keys each payment kind carries is the checkout's business. */
-export interface PedidoBody {
+export interface OrderBody {
   code: string;
   restaurante: Id;
   local: Id;
@@ -434,20 +434,20 @@ function parseField(value: unknown): unknown {
  * text that is not a JSON object. Every key is a served neighbourhood whatever its value: the checkout reads
  * each fee with `numberValue` (null is 0, anything unreadable is not-a-number and blocks the order).
  */
-export function lerFretes(fretes: unknown): Record<string, unknown> | undefined {
+export function readFees(fretes: unknown): Record<string, unknown> | undefined {
   const parsed = parseField(fretes);
   return isRecord(parsed) ? { ...parsed } : undefined;
 }
 
-export interface HorasDoDia {
+export interface DayHours {
   de: string;
   ate: string;
 }
 
 /** A day of the opening-hours record: "NA" when closed, `{de, ate}` when open, undefined when unreadable. */
-export function lerDia(dia: unknown): HorasDoDia | 'NA' | undefined {
-  if (dia === 'NA') return 'NA';
-  const parsed = parseField(dia);
+export function readDay(day: unknown): DayHours | 'NA' | undefined {
+  if (day === 'NA') return 'NA';
+  const parsed = parseField(day);
   if (!isRecord(parsed)) return undefined;
   const { de, ate } = parsed;
   const text = (v: unknown): string | undefined =>
@@ -461,20 +461,20 @@ export function lerDia(dia: unknown): HorasDoDia | 'NA' | undefined {
  * An order's `itens`, its missing (null) or non-object entries skipped so that one damaged entry does not
  * hide the others; undefined when it is not a JSON list.
  */
-export function lerItens(itens: unknown): ItemPedido[] | undefined {
+export function readItems(itens: unknown): OrderItem[] | undefined {
   const parsed = parseField(itens);
-  return Array.isArray(parsed) ? (parsed.filter(isRecord) as ItemPedido[]) : undefined;
+  return Array.isArray(parsed) ? (parsed.filter(isRecord) as OrderItem[]) : undefined;
 }
 
 /** An order's `endereco`; undefined for null (pick-up) or a text that is not a JSON object. */
-export function lerEndereco(endereco: unknown): Endereco | undefined {
+export function readAddress(endereco: unknown): Address | undefined {
   const parsed = parseField(endereco);
-  return isRecord(parsed) ? (parsed as Endereco) : undefined;
+  return isRecord(parsed) ? (parsed as Address) : undefined;
 }
 
-/** The `valor` of the configuration entry named `nome` (the last one when repeated); undefined when absent. */
-export function configValor(entries: readonly ConfigEntry[] | undefined, nome: string): string | undefined {
-  let valor: string | undefined;
-  for (const entry of entries ?? []) if (entry.nome === nome) valor = entry.valor;
-  return valor;
+/** The `valor` of the configuration entry whose `nome` is `name` (the last one when repeated); undefined when absent. */
+export function configValue(entries: readonly ConfigEntry[] | undefined, name: string): string | undefined {
+  let value: string | undefined;
+  for (const entry of entries ?? []) if (entry.nome === name) value = entry.valor;
+  return value;
 }

@@ -190,7 +190,7 @@ export function toStoredRestaurant(
 }
 
 /** A member of a restaurant's staff (or the service's administrator): the client record names a `de`. */
-export function ehStaff(client: ClientRecord | undefined): boolean {
+export function isStaff(client: ClientRecord | undefined): boolean {
   return client !== undefined && client.de !== undefined && client.de !== null && client.de !== '';
 }
 

@@ -141,7 +141,7 @@ export class TelefonePage {
       return;
     }
     this.salvando.set(true);
-    const reply = await this.api.atualizar(this.corpo('numero'));
+    const reply = await this.api.update(this.corpo('numero'));
     this.salvando.set(false);
     if (reply.kind !== 'success') return this.recusado(reply);
     this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
@@ -176,7 +176,7 @@ export class TelefonePage {
       else this.dialogs.falha();
       return;
     }
-    const reply = await this.api.atualizar(this.corpo('confirmar'));
+    const reply = await this.api.update(this.corpo('confirmar'));
     this.confirmando.set(false);
     if (reply.kind !== 'success') return this.recusado(reply);
     this.situacao.set('HOME');

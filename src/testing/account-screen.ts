@@ -16,7 +16,7 @@ export interface AccountScreen<T> extends ScreenBed {
   /** One entry per "Carregando" indicator put up: whether it has been dismissed since, and its "Cancelar". */
   loadings: { dismissed: boolean; cancelar?: () => void }[];
   /** For each root navigation, the "cliente_data" already persisted when it was asked for. */
-  clienteAoNavegar: (string | undefined)[];
+  clientAtNavigation: (string | undefined)[];
   push: FakePush;
   opener: FakeOpener;
   engine: FakeKeyValue;
@@ -55,10 +55,10 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
     return Promise.resolve({ dismiss: () => Promise.resolve(void (loading.dismissed = true)) });
   });
   const engine = TestBed.inject(FakeKeyValue);
-  const clienteAoNavegar: (string | undefined)[] = [];
+  const clientAtNavigation: (string | undefined)[] = [];
   const root = bed.navigation.root.bind(bed.navigation);
   vi.spyOn(bed.navigation, 'root').mockImplementation((url) => {
-    clienteAoNavegar.push(engine.entries.get('cliente_data'));
+    clientAtNavigation.push(engine.entries.get('cliente_data'));
     return root(url);
   });
   const fixture = TestBed.createComponent(screen);
@@ -94,7 +94,7 @@ export async function openAccountScreen<T extends { ionViewWillEnter(): void }>(
     push: TestBed.inject(FakePush),
     opener: TestBed.inject(FakeOpener),
     engine,
-    clienteAoNavegar,
+    clientAtNavigation,
     credentials: TestBed.inject(FakeCredentialStore),
     render,
     text,

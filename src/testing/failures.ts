@@ -1,8 +1,8 @@
 /** The replies every screen must take as a failure, and the alert that says so. */
-import { FALHA_SERVIDOR } from '../app/dialogs';
+import { SERVER_FAILURE_TEXT } from '../app/dialogs';
 import type { FakeRequest } from './fake-server';
 
-export const FAILURE_ALERT = ['Ops :(', FALHA_SERVIDOR, ''];
+export const FAILURE_ALERT = ['Ops :(', SERVER_FAILURE_TEXT, ''];
 
 const PORTAL = '<!DOCTYPE html><html><body><h1>Entre na rede</h1><p>OK</p></body></html>';
 

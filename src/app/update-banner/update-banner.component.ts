@@ -16,10 +16,10 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
  */
 @Component({
   selector: 'app-update-banner',
-  template: `@if (pronta()) {
+  template: `@if (shown()) {
     <div class="banner" role="status">
       <span>Nova versão disponível</span>
-      <ion-button size="small" color="light" (click)="atualizar()">Atualizar</ion-button>
+      <ion-button size="small" color="light" (click)="update()">Atualizar</ion-button>
     </div>
   }`,
   styles: `
@@ -47,23 +47,23 @@ export class UpdateBanner {
   // Absent where no service worker is provided (screen tests); then there is never anything to announce.
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly reload = inject(RELOAD_PAGE);
-  readonly pronta = signal(false);
+  readonly shown = signal(false);
 
   constructor() {
     const updates = this.updates;
     if (!updates?.isEnabled) return;
     const ready = updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') this.pronta.set(true);
+      if (event.type === 'VERSION_READY') this.shown.set(true);
     });
     // The cached version is gone from the server: only a reload brings the app back.
-    const broken = updates.unrecoverable.subscribe(() => this.pronta.set(true));
+    const broken = updates.unrecoverable.subscribe(() => this.shown.set(true));
     inject(DestroyRef).onDestroy(() => {
       ready.unsubscribe();
       broken.unsubscribe();
     });
   }
 
-  async atualizar(): Promise<void> {
+  async update(): Promise<void> {
     await this.updates?.activateUpdate().catch(() => false);
     this.reload();
   }

@@ -1,17 +1,17 @@
 // Coupons, orders, their state changes, cancellations and PIX codes.
-import { HttpError, json, jsonTexto, text } from '../http.mjs';
+import { HttpError, json, jsonText, text } from '../http.mjs';
 import { transaction } from '../db.mjs';
-import { campoInvalido, corpoGuardado, corpoPedido, pedidoTexto } from '../pedido-corpo.mjs';
-import { codigoPix, valorPix } from '../pix.mjs';
-import { exigirId, idNumero } from '../registros.mjs';
-import { horarioTexto } from '../tempo.mjs';
-import { campoDeValorErrado } from '../valores.mjs';
+import { invalidField, storedBody, orderBody, orderText } from '../order-body.mjs';
+import { pixCode, pixAmount } from '../pix.mjs';
+import { requireId, idNumber } from '../records.mjs';
+import { orderTimeText } from '../time.mjs';
+import { wrongAmountField } from '../amounts.mjs';
 
-const ESTADOS_PEDIDO = ['not_pay', 'preparing', 'quit_sender', 'gived', 'success', 'canceled', 'estorned'];
+const ORDER_STATES = ['not_pay', 'preparing', 'quit_sender', 'gived', 'success', 'canceled', 'estorned'];
 
 // States that enter the timeline. "Ready for pick-up" shares the slot of "on its way": both mean
 // the order has left the kitchen, and the pick-up timeline reads that slot.
-const MUDANCA_DE = {
+const TIMELINE_SLOT = {
   preparing: 'preparing',
   quit_sender: 'quit_sender',
   gived: 'quit_sender',
@@ -27,40 +27,40 @@ const MUDANCA_DE = {
 export const PIX_RETRY_MS = [250, 1000, 2000, 5000];
 
 /** The most recent orders a list spanning many clients (a restaurant's, every order) holds. */
-export const LISTA_MAX_PEDIDOS = 100;
+export const MAX_LISTED_ORDERS = 100;
 
-export function criarPedidos({ db, state, log = () => {}, listaMax = LISTA_MAX_PEDIDOS }) {
-  const registrarMudanca = (pedido, status) =>
+export function createOrders({ db, state, log = () => {}, listMax = MAX_LISTED_ORDERS }) {
+  const recordChange = (pedido, status) =>
     db
       .prepare('INSERT INTO mudancas (pedido, status, horario) VALUES (?, ?, ?)')
-      .run(pedido, status, horarioTexto());
+      .run(pedido, status, orderTimeText());
 
   /** Makes the copy-and-paste code of a PIX order that has none yet. */
-  function gerarPix(id) {
+  function makePix(id) {
     const p = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     if (!p || p.pix !== '') return;
-    const valor = valorPix(JSON.parse(p.corpo).total);
+    const amount = pixAmount(JSON.parse(p.corpo).total);
     // Only an order from before amounts were checked can lack one; a code without it is no payment.
-    if (valor === undefined) {
+    if (amount === undefined) {
       log(`pedido ${id} sem valor: nenhum código PIX`);
       return;
     }
     const r = db.prepare('SELECT nome, chave_pix, cidade FROM restaurantes WHERE id = ?').get(p.restaurante);
     const cidade = db.prepare('SELECT nome FROM cidades WHERE id = ?').get(r?.cidade ?? 0);
-    const codigo = codigoPix({
-      chave: r?.chave_pix || 'pix@pratolino.com.br',
-      nome: r?.nome ?? 'Pratolino',
-      cidade: cidade?.nome ?? 'Brasil',
-      valor,
+    const code = pixCode({
+      key: r?.chave_pix || 'pix@pratolino.com.br',
+      merchant: r?.nome ?? 'Pratolino',
+      town: cidade?.nome ?? 'Brasil',
+      total: amount,
       txid: `PRATOLINO${p.id}`,
     });
-    db.prepare("UPDATE pedidos SET pix = ? WHERE id = ? AND pix = ''").run(codigo, p.id);
+    db.prepare("UPDATE pedidos SET pix = ? WHERE id = ? AND pix = ''").run(code, p.id);
   }
 
   /** One attempt; a database that cannot take the code now (locked, busy) is not an error of the order. */
-  function tentarPix(id) {
+  function tryPix(id) {
     try {
-      gerarPix(id);
+      makePix(id);
       return true;
     } catch (error) {
       log(`pix do pedido ${id} adiado: ${error?.message ?? error}`);
@@ -72,39 +72,39 @@ export function criarPedidos({ db, state, log = () => {}, listaMax = LISTA_MAX_P
    * Makes the code after `espera` ms, and tries again until the database takes it. Nothing here may
    * throw out of a timer: that would end the process.
    */
-  function agendarPix(id, espera = state.pixDelayMs, tentativa = 0) {
+  function schedulePix(id, wait = state.pixDelayMs, attempt = 0) {
     if (state.closed) return;
-    if (espera <= 0 && tentativa === 0 && tentarPix(id)) return;
-    const atraso = espera > 0 ? espera : PIX_RETRY_MS[0];
+    if (wait <= 0 && attempt === 0 && tryPix(id)) return;
+    const delay = wait > 0 ? wait : PIX_RETRY_MS[0];
     const timer = setTimeout(() => {
       state.timers.delete(timer);
-      if (state.closed || tentarPix(id)) return;
-      const proxima = PIX_RETRY_MS[Math.min(tentativa, PIX_RETRY_MS.length - 1)];
-      agendarPix(id, proxima, tentativa + 1);
-    }, atraso);
+      if (state.closed || tryPix(id)) return;
+      const next = PIX_RETRY_MS[Math.min(attempt, PIX_RETRY_MS.length - 1)];
+      schedulePix(id, next, attempt + 1);
+    }, delay);
     timer.unref?.();
     state.timers.add(timer);
   }
 
   /** PIX orders that were waiting for their code when the backend last stopped get it now. */
-  function retomarPix() {
-    const pendentes = db
+  function resumePix() {
+    const pending = db
       .prepare(
         "SELECT id FROM pedidos WHERE pix = '' AND json_extract(corpo, '$.tipoPagamento') = 'Pix' AND status NOT IN ('canceled', 'estorned')",
       )
       .all();
-    for (const { id } of pendentes) agendarPix(id);
+    for (const { id } of pending) schedulePix(id);
   }
 
   /** The payment arrived: the code is no longer needed for anything but the record. */
-  function marcarPago(id) {
+  function markPaid(id) {
     const p = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     if (!p || JSON.parse(p.corpo).tipoPagamento !== 'Pix') return false;
-    if (p.pix === '') gerarPix(id);
+    if (p.pix === '') makePix(id);
     if (p.statusPIX !== 'OK') {
       transaction(db, () => {
         db.prepare("UPDATE pedidos SET statusPIX = 'OK' WHERE id = ?").run(id);
-        registrarMudanca(id, 'pay');
+        recordChange(id, 'pay');
       });
     }
     return true;
@@ -114,115 +114,112 @@ export function criarPedidos({ db, state, log = () => {}, listaMax = LISTA_MAX_P
    * Whose orders a client sees, as a condition on `pedidos`: a customer their own, staff their
    * restaurant's, an administrator all. Nothing for an unknown client.
    */
-  function visibilidade(clienteId) {
+  function visibility(clientId) {
     const c =
-      clienteId === undefined ? undefined : db.prepare('SELECT * FROM clientes WHERE id = ?').get(clienteId);
+      clientId === undefined ? undefined : db.prepare('SELECT * FROM clientes WHERE id = ?').get(clientId);
     if (!c) return undefined;
-    const restaurante = idNumero(c.restaurante);
+    const restaurante = idNumber(c.restaurante);
     if (c.de !== '' && restaurante !== undefined)
-      return { onde: 'p.restaurante = ?', valores: [restaurante], limitada: true };
-    if (c.de === 'ADMIN') return { onde: '1', valores: [], limitada: true };
-    return { onde: 'p.cliente = ?', valores: [c.id], limitada: false };
+      return { where: 'p.restaurante = ?', values: [restaurante], limited: true };
+    if (c.de === 'ADMIN') return { where: '1', values: [], limited: true };
+    return { where: 'p.cliente = ?', values: [c.id], limited: false };
   }
 
   // A customer's list is their own orders, all of them; staff and the administrator see the most recent
-  // `listaMax` of many clients', so that no list grows with the service and its refresh stays quick.
-  const recentes = (v) =>
-    v.limitada
-      ? `SELECT id FROM pedidos p WHERE ${v.onde} ORDER BY p.id DESC LIMIT ${listaMax}`
-      : `SELECT id FROM pedidos p WHERE ${v.onde}`;
+  // `listMax` of many clients', so that no list grows with the service and its refresh stays quick.
+  const recent = (v) =>
+    v.limited
+      ? `SELECT id FROM pedidos p WHERE ${v.where} ORDER BY p.id DESC LIMIT ${listMax}`
+      : `SELECT id FROM pedidos p WHERE ${v.where}`;
 
-  function pedidosVisiveis(clienteId) {
-    const v = visibilidade(clienteId);
+  function visibleOrders(clientId) {
+    const v = visibility(clientId);
     if (!v) return [];
-    return db
-      .prepare(`SELECT * FROM pedidos WHERE id IN (${recentes(v)}) ORDER BY id DESC`)
-      .all(...v.valores);
+    return db.prepare(`SELECT * FROM pedidos WHERE id IN (${recent(v)}) ORDER BY id DESC`).all(...v.values);
   }
 
   /** The change records of the orders a client sees, oldest first. */
-  function mudancasVisiveis(clienteId) {
-    const v = visibilidade(clienteId);
+  function visibleChanges(clientId) {
+    const v = visibility(clientId);
     if (!v) return [];
     return db
-      .prepare(`SELECT pedido, status, horario FROM mudancas WHERE pedido IN (${recentes(v)}) ORDER BY id`)
-      .all(...v.valores);
+      .prepare(`SELECT pedido, status, horario FROM mudancas WHERE pedido IN (${recent(v)}) ORDER BY id`)
+      .all(...v.values);
   }
 
   return {
-    registrarMudanca,
-    gerarPix,
-    agendarPix,
-    retomarPix,
-    marcarPago,
-    pedidosVisiveis,
-    mudancasVisiveis,
+    recordChange,
+    makePix,
+    schedulePix,
+    resumePix,
+    markPaid,
+    visibleOrders,
+    visibleChanges,
   };
 }
 
-export function rotasPedidos(router, { db, pedidos }) {
-  const { registrarMudanca, agendarPix, pedidosVisiveis, mudancasVisiveis } = pedidos;
+export function orderRoutes(router, { db, orders }) {
+  const { recordChange, schedulePix, visibleOrders, visibleChanges } = orders;
 
   router.get('/api/cupom', ({ query }) => {
-    const codigo = String(query.cupom ?? '').trim();
-    const cupom = codigo === '' ? undefined : db.prepare('SELECT * FROM cupons WHERE codigo = ?').get(codigo);
+    const code = String(query.cupom ?? '').trim();
+    const cupom = code === '' ? undefined : db.prepare('SELECT * FROM cupons WHERE codigo = ?').get(code);
     if (!cupom) return text('ERRO');
-    if (cupom.restaurante !== null && cupom.restaurante !== idNumero(query.restaurante))
+    if (cupom.restaurante !== null && cupom.restaurante !== idNumber(query.restaurante))
       return text('USER_INVALID');
-    const cliente = idNumero(query.id);
+    const cliente = idNumber(query.id);
     if (cupom.primeira_compra && cliente !== undefined) {
-      const usado = db
+      const used = db
         .prepare(
           "SELECT 1 FROM pedidos WHERE cliente = ? AND cupom = ? COLLATE NOCASE AND status NOT IN ('canceled', 'estorned')",
         )
         .get(cliente, cupom.codigo);
-      if (usado) return text('USER_LIMIT');
+      if (used) return text('USER_LIMIT');
     }
     return json({ cupom: cupom.codigo, tipo: cupom.tipo, desconto: cupom.desconto, minimo: cupom.minimo });
   });
 
   router.post('/api/pedidos', ({ body }) => {
-    const b = corpoPedido(body());
+    const b = orderBody(body());
     const cupom = typeof b.cupom === 'string' ? b.cupom.trim() : '';
-    const tipoCupom =
+    const couponKind =
       cupom === '' ? undefined : db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(cupom)?.tipo;
-    const errado = campoDeValorErrado(b, { freteGratis: tipoCupom === 'FRETE_GRATIS' });
-    if (errado !== undefined) throw campoInvalido(errado);
-    const restauranteId = exigirId(b.restaurante);
-    const clienteId = exigirId(b.de);
-    const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restauranteId);
+    const wrongField = wrongAmountField(b, { freeDelivery: couponKind === 'FRETE_GRATIS' });
+    if (wrongField !== undefined) throw invalidField(wrongField);
+    const restaurantId = requireId(b.restaurante);
+    const clientId = requireId(b.de);
+    const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restaurantId);
     if (!r) throw new HttpError(404, 'ERRO');
-    if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) throw new HttpError(404, 'ERRO');
+    if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clientId)) throw new HttpError(404, 'ERRO');
     if (r.estado !== 'ATIVADO' || r.status !== 'ABERTO')
       throw new HttpError(409, 'Estabelecimento fechado no momento');
-    const agora = new Date();
-    const horario =
-      typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : horarioTexto(agora);
+    const now = new Date();
+    const horario = typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : orderTimeText(now);
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO pedidos (cliente, restaurante, status, cupom, corpo, horario, criado_em) VALUES (?, ?, 'not_pay', ?, ?, ?, ?)",
       )
       .run(
-        clienteId,
-        restauranteId,
+        clientId,
+        restaurantId,
         cupom,
-        corpoGuardado(b, { restaurante: restauranteId, horario }),
+        storedBody(b, { restaurante: restaurantId, horario }),
         horario,
-        agora.toISOString(),
+        now.toISOString(),
       );
     const id = Number(lastInsertRowid);
-    if (b.tipoPagamento === 'Pix') agendarPix(id);
+    if (b.tipoPagamento === 'Pix') schedulePix(id);
     return text(`Pedido #${id} enviado para ${r.nome}. Acompanhe o andamento em Pedidos.`);
   });
 
   // The stored texts are the records already: the list is written by joining them.
   router.get('/api/pedidos', ({ query }) =>
-    jsonTexto(`[${pedidosVisiveis(idNumero(query.de)).map(pedidoTexto).join(',')}]`),
+    jsonText(`[${visibleOrders(idNumber(query.de)).map(orderText).join(',')}]`),
   );
 
   router.get('/api/changes', ({ query }) =>
     json(
-      mudancasVisiveis(idNumero(query.id)).map((m) => ({
+      visibleChanges(idNumber(query.id)).map((m) => ({
         pedido_id: m.pedido,
         status: m.status,
         horario: m.horario,
@@ -231,7 +228,7 @@ export function rotasPedidos(router, { db, pedidos }) {
   );
 
   router.get('/api/pedido_cancelar', ({ query }) => {
-    const id = idNumero(query.id);
+    const id = idNumber(query.id);
     const p = id === undefined ? undefined : db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     // Once the restaurant has accepted an order the customer can no longer cancel it.
     if (!p || p.status !== 'not_pay') return text('error');
@@ -240,24 +237,24 @@ export function rotasPedidos(router, { db, pedidos }) {
       db.prepare(
         "UPDATE pedidos SET status = ?, txt_cancelamento = 'Cancelado pelo cliente' WHERE id = ?",
       ).run(status, id);
-      registrarMudanca(id, 'canceled');
+      recordChange(id, 'canceled');
     });
     return text('OK');
   });
 
   router.get('/api/change', ({ query }) => {
-    const id = exigirId(query.id);
-    if (!ESTADOS_PEDIDO.includes(query.status)) throw new HttpError(400, 'error');
+    const id = requireId(query.id);
+    if (!ORDER_STATES.includes(query.status)) throw new HttpError(400, 'error');
     const p = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id);
     if (!p) throw new HttpError(404, 'error');
-    const motivo = query.status === 'canceled' ? String(query.motivo ?? '') : p.txt_cancelamento;
+    const reason = query.status === 'canceled' ? String(query.motivo ?? '') : p.txt_cancelamento;
     transaction(db, () => {
       db.prepare('UPDATE pedidos SET status = ?, txt_cancelamento = ? WHERE id = ?').run(
         query.status,
-        motivo,
+        reason,
         id,
       );
-      if (MUDANCA_DE[query.status]) registrarMudanca(id, MUDANCA_DE[query.status]);
+      if (TIMELINE_SLOT[query.status]) recordChange(id, TIMELINE_SLOT[query.status]);
     });
     return text('OK');
   });

@@ -3,8 +3,8 @@ import type { ClientRecord } from '../store/records';
 const semBrancos = (text: string): string => text.replace(/\s/g, '');
 
 /** The key the sign-in looks the client up by: lower-cased, every white-space character removed. */
-export function chaveLogin(typed: string): string {
-  return semBrancos(typed.toLowerCase());
+export function chaveLogin(digitado: string): string {
+  return semBrancos(digitado.toLowerCase());
 }
 
 /**
@@ -12,9 +12,9 @@ export function chaveLogin(typed: string): string {
  * white space, or the phone exactly as stored (blanks removed from what was typed, nothing else); and in
  * both the password, typed without white space, exactly as stored.
  */
-export function loginConfere(email_l: string, senha_l: string, record: ClientRecord): boolean {
-  if (typeof record.senha !== 'string' || semBrancos(senha_l) !== record.senha) return false;
-  const porEmail = typeof record.email === 'string' && chaveLogin(email_l) === chaveLogin(record.email);
-  const porTelefone = typeof record.tel === 'string' && semBrancos(email_l) === record.tel;
+export function loginConfere(email_l: string, senha_l: string, registro: ClientRecord): boolean {
+  if (typeof registro.senha !== 'string' || semBrancos(senha_l) !== registro.senha) return false;
+  const porEmail = typeof registro.email === 'string' && chaveLogin(email_l) === chaveLogin(registro.email);
+  const porTelefone = typeof registro.tel === 'string' && semBrancos(email_l) === registro.tel;
   return porEmail || porTelefone;
 }

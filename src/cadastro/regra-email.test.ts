@@ -1,4 +1,4 @@
-import { ValidateEmail } from './validate-email';
+import { ValidateEmail } from './regra-email';
 
 describe('ValidateEmail', () => {
   it.each([

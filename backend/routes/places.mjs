@@ -1,10 +1,10 @@
 // States, towns, neighbourhoods, the clients' delivery addresses and the reverse geocoding that
 // stands in for Google's service.
-import { linhasPor } from '../db.mjs';
+import { rowsBy } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
-import { bairroRegistro, enderecoRegistro, exigirId, idNumero, textoCampo } from '../registros.mjs';
+import { neighbourhoodRecord, addressRecord, requireId, idNumber, textField } from '../records.mjs';
 
-export function rotasLugares(router, { db }) {
+export function placeRoutes(router, { db }) {
   router.get('/api/estados', () =>
     json(
       db
@@ -24,46 +24,46 @@ export function rotasLugares(router, { db }) {
   );
 
   router.get('/api/bairros', () =>
-    json(db.prepare('SELECT * FROM bairros ORDER BY id').all().map(bairroRegistro)),
+    json(db.prepare('SELECT * FROM bairros ORDER BY id').all().map(neighbourhoodRecord)),
   );
 
   router.get('/api/enderecos', ({ query }) => {
-    const id = idNumero(query.id);
+    const id = idNumber(query.id);
     if (query.type === 'DELETAR') {
       if (id === undefined) throw new HttpError(400, 'ERRO');
       db.prepare('DELETE FROM enderecos WHERE id = ?').run(id);
       return text('OK');
     }
-    const rows = linhasPor(db, 'SELECT * FROM enderecos WHERE cliente = ? ORDER BY id', id);
-    return json(rows.map(enderecoRegistro));
+    const rows = rowsBy(db, 'SELECT * FROM enderecos WHERE cliente = ? ORDER BY id', id);
+    return json(rows.map(addressRecord));
   });
 
   router.post('/api/enderecos', ({ body }) => {
     const b = body();
-    const cliente = exigirId(b.de);
+    const cliente = requireId(b.de);
     if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(cliente)) throw new HttpError(404, 'ERRO');
-    const cidade = exigirId(b.cidade);
-    const bairro = exigirId(b.bairro);
+    const cidade = requireId(b.cidade);
+    const bairro = requireId(b.bairro);
     if (!db.prepare('SELECT 1 FROM cidades WHERE id = ?').get(cidade)) throw new HttpError(400, 'ERRO');
     if (!db.prepare('SELECT 1 FROM bairros WHERE id = ?').get(bairro)) throw new HttpError(400, 'ERRO');
-    const campos = [
-      textoCampo(b.endereco, { obrigatorio: true, max: 200 }),
-      textoCampo(b.numero, { obrigatorio: true, max: 20 }),
-      textoCampo(b.complemento, { max: 200 }) ?? '',
+    const fields = [
+      textField(b.endereco, { required: true, max: 200 }),
+      textField(b.numero, { required: true, max: 20 }),
+      textField(b.complemento, { max: 200 }) ?? '',
       cidade,
       bairro,
     ];
     if (b.id === '' || b.id === undefined || b.id === null) {
       db.prepare(
         'INSERT INTO enderecos (endereco, numero, complemento, cidade, bairro, cliente) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(...campos, cliente);
+      ).run(...fields, cliente);
       return text('OK');
     }
     const { changes } = db
       .prepare(
         'UPDATE enderecos SET endereco = ?, numero = ?, complemento = ?, cidade = ?, bairro = ? WHERE id = ? AND cliente = ?',
       )
-      .run(...campos, exigirId(b.id), cliente);
+      .run(...fields, requireId(b.id), cliente);
     if (changes === 0) throw new HttpError(404, 'ERRO');
     return text('OK');
   });
@@ -82,19 +82,15 @@ export function rotasLugares(router, { db }) {
         status: 'INVALID_REQUEST',
       });
     }
-    const cidade = maisPerto(db.prepare('SELECT * FROM cidades').all(), lat, lng);
-    const bairro = maisPerto(
-      db.prepare('SELECT * FROM bairros WHERE cidade = ?').all(cidade.id),
-      lat,
-      lng,
-    ) ?? {
+    const cidade = nearest(db.prepare('SELECT * FROM cidades').all(), lat, lng);
+    const bairro = nearest(db.prepare('SELECT * FROM bairros WHERE cidade = ?').all(cidade.id), lat, lng) ?? {
       id: 0,
       nome: 'Centro',
       latitude: cidade.latitude,
       longitude: cidade.longitude,
     };
     const estado = db.prepare('SELECT * FROM estados WHERE id = ?').get(cidade.estado);
-    const componentes = [
+    const components = [
       {
         long_name: bairro.nome,
         short_name: bairro.nome,
@@ -116,7 +112,7 @@ export function rotasLugares(router, { db }) {
       plus_code: {},
       results: [
         {
-          address_components: componentes,
+          address_components: components,
           formatted_address: `${bairro.nome}, ${cidade.nome} - ${estado.sigla}, Brasil`,
           geometry: {
             location: { lat: bairro.latitude, lng: bairro.longitude },
@@ -126,7 +122,7 @@ export function rotasLugares(router, { db }) {
           types: ['political', 'sublocality', 'sublocality_level_1'],
         },
         {
-          address_components: componentes.slice(1),
+          address_components: components.slice(1),
           formatted_address: `${cidade.nome} - ${estado.sigla}, Brasil`,
           geometry: {
             location: { lat: cidade.latitude, lng: cidade.longitude },
@@ -141,7 +137,7 @@ export function rotasLugares(router, { db }) {
   });
 }
 
-export function distanciaKm(lat1, lng1, lat2, lng2) {
+export function distanceKm(lat1, lng1, lat2, lng2) {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
@@ -149,12 +145,12 @@ export function distanciaKm(lat1, lng1, lat2, lng2) {
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
 }
 
-function maisPerto(lugares, lat, lng) {
-  let melhor;
-  let menor = Infinity;
-  for (const l of lugares) {
-    const d = distanciaKm(lat, lng, l.latitude, l.longitude);
-    if (d < menor) [melhor, menor] = [l, d];
+function nearest(places, lat, lng) {
+  let best;
+  let least = Infinity;
+  for (const l of places) {
+    const d = distanceKm(lat, lng, l.latitude, l.longitude);
+    if (d < least) [best, least] = [l, d];
   }
-  return melhor;
+  return best;
 }

@@ -1,16 +1,16 @@
-import type { Complemento, ElementoProduto, Produto, Sabor } from '../server/records';
+import type { Complement, ProductElement, Product, Flavour } from '../server/records';
 import {
-  type GrupoEntry,
-  complementoEntries,
-  isFreeGroup,
-  isPlainGroup,
-  isPrevGroup,
-  saborEntries,
-  sortProductReply,
-  unitPriceOf,
-} from './produto-entries';
+  type EntradaGrupo,
+  entradasComplemento,
+  ehGrupoGratis,
+  ehGrupoSimples,
+  ehGrupoPrev,
+  entradasSabor,
+  separarResposta,
+  precoUnitario,
+} from './produto-entradas';
 
-const produto = (fields: Partial<Produto> = {}): Produto => ({
+const produto = (fields: Partial<Product> = {}): Product => ({
   id: 2,
   de: 5,
   restaurante: 12,
@@ -22,7 +22,7 @@ const produto = (fields: Partial<Produto> = {}): Produto => ({
 
 describe('complements and flavours offered with a product', () => {
   // Product sub-category first, then the record's sub-category and restaurant.
-  it.each<[string, Produto['sub_produtos'] | undefined, unknown, unknown, boolean]>([
+  it.each<[string, Product['sub_produtos'] | undefined, unknown, unknown, boolean]>([
     ['its own sub-category and restaurant', 3, 3, 12, true],
     ['its own sub-category, ids as texts', 3, '3', '12', true],
     ['its sub-category at another restaurant', 3, 3, 99, false],
@@ -45,7 +45,7 @@ describe('complements and flavours offered with a product', () => {
       vlAdicional: '3.00',
       idSubCategoria,
       idRestaurante,
-    } as Complemento;
+    } as Complement;
     const sabor = {
       idSabor: 21,
       dsSabor: 'Calabresa',
@@ -53,15 +53,15 @@ describe('complements and flavours offered with a product', () => {
       vlSabor: '30.00',
       idSubCategoria,
       idRestaurante,
-    } as Sabor;
-    expect(complementoEntries([complemento], product).length === 1).toBe(offered);
-    expect(saborEntries([sabor], product).length === 1).toBe(offered);
+    } as Flavour;
+    expect(entradasComplemento([complemento], product).length === 1).toBe(offered);
+    expect(entradasSabor([sabor], product).length === 1).toBe(offered);
   });
 
   it('renames the fields to those the cart keeps, each starting unchosen', () => {
     const product = produto();
     expect(
-      complementoEntries(
+      entradasComplemento(
         [
           {
             idAdicional: 31,
@@ -76,7 +76,7 @@ describe('complements and flavours offered with a product', () => {
       ),
     ).toEqual([{ id: 31, nome: 'Bacon', preco: '3.00', gratuito: 'NAO', quantidade: 0 }]);
     expect(
-      saborEntries(
+      entradasSabor(
         [
           {
             idSabor: 21,
@@ -96,7 +96,7 @@ describe('complements and flavours offered with a product', () => {
 });
 
 describe('variation group kinds', () => {
-  const group = (gratuito: unknown, prevalecer: unknown = 'Não'): GrupoEntry => {
+  const group = (gratuito: unknown, prevalecer: unknown = 'Não'): EntradaGrupo => {
     const entry = {
       nome: 'G',
       gratuito,
@@ -105,8 +105,8 @@ describe('variation group kinds', () => {
       id: 10,
       quantidade: 2,
       show: 1,
-    } as GrupoEntry;
-    if (gratuito === undefined) delete (entry as Partial<GrupoEntry>).gratuito;
+    } as EntradaGrupo;
+    if (gratuito === undefined) delete (entry as Partial<EntradaGrupo>).gratuito;
     return entry;
   };
 
@@ -129,7 +129,7 @@ describe('variation group kinds', () => {
     'gratuito %j with prevalecer %j: plain %s, highest-price %s, free %s',
     (gratuito, prevalecer, plain, prev, free) => {
       const entry = group(gratuito, prevalecer);
-      expect([isPlainGroup(entry), isPrevGroup(entry), isFreeGroup(entry)]).toEqual([plain, prev, free]);
+      expect([ehGrupoSimples(entry), ehGrupoPrev(entry), ehGrupoGratis(entry)]).toEqual([plain, prev, free]);
     },
   );
 });
@@ -144,7 +144,7 @@ describe('unit price of a product', () => {
     ['a promotional price, as the server gave it', '8.50', '8.50'],
     ['a promotional number', 7, 7],
   ])('%s', (_, preco_visual, expected) => {
-    expect(unitPriceOf(produto({ preco_visual } as Partial<Produto>))).toBe(expected);
+    expect(precoUnitario(produto({ preco_visual } as Partial<Product>))).toBe(expected);
   });
 });
 
@@ -172,8 +172,8 @@ describe('groups and items of the product reply', () => {
       item(103, '3'),
       item(104, 4),
       item(105, undefined),
-    ] as ElementoProduto[];
-    const { grupos, itens } = sortProductReply(produto(), reply);
+    ] as ProductElement[];
+    const { grupos, itens } = separarResposta(produto(), reply);
     expect(grupos.map((g) => g.id)).toEqual([10, 11, 12]);
     // The product record, without a price rule, is an item of no sub-category.
     expect(itens.map((i) => i.id)).toEqual([2, 100, 101, 102, 103, 105]);
@@ -181,11 +181,11 @@ describe('groups and items of the product reply', () => {
 
   it('sorts the product record too: with a price rule it is a group when its category id holds its id', () => {
     const pizza = produto({ de: 12, prevalecer: 'maior' });
-    const { grupos, itens } = sortProductReply(pizza, [pizza]);
+    const { grupos, itens } = separarResposta(pizza, [pizza]);
     expect(grupos.map((g) => g.nome)).toEqual(['Pizza']);
     expect(itens).toEqual([]);
     expect(
-      sortProductReply(produto({ de: 5, prevalecer: 'maior' }), [produto({ de: 5, prevalecer: 'maior' })])
+      separarResposta(produto({ de: 5, prevalecer: 'maior' }), [produto({ de: 5, prevalecer: 'maior' })])
         .grupos,
     ).toEqual([]);
   });

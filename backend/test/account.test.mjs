@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 const enc = encodeURIComponent;
 
 describe('sign-in look-up and registration', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('finds a client by e-mail (any case) or by phone, with the fields the app reads', async () => {
@@ -19,12 +19,12 @@ describe('sign-in look-up and registration', () => {
       ['ana.admin@exemplo.com.br', 4],
       ['35 99999-0001', 1],
     ];
-    for (const [chave, id] of cases) {
-      const c = (await b.get(`/api/login?email=${enc(chave)}`)).json();
-      assert.equal(c.id, id, chave);
+    for (const [key, id] of cases) {
+      const c = (await b.get(`/api/login?email=${enc(key)}`)).json();
+      assert.equal(c.id, id, key);
     }
     const maria = (await b.get('/api/login?email=maria@exemplo.com.br')).json();
-    for (const campo of [
+    for (const field of [
       'id',
       'nome',
       'email',
@@ -39,7 +39,7 @@ describe('sign-in look-up and registration', () => {
       'complemento',
       'numero',
     ]) {
-      assert.ok(campo in maria, campo);
+      assert.ok(field in maria, field);
     }
     assert.equal(maria.senha, 'cliente123');
     const carlos = (await b.get('/api/login?email=carlos@exemplo.com.br')).json();
@@ -49,11 +49,11 @@ describe('sign-in look-up and registration', () => {
   });
 
   test('"ERRO_USER_NOT_EXIST" for an unknown or empty key', async () => {
-    for (const chave of ['', '   ', 'ninguem@exemplo.com.br', '11911112222', 'maria@exemplo.com', '1']) {
+    for (const key of ['', '   ', 'ninguem@exemplo.com.br', '11911112222', 'maria@exemplo.com', '1']) {
       assert.equal(
-        (await b.get(`/api/login?email=${enc(chave)}`)).text,
+        (await b.get(`/api/login?email=${enc(key)}`)).text,
         'ERRO_USER_NOT_EXIST',
-        JSON.stringify(chave),
+        JSON.stringify(key),
       );
     }
     assert.equal((await b.get('/api/login')).text, 'ERRO_USER_NOT_EXIST');
@@ -111,20 +111,20 @@ describe('SMS codes, updates and recovery', () => {
   let b;
   beforeEach(async () => {
     if (b) await b.close();
-    b = await iniciar();
+    b = await start();
   });
   after(() => b.close());
 
-  const codigo = async (n) => (await b.get(`/dev/sms?n=${enc(n)}`)).json().code;
+  const smsCode = async (n) => (await b.get(`/dev/sms?n=${enc(n)}`)).json().code;
 
   test('a sent code is at most 4 digits, printed in test mode, and "OK" only when it is right', async () => {
     assert.equal((await b.post('/api/sms?n=35977776666')).text, 'OK');
-    const code = await codigo('35977776666');
+    const code = await smsCode('35977776666');
     assert.match(code, /^\d{1,4}$/);
-    assert.ok(b.linhas.some((l) => l.includes('35977776666') && l.includes(code)));
-    const errado = String((Number(code) + 1) % 10000).padStart(4, '0');
-    for (const tentativa of [errado, '', 'abcd']) {
-      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${tentativa}`)).text, /OK/, tentativa);
+    assert.ok(b.lines.some((l) => l.includes('35977776666') && l.includes(code)));
+    const wrongField = String((Number(code) + 1) % 10000).padStart(4, '0');
+    for (const attempt of [wrongField, '', 'abcd']) {
+      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${attempt}`)).text, /OK/, attempt);
     }
     assert.equal((await b.get(`/api/sms?n=35977776666&code=${code}`)).text, 'OK');
     // Another number's code does not fit.
@@ -133,12 +133,12 @@ describe('SMS codes, updates and recovery', () => {
 
   test('the newest code replaces the one before it', async () => {
     await b.post('/api/sms?n=35977776666');
-    const primeiro = await codigo('35977776666');
+    const first = await smsCode('35977776666');
     await b.post('/api/sms?n=35977776666');
-    const segundo = await codigo('35977776666');
-    if (primeiro !== segundo)
-      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${primeiro}`)).text, /OK/);
-    assert.equal((await b.get(`/api/sms?n=35977776666&code=${segundo}`)).text, 'OK');
+    const second = await smsCode('35977776666');
+    if (first !== second)
+      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${first}`)).text, /OK/);
+    assert.equal((await b.get(`/api/sms?n=35977776666&code=${second}`)).text, 'OK');
   });
 
   test('registration codes: "OK" for a new number, no "OK" and no code for a registered one', async () => {
@@ -199,7 +199,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/atualizar', body)).status, 403);
     assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().tel_confirmado, '');
     await b.post('/api/sms?n=35999990002');
-    assert.equal((await b.get(`/api/sms?n=35999990002&code=${await codigo('35999990002')}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=35999990002&code=${await smsCode('35999990002')}`)).text, 'OK');
     const c = (await b.post('/api/atualizar', body)).json();
     assert.equal(c.tel_confirmado, 'OK');
     assert.equal(c.tel, '35 99999-0002');
@@ -222,7 +222,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=roubada123')).status, 403);
     assert.equal((await b.get('/api/login?email=maria@exemplo.com.br')).json().senha, 'cliente123');
     await b.post('/api/sms?n=35999990001');
-    await b.get(`/api/sms?n=35999990001&code=${await codigo('35999990001')}`);
+    await b.get(`/api/sms?n=35999990001&code=${await smsCode('35999990001')}`);
     // An empty password is never set.
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=')).status, 400);
     assert.equal((await b.post(`/api/recovery?id=35999990001&senha=${enc('nova senha&1')}`)).status, 200);
@@ -234,13 +234,13 @@ describe('SMS codes, updates and recovery', () => {
   test('a number that has used up its tries at the code or at recovery gets 429 until its window ends', async () => {
     const admin = '35999990004';
     await b.post(`/api/sms?n=${admin}`);
-    const certo = await codigo(admin);
-    const errado = String((Number(certo) + 1) % 10000).padStart(4, '0');
+    const right = await smsCode(admin);
+    const wrongField = String((Number(right) + 1) % 10000).padStart(4, '0');
     for (let i = 0; i < 5; i++)
-      assert.equal((await b.get(`/api/sms?n=${admin}&code=${errado}`)).text, 'ERRO');
+      assert.equal((await b.get(`/api/sms?n=${admin}&code=${wrongField}`)).text, 'ERRO');
     // The sixth try is refused, the right code too, written any way; the window is 15 minutes.
     for (const n of [admin, '(35) 99999-0004']) {
-      const res = await b.get(`/api/sms?n=${enc(n)}&code=${certo}`);
+      const res = await b.get(`/api/sms?n=${enc(n)}&code=${right}`);
       assert.equal(res.status, 429, n);
       assert.doesNotMatch(res.text, /OK/);
       assert.ok(
@@ -250,7 +250,7 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post(`/api/recovery?id=${admin}&senha=roubada123`)).status, 403);
     // Another number is not held by this one's tries.
     await b.post('/api/sms?n=35999990001');
-    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await codigo('35999990001')}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await smsCode('35999990001')}`)).text, 'OK');
     // Recovery attempts without a checked code count the same way.
     const joao = '/api/recovery?id=35999990002&senha=roubada123';
     for (let i = 0; i < 5; i++) assert.equal((await b.post(joao)).status, 403);
@@ -260,11 +260,11 @@ describe('SMS codes, updates and recovery', () => {
     // The journeys' reset opens every number again.
     await b.get('/dev/reset');
     await b.post(`/api/sms?n=${admin}`);
-    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await codigo(admin)}`)).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await smsCode(admin)}`)).text, 'OK');
   });
 
   test('the tries and the window are settings; a number opens again when its window ends', async () => {
-    const c = await iniciar({ codeTries: 2, codeWindowMs: 300 });
+    const c = await start({ codeTries: 2, codeWindowMs: 300 });
     try {
       await c.post('/api/sms?n=35999990002');
       for (let i = 0; i < 2; i++) await c.get('/api/sms?n=35999990002&code=x');
@@ -278,8 +278,8 @@ describe('SMS codes, updates and recovery', () => {
   });
 
   test('passwords never reach the log, codes reach it only outside production', async () => {
-    const dev = await iniciar({ mode: 'dev' });
-    const prod = await iniciar({ mode: 'production' });
+    const dev = await start({ mode: 'dev' });
+    const prod = await start({ mode: 'production' });
     try {
       for (const s of [dev, prod]) {
         await s.post('/api/sms?n=35999990001');
@@ -290,14 +290,14 @@ describe('SMS codes, updates and recovery', () => {
         await s.post('/api/recovery?id=35999990001&senha=SenhaSecreta99');
         await s.post('/api/deleteaccount?id=2&senha=cliente456');
         await s.get('/api/login?email=maria@exemplo.com.br');
-        assert.ok(!s.linhas.some((l) => /SenhaSecreta99|cliente456|cliente123/.test(l)), s.linhas.join('\n'));
+        assert.ok(!s.lines.some((l) => /SenhaSecreta99|cliente456|cliente123/.test(l)), s.lines.join('\n'));
         assert.equal(
-          s.linhas.some((l) => l.includes(`: ${code}`)),
+          s.lines.some((l) => l.includes(`: ${code}`)),
           s === dev,
         );
       }
       // Dev mode logs requests by path only.
-      assert.ok(dev.linhas.some((l) => l.startsWith('POST /api/recovery')));
+      assert.ok(dev.lines.some((l) => l.startsWith('POST /api/recovery')));
     } finally {
       await dev.close();
       await prod.close();
@@ -322,7 +322,7 @@ describe('SMS codes, updates and recovery', () => {
 
 describe('devices, positions, notifications and support messages', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('push tokens are kept with e-mail and position, and forgotten at sign-out', async () => {
@@ -361,10 +361,10 @@ describe('devices, positions, notifications and support messages', () => {
     for (const n of maria) assert.deepEqual(Object.keys(n), ['nome', 'data', 'texto']);
     assert.ok(joao.every((n) => maria.some((m) => m.nome === n.nome)));
     // An unknown client still gets those for everyone; a missing or malformed id gets none.
-    const todos = (await b.get('/api/notificacoes?id=999')).json();
-    assert.ok(todos.length > 0 && todos.every((n) => joao.some((j) => j.nome === n.nome)));
-    for (const consulta of ['', '?id=', '?id=abc', '?id=0']) {
-      assert.deepEqual((await b.get('/api/notificacoes' + consulta)).json(), [], consulta);
+    const listed = (await b.get('/api/notificacoes?id=999')).json();
+    assert.ok(listed.length > 0 && listed.every((n) => joao.some((j) => j.nome === n.nome)));
+    for (const query of ['', '?id=', '?id=abc', '?id=0']) {
+      assert.deepEqual((await b.get('/api/notificacoes' + query)).json(), [], query);
     }
   });
 

@@ -22,23 +22,23 @@ function parts(date) {
 const two = (n) => String(n).padStart(2, '0');
 
 /** "5/3/2024 as 9:7": the order-time form the app sends and shows, numbers without leading zeros. */
-export function horarioTexto(date = new Date()) {
+export function orderTimeText(date = new Date()) {
   const p = parts(date);
   return `${p.day}/${p.month}/${p.year} as ${p.hour}:${p.minute}`;
 }
 
 /** "2024-03-05 09:07:00": a restaurant's registration time. */
-export function dataHoraTexto(date = new Date()) {
+export function dateTimeText(date = new Date()) {
   const p = parts(date);
   return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
 }
 
 /** "05/03/2024": the date line of a notification. */
-export function dataTexto(date = new Date()) {
+export function dateText(date = new Date()) {
   const p = parts(date);
   return `${two(p.day)}/${two(p.month)}/${p.year}`;
 }
 
-export function diasAtras(now, days, hours = 0) {
+export function daysAgo(now, days, hours = 0) {
   return new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000);
 }

@@ -1,6 +1,6 @@
 import { cartTotal } from '../store/cart-pricing';
 import { readCartItem, readList } from '../store/records';
-import { checkoutItems, withoutKth, withoutRestaurant } from './checkout-items';
+import { itensPedido, semItem, semRestaurante } from './itens-pedido';
 
 const variation = (id: number, de: unknown, preco: unknown, quantidade: unknown) => ({
   id,
@@ -59,7 +59,7 @@ const flavours = [sabor(1, '30.00'), sabor(2, '40.00')];
 describe('the cart arithmetic: the menu footer and the checkout subtotal of one cart', () => {
   // The menu prices the cart as the store reads it; the checkout prices the items it lists and sends.
   const menuTotal = (cart: unknown[]) => cartTotal(readList(cart, readCartItem) ?? [], 12);
-  const checkoutSubtotal = (cart: unknown[]) => cartTotal(checkoutItems(cart, '12', undefined), '12');
+  const subtotalPedido = (cart: unknown[]) => cartTotal(itensPedido(cart, '12', undefined), '12');
 
   it.each<[string, unknown[], number]>([
     ['the worked item under "maior"', [worked('maior', { adicionais: [] })], 54],
@@ -113,20 +113,20 @@ describe('the cart arithmetic: the menu footer and the checkout subtotal of one 
     ],
   ])('%s', (_, cart, expected) => {
     expect(menuTotal(cart)).toBe(expected);
-    expect(checkoutSubtotal(cart)).toBe(expected);
+    expect(subtotalPedido(cart)).toBe(expected);
   });
 
   it('spreads an unreadable price to both as not-a-number', () => {
     const cart = [worked('maior', { preco: '10,50' })];
     expect(menuTotal(cart)).toBeNaN();
-    expect(checkoutSubtotal(cart)).toBeNaN();
+    expect(subtotalPedido(cart)).toBeNaN();
   });
 });
 
 describe('the checkout items', () => {
   it('lists a group standing in two lists once, its items once per list, and carries the complements', () => {
     const both = variation(9, 20, 2, 1);
-    const [item] = checkoutItems(
+    const [item] = itensPedido(
       [
         worked('x', {
           quantidade: 1,
@@ -156,11 +156,11 @@ describe('the stored cart after a removal or an order', () => {
   const broken = { nome: 'no id' };
 
   it('removes the k-th item of the restaurant and keeps every other element as stored', () => {
-    expect(withoutKth([a, b, broken, c], 12, 1)).toEqual([a, b, broken]);
-    expect(withoutKth([a, b, broken, c], 12, 0)).toEqual([b, broken, c]);
+    expect(semItem([a, b, broken, c], 12, 1)).toEqual([a, b, broken]);
+    expect(semItem([a, b, broken, c], 12, 0)).toEqual([b, broken, c]);
   });
 
   it('removes every item of the ordered restaurant, keeping the others', () => {
-    expect(withoutRestaurant([a, b, c], '12')).toEqual([b]);
+    expect(semRestaurante([a, b, c], '12')).toEqual([b]);
   });
 });

@@ -14,9 +14,9 @@ import {
 import type { Id } from '../server/records';
 
 /** A chosen option as the product screen stored it; the checkout reads `de`, `nome`, `preco`, `quantidade`. */
-export type OpcaoCheckout = ComplementChoice | FlavourChoice | VariationChoice;
+export type OpcaoPedido = ComplementChoice | FlavourChoice | VariationChoice;
 
-export interface CheckoutItem {
+export interface ItemPedido {
   restaurante: CartItem['restaurante'];
   nome: string;
   id: CartItem['id'];
@@ -40,58 +40,55 @@ export interface CheckoutItem {
  * The checkout item of one stored item, read as the menu reads the cart: a price that does not read as a
  * number stays as stored and spreads, and the menu footer shows the same not-a-number.
  */
-function checkoutItem(stored: CartItem, obs: string | undefined): CheckoutItem {
-  const { adicionais_variados, adicionais_prev, adicionais_gratis } = stored;
+function itemPedido(guardado: CartItem, obs: string | undefined): ItemPedido {
+  const { adicionais_variados, adicionais_prev, adicionais_gratis } = guardado;
   const adicionaisnew = [...adicionais_variados, ...adicionais_prev, ...adicionais_gratis];
   const categorias: unknown[] = [];
-  for (const option of adicionaisnew) {
+  for (const opcao of adicionaisnew) {
     // A choice stored without its group is listed under none.
-    if (option.de !== '' && !categorias.includes(option.de)) categorias.push(option.de);
+    if (opcao.de !== '' && !categorias.includes(opcao.de)) categorias.push(opcao.de);
   }
   return {
-    restaurante: stored.restaurante,
-    nome: stored.nome,
-    id: stored.id,
-    quantidade: stored.quantidade,
-    preco: stored.preco,
-    tipo: stored.tipo,
-    prevalecer: stored.prevalecer,
-    sabores: stored.sabores,
+    restaurante: guardado.restaurante,
+    nome: guardado.nome,
+    id: guardado.id,
+    quantidade: guardado.quantidade,
+    preco: guardado.preco,
+    tipo: guardado.tipo,
+    prevalecer: guardado.prevalecer,
+    sabores: guardado.sabores,
     adicionais_variados,
     adicionais_prev,
     adicionais_gratis,
     obs,
     categorias,
     adicionaisnew,
-    adicionais: stored.adicionais,
+    adicionais: guardado.adicionais,
   };
 }
 
 /** Whether a stored element is an item of this restaurant (the cart's readers skip what is no item). */
-function ofRestaurant(stored: unknown, routeId: Id): stored is Record<string, unknown> {
+function doRestaurante(guardado: unknown, idRota: Id): guardado is Record<string, unknown> {
   return (
-    readCartItem(stored) !== undefined && sameId((stored as Record<string, unknown>)['restaurante'], routeId)
+    readCartItem(guardado) !== undefined &&
+    sameId((guardado as Record<string, unknown>)['restaurante'], idRota)
   );
 }
 
 /** The checkout items of the route's restaurant, in stored order. */
-export function checkoutItems(
-  cart: readonly unknown[],
-  routeId: Id,
-  obs: string | undefined,
-): CheckoutItem[] {
-  return cart
-    .filter((stored) => ofRestaurant(stored, routeId))
-    .map((stored) => checkoutItem(readCartItem(stored) as CartItem, obs));
+export function itensPedido(carrinho: readonly unknown[], idRota: Id, obs: string | undefined): ItemPedido[] {
+  return carrinho
+    .filter((guardado) => doRestaurante(guardado, idRota))
+    .map((guardado) => itemPedido(readCartItem(guardado) as CartItem, obs));
 }
 
 /** The stored cart without the k-th item of the restaurant; every other element stays exactly as stored. */
-export function withoutKth(cart: readonly unknown[], routeId: Id, k: number): unknown[] {
-  let seen = -1;
-  return cart.filter((stored) => !(ofRestaurant(stored, routeId) && ++seen === k));
+export function semItem(carrinho: readonly unknown[], idRota: Id, k: number): unknown[] {
+  let visto = -1;
+  return carrinho.filter((guardado) => !(doRestaurante(guardado, idRota) && ++visto === k));
 }
 
 /** The stored cart without the restaurant's items, once its order is placed. */
-export function withoutRestaurant(cart: readonly unknown[], routeId: Id): unknown[] {
-  return cart.filter((stored) => !ofRestaurant(stored, routeId));
+export function semRestaurante(carrinho: readonly unknown[], idRota: Id): unknown[] {
+  return carrinho.filter((guardado) => !doRestaurante(guardado, idRota));
 }

@@ -3,7 +3,7 @@
 // and an address's `bairro` are both texts.
 import { HttpError } from './http.mjs';
 
-export function restauranteRegistro(r) {
+export function restaurantRecord(r) {
   return {
     id: r.id,
     nome: r.nome,
@@ -32,7 +32,7 @@ export function restauranteRegistro(r) {
   };
 }
 
-export function clienteRegistro(c) {
+export function clientRecord(c) {
   return {
     id: c.id,
     nome: c.nome,
@@ -51,11 +51,11 @@ export function clienteRegistro(c) {
   };
 }
 
-export function bairroRegistro(b) {
+export function neighbourhoodRecord(b) {
   return { id: String(b.id), nome: b.nome, cidade: b.cidade };
 }
 
-export function enderecoRegistro(e) {
+export function addressRecord(e) {
   return {
     id: e.id,
     endereco: e.endereco,
@@ -68,7 +68,7 @@ export function enderecoRegistro(e) {
 }
 
 /** A whole-number id from a query or body value ("12", 12), or nothing. */
-export function idNumero(value) {
+export function idNumber(value) {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
     const n = Number(value);
@@ -77,22 +77,22 @@ export function idNumero(value) {
   return undefined;
 }
 
-export function exigirId(value, marker = 'ERRO') {
-  const id = idNumero(value);
+export function requireId(value, marker = 'ERRO') {
+  const id = idNumber(value);
   if (id === undefined) throw new HttpError(400, marker);
   return id;
 }
 
-export const digitos = (text) => String(text ?? '').replace(/\D/g, '');
+export const digits = (text) => String(text ?? '').replace(/\D/g, '');
 
 /** A text field of a body: numbers are accepted as their text, anything else is refused. */
-export function textoCampo(value, { obrigatorio = false, max = 2000 } = {}) {
+export function textField(value, { required = false, max = 2000 } = {}) {
   if (value === undefined || value === null) {
-    if (obrigatorio) throw new HttpError(400, 'ERRO');
+    if (required) throw new HttpError(400, 'ERRO');
     return undefined;
   }
   if (typeof value !== 'string' && typeof value !== 'number') throw new HttpError(400, 'ERRO');
   const text = String(value);
-  if (text.length > max || (obrigatorio && text.trim() === '')) throw new HttpError(400, 'ERRO');
+  if (text.length > max || (required && text.trim() === '')) throw new HttpError(400, 'ERRO');
   return text;
 }

@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { HttpError } from '../http.mjs';
 
-const TIPOS = {
+const TYPES = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -12,7 +12,7 @@ const TIPOS = {
   '.gif': 'image/gif',
 };
 
-export function nomeDeImagemValido(nome) {
+export function isValidPictureName(nome) {
   return (
     typeof nome === 'string' &&
     nome.length > 0 &&
@@ -25,16 +25,16 @@ export function nomeDeImagemValido(nome) {
   );
 }
 
-export function rotasImagens(router, { pictures }) {
+export function pictureRoutes(router, { pictures }) {
   router.get('/img/:nome', ({ params, req }) => {
     const nome = params.nome;
-    if (!nomeDeImagemValido(nome)) throw new HttpError(400, 'ERRO');
-    const tipo = TIPOS[extname(nome).toLowerCase()];
-    if (!tipo) throw new HttpError(404, 'Not found');
-    const caminho = join(pictures, nome);
+    if (!isValidPictureName(nome)) throw new HttpError(400, 'ERRO');
+    const contentType = TYPES[extname(nome).toLowerCase()];
+    if (!contentType) throw new HttpError(404, 'Not found');
+    const file = join(pictures, nome);
     let info;
     try {
-      info = statSync(caminho);
+      info = statSync(file);
     } catch {
       throw new HttpError(404, 'Not found');
     }
@@ -49,6 +49,6 @@ export function rotasImagens(router, { pictures }) {
       'Cross-Origin-Resource-Policy': 'cross-origin',
     };
     if (req.headers['if-none-match'] === etag) return { status: 304, body: '', headers };
-    return { status: 200, body: readFileSync(caminho), type: tipo, headers };
+    return { status: 200, body: readFileSync(file), type: contentType, headers };
   });
 }

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { crc16 } from '../pix.mjs';
-import { campoDeValorErrado } from '../valores.mjs';
-import { esperar, iniciar } from './helpers.mjs';
+import { wrongAmountField } from '../amounts.mjs';
+import { waitFor, start } from './helpers.mjs';
 
 /** An order body as the checkout sends it (cash delivery unless overridden). */
-function corpo(extra = {}) {
+function orderBody(extra = {}) {
   return {
     code: 'no_code',
     restaurante: '1',
@@ -62,7 +62,7 @@ const pix = { tipoPagamento: 'Pix', cpf: '52998224725', obs: 'RCM undefined', tr
 
 describe('coupons', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('each marker, and the record for a coupon that applies', async () => {
@@ -79,45 +79,42 @@ describe('coupons', () => {
       [1, 'FRETEGRATIS', 9, { tipo: 'FRETE_GRATIS', minimo: '20' }],
       [1, 'serro15', 2, { tipo: 'PORCENTAGEM', desconto: '15', minimo: '30' }],
     ];
-    for (const [id, cupom, restaurante, esperado] of cases) {
+    for (const [id, cupom, restaurante, expected] of cases) {
       const res = await b.get(
         `/api/cupom?id=${id}&cupom=${encodeURIComponent(cupom)}&restaurante=${restaurante}`,
       );
       const nome = `${id} ${cupom} ${restaurante}`;
-      if (typeof esperado === 'string') {
-        assert.equal(res.text, esperado, nome);
+      if (typeof expected === 'string') {
+        assert.equal(res.text, expected, nome);
       } else {
         assert.ok(!['ERRO', 'USER_LIMIT', 'USER_INVALID'].includes(res.text), nome);
-        const registro = res.json();
-        for (const [k, v] of Object.entries(esperado)) assert.equal(registro[k], v, `${nome} ${k}`);
-        assert.ok(
-          Number.isFinite(Number(registro.desconto)) && Number.isFinite(Number(registro.minimo)),
-          nome,
-        );
+        const record = res.json();
+        for (const [k, v] of Object.entries(expected)) assert.equal(record[k], v, `${nome} ${k}`);
+        assert.ok(Number.isFinite(Number(record.desconto)) && Number.isFinite(Number(record.minimo)), nome);
       }
     }
   });
 
   test('a first-purchase coupon is refused once the client has an order that used it', async () => {
-    const pedir = () => b.get('/api/cupom?id=2&cupom=BEMVINDO&restaurante=1');
-    assert.notEqual((await pedir()).text, 'USER_LIMIT');
-    const res = await b.post('/api/pedidos', corpo({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO' }));
+    const request = () => b.get('/api/cupom?id=2&cupom=BEMVINDO&restaurante=1');
+    assert.notEqual((await request()).text, 'USER_LIMIT');
+    const res = await b.post('/api/pedidos', orderBody({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO' }));
     assert.equal(res.status, 200);
-    assert.equal((await pedir()).text, 'USER_LIMIT');
+    assert.equal((await request()).text, 'USER_LIMIT');
   });
 });
 
 describe('orders', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('an order is stored as posted, waiting ("not_pay"), and listed first for its client', async () => {
-    const body = corpo();
+    const body = orderBody();
     const res = await b.post('/api/pedidos', body);
     assert.equal(res.status, 200);
     assert.match(res.text, /\S/);
-    const [pedido] = (await b.get('/api/pedidos?de=2')).json();
+    const [order] = (await b.get('/api/pedidos?de=2')).json();
     for (const k of [
       'itens',
       'endereco',
@@ -130,21 +127,21 @@ describe('orders', () => {
       'horario',
       'cupom',
     ]) {
-      assert.deepEqual(pedido[k], body[k], k);
+      assert.deepEqual(order[k], body[k], k);
     }
-    assert.equal(pedido.status, 'not_pay');
-    assert.equal(pedido.restaurante, '1');
-    assert.equal(typeof pedido.id, 'number');
+    assert.equal(order.status, 'not_pay');
+    assert.equal(order.restaurante, '1');
+    assert.equal(typeof order.id, 'number');
     // Fields a cash order leaves out are there as empty texts.
     assert.deepEqual(
-      [pedido.pix, pedido.statusPIX, pedido.bandeira, pedido.tipoPagamento, pedido.txt_cancelamento],
+      [order.pix, order.statusPIX, order.bandeira, order.tipoPagamento, order.txt_cancelamento],
       ['', '', '', '', ''],
     );
-    assert.ok(res.text.includes(String(pedido.id)));
+    assert.ok(res.text.includes(String(order.id)));
   });
 
   test('an order for a closed, unknown or inactive restaurant, or without a client, is refused', async () => {
-    const antes = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
+    const earlier = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
     for (const extra of [
       { restaurante: '3' },
       { restaurante: '999' },
@@ -153,9 +150,9 @@ describe('orders', () => {
       { de: undefined },
       { itens: [1] },
     ]) {
-      assert.ok((await b.post('/api/pedidos', corpo(extra))).status >= 400, JSON.stringify(extra));
+      assert.ok((await b.post('/api/pedidos', orderBody(extra))).status >= 400, JSON.stringify(extra));
     }
-    assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, antes);
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, earlier);
   });
 
   test('a client sees its own orders, staff their restaurant’s, the administrator every order', async () => {
@@ -164,21 +161,21 @@ describe('orders', () => {
     assert.ok(maria.length >= 4 && maria.every((p) => p.de === 1));
     const carlos = await ids(3);
     assert.ok(carlos.length > 0 && carlos.every((r) => r === 1));
-    const todos = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
-    assert.equal((await ids(4)).length, todos);
+    const stored = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
+    assert.equal((await ids(4)).length, stored);
     assert.deepEqual(await ids(999), []);
     // Orders come newest first.
-    const lista = (await b.get('/api/pedidos?de=4')).json().map((p) => p.id);
+    const listOf = (await b.get('/api/pedidos?de=4')).json().map((p) => p.id);
     assert.deepEqual(
-      lista,
-      [...lista].sort((x, y) => y - x),
+      listOf,
+      [...listOf].sort((x, y) => y - x),
     );
   });
 
   test('the seed holds orders in several states, one of them from before items carried their groups', async () => {
     const maria = (await b.get('/api/pedidos?de=1')).json();
-    const estados = new Set(maria.map((p) => p.status));
-    for (const s of ['success', 'canceled', 'preparing']) assert.ok(estados.has(s), s);
+    const states = new Set(maria.map((p) => p.status));
+    for (const s of ['success', 'canceled', 'preparing']) assert.ok(states.has(s), s);
     assert.ok(maria.some((p) => p.status === 'canceled' && p.txt_cancelamento !== ''));
     const itens = maria.flatMap((p) => JSON.parse(p.itens));
     assert.ok(itens.some((i) => !('categorias' in i) && i.adicionais.length > 0));
@@ -186,39 +183,39 @@ describe('orders', () => {
   });
 
   test('cancelling: allowed while "not_pay", refused with "error" afterwards or for an unknown order', async () => {
-    await b.post('/api/pedidos', corpo());
+    await b.post('/api/pedidos', orderBody());
     const [{ id }] = (await b.get('/api/pedidos?de=2')).json();
     assert.doesNotMatch((await b.get(`/api/pedido_cancelar?id=${id}&tipo=entregador`)).text, /error/);
-    const [cancelado] = (await b.get('/api/pedidos?de=2')).json();
-    assert.equal(cancelado.status, 'canceled');
+    const [cancelled] = (await b.get('/api/pedidos?de=2')).json();
+    assert.equal(cancelled.status, 'canceled');
     // Any state after "not_pay" refuses, also a cancelled one.
     for (const status of ['canceled', 'preparing', 'quit_sender', 'gived', 'success']) {
-      await b.post('/api/pedidos', corpo());
-      const [{ id: outro }] = (await b.get('/api/pedidos?de=2')).json();
-      if (status !== 'canceled') await b.get(`/api/change?id=${outro}&status=${status}`);
-      else await b.get(`/api/pedido_cancelar?id=${outro}&tipo=entregador`);
-      assert.match((await b.get(`/api/pedido_cancelar?id=${outro}&tipo=entregador`)).text, /error/, status);
+      await b.post('/api/pedidos', orderBody());
+      const [{ id: other }] = (await b.get('/api/pedidos?de=2')).json();
+      if (status !== 'canceled') await b.get(`/api/change?id=${other}&status=${status}`);
+      else await b.get(`/api/pedido_cancelar?id=${other}&tipo=entregador`);
+      assert.match((await b.get(`/api/pedido_cancelar?id=${other}&tipo=entregador`)).text, /error/, status);
     }
     for (const id of ['999999', '', 'x'])
       assert.match((await b.get(`/api/pedido_cancelar?id=${id}&tipo=entregador`)).text, /error/);
   });
 
   test('staff changes: the state, the reason of a cancellation, and a timed change record', async () => {
-    await b.post('/api/pedidos', corpo());
+    await b.post('/api/pedidos', orderBody());
     const [{ id }] = (await b.get('/api/pedidos?de=2')).json();
     await b.get(`/api/change?id=${id}&status=preparing`);
     await b.get(`/api/change?id=${id}&status=quit_sender`);
-    const motivo = 'Sem entregador & chuva forte';
-    await b.get(`/api/change?id=${id}&status=canceled&motivo=${encodeURIComponent(motivo)}`);
+    const reason = 'Sem entregador & chuva forte';
+    await b.get(`/api/change?id=${id}&status=canceled&motivo=${encodeURIComponent(reason)}`);
     const [p] = (await b.get('/api/pedidos?de=2')).json();
     assert.equal(p.status, 'canceled');
-    assert.equal(p.txt_cancelamento, motivo);
-    const mudancas = (await b.get('/api/changes?id=2')).json().filter((m) => m.pedido_id === id);
+    assert.equal(p.txt_cancelamento, reason);
+    const changes = (await b.get('/api/changes?id=2')).json().filter((m) => m.pedido_id === id);
     assert.deepEqual(
-      mudancas.map((m) => m.status),
+      changes.map((m) => m.status),
       ['preparing', 'quit_sender', 'canceled'],
     );
-    for (const m of mudancas) assert.match(m.horario, /^\d{1,2}\/\d{1,2}\/\d{4} as \d{1,2}:\d{1,2}$/);
+    for (const m of changes) assert.match(m.horario, /^\d{1,2}\/\d{1,2}\/\d{4} as \d{1,2}:\d{1,2}$/);
     // Staff see the changes of their restaurant's orders; other clients do not.
     assert.ok((await b.get('/api/changes?id=3')).json().some((m) => m.pedido_id === id));
     assert.ok(!(await b.get('/api/changes?id=1')).json().some((m) => m.pedido_id === id));
@@ -228,33 +225,31 @@ describe('orders', () => {
 
 describe('PIX', () => {
   test('the copy-and-paste code arrives after the delay, then the dev route marks the order paid', async () => {
-    const b = await iniciar({ pixDelayMs: 150 });
+    const b = await start({ pixDelayMs: 150 });
     try {
-      await b.post('/api/pedidos', corpo(pix));
-      const [pedido] = (await b.get('/api/pedidos?de=2')).json();
-      assert.equal(pedido.tipoPagamento, 'Pix');
-      assert.equal(pedido.pix, '');
-      const codigo = await esperar(async () => {
+      await b.post('/api/pedidos', orderBody(pix));
+      const [order] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(order.tipoPagamento, 'Pix');
+      assert.equal(order.pix, '');
+      const pixCode = await waitFor(async () => {
         const [p] = (await b.get('/api/pedidos?de=2')).json();
         return p.pix === '' ? undefined : p.pix;
       });
       // A BR Code: payload format, PIX account, amount, and a CRC that checks.
-      assert.match(codigo, /^000201/);
-      assert.ok(codigo.includes('br.gov.bcb.pix'));
-      assert.ok(codigo.includes('540539.00'));
-      assert.equal(codigo.slice(-4), crc16(codigo.slice(0, -4)));
-      assert.equal(pedido.statusPIX, '');
-      assert.equal((await b.get(`/dev/pix/pay?id=${pedido.id}`)).status, 200);
-      const [pago] = (await b.get('/api/pedidos?de=2')).json();
-      assert.equal(pago.statusPIX, 'OK');
-      assert.equal(pago.status, 'not_pay');
+      assert.match(pixCode, /^000201/);
+      assert.ok(pixCode.includes('br.gov.bcb.pix'));
+      assert.ok(pixCode.includes('540539.00'));
+      assert.equal(pixCode.slice(-4), crc16(pixCode.slice(0, -4)));
+      assert.equal(order.statusPIX, '');
+      assert.equal((await b.get(`/dev/pix/pay?id=${order.id}`)).status, 200);
+      const [paid] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(paid.statusPIX, 'OK');
+      assert.equal(paid.status, 'not_pay');
       assert.ok(
-        (await b.get('/api/changes?id=2'))
-          .json()
-          .some((m) => m.pedido_id === pedido.id && m.status === 'pay'),
+        (await b.get('/api/changes?id=2')).json().some((m) => m.pedido_id === order.id && m.status === 'pay'),
       );
       // A paid order that the customer cancels is refunded.
-      await b.get(`/api/pedido_cancelar?id=${pedido.id}&tipo=entregador`);
+      await b.get(`/api/pedido_cancelar?id=${order.id}&tipo=entregador`);
       assert.equal((await b.get('/api/pedidos?de=2')).json()[0].status, 'estorned');
     } finally {
       await b.close();
@@ -262,14 +257,14 @@ describe('PIX', () => {
   });
 
   test('in test mode the code is there at once; cash orders never get one', async () => {
-    const b = await iniciar();
+    const b = await start();
     try {
-      await b.post('/api/pedidos', corpo(pix));
+      await b.post('/api/pedidos', orderBody(pix));
       assert.notEqual((await b.get('/api/pedidos?de=2')).json()[0].pix, '');
-      await b.post('/api/pedidos', corpo());
-      const [dinheiro] = (await b.get('/api/pedidos?de=2')).json();
-      assert.equal(dinheiro.pix, '');
-      assert.equal((await b.get(`/dev/pix/pay?id=${dinheiro.id}`)).status, 404);
+      await b.post('/api/pedidos', orderBody());
+      const [cash] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(cash.pix, '');
+      assert.equal((await b.get(`/dev/pix/pay?id=${cash.id}`)).status, 404);
     } finally {
       await b.close();
     }
@@ -282,11 +277,11 @@ describe('PIX', () => {
 
 describe('order bodies: only the protocol’s fields, each of its kind and size', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
-  const aninhado = (n) => '['.repeat(n) + ']'.repeat(n);
-  const listas = async () => {
+  const nested = (n) => '['.repeat(n) + ']'.repeat(n);
+  const lists = async () => {
     const out = [];
     // The client, the restaurant's staff and the administrator.
     for (const de of [2, 3, 4]) {
@@ -298,17 +293,17 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
   };
 
   test('a body with a deep, long or wrongly typed field is refused with a 400 naming it; the lists stay whole', async () => {
-    const antes = await listas();
-    const item = JSON.parse(corpo().itens)[0];
+    const earlier = await lists();
+    const item = JSON.parse(orderBody().itens)[0];
     const cases = [
       // Written as text: stringifying thousands of levels would use up the test's own stack first.
-      ['itens', { itens: JSON.stringify([{ ...item, adicionais: '@' }]).replace('"@"', aninhado(4391)) }],
-      ['itens', { itens: `[${JSON.stringify(item)},${aninhado(30)}]` }],
+      ['itens', { itens: JSON.stringify([{ ...item, adicionais: '@' }]).replace('"@"', nested(4391)) }],
+      ['itens', { itens: `[${JSON.stringify(item)},${nested(30)}]` }],
       ['itens', { itens: JSON.stringify([item, ...Array(3000).fill({ ...item, nome: 'x'.repeat(100) })]) }],
       ['itens', { itens: '{"nome":"Calzone"}' }],
       ['itens', { itens: '[1, 2]' }],
       ['itens', { itens: 'não é JSON' }],
-      ['endereco', { endereco: JSON.stringify({ endereco: 'Rua A', bairro: JSON.parse(aninhado(50)) }) }],
+      ['endereco', { endereco: JSON.stringify({ endereco: 'Rua A', bairro: JSON.parse(nested(50)) }) }],
       ['endereco', { endereco: '[1]' }],
       ['endereco', { endereco: JSON.stringify({ endereco: 'x'.repeat(5000) }) }],
       ['obs', { obs: 'x'.repeat(2001) }],
@@ -318,40 +313,40 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
       ['horario', { horario: 'x'.repeat(41) }],
       ['restaurante', { restaurante: 'um' }],
     ];
-    for (const [campo, extra] of cases) {
-      const res = await b.post('/api/pedidos', corpo(extra));
-      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 60)}`);
-      assert.equal(res.text, `ERRO: campo "${campo}" inválido`);
+    for (const [field, extra] of cases) {
+      const res = await b.post('/api/pedidos', orderBody(extra));
+      assert.equal(res.status, 400, `${field} ${JSON.stringify(extra).slice(0, 60)}`);
+      assert.equal(res.text, `ERRO: campo "${field}" inválido`);
     }
     // A number too large for a double arrives as Infinity: not an amount.
-    const infinito = JSON.stringify(corpo()).replace('"total":39', '"total":1e999');
-    assert.equal((await b.post('/api/pedidos', infinito)).status, 400);
-    assert.deepEqual(await listas(), antes);
+    const infinite = JSON.stringify(orderBody()).replace('"total":39', '"total":1e999');
+    assert.equal((await b.post('/api/pedidos', infinite)).status, 400);
+    assert.deepEqual(await lists(), earlier);
   });
 
   test('fields outside the protocol are left out, however they nest, and the order is listed as posted', async () => {
-    const body = corpo({ id: 1, statusPIX: 'OK', pix: 'falso', desconhecido: 'x' });
+    const body = orderBody({ id: 1, statusPIX: 'OK', pix: 'falso', desconhecido: 'x' });
     // 8.8 KB of arrays nested 4,391 deep in a field the protocol does not know.
-    const texto = JSON.stringify(body).replace(/}$/, `,"extra":${aninhado(4391)}}`);
-    assert.equal((await b.post('/api/pedidos', texto)).status, 200);
-    const [pedido] = (await b.get('/api/pedidos?de=2')).json();
-    assert.ok(!('extra' in pedido) && !('desconhecido' in pedido));
-    assert.notEqual(pedido.id, 1);
+    const raw = JSON.stringify(body).replace(/}$/, `,"extra":${nested(4391)}}`);
+    assert.equal((await b.post('/api/pedidos', raw)).status, 200);
+    const [order] = (await b.get('/api/pedidos?de=2')).json();
+    assert.ok(!('extra' in order) && !('desconhecido' in order));
+    assert.notEqual(order.id, 1);
     assert.deepEqual(
-      [pedido.pix, pedido.statusPIX, pedido.status, pedido.txt_cancelamento],
+      [order.pix, order.statusPIX, order.status, order.txt_cancelamento],
       ['', '', 'not_pay', ''],
     );
-    const enviado = { ...body };
-    for (const k of ['id', 'statusPIX', 'pix', 'desconhecido', 'status']) delete enviado[k];
-    const recebido = { ...pedido };
-    for (const k of ['id', 'statusPIX', 'pix', 'status', 'txt_cancelamento']) delete recebido[k];
+    const sent = { ...body };
+    for (const k of ['id', 'statusPIX', 'pix', 'desconhecido', 'status']) delete sent[k];
+    const received = { ...order };
+    for (const k of ['id', 'statusPIX', 'pix', 'status', 'txt_cancelamento']) delete received[k];
     // Every posted field back as sent, with the empty texts of those a cash order leaves out.
-    assert.deepEqual(recebido, { ...enviado, tipoPagamento: '', bandeira: '', obs: '' });
-    await listas();
+    assert.deepEqual(received, { ...sent, tipoPagamento: '', bandeira: '', obs: '' });
+    await lists();
   });
 
   test('absent and null stay apart: a pick-up order keeps its null address and no key it left out', async () => {
-    const body = corpo({
+    const body = orderBody({
       endereco: null,
       pagamento: 'Buscar no local',
       cep: '',
@@ -359,20 +354,20 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
       cpf_nota: undefined,
     });
     assert.equal((await b.post('/api/pedidos', body)).status, 200);
-    const [pedido] = (await b.get('/api/pedidos?de=2')).json();
-    assert.equal(pedido.endereco, null);
-    assert.equal(pedido.troco, '');
-    assert.ok(!('cpf_nota' in pedido) && !('cpf' in pedido));
+    const [order] = (await b.get('/api/pedidos?de=2')).json();
+    assert.equal(order.endereco, null);
+    assert.equal(order.troco, '');
+    assert.ok(!('cpf_nota' in order) && !('cpf' in order));
   });
 });
 
 describe('order amounts', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
-  const item = JSON.parse(corpo().itens)[0];
-  const itens = (...lista) => JSON.stringify(lista);
+  const item = JSON.parse(orderBody().itens)[0];
+  const itens = (...listOf) => JSON.stringify(listOf);
   /** A pizza with a highest-price side, a plain choice, two flavours priced by the dearest and a complement. */
   const pizza = {
     ...item,
@@ -394,24 +389,24 @@ describe('order amounts', () => {
 
   test('every seeded order adds up as the checkout would have sent it', () => {
     // Run first: only the seed's orders are stored yet.
-    const linhas = b.db.prepare('SELECT corpo FROM pedidos').all();
-    assert.ok(linhas.length > 3);
-    for (const { corpo: texto } of linhas) {
-      const corpoSalvo = JSON.parse(texto);
-      const cupom = b.db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(corpoSalvo.cupom);
+    const lines = b.db.prepare('SELECT corpo FROM pedidos').all();
+    assert.ok(lines.length > 3);
+    for (const { corpo: raw } of lines) {
+      const savedBody = JSON.parse(raw);
+      const cupom = b.db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(savedBody.cupom);
       assert.equal(
-        campoDeValorErrado(corpoSalvo, { freteGratis: cupom?.tipo === 'FRETE_GRATIS' }),
+        wrongAmountField(savedBody, { freeDelivery: cupom?.tipo === 'FRETE_GRATIS' }),
         undefined,
-        texto.slice(0, 200),
+        raw.slice(0, 200),
       );
     }
   });
 
   test('amounts that are no amount, or that do not add up, refuse the order with a 400 naming the field', async () => {
-    const antes = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
+    const earlier = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
     const cases = [
-      ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((campo) =>
-        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [campo, { [campo]: v }]),
+      ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((field) =>
+        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [field, { [field]: v }]),
       ),
       ['total', { total: undefined }, 'ausente'],
       // The items and the fee make 39.
@@ -426,12 +421,12 @@ describe('order amounts', () => {
       ['itens', { itens: itens(item, { ...item, quantidade: -1 }) }],
       ['itens', { itens: itens({ ...item, preco: 'trinta' }) }],
     ];
-    for (const [campo, extra, como = 'inválido'] of cases) {
-      const res = await b.post('/api/pedidos', corpo(extra));
-      assert.equal(res.status, 400, `${campo} ${JSON.stringify(extra).slice(0, 80)}`);
-      assert.equal(res.text, `ERRO: campo "${campo}" ${como}`);
+    for (const [field, extra, problem = 'inválido'] of cases) {
+      const res = await b.post('/api/pedidos', orderBody(extra));
+      assert.equal(res.status, 400, `${field} ${JSON.stringify(extra).slice(0, 80)}`);
+      assert.equal(res.text, `ERRO: campo "${field}" ${problem}`);
     }
-    assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, antes);
+    assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, earlier);
   });
 
   test('the checkout’s totals pass: options by their rules, coupons, decimal texts, a cent of rounding', async () => {
@@ -450,63 +445,61 @@ describe('order amounts', () => {
       [{ frete: undefined, taxa: undefined, totalDesconto: undefined, total: 34 }],
     ];
     for (const [extra] of cases) {
-      const res = await b.post('/api/pedidos', corpo(extra));
+      const res = await b.post('/api/pedidos', orderBody(extra));
       assert.equal(res.status, 200, `${JSON.stringify(extra).slice(0, 100)}: ${res.text}`);
     }
   });
 
   test('a PIX code states the order’s amount in its field 54', async () => {
-    for (const [total, campo] of [
+    for (const [total, field] of [
       [39, '540539.00'],
       [128, '5406128.00'],
     ]) {
       const extra = total === 39 ? pix : { ...pix, itens: itens(pizza), frete: 0, total };
-      assert.equal((await b.post('/api/pedidos', corpo(extra))).status, 200);
-      const [pedido] = (await b.get('/api/pedidos?de=2')).json();
-      assert.ok(pedido.pix.includes(`5303986${campo}5802BR`), pedido.pix);
+      assert.equal((await b.post('/api/pedidos', orderBody(extra))).status, 200);
+      const [order] = (await b.get('/api/pedidos?de=2')).json();
+      assert.ok(order.pix.includes(`5303986${field}5802BR`), order.pix);
     }
   });
 });
 
 describe('lists at scale', () => {
   test('staff and the administrator get the most recent orders up to the limit, with their changes only; a customer all of theirs', async () => {
-    const b = await iniciar({ listMaxOrders: 40 });
+    const b = await start({ listMaxOrders: 40 });
     try {
-      const corpoGuardado = b.db
-        .prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1')
-        .get().corpo;
-      const pedido = b.db.prepare(
+      const storedBody = b.db.prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1').get().corpo;
+      const order = b.db.prepare(
         "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (2, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
       );
-      const mudanca = b.db.prepare(
+      const change = b.db.prepare(
         "INSERT INTO mudancas (pedido, status, horario) VALUES (?, 'preparing', '1/1/2024 as 1:2')",
       );
       b.db.exec('BEGIN');
-      for (let i = 0; i < 300; i++) mudanca.run(Number(pedido.run(corpoGuardado).lastInsertRowid));
+      for (let i = 0; i < 300; i++) change.run(Number(order.run(storedBody).lastInsertRowid));
       b.db.exec('COMMIT');
       const ids = (sql) =>
         b.db
           .prepare(sql)
           .all()
           .map((r) => r.id);
-      const recentes = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
-      const deJoao = ids('SELECT id FROM pedidos WHERE cliente = 2 ORDER BY id DESC');
+      const recent = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
+      const joaosOrders = ids('SELECT id FROM pedidos WHERE cliente = 2 ORDER BY id DESC');
       // The administrator (4) and Bella Napoli's staff (3) see the same 40 here; João (2) all 300 and more.
-      for (const [de, esperado] of [
-        [4, recentes],
-        [3, recentes],
-        [2, deJoao],
+      for (const [de, expected] of [
+        [4, recent],
+        [3, recent],
+        [2, joaosOrders],
       ]) {
-        const lista = (await b.get(`/api/pedidos?de=${de}`)).json();
+        const listOf = (await b.get(`/api/pedidos?de=${de}`)).json();
         assert.deepEqual(
-          lista.map((p) => p.id),
-          esperado,
+          listOf.map((p) => p.id),
+          expected,
           `list of ${de}`,
         );
-        const mudancas = (await b.get(`/api/changes?id=${de}`)).json();
-        assert.ok(mudancas.length >= esperado.length, `changes of ${de}`);
+        const changes = (await b.get(`/api/changes?id=${de}`)).json();
+        assert.ok(changes.length >= expected.length, `changes of ${de}`);
         assert.ok(
-          mudancas.every((m) => esperado.includes(m.pedido_id)),
+          changes.every((m) => expected.includes(m.pedido_id)),
           `changes of ${de} are those of its orders`,
         );
       }
@@ -517,58 +510,58 @@ describe('lists at scale', () => {
 });
 
 describe('a database file shared with another process', () => {
-  let pasta;
-  before(() => (pasta = mkdtempSync(join(tmpdir(), 'pratolino-trava-'))));
-  after(() => rmSync(pasta, { recursive: true, force: true }));
+  let dir;
+  before(() => (dir = mkdtempSync(join(tmpdir(), 'pratolino-trava-'))));
+  after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('while another process holds the write lock: reads answer, writes are refused with 503, a due PIX code arrives later', async () => {
-    const dbPath = join(pasta, 'trava.sqlite');
-    const b = await iniciar({ dbPath, pixDelayMs: 50 });
-    const outra = new DatabaseSync(dbPath);
+    const dbPath = join(dir, 'trava.sqlite');
+    const b = await start({ dbPath, pixDelayMs: 50 });
+    const another = new DatabaseSync(dbPath);
     try {
-      assert.equal((await b.post('/api/pedidos', corpo(pix))).status, 200);
+      assert.equal((await b.post('/api/pedidos', orderBody(pix))).status, 200);
       const [{ id }] = (await b.get('/api/pedidos?de=2')).json();
-      outra.exec('BEGIN IMMEDIATE');
+      another.exec('BEGIN IMMEDIATE');
       // Held past the first attempt and its first retry.
       await new Promise((r) => setTimeout(r, 600));
       // Readers are not held up by the writer (WAL).
-      const [enquanto] = (await b.get('/api/pedidos?de=2')).json();
-      assert.equal(enquanto.pix, '');
+      const [meanwhile] = (await b.get('/api/pedidos?de=2')).json();
+      assert.equal(meanwhile.pix, '');
       for (const [method, path, body] of [
-        ['POST', '/api/pedidos', corpo()],
+        ['POST', '/api/pedidos', orderBody()],
         ['GET', `/api/pedido_cancelar?id=${id}&tipo=entregador`],
         ['GET', '/api/status?status=FECHADO&id=1'],
         ['POST', '/api/enderecos', { id: '', endereco: 'Rua B', numero: '2', de: 2, cidade: 1, bairro: 101 }],
       ]) {
-        const res = await b.pedir(method, path, { body });
+        const res = await b.request(method, path, { body });
         assert.equal(res.status, 503, path);
         assert.match(res.text, /^Sistema ocupado/);
         assert.ok(!res.text.includes('OK'), 'no marker of success');
       }
-      outra.exec('COMMIT');
+      another.exec('COMMIT');
       assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos WHERE id > ?').get(id).n, 0);
-      const codigo = await esperar(async () => {
+      const pixCode = await waitFor(async () => {
         const [p] = (await b.get('/api/pedidos?de=2')).json();
         return p.id === id && p.pix !== '' ? p.pix : undefined;
       }, 5000);
-      assert.match(codigo, /^000201/);
-      assert.ok(b.linhas.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
-      assert.equal((await b.post('/api/pedidos', corpo())).status, 200);
+      assert.match(pixCode, /^000201/);
+      assert.ok(b.lines.some((l) => l.startsWith(`pix do pedido ${id} adiado`)));
+      assert.equal((await b.post('/api/pedidos', orderBody())).status, 200);
       assert.equal((await b.get('/api/estados')).status, 200);
     } finally {
-      outra.close();
+      another.close();
       await b.close();
     }
   });
 
   test('a PIX order still waiting for its code when the backend stopped gets it at the next start', async () => {
-    const dbPath = join(pasta, 'reinicio.sqlite');
-    let b = await iniciar({ dbPath, pixDelayMs: 600_000 });
-    await b.post('/api/pedidos', corpo(pix));
-    const [{ id, pix: antes }] = (await b.get('/api/pedidos?de=2')).json();
-    assert.equal(antes, '');
+    const dbPath = join(dir, 'reinicio.sqlite');
+    let b = await start({ dbPath, pixDelayMs: 600_000 });
+    await b.post('/api/pedidos', orderBody(pix));
+    const [{ id, pix: earlier }] = (await b.get('/api/pedidos?de=2')).json();
+    assert.equal(earlier, '');
     await b.close();
-    b = await iniciar({ dbPath, pixDelayMs: 0 });
+    b = await start({ dbPath, pixDelayMs: 0 });
     try {
       const [p] = (await b.get('/api/pedidos?de=2')).json();
       assert.equal(p.id, id);
@@ -579,31 +572,31 @@ describe('a database file shared with another process', () => {
   });
 
   test('a database of the first version is opened with its orders rewritten: junk left out, lists whole', async () => {
-    const dbPath = join(pasta, 'v1.sqlite');
-    let b = await iniciar({ dbPath });
-    const antigo = corpo({ extra: 'x'.repeat(10_000), obs: { nao: 'texto' }, status: '' });
+    const dbPath = join(dir, 'v1.sqlite');
+    let b = await start({ dbPath });
+    const old = orderBody({ extra: 'x'.repeat(10_000), obs: { nao: 'texto' }, status: '' });
     await b.close();
     const db = new DatabaseSync(dbPath);
     // The first version stored bodies whole, whatever they held.
     db.prepare('UPDATE pedidos SET corpo = ? WHERE id = 1').run(
-      JSON.stringify(antigo).replace(/}$/, `,"fundo":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+      JSON.stringify(old).replace(/}$/, `,"fundo":${'['.repeat(5000)}${']'.repeat(5000)}}`),
     );
     db.prepare("UPDATE pedidos SET corpo = 'não é JSON' WHERE id = 2").run();
     db.exec('PRAGMA user_version = 1');
     db.close();
-    b = await iniciar({ dbPath });
+    b = await start({ dbPath });
     try {
       const res = await b.get('/api/pedidos?de=4');
       assert.equal(res.status, 200);
-      const lista = res.json();
-      const um = lista.find((p) => p.id === 1);
-      assert.ok(!('extra' in um) && !('fundo' in um));
-      assert.equal(um.obs, '');
-      assert.equal(um.itens, antigo.itens);
-      assert.equal(um.total, antigo.total);
-      const dois = lista.find((p) => p.id === 2);
-      assert.equal(typeof dois.horario, 'string');
-      assert.equal(dois.status, 'canceled');
+      const listOf = res.json();
+      const one = listOf.find((p) => p.id === 1);
+      assert.ok(!('extra' in one) && !('fundo' in one));
+      assert.equal(one.obs, '');
+      assert.equal(one.itens, old.itens);
+      assert.equal(one.total, old.total);
+      const two = listOf.find((p) => p.id === 2);
+      assert.equal(typeof two.horario, 'string');
+      assert.equal(two.status, 'canceled');
       assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 2);
     } finally {
       await b.close();

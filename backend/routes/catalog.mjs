@@ -1,10 +1,10 @@
 // Restaurants, banners, menus and their options, reviews, hours, card brands, configuration.
-import { linhasPor } from '../db.mjs';
+import { rowsBy } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
-import { exigirId, idNumero, restauranteRegistro, textoCampo } from '../registros.mjs';
+import { requireId, idNumber, restaurantRecord, textField } from '../records.mjs';
 
-export function rotasCatalogo(router, { db, state }) {
-  const restaurante = (id) => db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(id);
+export function catalogRoutes(router, { db, state }) {
+  const restaurantById = (id) => db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(id);
 
   router.get('/api/version.json', () => json(state.versionNotice));
 
@@ -20,40 +20,40 @@ export function rotasCatalogo(router, { db, state }) {
   router.get('/api/restaurante', ({ query }) => {
     if (query.id !== undefined) {
       // The staff's own restaurant; an unknown or empty id gives the empty list.
-      const rows = linhasPor(db, 'SELECT * FROM restaurantes WHERE id = ?', idNumero(query.id));
-      return json(rows.map(restauranteRegistro));
+      const rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE id = ?', idNumber(query.id));
+      return json(rows.map(restaurantRecord));
     }
     let rows;
     if (query.cidade !== undefined) {
-      rows = linhasPor(db, 'SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id', idNumero(query.cidade));
+      rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id', idNumber(query.cidade));
     } else {
       rows = db.prepare('SELECT * FROM restaurantes ORDER BY id').all();
     }
     // Inactive restaurants are sent too: leaving them out of the lists is the app's rule.
-    return rows.length === 0 ? text('ERRO_CIDADE') : json(rows.map(restauranteRegistro));
+    return rows.length === 0 ? text('ERRO_CIDADE') : json(rows.map(restaurantRecord));
   });
 
   router.get('/api/status', ({ query }) => {
     if (query.status !== 'ABERTO' && query.status !== 'FECHADO') throw new HttpError(400, 'ERRO');
-    const id = exigirId(query.id);
+    const id = requireId(query.id);
     const { changes } = db.prepare('UPDATE restaurantes SET status = ? WHERE id = ?').run(query.status, id);
     if (changes === 0) throw new HttpError(404, 'ERRO');
     return text('OK');
   });
 
   router.get('/api/statuscart', ({ query }) => {
-    const id = idNumero(query.id);
-    const r = id === undefined ? undefined : restaurante(id);
+    const id = idNumber(query.id);
+    const r = id === undefined ? undefined : restaurantById(id);
     if (!r) return text('ERRO');
     return text(r.estado === 'ATIVADO' ? r.status : 'FECHADO');
   });
 
   router.get('/api/visita', ({ query }) => {
-    const id = exigirId(query.restaurante);
-    if (!restaurante(id)) throw new HttpError(404, 'ERRO');
+    const id = requireId(query.restaurante);
+    if (!restaurantById(id)) throw new HttpError(404, 'ERRO');
     db.prepare('INSERT INTO visitas (restaurante, cliente, criado_em) VALUES (?, ?, ?)').run(
       id,
-      idNumero(query.de) ?? null,
+      idNumber(query.de) ?? null,
       new Date().toISOString(),
     );
     return text('OK');
@@ -73,10 +73,10 @@ export function rotasCatalogo(router, { db, state }) {
       const rows = db.prepare('SELECT id, nome, img, descricao FROM categorias ORDER BY ordem, id').all();
       return json(rows.map((c) => ({ ...c })));
     }
-    const rows = linhasPor(
+    const rows = rowsBy(
       db,
       'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
-      idNumero(query.id),
+      idNumber(query.id),
     );
     return json(rows.map((c) => ({ ...c })));
   });
@@ -92,36 +92,39 @@ export function rotasCatalogo(router, { db, state }) {
   );
 
   router.get('/api/produtos/:categoria/:restaurante', ({ params }) => {
-    const rest = exigirId(params.restaurante);
+    const restaurantId = requireId(params.restaurante);
     if (params.categoria === 'ALL') {
       return json(
-        db.prepare('SELECT * FROM produtos WHERE restaurante = ? ORDER BY id').all(rest).map(produto),
+        db
+          .prepare('SELECT * FROM produtos WHERE restaurante = ? ORDER BY id')
+          .all(restaurantId)
+          .map(productRecord),
       );
     }
-    const cat = exigirId(params.categoria);
+    const category = requireId(params.categoria);
     const rows = db
       .prepare('SELECT * FROM produtos WHERE de = ? AND restaurante = ? ORDER BY id')
-      .all(cat, rest);
-    return rows.length === 0 ? json({ status: 204 }) : json(rows.map(produto));
+      .all(category, restaurantId);
+    return rows.length === 0 ? json({ status: 204 }) : json(rows.map(productRecord));
   });
 
   // An unknown product is the empty list.
   router.get('/api/produto/:id', ({ params }) =>
-    json(linhasPor(db, 'SELECT * FROM produtos WHERE id = ?', exigirId(params.id)).flatMap(comOpcoes)),
+    json(rowsBy(db, 'SELECT * FROM produtos WHERE id = ?', requireId(params.id)).flatMap(withOptions)),
   );
 
   /** A product record followed by its option groups and their items, as the product screen reads them. */
-  function comOpcoes(p) {
+  function withOptions(p) {
     // Groups are matched by text containment, the way the product screen reads `de`.
-    const grupos = db
+    const groups = db
       .prepare('SELECT * FROM grupos WHERE restaurante = ? AND instr(CAST(de AS TEXT), ?) > 0 ORDER BY id')
       .all(p.restaurante, String(p.id));
-    const itens = grupos.flatMap((g) =>
+    const itens = groups.flatMap((g) =>
       db.prepare('SELECT * FROM itens_grupo WHERE grupo = ? ORDER BY id').all(g.id),
     );
     return [
-      produto(p),
-      ...grupos.map((g) => ({
+      productRecord(p),
+      ...groups.map((g) => ({
         id: g.id,
         nome: g.nome,
         de: g.de,
@@ -147,7 +150,7 @@ export function rotasCatalogo(router, { db, state }) {
   router.get('/api/adicionais/:categoria/:restaurante', ({ params }) => {
     const rows = db
       .prepare('SELECT * FROM adicionais WHERE categoria = ? AND restaurante = ? ORDER BY id')
-      .all(exigirId(params.categoria), exigirId(params.restaurante));
+      .all(requireId(params.categoria), requireId(params.restaurante));
     return json(
       rows.map((a) => ({
         idAdicional: a.id,
@@ -163,7 +166,7 @@ export function rotasCatalogo(router, { db, state }) {
   router.get('/api/sabores/:categoria/:restaurante', ({ params }) => {
     const rows = db
       .prepare('SELECT * FROM sabores WHERE categoria = ? AND restaurante = ? ORDER BY id')
-      .all(exigirId(params.categoria), exigirId(params.restaurante));
+      .all(requireId(params.categoria), requireId(params.restaurante));
     return json(
       rows.map((s) => ({
         idSabor: s.id,
@@ -178,10 +181,10 @@ export function rotasCatalogo(router, { db, state }) {
   });
 
   router.get('/api/avaliacao', ({ query }) => {
-    const rows = linhasPor(
+    const rows = rowsBy(
       db,
       'SELECT * FROM avaliacoes WHERE restaurante = ? ORDER BY id DESC',
-      idNumero(query.id),
+      idNumber(query.id),
     );
     return json(
       rows.map((a) => ({
@@ -199,21 +202,21 @@ export function rotasCatalogo(router, { db, state }) {
 
   router.post('/api/avaliacao', ({ body }) => {
     const b = body();
-    const estrelas = typeof b.avaliacao === 'string' ? Number(b.avaliacao) : b.avaliacao;
-    if (!Number.isInteger(estrelas) || estrelas < 0 || estrelas > 5) throw new HttpError(400, 'ERRO');
-    const texto = textoCampo(b.texto);
-    const id = exigirId(b.restaurante);
-    if (!restaurante(id)) throw new HttpError(404, 'ERRO');
-    const cliente = db.prepare('SELECT id, nome FROM clientes WHERE id = ?').get(exigirId(b.de));
+    const stars = typeof b.avaliacao === 'string' ? Number(b.avaliacao) : b.avaliacao;
+    if (!Number.isInteger(stars) || stars < 0 || stars > 5) throw new HttpError(400, 'ERRO');
+    const texto = textField(b.texto);
+    const id = requireId(b.restaurante);
+    if (!restaurantById(id)) throw new HttpError(404, 'ERRO');
+    const cliente = db.prepare('SELECT id, nome FROM clientes WHERE id = ?').get(requireId(b.de));
     if (!cliente) throw new HttpError(404, 'ERRO');
     db.prepare(
       'INSERT INTO avaliacoes (restaurante, cliente, nome_usuario, avaliacao, texto, resposta, criado_em) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-    ).run(id, cliente.id, cliente.nome, estrelas, texto ?? null, new Date().toISOString());
+    ).run(id, cliente.id, cliente.nome, stars, texto ?? null, new Date().toISOString());
     return text('OK');
   });
 
   router.get('/api/horario', ({ query }) => {
-    const id = idNumero(query.id);
+    const id = idNumber(query.id);
     const h =
       id === undefined ? undefined : db.prepare('SELECT * FROM horarios WHERE restaurante = ?').get(id);
     if (!h) throw new HttpError(404, 'ERRO');
@@ -222,10 +225,10 @@ export function rotasCatalogo(router, { db, state }) {
   });
 
   router.get('/api/bandeiras', ({ query }) => {
-    const rows = linhasPor(
+    const rows = rowsBy(
       db,
       'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
-      idNumero(query.id),
+      idNumber(query.id),
     );
     return json(rows.map((b) => ({ ...b })));
   });
@@ -240,7 +243,7 @@ export function rotasCatalogo(router, { db, state }) {
   );
 }
 
-function produto(p) {
+function productRecord(p) {
   return {
     id: p.id,
     de: p.de,

@@ -1,71 +1,71 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { iniciar } from './helpers.mjs';
+import { start } from './helpers.mjs';
 
 describe('states, towns and neighbourhoods', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('the three lists, linked by id; a state without towns', async () => {
-    const estados = (await b.get('/api/estados')).json();
-    const cidades = (await b.get('/api/cidades')).json();
-    const bairros = (await b.get('/api/bairros')).json();
-    for (const c of cidades)
+    const states = (await b.get('/api/estados')).json();
+    const towns = (await b.get('/api/cidades')).json();
+    const neighbourhoods = (await b.get('/api/bairros')).json();
+    for (const c of towns)
       assert.ok(
-        estados.some((e) => e.id === c.estado),
+        states.some((e) => e.id === c.estado),
         c.nome,
       );
-    for (const x of bairros)
+    for (const x of neighbourhoods)
       assert.ok(
-        cidades.some((c) => c.id === x.cidade),
+        towns.some((c) => c.id === x.cidade),
         x.nome,
       );
-    assert.ok(estados.some((e) => !cidades.some((c) => c.estado === e.id)));
+    assert.ok(states.some((e) => !towns.some((c) => c.estado === e.id)));
     for (const nome of ['Pouso Alegre', 'Varginha', 'Bragança Paulista'])
-      assert.ok(cidades.some((c) => c.nome === nome));
-    assert.deepEqual(Object.keys(bairros[0]), ['id', 'nome', 'cidade']);
+      assert.ok(towns.some((c) => c.nome === nome));
+    assert.deepEqual(Object.keys(neighbourhoods[0]), ['id', 'nome', 'cidade']);
   });
 
   test('every `fretes` key that names a neighbourhood names it by the neighbourhood list’s own id', async () => {
-    const bairros = (await b.get('/api/bairros')).json();
-    const restaurantes = (await b.get('/api/restaurante')).json();
-    let conhecidas = 0;
-    for (const r of restaurantes) {
+    const neighbourhoods = (await b.get('/api/bairros')).json();
+    const restaurants = (await b.get('/api/restaurante')).json();
+    let known = 0;
+    for (const r of restaurants) {
       const fretes = r.fretes === null ? null : JSON.parse(r.fretes);
-      for (const chave of Object.keys(fretes ?? {})) {
-        if (bairros.some((x) => x.id === chave)) conhecidas++;
+      for (const key of Object.keys(fretes ?? {})) {
+        if (neighbourhoods.some((x) => x.id === key)) known++;
       }
     }
-    assert.ok(conhecidas > 10);
+    assert.ok(known > 10);
   });
 });
 
 describe('delivery addresses', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
-  const listar = async (id) => (await b.get(`/api/enderecos?id=${id}`)).json();
+  const list = async (id) => (await b.get(`/api/enderecos?id=${id}`)).json();
 
   test('an address’s `bairro` has the JSON type of the neighbourhood records’ `id`', async () => {
-    const bairros = (await b.get('/api/bairros')).json();
-    for (const e of await listar(1)) {
-      const bairro = bairros.find((x) => x.id === e.bairro);
+    const neighbourhoods = (await b.get('/api/bairros')).json();
+    for (const e of await list(1)) {
+      const bairro = neighbourhoods.find((x) => x.id === e.bairro);
       assert.ok(bairro, `address ${e.id}: ${JSON.stringify(e.bairro)}`);
       assert.equal(typeof e.bairro, typeof bairro.id);
     }
   });
 
   test('the list is empty for a missing, malformed or unknown client', async () => {
-    for (const consulta of ['', '?id=', '?id=abc', '?id=0', '?id=999']) {
-      assert.deepEqual((await b.get('/api/enderecos' + consulta)).json(), [], consulta);
+    for (const query of ['', '?id=', '?id=abc', '?id=0', '?id=999']) {
+      assert.deepEqual((await b.get('/api/enderecos' + query)).json(), [], query);
     }
   });
 
   test('save with `id` "" adds; save with an id edits; DELETAR removes', async () => {
-    const antes = await listar(2);
-    assert.deepEqual(antes, []);
+    const earlier = await list(2);
+    assert.deepEqual(earlier, []);
     for (const bairro of ['101', 104]) {
       const res = await b.post('/api/enderecos', {
         id: '',
@@ -78,17 +78,17 @@ describe('delivery addresses', () => {
       });
       assert.equal(res.status, 200);
     }
-    const criados = await listar(2);
+    const created = await list(2);
     assert.deepEqual(
-      criados.map((e) => [e.endereco, e.bairro, e.cidade]),
+      created.map((e) => [e.endereco, e.bairro, e.cidade]),
       [
         ['Rua Nova', '101', 1],
         ['Rua Nova', '104', 1],
       ],
     );
-    const [primeiro] = criados;
+    const [first] = created;
     await b.post('/api/enderecos', {
-      id: String(primeiro.id),
+      id: String(first.id),
       endereco: 'Rua Editada',
       numero: '20',
       complemento: '',
@@ -96,22 +96,30 @@ describe('delivery addresses', () => {
       cidade: '2',
       bairro: '201',
     });
-    const editado = (await listar(2)).find((e) => e.id === primeiro.id);
+    const edited = (await list(2)).find((e) => e.id === first.id);
     assert.deepEqual(
-      [editado.endereco, editado.numero, editado.cidade, editado.bairro],
+      [edited.endereco, edited.numero, edited.cidade, edited.bairro],
       ['Rua Editada', '20', 2, '201'],
     );
-    await b.get(`/api/enderecos?id=${primeiro.id}&type=DELETAR`);
+    await b.get(`/api/enderecos?id=${first.id}&type=DELETAR`);
     assert.deepEqual(
-      (await listar(2)).map((e) => e.id),
-      [criados[1].id],
+      (await list(2)).map((e) => e.id),
+      [created[1].id],
     );
   });
 
   test('a client cannot edit another client’s address; unknown places and missing fields are refused', async () => {
-    const [daMaria] = await listar(1);
+    const [mariasAddress] = await list(1);
     const cases = [
-      { id: daMaria.id, endereco: 'Invasão', numero: '1', complemento: '', de: 2, cidade: 1, bairro: '101' },
+      {
+        id: mariasAddress.id,
+        endereco: 'Invasão',
+        numero: '1',
+        complemento: '',
+        de: 2,
+        cidade: 1,
+        bairro: '101',
+      },
       { id: '', endereco: 'Rua', numero: '1', complemento: '', de: 2, cidade: 1, bairro: '999' },
       { id: '', endereco: 'Rua', numero: '1', complemento: '', de: 2, cidade: 77, bairro: '101' },
       { id: '', endereco: '', numero: '1', complemento: '', de: 2, cidade: 1, bairro: '101' },
@@ -119,13 +127,13 @@ describe('delivery addresses', () => {
     ];
     for (const body of cases)
       assert.ok((await b.post('/api/enderecos', body)).status >= 400, JSON.stringify(body));
-    assert.equal((await listar(1)).find((e) => e.id === daMaria.id).endereco, daMaria.endereco);
+    assert.equal((await list(1)).find((e) => e.id === mariasAddress.id).endereco, mariasAddress.endereco);
   });
 });
 
 describe('reverse geocoding', () => {
   let b;
-  before(async () => (b = await iniciar()));
+  before(async () => (b = await start()));
   after(() => b.close());
 
   test('names the seeded town nearest to the point, in Google’s reply shape', async () => {
@@ -140,13 +148,13 @@ describe('reverse geocoding', () => {
     for (const [latlng, cidade, uf] of cases) {
       const r = (await b.get(`/maps/api/geocode/json?latlng=${latlng}&key=chave-de-teste`)).json();
       assert.equal(r.status, 'OK', latlng);
-      const [primeiro] = r.results;
+      const [first] = r.results;
       assert.ok(
-        primeiro.formatted_address.includes(`${cidade} - ${uf}`),
-        `${latlng}: ${primeiro.formatted_address}`,
+        first.formatted_address.includes(`${cidade} - ${uf}`),
+        `${latlng}: ${first.formatted_address}`,
       );
       assert.ok(
-        primeiro.address_components.some(
+        first.address_components.some(
           (c) => c.long_name === cidade && c.types.includes('administrative_area_level_2'),
         ),
       );

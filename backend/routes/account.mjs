@@ -1,10 +1,10 @@
 // Clients: look-up by e-mail or phone, registration, updates, SMS codes, password recovery,
 // deletion, push tokens, position reports, notifications and messages to support.
 import { randomInt } from 'node:crypto';
-import { linhasPor, transaction } from '../db.mjs';
+import { rowsBy, transaction } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
-import { clienteRegistro, digitos, exigirId, idNumero, textoCampo } from '../registros.mjs';
-import { limiteDeTentativas } from '../tentativas.mjs';
+import { clientRecord, digits, requireId, idNumber, textField } from '../records.mjs';
+import { triesLimit } from '../tries.mjs';
 
 const CODE_TTL_MS = 10 * 60_000;
 // A checked code lets the same number change its password or confirm itself for this long.
@@ -13,65 +13,65 @@ const VERIFIED_TTL_MS = 30 * 60_000;
 export const CODE_TRIES = 5;
 export const CODE_WINDOW_MS = 15 * 60_000;
 
-export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} }) {
-  const opcoes = { tentativas: CODE_TRIES, janelaMs: CODE_WINDOW_MS, ...limiteCodigos };
-  const codigosErrados = limiteDeTentativas(opcoes);
-  const recuperacoesRecusadas = limiteDeTentativas(opcoes);
+export function accountRoutes(router, { db, mode, log, state, codeLimits = {} }) {
+  const options = { tries: CODE_TRIES, windowMs: CODE_WINDOW_MS, ...codeLimits };
+  const wrongCodes = triesLimit(options);
+  const refusedRecoveries = triesLimit(options);
   // A reset of the demo opens every number again.
-  state.limites = [codigosErrados, recuperacoesRecusadas];
+  state.limits = [wrongCodes, refusedRecoveries];
 
-  const porEmail = (email) =>
+  const byEmail = (email) =>
     db.prepare('SELECT * FROM clientes WHERE lower(email) = lower(?) ORDER BY id LIMIT 1').get(email.trim());
-  const porTelefone = (tel) => {
-    const d = digitos(tel);
+  const byPhone = (tel) => {
+    const d = digits(tel);
     if (d.length < 8) return undefined;
     return db
       .prepare('SELECT * FROM clientes ORDER BY id')
       .all()
-      .find((c) => digitos(c.tel) === d);
+      .find((c) => digits(c.tel) === d);
   };
 
   /** The app signs in with an e-mail address or a phone number in the same key. */
-  function buscarCliente(chave) {
-    const valor = String(chave ?? '').trim();
-    if (valor === '') return undefined;
+  function findClient(key) {
+    const typed = String(key ?? '').trim();
+    if (typed === '') return undefined;
     return (
-      porEmail(valor) ??
-      db.prepare('SELECT * FROM clientes WHERE tel = ? ORDER BY id LIMIT 1').get(valor) ??
-      (valor.includes('@') ? undefined : porTelefone(valor))
+      byEmail(typed) ??
+      db.prepare('SELECT * FROM clientes WHERE tel = ? ORDER BY id LIMIT 1').get(typed) ??
+      (typed.includes('@') ? undefined : byPhone(typed))
     );
   }
 
-  const codigoVerificado = (numero, now = Date.now()) =>
+  const verifiedCode = (phone, now = Date.now()) =>
     db
       .prepare(
         'SELECT * FROM sms_codigos WHERE numero = ? AND verificado_em >= ? AND usado = 0 ORDER BY id DESC LIMIT 1',
       )
-      .get(digitos(numero), now - VERIFIED_TTL_MS);
+      .get(digits(phone), now - VERIFIED_TTL_MS);
 
-  function enviarCodigo(numero) {
+  function sendCode(phone) {
     const codigo = String(randomInt(0, 10_000)).padStart(4, '0');
     db.prepare('INSERT INTO sms_codigos (numero, codigo, criado_em) VALUES (?, ?, ?)').run(
-      digitos(numero),
+      digits(phone),
       codigo,
       Date.now(),
     );
     // Stands in for the SMS gateway; production never writes codes anywhere.
-    if (mode !== 'production') log(`[sms] código para ${digitos(numero)}: ${codigo}`);
+    if (mode !== 'production') log(`[sms] código para ${digits(phone)}: ${codigo}`);
   }
 
   router.get('/api/login', ({ query }) => {
-    const c = buscarCliente(query.email);
-    return c ? json(clienteRegistro(c)) : text('ERRO_USER_NOT_EXIST');
+    const c = findClient(query.email);
+    return c ? json(clientRecord(c)) : text('ERRO_USER_NOT_EXIST');
   });
 
   router.post('/api/login', ({ body }) => {
     const b = body();
-    const email = textoCampo(b.email, { obrigatorio: true, max: 200 }).trim();
-    const senha = textoCampo(b.senha, { obrigatorio: true, max: 200 });
-    const nome = textoCampo(b.nome, { obrigatorio: true, max: 200 });
-    const tel = textoCampo(b.tel, { max: 40 }) ?? '';
-    if (porEmail(email)) return text('USER_EXIST');
+    const email = textField(b.email, { required: true, max: 200 }).trim();
+    const senha = textField(b.senha, { required: true, max: 200 });
+    const nome = textField(b.nome, { required: true, max: 200 });
+    const tel = textField(b.tel, { max: 40 }) ?? '';
+    if (byEmail(email)) return text('USER_EXIST');
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO clientes (nome, email, tel, senha, aniversario, restaurante, cidade, bairro, criado_em) VALUES (?, ?, ?, ?, ?, '', '', '', ?)",
@@ -81,7 +81,7 @@ export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} })
         email,
         tel.trim(),
         senha,
-        textoCampo(b.aniversario, { max: 20 }) ?? '',
+        textField(b.aniversario, { max: 20 }) ?? '',
         new Date().toISOString(),
       );
     return json({ status: 'OK', id: Number(lastInsertRowid) });
@@ -91,98 +91,106 @@ export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} })
     const b = body();
     const tipo = b.tipo;
     if (tipo !== 'conta' && tipo !== 'numero' && tipo !== 'confirmar') throw new HttpError(400, 'ERRO');
-    const email = textoCampo(b.email, { max: 200 });
-    const tel = textoCampo(b.tel, { max: 40 });
+    const email = textField(b.email, { max: 200 });
+    const tel = textField(b.tel, { max: 40 });
     // The body carries no id. The e-mail names the client, except on the account screen, where the
     // e-mail itself may be edited: there the phone number (shown, not editable) names it.
-    const pelaConta = email === undefined ? undefined : porEmail(email);
-    const peloTel = linhasPor(
+    const byAccountEmail = email === undefined ? undefined : byEmail(email);
+    const byTel = rowsBy(
       db,
       'SELECT * FROM clientes WHERE tel = ? ORDER BY id',
       tipo === 'conta' ? tel : undefined,
     );
-    const cliente = peloTel.find((c) => c.id === pelaConta?.id) ?? peloTel[0] ?? pelaConta;
+    const cliente = byTel.find((c) => c.id === byAccountEmail?.id) ?? byTel[0] ?? byAccountEmail;
     if (!cliente) throw new HttpError(404, 'ERRO_USER_NOT_EXIST');
 
-    const novo = { ...cliente };
-    const nome = textoCampo(b.nome, { max: 200 });
-    const senha = textoCampo(b.senha, { max: 200 });
-    const aniversario = textoCampo(b.aniversario, { max: 20 });
-    if (nome !== undefined && nome.trim() !== '') novo.nome = nome;
-    if (senha !== undefined && senha !== '') novo.senha = senha;
-    if (aniversario !== undefined) novo.aniversario = aniversario;
+    const updated = { ...cliente };
+    const nome = textField(b.nome, { max: 200 });
+    const senha = textField(b.senha, { max: 200 });
+    const aniversario = textField(b.aniversario, { max: 20 });
+    if (nome !== undefined && nome.trim() !== '') updated.nome = nome;
+    if (senha !== undefined && senha !== '') updated.senha = senha;
+    if (aniversario !== undefined) updated.aniversario = aniversario;
     if (tipo === 'conta' && email !== undefined && email.trim() !== '') {
-      const outro = porEmail(email);
-      if (outro && outro.id !== cliente.id) throw new HttpError(409, 'USER_EXIST');
-      novo.email = email.trim();
+      const other = byEmail(email);
+      if (other && other.id !== cliente.id) throw new HttpError(409, 'USER_EXIST');
+      updated.email = email.trim();
     }
     if (tipo === 'numero' && tel !== undefined && tel.trim() !== '' && tel !== cliente.tel) {
-      novo.tel = tel;
+      updated.tel = tel;
       // A new number has to be confirmed again.
-      novo.tel_confirmado = '';
+      updated.tel_confirmado = '';
     }
-    let verificado;
+    let verified;
     if (tipo === 'confirmar') {
-      const numero = tel ?? cliente.tel;
-      verificado = codigoVerificado(numero);
-      if (!verificado) throw new HttpError(403, 'ERRO');
-      novo.tel = numero;
-      novo.tel_confirmado = 'OK';
+      const phone = tel ?? cliente.tel;
+      verified = verifiedCode(phone);
+      if (!verified) throw new HttpError(403, 'ERRO');
+      updated.tel = phone;
+      updated.tel_confirmado = 'OK';
     }
     transaction(db, () => {
-      if (verificado) db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
+      if (verified) db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verified.id);
       db.prepare(
         'UPDATE clientes SET nome = ?, email = ?, tel = ?, senha = ?, aniversario = ?, tel_confirmado = ? WHERE id = ?',
-      ).run(novo.nome, novo.email, novo.tel, novo.senha, novo.aniversario, novo.tel_confirmado, cliente.id);
+      ).run(
+        updated.nome,
+        updated.email,
+        updated.tel,
+        updated.senha,
+        updated.aniversario,
+        updated.tel_confirmado,
+        cliente.id,
+      );
     });
-    return json(clienteRegistro(db.prepare('SELECT * FROM clientes WHERE id = ?').get(cliente.id)));
+    return json(clientRecord(db.prepare('SELECT * FROM clientes WHERE id = ?').get(cliente.id)));
   });
 
   router.post('/api/sms', ({ query }) => {
-    const numero = query.n ?? '';
-    if (digitos(numero).length < 8) return text('ERRO');
-    if (query.type === 'CADASTRO' && porTelefone(numero)) return text('USER_EXIST');
-    enviarCodigo(numero);
+    const phone = query.n ?? '';
+    if (digits(phone).length < 8) return text('ERRO');
+    if (query.type === 'CADASTRO' && byPhone(phone)) return text('USER_EXIST');
+    sendCode(phone);
     return text('OK');
   });
 
   router.get('/api/sms', ({ query }) => {
-    const numero = digitos(query.n);
+    const phone = digits(query.n);
     const codigo = String(query.code ?? '').trim();
-    codigosErrados.conferir(numero);
-    const ultimo = db
+    wrongCodes.check(phone);
+    const latest = db
       .prepare('SELECT * FROM sms_codigos WHERE numero = ? AND usado = 0 ORDER BY id DESC LIMIT 1')
-      .get(numero);
-    if (!ultimo || codigo === '' || ultimo.codigo !== codigo || Date.now() - ultimo.criado_em > CODE_TTL_MS) {
-      codigosErrados.errou(numero);
+      .get(phone);
+    if (!latest || codigo === '' || latest.codigo !== codigo || Date.now() - latest.criado_em > CODE_TTL_MS) {
+      wrongCodes.missed(phone);
       return text('ERRO');
     }
-    db.prepare('UPDATE sms_codigos SET verificado_em = ? WHERE id = ?').run(Date.now(), ultimo.id);
+    db.prepare('UPDATE sms_codigos SET verificado_em = ? WHERE id = ?').run(Date.now(), latest.id);
     return text('OK');
   });
 
-  router.get('/api/recovery', ({ query }) => text(porTelefone(query.id) ? 'OK' : 'ERRO_USER_NOT_EXIST'));
+  router.get('/api/recovery', ({ query }) => text(byPhone(query.id) ? 'OK' : 'ERRO_USER_NOT_EXIST'));
 
   router.post('/api/recovery', ({ query }) => {
-    const numero = digitos(query.id);
-    recuperacoesRecusadas.conferir(numero);
-    const cliente = porTelefone(query.id);
+    const phone = digits(query.id);
+    refusedRecoveries.check(phone);
+    const cliente = byPhone(query.id);
     const senha = query.senha ?? '';
     // Never an empty password, and only after the number's SMS code was checked.
-    const verificado = cliente && senha.trim() !== '' ? codigoVerificado(query.id) : undefined;
-    if (!verificado) {
-      recuperacoesRecusadas.errou(numero);
+    const verified = cliente && senha.trim() !== '' ? verifiedCode(query.id) : undefined;
+    if (!verified) {
+      refusedRecoveries.missed(phone);
       throw new HttpError(cliente && senha.trim() !== '' ? 403 : 400, 'ERRO');
     }
     transaction(db, () => {
-      db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verificado.id);
+      db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verified.id);
       db.prepare('UPDATE clientes SET senha = ? WHERE id = ?').run(senha, cliente.id);
     });
     return text('OK');
   });
 
   router.post('/api/deleteaccount', ({ query }) => {
-    const id = exigirId(query.id);
+    const id = requireId(query.id);
     const cliente = db.prepare('SELECT * FROM clientes WHERE id = ?').get(id);
     if (!cliente) throw new HttpError(404, 'ERRO');
     if (query.senha !== cliente.senha) throw new HttpError(403, 'ERRO');
@@ -210,47 +218,53 @@ export function rotasConta(router, { db, mode, log, state, limiteCodigos = {} })
          latitude = coalesce(excluded.latitude, push_tokens.latitude),
          longitude = coalesce(excluded.longitude, push_tokens.longitude),
          atualizado_em = excluded.atualizado_em`,
-    ).run(token, email, numero(query.latitude), numero(query.longitude), new Date().toISOString());
+    ).run(
+      token,
+      email,
+      numberOrNull(query.latitude),
+      numberOrNull(query.longitude),
+      new Date().toISOString(),
+    );
     return text('OK');
   });
 
   router.post('/api/loginput', ({ query, body }) => {
-    const cliente = exigirId(query.id);
+    const cliente = requireId(query.id);
     const b = body();
-    const latitude = numero(b.latitude);
-    const longitude = numero(b.longitude);
+    const latitude = numberOrNull(b.latitude);
+    const longitude = numberOrNull(b.longitude);
     if (latitude === null || longitude === null) throw new HttpError(400, 'ERRO');
     if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(cliente)) throw new HttpError(404, 'ERRO');
     db.prepare(
       'INSERT INTO posicoes (cliente, cidade, latitude, longitude, criado_em) VALUES (?, ?, ?, ?, ?)',
-    ).run(cliente, idNumero(b.cidade) ?? null, latitude, longitude, new Date().toISOString());
+    ).run(cliente, idNumber(b.cidade) ?? null, latitude, longitude, new Date().toISOString());
     return text('OK');
   });
 
   router.get('/api/notificacoes', ({ query }) => {
-    const rows = linhasPor(
+    const rows = rowsBy(
       db,
       'SELECT nome, data, texto FROM notificacoes WHERE cliente = ? OR cliente IS NULL ORDER BY id DESC',
-      idNumero(query.id),
+      idNumber(query.id),
     );
     return json(rows.map((n) => ({ ...n })));
   });
 
   router.post('/api/email', ({ body }) => {
     const b = body();
-    const campos = ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone'].map(
-      (k) => textoCampo(b[k], { max: k === 'msg' ? 5000 : 300 }) ?? '',
+    const fields = ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone'].map(
+      (k) => textField(b[k], { max: k === 'msg' ? 5000 : 300 }) ?? '',
     );
     // The app sends any message that is not the empty text, blanks included, and waits for the answer.
-    if (campos[3] === '') throw new HttpError(400, 'ERRO');
+    if (fields[3] === '') throw new HttpError(400, 'ERRO');
     db.prepare(
       'INSERT INTO mensagens (nome, email, assunto, msg, versao, telefone, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(...campos, new Date().toISOString());
+    ).run(...fields, new Date().toISOString());
     return text('OK');
   });
 }
 
-function numero(value) {
+function numberOrNull(value) {
   if (value === undefined || value === null || value === '') return null;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : null;
