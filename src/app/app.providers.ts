@@ -1,8 +1,8 @@
 import { EnvironmentProviders, Provider, isDevMode, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { onPhone } from '../platform/on-phone';
 import { provideLocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { provideIonic } from './ionic';
@@ -10,7 +10,7 @@ import { routes } from './app.routes';
 import { primeOfflineData } from './offline-priming';
 
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
-const serviceWorker = !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+const serviceWorker = !isDevMode() && !onPhone() && 'serviceWorker' in navigator;
 
 // The platform adapters are added in main.ts, once it knows which platform it runs on.
 export const appProviders: (Provider | EnvironmentProviders)[] = [
