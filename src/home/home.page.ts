@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, navigate, pause, play } from 'ionicons/icons';
+import { arrowUp, navigate, pause, play } from '../app/first-icons';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';

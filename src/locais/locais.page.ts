@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
+import { chevronForward, location, navigate, refresh } from '../app/first-icons';
 import { Dialogs } from '../app/dialogs';
 import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { Navigation } from '../app/navigation';
