@@ -243,3 +243,33 @@ test('the moving banners have a visible stop that holds them still until it is t
   await home.getByRole('button', { name: 'Continuar destaques' }).click();
   await expect.poll(shown, { timeout: 8000 }).toBe((stopped + 1) % banners);
 });
+
+test("home's pull-to-refresh comes once the screen has settled, reloads the list and ends with the reply", async ({
+  page,
+}) => {
+  await seedStore(page, { local: await pousoAlegre() });
+  await page.goto('/home');
+  const home = page.locator('app-home');
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  const refresher = home.locator('ion-refresher');
+  await expect(refresher).toHaveClass(/hydrated/);
+  const settings = await refresher.evaluate((r: HTMLElement & Record<string, unknown>) => [
+    r.pullFactor,
+    r.pullMin,
+    r.pullMax,
+  ]);
+  expect(settings).toEqual([0.5, 100, 200]);
+  // The pull itself is a touch gesture on the phone's scrolling; what it starts is played here.
+  const reloaded = page.waitForRequest((request) => request.url().includes('/api/restaurante?cidade='));
+  const ended = refresher.evaluate(
+    (r: HTMLElement & { complete(): Promise<void> }) =>
+      new Promise<boolean>((done) => {
+        const complete = r.complete.bind(r);
+        r.complete = () => complete().then(() => done(true));
+        r.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      }),
+  );
+  await reloaded;
+  expect(await ended).toBe(true);
+  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+});

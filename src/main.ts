@@ -1,8 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './app/app.component';
-import './app/first-load';
-import { appProviders } from './app/app.providers';
-import { loadPlatformAdapters } from './platform/platform.providers';
+import { AppRoot, appProviders, loadPlatformAdapters } from './app/first-load';
 
 loadPlatformAdapters()
   .then((platform) => bootstrapApplication(AppRoot, { providers: [...appProviders, platform] }))

@@ -23,6 +23,9 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 // The splash's modal controller is made where the splash is opened, so its prototype is what is watched.
 afterEach(() => vi.restoreAllMocks());
 
+/** What a start with no town or position asks for ahead of the town list. */
+const TOWN_LISTS = ['/api/estados', '/api/cidades'];
+
 async function start(seed: FakePlatformSeed = {}) {
   TestBed.configureTestingModule({
     providers: [
@@ -51,7 +54,7 @@ describe('AppRoot start-up', () => {
     const { server, modal } = await start({ platform: 'android' });
     expect(TestBed.inject(FakeStatusBar).colors).toEqual(['#f3900d']);
     expect(TestBed.inject(FakePlatformSplash).hidden).toBe(1);
-    expect(server.pending().map((r) => r.path)).toEqual(['/api/version.json']);
+    expect(server.pending().map((r) => r.path)).toEqual([...TOWN_LISTS, '/api/version.json']);
     expect(TestBed.inject(FakePush).calls).toEqual([
       { method: 'init', options: { appId: AppConfig.onesignal_app_id } },
       { method: 'onOpened' },
@@ -78,8 +81,40 @@ describe('AppRoot start-up', () => {
     await TestBed.inject(LocalStore).load();
     TestBed.createComponent(AppRoot);
     await flush();
-    expect(TestBed.inject(FakeServer).pending()).toEqual([]);
+    // The town list's lists go ahead of it, as they would from home; the start's own requests wait.
+    expect(
+      TestBed.inject(FakeServer)
+        .pending()
+        .map((r) => r.path),
+    ).toEqual(TOWN_LISTS);
     expect(TestBed.inject(FakePush).calls).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh install: the town list’s lists', {}, TOWN_LISTS],
+    [
+      'a town chosen: home’s banners',
+      { local: JSON.stringify({ id: 3, nome: 'Lavras' }) },
+      ['/api/destaque'],
+    ],
+    ['a position chosen: home’s banners', { geo: 'true' }, ['/api/destaque']],
+  ])('asks at once, before readiness, for the first screen’s lists: %s', async (_name, keys, paths) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideFakeServer(),
+        provideFakePlatform({ stored: keys }),
+      ],
+    });
+    await TestBed.inject(LocalStore).load();
+    TestBed.createComponent(AppRoot);
+    await flush();
+    expect(
+      TestBed.inject(FakeServer)
+        .pending()
+        .map((r) => r.path),
+    ).toEqual(paths);
   });
 });
 
@@ -100,12 +135,16 @@ describe('AppRoot stored sign-in re-check', () => {
   ])('alerts and sends no sign-in request with $name', async ({ seed, alert }) => {
     const { server, alerts } = await start(seed);
     expect(alertArgs(alerts)).toEqual([alert]);
-    expect(server.pending().map((r) => r.path)).toEqual(['/api/version.json']);
+    expect(server.pending().map((r) => r.path)).toEqual([...TOWN_LISTS, '/api/version.json']);
   });
 
   it('sends the request with an empty value for an empty tel', async () => {
     const { server } = await start({ ...stored({ ...ana, tel: '' }), password: 'pw' });
-    expect(server.pending().map((r) => r.path)).toEqual(['/api/login?email=', '/api/version.json']);
+    expect(server.pending().map((r) => r.path)).toEqual([
+      ...TOWN_LISTS,
+      '/api/login?email=',
+      '/api/version.json',
+    ]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Api } from '../server/api';
+import { EarlyRequests } from '../server/early-requests';
 import { VersionNotice } from '../server/records';
 import { Device } from '../platform/device';
 import { PlatformSplash } from '../platform/platform-splash';
@@ -48,6 +49,7 @@ export class AppRoot {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly storeLinks = inject(StoreLinks);
+  private readonly early = inject(EarlyRequests);
 
   constructor() {
     this.initializeApp();
@@ -61,9 +63,14 @@ export class AppRoot {
     );
     this.hardwareBackSource.start();
     // With no town or position chosen, home moves on to the town list as soon as it shows: fetching that
-    // screen now spares the wait for it after home's own.
+    // screen and its lists now spares the wait for them after home's own. Otherwise home stays, and its
+    // banners (the largest picture of its first showing) are asked for now.
     if (this.store.getTown() === undefined && this.store.get('geo') === undefined) {
       void townList().catch(() => undefined);
+      this.early.estados.start();
+      this.early.cidades.start();
+    } else {
+      this.early.destaques.start();
     }
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());

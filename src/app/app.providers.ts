@@ -1,9 +1,8 @@
 import { EnvironmentProviders, Provider, isDevMode, provideAppInitializer } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { onPhone } from '../platform/on-phone';
 import { provideLocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { provideIonic } from './ionic';
@@ -11,7 +10,7 @@ import { routes } from './app.routes';
 import { primeOfflineData } from './offline-priming';
 
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
-const serviceWorker = !isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
+const serviceWorker = !isDevMode() && !onPhone() && 'serviceWorker' in navigator;
 
 // The platform adapters are added in main.ts, once it knows which platform it runs on.
 export const appProviders: (Provider | EnvironmentProviders)[] = [
@@ -19,7 +18,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // hardwareBackButton makes Ionic listen to `backbutton` events on document in the browser too.
   provideIonic({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
-  provideHttpClient(withFetch()),
   provideLocalStore(),
   // Registered once the first screen has settled (at the latest after 10 s), so that its download of
   // every screen does not slow the first one.

@@ -46,14 +46,14 @@ export class Dialogs {
   private loadings?: Promise<LoadingController>;
 
   private alertCtrl(): Promise<AlertController> {
-    this.alerts ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+    this.alerts ??= import('./alert-controller').then(({ AlertController }) =>
       this.injector.get(AlertController),
     );
     return this.alerts;
   }
 
   private loadingCtrl(): Promise<LoadingController> {
-    this.loadings ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+    this.loadings ??= import('./loading-controller').then(({ LoadingController }) =>
       this.injector.get(LoadingController),
     );
     return this.loadings;

@@ -1,13 +1,8 @@
-// Small pieces that home needs for its first showing and shares with different sets of later screens.
-// Left to the bundler, each such set is a file of its own, and on a slow network every six files cost
-// one more round trip before home can show; imported here, they come with the first load instead.
-import '../format/external-addresses';
-import '../format/images';
-import '../format/lookups';
-import '../format/sort';
-import '../location/push-registration';
-import './hardware-back';
-// The bundler warns that it ignores this one, Ionic's entries being free of side effects, yet it still
-// shapes the chunks: without it and first-screens-ionic's imports a fresh install fetches 30 files and
-// 5 KB more (gzip) before its first screen, counted by the bench in the browser.
-import '@ionic/angular/ion-content';
+// What the first load brings, imported by main and by every module loaded later (screens, overlays,
+// phone adapters). The bundler makes one file for each set of entry points that reach a module, so a
+// module home shares with some later screens and not others would get a file of its own: a fresh
+// install then fetched 22 files before its first screen, and the 12 beyond the ten that index.html
+// preloads came one round trip later. Reached from every entry, the first load's modules form one set.
+export { AppRoot } from './app.component';
+export { appProviders } from './app.providers';
+export { loadPlatformAdapters } from '../platform/platform.providers';

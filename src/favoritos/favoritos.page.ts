@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, location, refresh } from 'ionicons/icons';
+import { arrowUp, location, refresh } from '../app/first-icons';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, navigate, pause, play } from 'ionicons/icons';
+import { arrowUp, navigate, pause, play } from '../app/first-icons';
 import { AppConfig } from '../app/app-config';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
@@ -22,6 +22,7 @@ import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
+import { EarlyRequests } from '../server/early-requests';
 import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
@@ -55,6 +56,7 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
 })
 export class HomePage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
+  private readonly early = inject(EarlyRequests);
   private readonly opener = inject(ExternalOpener);
   private readonly document = inject(DOCUMENT);
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
@@ -86,7 +88,7 @@ export class HomePage extends RestaurantListScreen {
     this.entrarBack();
     this.escutarEnderecos(true);
     this.destaque.set([]);
-    const banners = this.api.destaques();
+    const banners = this.early.destaques.take();
     const modo = this.fixarModo();
     void banners.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;

@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, location, navigate, refresh } from 'ionicons/icons';
+import { chevronForward, location, navigate, refresh } from '../app/first-icons';
 import { Dialogs } from '../app/dialogs';
 import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { Navigation } from '../app/navigation';
@@ -21,7 +21,7 @@ import { WindowedListComponent } from '../lists/windowed-list.component';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
-import { Api } from '../server/api';
+import { EarlyRequests } from '../server/early-requests';
 import { Cidade, Estado, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
 
@@ -57,7 +57,7 @@ export const TICK_MS = 1000;
   ],
 })
 export class LocaisPage implements OnDestroy {
-  private readonly api = inject(Api);
+  private readonly early = inject(EarlyRequests);
   private readonly store = inject(LocalStore);
   private readonly position = inject(PositionService);
   private readonly navigation = inject(Navigation);
@@ -108,13 +108,13 @@ export class LocaisPage implements OnDestroy {
     this.store.remove('local');
     this.carregando.set(true);
     const current = this.showings.begin();
-    void this.api.estados().then((estados) => {
+    void this.early.estados.take().then((estados) => {
       if (!current()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
       else this.dialogs.falha();
       this.carregando.set(false);
     });
-    void this.api.cidades().then((cidades) => {
+    void this.early.cidades.take().then((cidades) => {
       if (!current()) return;
       if (cidades.kind === 'success') this.locais.set(cidades.value);
       else this.dialogs.falha();

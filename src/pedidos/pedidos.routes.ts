@@ -1,3 +1,4 @@
+import '../app/first-load'; // keeps the first load in few files (see first-load)
 import { Routes } from '@angular/router';
 import { PedidosPage } from './pedidos.page';
 

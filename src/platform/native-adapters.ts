@@ -1,3 +1,4 @@
+import '../app/first-load'; // keeps the first load in few files (see first-load)
 import { Provider } from '@angular/core';
 import { ClipboardAdapter } from './clipboard';
 import { NativeClipboard } from './clipboard.native';

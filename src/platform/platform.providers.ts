@@ -5,8 +5,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ClipboardAdapter } from './clipboard';
+import { onPhone } from './on-phone';
 import { WebClipboard } from './clipboard.web';
 import { CredentialStore } from './credential-store';
 import { WebCredentialStore } from './credential-store.web';
@@ -51,10 +51,8 @@ export function providePlatformAdapters(native: Provider[] | false = false): Env
 }
 
 /** The adapters of the platform the app runs on, ready before the app starts. */
-export async function loadPlatformAdapters(
-  onPhone: boolean = Capacitor.isNativePlatform(),
-): Promise<EnvironmentProviders> {
-  if (!onPhone) return providePlatformAdapters();
+export async function loadPlatformAdapters(phone: boolean = onPhone()): Promise<EnvironmentProviders> {
+  if (!phone) return providePlatformAdapters();
   const { nativeAdapters } = await import('./native-adapters');
   return providePlatformAdapters(nativeAdapters());
 }

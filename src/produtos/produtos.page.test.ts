@@ -198,6 +198,8 @@ describe('produtos: leaving and loading', () => {
       await render();
       expect(page.carregando()).toBe(false);
       expect(root().querySelectorAll('ion-skeleton-text').length).toBe(0);
+      // The alert comes once Ionic's alert module has loaded.
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts.map((a) => [a.header, a.subHeader])).toEqual([FAILURE_ALERT.slice(0, 2)]);
       expect(server.pending()).toEqual([]);
     },

@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
+import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
@@ -42,14 +40,38 @@ export function serverPath(strings: TemplateStringsArray, ...values: AddressValu
   return out;
 }
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
-
 /** What came back from the server: its status, its body as text and the type it declared. */
 export interface RawReply {
   status: number;
   text: string;
   contentType: string | null;
 }
+
+/** How a request goes out: the browser's fetch, read whole; rejects when no reply came. */
+export type Fetcher = (address: string, init: RequestInit) => Promise<RawReply>;
+
+export const FETCHER = new InjectionToken<Fetcher>('FETCHER', {
+  providedIn: 'root',
+  factory: () => {
+    // Each request keeps the app from counting as stable until its reply is read, as Angular's own
+    // client does: the service worker registers only then, so that its downloads do not hold up the
+    // first screen's requests.
+    const tasks = inject(PendingTasks);
+    return async (address, init) => {
+      const done = tasks.add();
+      try {
+        const reply = await fetch(address, init);
+        return {
+          status: reply.status,
+          text: await reply.text(),
+          contentType: reply.headers.get('Content-Type'),
+        };
+      } finally {
+        done();
+      }
+    };
+  },
+});
 
 /**
  * Transport of every server request. Every reply comes back whole, whatever its status, and `undefined`
@@ -59,7 +81,7 @@ export interface RawReply {
  */
 @Injectable({ providedIn: 'root' })
 export class ServerHttp {
-  private readonly http = inject(HttpClient);
+  private readonly fetcher = inject(FETCHER);
   private readonly base = inject(SERVER_BASE);
 
   /** GET base + path (path from `serverPath`). */
@@ -75,44 +97,28 @@ export class ServerHttp {
     } catch {
       return Promise.resolve(undefined);
     }
-    return this.settle(
-      this.http.post(this.base + path, json, {
-        headers: JSON_HEADERS,
-        responseType: 'text',
-        observe: 'response',
-      }),
-    );
+    return this.send(this.base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: json,
+    });
   }
 
   /** GET on a whole address, the server's or another (reverse geocoding). */
   getFrom(address: string): Promise<RawReply | undefined> {
-    return this.settle(this.http.get(address, { responseType: 'text', observe: 'response' }));
+    return this.send(address, { method: 'GET' });
   }
 
-  private settle(reply: Observable<HttpResponse<string>>): Promise<RawReply | undefined> {
-    return firstValueFrom(
-      reply.pipe(
-        map((response): RawReply => ({
-          status: response.status,
-          text: response.body ?? '',
-          contentType: response.headers.get('Content-Type'),
-        })),
-        catchError((error: unknown) => of(errorReply(error))),
-      ),
-      { defaultValue: undefined },
-    );
+  private async send(address: string, init: RequestInit): Promise<RawReply | undefined> {
+    try {
+      const reply = await this.fetcher(address, init);
+      // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
+      // server could not be reached.
+      if (reply.status === 0 || (reply.status === 504 && reply.text === '')) return undefined;
+      return reply;
+    } catch {
+      // No reply, or one cut off before its end.
+      return undefined;
+    }
   }
-}
-
-/** A reply outside 2xx; undefined when there was none (status 0). */
-function errorReply(error: unknown): RawReply | undefined {
-  if (!(error instanceof HttpErrorResponse) || error.status === 0) return undefined;
-  // An empty 504 is not the server's: the web app's service worker (or a gateway) says so when the
-  // server could not be reached.
-  if (error.status === 504 && (error.error === null || error.error === '')) return undefined;
-  return {
-    status: error.status,
-    text: typeof error.error === 'string' ? error.error : '',
-    contentType: error.headers.get('Content-Type'),
-  };
 }

@@ -1,3 +1,4 @@
+import '../app/first-load'; // keeps the first load in few files (see first-load)
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SplashPage } from './splash.page';

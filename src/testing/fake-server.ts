@@ -15,12 +15,10 @@
  * a request outside the server base (reverse geocoding on another host) is written as its whole address.
  */
 import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { SERVER_BASE } from '../server/server-http';
+import { FETCHER, RawReply, SERVER_BASE } from '../server/server-http';
 
 export function provideFakeServer(): (Provider | EnvironmentProviders)[] {
-  return [provideHttpClient(withFetch()), provideHttpClientTesting()];
+  return [{ provide: FETCHER, useFactory: () => inject(FakeServer).fetcher }];
 }
 
 /** One request the app sent and nobody has answered yet. */
@@ -28,14 +26,15 @@ export class FakeRequest {
   private settled = false;
 
   constructor(
-    private readonly request: TestRequest,
+    private readonly init: RequestInit,
+    private readonly reply: (answer: RawReply | undefined) => void,
     readonly method: string,
     readonly path: string,
   ) {}
 
   /** The JSON body the app posted, parsed; undefined for a GET. */
   get body(): unknown {
-    const raw = this.request.request.body;
+    const raw = this.init.body;
     if (typeof raw !== 'string') return raw ?? undefined;
     try {
       return JSON.parse(raw) as unknown;
@@ -46,25 +45,25 @@ export class FakeRequest {
 
   /** The body exactly as sent (a JSON text for POSTs). */
   get rawBody(): unknown {
-    return this.request.request.body;
+    return this.init.body ?? null;
   }
 
   get contentType(): string | null {
-    return this.request.request.headers.get('Content-Type');
+    return new Headers(this.init.headers).get('Content-Type');
   }
 
-  /** True once the app gave up on it (the request was unsubscribed). */
+  /** True once the app gave up on it (aborted the request). */
   get cancelled(): boolean {
-    return this.request.cancelled;
+    return this.init.signal?.aborted ?? false;
   }
 
   get open(): boolean {
-    return !this.settled && !this.request.cancelled;
+    return !this.settled && !this.cancelled;
   }
 
   /** Answers 200 with this text. */
   answer(text: string): void {
-    this.settle(() => this.request.flush(text, { status: 200, statusText: 'OK' }));
+    this.status(200, text);
   }
 
   /** Answers 200 with the JSON text of the value. */
@@ -74,13 +73,12 @@ export class FakeRequest {
 
   /** Answers with a status outside 2xx (or any status), an optional text and its declared type. */
   status(code: number, text = '', contentType?: string): void {
-    const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
-    this.settle(() => this.request.flush(text, { status: code, statusText: `Status ${code}`, headers }));
+    this.settle(() => this.reply({ status: code, text, contentType: contentType ?? null }));
   }
 
   /** A network error: no answer at all. */
   fail(): void {
-    this.settle(() => this.request.error(new ProgressEvent('error')));
+    this.settle(() => this.reply(undefined));
   }
 
   private settle(reply: () => void): void {
@@ -96,9 +94,18 @@ export class FakeRequest {
 
 @Injectable({ providedIn: 'root' })
 export class FakeServer {
-  private readonly controller = inject(HttpTestingController);
   private readonly base = inject(SERVER_BASE);
   private readonly held: FakeRequest[] = [];
+
+  /** Stands in for fetch: holds each request until the test settles it. */
+  readonly fetcher = (address: string, init: RequestInit): Promise<RawReply> =>
+    new Promise((resolve, reject) => {
+      const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
+      const method = init.method ?? 'GET';
+      const settle = (answer: RawReply | undefined): void =>
+        answer === undefined ? reject(new TypeError('Failed to fetch')) : resolve(answer);
+      this.held.push(new FakeRequest(init, settle, method, path));
+    });
 
   /** The open requests, oldest first: method, path and (for POSTs) the parsed body. */
   pending(): { method: string; path: string; body: unknown }[] {
@@ -127,11 +134,6 @@ export class FakeServer {
   }
 
   private collect(): FakeRequest[] {
-    for (const request of this.controller.match(() => true)) {
-      const url = request.request.urlWithParams;
-      const path = url.startsWith(this.base) ? url.slice(this.base.length) : url;
-      this.held.push(new FakeRequest(request, request.request.method, path));
-    }
     for (let i = this.held.length - 1; i >= 0; i--) if (!this.held[i].open) this.held.splice(i, 1);
     return [...this.held];
   }

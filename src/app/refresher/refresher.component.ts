@@ -1,7 +1,11 @@
-import { Component, output } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, output } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+
+/** Runs `work` once the browser is idle (or after a second where it cannot say). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+  else setTimeout(work, 1000);
+}
 
 /**
  * Pull-to-refresh: the content follows the finger at half speed; a pull of 100 points, or one as far
@@ -9,23 +13,36 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-refresher',
-  // Nobody pulls before the screen has settled, so the gesture's code loads once the first load is done.
+  // Ionic's own elements, which draw themselves once defined: nobody pulls before the screen has settled,
+  // so the gesture's code loads once the browser is idle after the first drawing.
   template: `
-    @defer (on idle) {
-      <ion-refresher
-        slot="fixed"
-        [pullFactor]="0.5"
-        [pullMin]="100"
-        [pullMax]="200"
-        (ionRefresh)="refresh.emit($event)"
-      >
-        <ion-refresher-content refreshingSpinner="circles"></ion-refresher-content>
-      </ion-refresher>
-    }
+    <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" (ionRefresh)="pulled($event)">
+      <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
+    </ion-refresher>
   `,
   host: { slot: 'fixed' },
-  imports: [IonRefresher, IonRefresherContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RefresherComponent {
   readonly refresh = output<RefresherCustomEvent>();
+
+  constructor() {
+    afterNextRender(() =>
+      whenIdle(() => {
+        void Promise.all([
+          import('@ionic/core/components/ion-refresher.js'),
+          import('@ionic/core/components/ion-refresher-content.js'),
+        ])
+          .then(([refresher, content]) => {
+            refresher.defineCustomElement();
+            content.defineCustomElement();
+          })
+          .catch(() => undefined);
+      }),
+    );
+  }
+
+  protected pulled(event: Event): void {
+    this.refresh.emit(event as RefresherCustomEvent);
+  }
 }

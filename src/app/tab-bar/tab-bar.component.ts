@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { cart, heart, home, list, notifications } from 'ionicons/icons';
+import { cart, heart, home, list, notifications } from '../first-icons';
 
 export type TabPlace = 1 | 2 | 3 | 4;
 

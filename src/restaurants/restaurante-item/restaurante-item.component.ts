@@ -1,11 +1,22 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { bag, bicycle } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, effect, input, output } from '@angular/core';
+import { bag, bicycle } from '../../app/first-icons';
 import { img } from '../../format/images';
 import { sameId } from '../../format/lookups';
 import { tipo_entrega } from '../../format/text';
 import { Id } from '../../server/records';
 import { ListEntry, lojaNova } from '../restaurant-list';
+
+let toggle: Promise<void> | undefined;
+
+/** Only an administrator sees the switch, so its code loads only for one. */
+function defineToggle(): Promise<void> {
+  toggle ??= import('@ionic/core/components/ion-toggle.js')
+    .then((m) => m.defineCustomElement())
+    .catch(() => {
+      toggle = undefined;
+    });
+  return toggle;
+}
 
 export interface StatusChange {
   estado: 'ABERTO' | 'FECHADO';
@@ -17,7 +28,8 @@ export interface StatusChange {
   selector: 'app-restaurante-item',
   templateUrl: './restaurante-item.component.html',
   styleUrl: './restaurante-item.component.scss',
-  imports: [IonToggle],
+  // The administrator's switch is Ionic's own element, defined once an administrator is shown a list.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RestauranteItemComponent {
   readonly restaurante = input.required<ListEntry>();
@@ -37,6 +49,12 @@ export class RestauranteItemComponent {
     ['2', '3'].some((kind) => sameId(this.restaurante().entrega_tipo, kind)),
   );
   readonly aberto = computed(() => this.restaurante().status === 'ABERTO');
+
+  constructor() {
+    effect(() => {
+      if (this.admin()) void defineToggle();
+    });
+  }
 
   /** The delivery icons, drawn in the text's colour through a mask. */
   readonly icones = { bicicleta: `url("${bicycle}")`, sacola: `url("${bag}")` };
