@@ -14,6 +14,7 @@ import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
 import { townList } from './app.routes';
+import { loadLista } from '../home/home.page';
 import { textValue } from '../format/text';
 import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
@@ -64,13 +65,14 @@ export class AppRoot {
     this.hardwareBackSource.start();
     // With no town or position chosen, home moves on to the town list as soon as it shows: fetching that
     // screen and its lists now spares the wait for them after home's own. Otherwise home stays, and its
-    // banners (the largest picture of its first showing) are asked for now.
+    // banners (the largest picture of its first showing) and its list's code are asked for now.
     if (this.store.getTown() === undefined && this.store.get('geo') === undefined) {
       void townList().catch(() => undefined);
       this.early.estados.start();
       this.early.cidades.start();
     } else {
       this.early.destaques.start();
+      void loadLista().catch(() => undefined);
     }
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());

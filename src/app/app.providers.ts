@@ -1,6 +1,13 @@
-import { EnvironmentProviders, Provider, isDevMode, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Provider,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { onPhone } from '../platform/on-phone';
 import { provideLocalStore } from '../store/local-store';
@@ -8,6 +15,7 @@ import { AppConfig } from './app-config';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { primeOfflineData } from './offline-priming';
+import { UpdateChannel } from './update-banner/update-banner.component';
 
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
 const serviceWorker = !isDevMode() && !onPhone() && 'serviceWorker' in navigator;
@@ -19,13 +27,20 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonic({ mode: 'ios', animated: false, hardwareBackButton: true }),
   provideRouter(routes),
   provideLocalStore(),
-  // Registered once the first screen has settled (at the latest after 10 s), so that its download of
-  // every screen does not slow the first one.
-  provideServiceWorker('ngsw-worker.js', {
-    enabled: serviceWorker,
-    registrationStrategy: 'registerWhenStable:10000',
-  }),
   provideAppInitializer(() => {
-    if (serviceWorker) primeOfflineData(navigator.serviceWorker, performance, AppConfig);
+    if (!serviceWorker) return;
+    primeOfflineData(navigator.serviceWorker, performance, AppConfig);
+    // Registered once the first screen has settled (at the latest after 10 s), so that its download of
+    // every screen does not slow the first one.
+    const environment = inject(EnvironmentInjector);
+    const channel = inject(UpdateChannel);
+    const settled = Promise.race([
+      inject(ApplicationRef).whenStable(),
+      new Promise((done) => setTimeout(done, 10_000)),
+    ]);
+    void settled
+      .then(() => import('./service-worker'))
+      .then((worker) => channel.updates.set(worker.startServiceWorker(environment, 'ngsw-worker.js')))
+      .catch(() => undefined);
   }),
 ];

@@ -4,11 +4,8 @@
 // first screen; imported together, they come in one. The bundler warns that it ignores these imports
 // (Ionic's entries are free of side effects), but they still group the pieces: without them the bench
 // counts 30 files fetched before the first screen in place of 25.
-import '@ionic/angular/ion-badge';
 import '@ionic/angular/ion-button';
 import '@ionic/angular/ion-buttons';
-import '@ionic/angular/ion-card';
-import '@ionic/angular/ion-card-content';
 import '@ionic/angular/ion-content';
 import '@ionic/angular/ion-footer';
 import '@ionic/angular/ion-header';

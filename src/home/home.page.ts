@@ -1,6 +1,16 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
 import '../app/first-screens-ionic';
-import { Component, DOCUMENT, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  ElementRef,
+  ViewContainerRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp, navigate, pause, play } from '../app/first-icons';
 import { AppConfig } from '../app/app-config';
+import { lazyView } from '../app/lazy-view';
 import { ProgressComponent } from '../app/progress/progress.component';
 import { RefresherComponent } from '../app/refresher/refresher.component';
 import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
@@ -24,11 +35,20 @@ import { ExternalOpener } from '../platform/external-opener';
 import { Destaque, Id } from '../server/records';
 import { EarlyRequests } from '../server/early-requests';
 import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
-import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry, destaques } from '../restaurants/restaurant-list';
-import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
+
+let listaModule: Promise<typeof import('./home-lista')> | undefined;
+
+/** Home's list and partner card: asked for once, by the app's start when a town or position is stored. */
+export function loadLista(): Promise<typeof import('./home-lista')> {
+  listaModule ??= import('./home-lista').catch((error: unknown) => {
+    listaModule = undefined;
+    throw error;
+  });
+  return listaModule;
+}
 
 @Component({
   selector: 'app-home',
@@ -49,9 +69,7 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     TabBarComponent,
     RefresherComponent,
     ProgressComponent,
-    PartnerCardComponent,
     VoltarTopoComponent,
-    RestaurantListComponent,
   ],
 })
 export class HomePage extends RestaurantListScreen {
@@ -69,10 +87,29 @@ export class HomePage extends RestaurantListScreen {
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
   readonly slideOptsOne = SLIDE_OPTS_ONE;
+  /** The list's and the partner card's code, once home knows it stays. */
+  private readonly lista = signal<typeof import('./home-lista') | undefined>(undefined);
+  private readonly listaLugar = viewChild('lista', { read: ViewContainerRef });
+  private readonly parceiroLugar = viewChild('parceiro', { read: ViewContainerRef });
 
   constructor() {
     super();
     addIcons({ navigate, arrowUp, pause, play });
+    lazyView(
+      this.listaLugar,
+      computed(() => this.lista()?.RestaurantListComponent),
+      () => ({ rotulo: 'Restaurantes', linhas: this.linhas(), geo: this.geo(), admin: this.admin() }),
+      (list) => {
+        list.rout.subscribe((id) => this.rout(id));
+        list.statuschange.subscribe((change) => this.statuschange(change.estado, change.id));
+      },
+    );
+    lazyView(
+      this.parceiroLugar,
+      computed(() => this.lista()?.PartnerCardComponent),
+      () => ({ nome: this.local()?.nome ?? '' }),
+      (card) => card.alterar.subscribe(() => this.routerlink_api('/locais')),
+    );
     // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
@@ -90,6 +127,11 @@ export class HomePage extends RestaurantListScreen {
     this.destaque.set([]);
     const banners = this.early.destaques.take();
     const modo = this.fixarModo();
+    if (modo !== undefined) {
+      void loadLista()
+        .then((lista) => this.lista.set(lista))
+        .catch(() => undefined);
+    }
     void banners.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.posicaoPronta();

@@ -24,6 +24,7 @@ import {
 import { FakeServer, provideFakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { recordAlerts } from '../testing/record-alerts';
+import { loadLista } from '../home/home.page';
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
@@ -115,6 +116,9 @@ export async function openScreen<T>(
     harness.backHandlers.push(handler);
     return () => harness.backHandlers.splice(harness.backHandlers.indexOf(handler), 1);
   });
+  // Home's list comes in a module of its own, loaded once home stays; loaded here first, as the app's start
+  // does for a stored town, so that it is in by the first drawing.
+  await loadLista();
   const fixture = TestBed.createComponent(screen);
   const settle = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -125,6 +129,9 @@ export async function openScreen<T>(
     page: fixture.componentInstance,
     async render() {
       await settle();
+      fixture.detectChanges();
+      await settle();
+      // A list drawn in the first pass gets its rows in the next.
       fixture.detectChanges();
       await settle();
     },

@@ -29,14 +29,8 @@ export class RefresherComponent {
   constructor() {
     afterNextRender(() =>
       whenIdle(() => {
-        void Promise.all([
-          import('@ionic/core/components/ion-refresher.js'),
-          import('@ionic/core/components/ion-refresher-content.js'),
-        ])
-          .then(([refresher, content]) => {
-            refresher.defineCustomElement();
-            content.defineCustomElement();
-          })
+        void import('./refresher-elements')
+          .then((elements) => elements.defineRefresherElements())
           .catch(() => undefined);
       }),
     );

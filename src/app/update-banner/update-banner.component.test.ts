@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { RELOAD_PAGE, UpdateBanner } from './update-banner.component';
+import { RELOAD_PAGE, UpdateBanner, UpdateChannel } from './update-banner.component';
 
 function bannerWith() {
   const versionUpdates = new Subject<VersionEvent>();
@@ -13,9 +13,10 @@ function bannerWith() {
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
       { provide: RELOAD_PAGE, useValue: reload },
-      { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates, unrecoverable, activateUpdate } },
     ],
   });
+  const channel = { isEnabled: true, versionUpdates, unrecoverable, activateUpdate } as unknown as SwUpdate;
+  TestBed.inject(UpdateChannel).updates.set(channel);
   const fixture = TestBed.createComponent(UpdateBanner);
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim() ?? '';

@@ -1,5 +1,5 @@
-import { Component, DOCUMENT, DestroyRef, InjectionToken, inject, signal } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import { Component, DOCUMENT, Injectable, InjectionToken, effect, inject, signal } from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /** Reloads the page into the version the service worker has ready. */
@@ -9,6 +9,12 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
     return () => page.location.reload();
   },
 });
+
+/** The service worker's update channel, once the worker is registered (never in screen tests). */
+@Injectable({ providedIn: 'root' })
+export class UpdateChannel {
+  readonly updates = signal<SwUpdate | undefined>(undefined);
+}
 
 /**
  * Announces a new version of the web app once it is downloaded. It reloads only when the customer
@@ -44,27 +50,31 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
   imports: [IonButton],
 })
 export class UpdateBanner {
-  // Absent where no service worker is provided (screen tests); then there is never anything to announce.
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly channel = inject(UpdateChannel);
   private readonly reload = inject(RELOAD_PAGE);
   readonly shown = signal(false);
 
   constructor() {
-    const updates = this.updates;
-    if (!updates?.isEnabled) return;
-    const ready = updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') this.shown.set(true);
-    });
-    // The cached version is gone from the server: only a reload brings the app back.
-    const broken = updates.unrecoverable.subscribe(() => this.shown.set(true));
-    inject(DestroyRef).onDestroy(() => {
-      ready.unsubscribe();
-      broken.unsubscribe();
+    effect((onCleanup) => {
+      const updates = this.channel.updates();
+      if (!updates?.isEnabled) return;
+      const ready = updates.versionUpdates.subscribe((event) => {
+        if (event.type === 'VERSION_READY') this.shown.set(true);
+      });
+      // The cached version is gone from the server: only a reload brings the app back.
+      const broken = updates.unrecoverable.subscribe(() => this.shown.set(true));
+      onCleanup(() => {
+        ready.unsubscribe();
+        broken.unsubscribe();
+      });
     });
   }
 
   async update(): Promise<void> {
-    await this.updates?.activateUpdate().catch(() => false);
+    await this.channel
+      .updates()
+      ?.activateUpdate()
+      .catch(() => false);
     this.reload();
   }
 }

@@ -10,8 +10,8 @@ let toggle: Promise<void> | undefined;
 
 /** Only an administrator sees the switch, so its code loads only for one. */
 function defineToggle(): Promise<void> {
-  toggle ??= import('@ionic/core/components/ion-toggle.js')
-    .then((m) => m.defineCustomElement())
+  toggle ??= import('./toggle-element')
+    .then((m) => m.defineToggleElement())
     .catch(() => {
       toggle = undefined;
     });
