@@ -5,7 +5,7 @@ import { ValidateEmail } from '../src/cadastro/regra-email';
 import { currencyText, menuPriceText } from '../src/format/currency';
 import { listaPorPerto } from '../src/restaurants/restaurant-list';
 import { getkm } from '../src/location/distance';
-import type { Restaurante } from '../src/server/records';
+import type { Restaurant } from '../src/server/records';
 import { cartTotal } from '../src/store/cart-pricing';
 import type { CartItem } from '../src/store/records';
 
@@ -29,7 +29,7 @@ function measure(name: string, targetMicros: number, run: () => unknown, batch =
 }
 
 const phone = { latitude: -22.2296, longitude: -45.9358 };
-const restaurants: Restaurante[] = Array.from({ length: 300 }, (_, i) => ({
+const restaurants: Restaurant[] = Array.from({ length: 300 }, (_, i) => ({
   id: i,
   nome: `Restaurante ${i}`,
   estado: i % 7 === 0 ? 'DESATIVADO' : 'ATIVADO',

@@ -21,7 +21,7 @@ import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
-import { Destaque, Id } from '../server/records';
+import { Banner, Id } from '../server/records';
 import { EarlyRequests } from '../server/early-requests';
 import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
@@ -64,7 +64,7 @@ export class HomePage extends RestaurantListScreen {
   autoplay?: BannerAutoplay;
   readonly destaques_parados = signal(false);
 
-  readonly destaque = signal<Destaque[]>([]);
+  readonly destaque = signal<Banner[]>([]);
   /** Undefined until the user first types: the list then follows the search. */
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
@@ -88,7 +88,7 @@ export class HomePage extends RestaurantListScreen {
     this.entrarBack();
     this.escutarEnderecos(true);
     this.destaque.set([]);
-    const banners = this.early.destaques.take();
+    const banners = this.early.banners.take();
     const modo = this.fixarModo();
     void banners.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
@@ -195,7 +195,7 @@ export class HomePage extends RestaurantListScreen {
       .catch(() => undefined)
       .then((coordenadas) => {
         if (coordenadas === undefined) return;
-        void this.api.loginput(clienteId, {
+        void this.api.reportPosition(clienteId, {
           cidade,
           latitude: coordenadas.latitude,
           longitude: coordenadas.longitude,

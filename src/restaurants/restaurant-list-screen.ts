@@ -19,7 +19,7 @@ import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';
 import { Outcome } from '../server/outcome';
-import { CategoriaCardapio, Id, Restaurante } from '../server/records';
+import { MenuCategory, Id, Restaurant } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, StoredTown } from '../store/records';
 import { ListEntry, ListaResposta, Modo, lista } from './restaurant-list';
@@ -64,7 +64,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   private readonly content = viewChild(IonContent);
 
   readonly restaurantes = signal<ListEntry[]>([]);
-  readonly categorias = signal<CategoriaCardapio[]>([]);
+  readonly categorias = signal<MenuCategory[]>([]);
   readonly carregando = signal(false);
   readonly erro_cidade = signal(false);
   readonly geo = signal(false);
@@ -174,14 +174,14 @@ export abstract class RestaurantListScreen implements OnDestroy {
       // Entries already hold exactly the fields a selected restaurant keeps.
       this.store.set('restaurante', JSON.stringify(entry));
       escolhido = true;
-      if (client !== undefined) void this.api.visita(id, client.id);
+      if (client !== undefined) void this.api.visit(id, client.id);
     }
     if (escolhido) this.routerlink_api('/cardapio/' + id);
   }
 
   statuschange(estado: string, id: Id): void {
     void this.api.status(id, estado === 'FECHADO' ? 'FECHADO' : 'ABERTO').then((outcome) => {
-      if (outcome.kind === 'failure') this.dialogs.falha();
+      if (outcome.kind === 'failure') this.dialogs.failure();
     });
     // The list shows the state the server holds once it is asked again, the switch included.
     const timer = setTimeout(() => {
@@ -242,7 +242,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   protected pedirCategorias(): void {
-    void this.api.categoriasTodas().then((categorias) => {
+    void this.api.allCategories().then((categorias) => {
       if (categorias.kind === 'success') this.categorias.set(categorias.value);
     });
   }
@@ -272,17 +272,15 @@ export abstract class RestaurantListScreen implements OnDestroy {
     if (modo === undefined) return undefined;
     const cidade = this.local()?.id;
     const pedido =
-      modo === 'geo' || cidade === undefined
-        ? this.api.restaurantes()
-        : this.api.restaurantesDaCidade(cidade);
+      modo === 'geo' || cidade === undefined ? this.api.restaurants() : this.api.townRestaurants(cidade);
     const current = this.current;
     return pedido.then((reply) => (current() ? this.tratarLista(modo, reply) : undefined));
   }
 
-  private async tratarLista(modo: Modo, outcome: Outcome<Restaurante[], 'ERRO_CIDADE'>): Promise<void> {
+  private async tratarLista(modo: Modo, outcome: Outcome<Restaurant[], 'ERRO_CIDADE'>): Promise<void> {
     if (outcome.kind === 'failure') {
       this.carregando.set(false);
-      this.dialogs.falha();
+      this.dialogs.failure();
       return;
     }
     const reply: ListaResposta = outcome.kind === 'refusal' ? outcome.marker : outcome.value;

@@ -1,5 +1,5 @@
 import { Position } from '../location/distance';
-import { Destaque, Restaurante } from '../server/records';
+import { Banner, Restaurant } from '../server/records';
 import { destaques, getlojanova, listaDaCidade, listaPorPerto, lojaNova } from './restaurant-list';
 
 const PHONE: Position = { latitude: -21.245, longitude: -44.999 };
@@ -7,7 +7,7 @@ const KM_PER_DEGREE = (2 * Math.PI * 6371) / 360;
 /** A point due north of the phone, `km` away. */
 const north = (km: number) => ({ latitude: PHONE.latitude + km / KM_PER_DEGREE, longitude: PHONE.longitude });
 
-function r(id: number | string, fields: Partial<Restaurante> = {}): Restaurante {
+function r(id: number | string, fields: Partial<Restaurant> = {}): Restaurant {
   return { id, nome: `R${id}`, estado: 'ATIVADO', status: 'ABERTO', ...fields };
 }
 const ids = (list: { id: unknown }[]) => list.map((entry) => entry.id);
@@ -105,7 +105,7 @@ describe('position mode list', () => {
 });
 
 describe('featured banners', () => {
-  const b = (id: number, fields: Partial<Destaque>): Destaque => ({
+  const b = (id: number, fields: Partial<Banner>): Banner => ({
     id,
     produto: id,
     img: `${id}.png`,

@@ -5,14 +5,14 @@
 import { dynamicSort } from '../format/sort';
 import { sameId } from '../format/lookups';
 import {
-  LIMITE_DESTAQUE_KM,
-  LIMITE_RESTAURANTE_KM,
+  BANNER_RANGE_KM,
+  RESTAURANT_RANGE_KM,
   Position,
   getkm,
   kmValue,
   withinKm,
 } from '../location/distance';
-import { Destaque, Id, Restaurante } from '../server/records';
+import { Banner, Id, Restaurant } from '../server/records';
 import { StoredRestaurant, toStoredRestaurant } from '../store/records';
 
 /** A listed restaurant: the fields kept for a selected one, plus `km` in position mode. */
@@ -25,9 +25,9 @@ export interface Lista {
   erro_cidade: boolean;
 }
 
-export type ListaResposta = Restaurante[] | 'ERRO_CIDADE';
+export type ListaResposta = Restaurant[] | 'ERRO_CIDADE';
 
-const ativo = (record: Restaurante): boolean => record.estado === 'ATIVADO';
+const ativo = (record: Restaurant): boolean => record.estado === 'ATIVADO';
 
 /** Town mode: the active restaurants, "ABERTO" before "FECHADO" by the text of `status`, ties in reply order. */
 export function listaDaCidade(reply: ListaResposta): Lista {
@@ -49,7 +49,7 @@ export function listaPorPerto(reply: ListaResposta, from: Position | undefined):
   for (const record of reply) {
     if (!ativo(record)) continue;
     const km = kmValue(getkm(from, record.latitude, record.longitude));
-    if (km !== undefined && km < LIMITE_RESTAURANTE_KM) perto.push(toStoredRestaurant(record, km));
+    if (km !== undefined && km < RESTAURANT_RANGE_KM) perto.push(toStoredRestaurant(record, km));
   }
   perto.sort(dynamicSort<ListEntry>('km'));
   const abertos = perto.filter((entry) => entry.status === 'ABERTO');
@@ -64,13 +64,13 @@ export function lista(modo: Modo, reply: ListaResposta, from: Position | undefin
 /** The banners of the town (or of every town, "NA"), or those below 20 km of the phone; in reply order. */
 export function destaques(
   modo: Modo,
-  reply: Destaque[],
+  reply: Banner[],
   cidadeId: Id | undefined,
   from: Position | undefined,
-): Destaque[] {
+): Banner[] {
   return reply.filter((destaque) =>
     modo === 'geo'
-      ? withinKm(from, destaque.latitude, destaque.longitude, LIMITE_DESTAQUE_KM)
+      ? withinKm(from, destaque.latitude, destaque.longitude, BANNER_RANGE_KM)
       : destaque.cidade === 'NA' || sameId(destaque.cidade, cidadeId),
   );
 }
