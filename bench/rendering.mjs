@@ -393,7 +393,7 @@ async function townRun(browser, appUrl, count, withKeystroke) {
   const { context, page } = await openWith(browser, appUrl + '/locais', {
     replies: { '/api/estados': JSON.stringify(estados), '/api/cidades': JSON.stringify(cidades) },
   });
-  const row = 'app-locais app-windowed-list .linha';
+  const row = 'app-locais app-windowed-list .row';
   const painted = await within(
     page,
     page.evaluate(

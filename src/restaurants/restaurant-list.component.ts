@@ -21,7 +21,7 @@ export const ALTURA_ESTIMADA = 132;
 @Component({
   selector: 'app-restaurant-list',
   template: `
-    <app-windowed-list [itens]="linhas()" [chave]="chave" [estimativa]="estimativa" [rotulo]="rotulo()">
+    <app-windowed-list [items]="linhas()" [key]="chave" [estimate]="estimativa" [label]="rotulo()">
       <ng-template let-linha>
         <app-restaurante-item
           [restaurante]="linha.entry"
