@@ -3,7 +3,7 @@
 // e-mail rule on long hostile texts, which must stay linear.
 import { ValidateEmail } from '../src/cadastro/regra-email';
 import { currencyText, menuPriceText } from '../src/format/currency';
-import { listaPorPerto } from '../src/restaurants/restaurant-list';
+import { nearbyList } from '../src/restaurants/restaurant-list';
 import { getkm } from '../src/location/distance';
 import type { Restaurant } from '../src/server/records';
 import { cartTotal } from '../src/store/cart-pricing';
@@ -73,7 +73,7 @@ export function runHotPaths(): Result[] {
     measure('menu price text', 5, () => menuPriceText('19.90')),
     measure('distance text', 2, () => getkm(phone, '-22.2400', '-45.9500')),
     measure('cart total over 40 items', 50, () => cartTotal(cart, 1)),
-    measure('position-mode list of 300 restaurants', 2_000, () => listaPorPerto(restaurants, phone)),
+    measure('position-mode list of 300 restaurants', 2_000, () => nearbyList(restaurants, phone)),
     measure('ValidateEmail, 1 MB without "@"', 5_000, () => refused(semArroba), 5),
     measure('ValidateEmail, 1 MB of dots', 5_000, () => refused(soPontos), 5),
     measure('ValidateEmail, 1 MB valid address, read whole', 10_000, () => ValidateEmail(longoValido), 5),

@@ -31,7 +31,7 @@ async function show(stored: Record<string, unknown>): Promise<void> {
 }
 
 const fav = (id: number | string) => ({ nome: `Restaurante ${id}`, id, img: '' });
-const names = () => h.text('app-restaurante-item .nome');
+const names = () => h.text('app-restaurant-item .nome');
 const token = (email: string, extra = '') =>
   `GET /api/token?email=${encodeURIComponent(email)}&token=fake-push-id${extra}`;
 const geocode = (latitude: number, longitude: number) =>
@@ -188,7 +188,7 @@ describe('favoritos: the list', () => {
     click(h, 'ion-tab-button', 'Início');
     click(h, 'ion-tab-button', 'Pedidos');
     expect(h.navigation.calls).toEqual(['forward /home', 'forward /pedidos']);
-    click(h, 'app-voltar-topo button');
+    click(h, 'app-back-to-top button');
     expect(scrolls).toEqual([0]);
   });
 

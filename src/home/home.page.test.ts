@@ -25,7 +25,7 @@ async function show(stored: Record<string, unknown>): Promise<void> {
   await h.render();
 }
 
-const names = () => h.text('app-restaurante-item .nome');
+const names = () => h.text('app-restaurant-item .nome');
 const gesture = () => {
   const complete = vi.fn(() => Promise.resolve());
   return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
@@ -106,7 +106,7 @@ describe('home: its controls', () => {
     click(h, 'ion-tab-button', 'Meus Favoritos');
     click(h, 'ion-tab-button', 'Mais');
     expect(h.navigation.calls).toEqual(['forward /locais', 'forward /favoritos', 'forward /conta']);
-    click(h, 'app-voltar-topo button');
+    click(h, 'app-back-to-top button');
     expect(scrolls).toEqual([0]);
   });
 });
@@ -132,8 +132,8 @@ describe('home: town mode list', () => {
   it('shows the active restaurants open first, each with its category, and the suggestion row', async () => {
     await listed();
     expect(names()).toEqual(['Pizzaria do Zeca', 'Lanches do Zé', 'Bar Fechado']);
-    expect(h.text('app-restaurante-item .categoria')).toEqual(['Pizza', 'Lanches', 'Lanches']);
-    expect(h.text('app-restaurante-item .entrega')).toEqual(['Entrega', 'Entrega', 'Entrega']);
+    expect(h.text('app-restaurant-item .categoria')).toEqual(['Pizza', 'Lanches', 'Lanches']);
+    expect(h.text('app-restaurant-item .entrega')).toEqual(['Entrega', 'Entrega', 'Entrega']);
     expect(h.page.carregando()).toBe(false);
     expect(h.text('app-progress')).toHaveLength(0);
     expect(h.text('.sugestao p')).toEqual(['Não achou seu estabelecimento favorito?']);
@@ -218,7 +218,7 @@ describe('home: position mode list', () => {
     h.position.answer(PHONE);
     await h.render();
     expect(names()).toEqual(['Aberto', 'Quase Seis', 'Fechado Perto']);
-    expect(h.text('app-restaurante-item .entrega')).toEqual([
+    expect(h.text('app-restaurant-item .entrega')).toEqual([
       'Entrega e Balcão - 2.3 km',
       'Entrega - 5.9 km',
       'Entrega - 0.8 km',
@@ -396,7 +396,7 @@ describe('home: opening a restaurant', () => {
     h.position.answer(PHONE);
     await h.render();
     (h.fixture.nativeElement as HTMLElement)
-      .querySelector<HTMLElement>('app-restaurante-item .dados')
+      .querySelector<HTMLElement>('app-restaurant-item .dados')
       ?.click();
     const stored = JSON.parse(h.store.get('restaurante') ?? 'null');
     expect(stored).toEqual({ ...restaurante(5, north(1.25)), km: 1.3 });

@@ -25,9 +25,9 @@ import { Banner, Id } from '../server/records';
 import { EarlyRequests } from '../server/early-requests';
 import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
-import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
+import { BackToTopComponent } from '../restaurants/back-to-top/back-to-top.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
-import { ListEntry, destaques } from '../restaurants/restaurant-list';
+import { ListEntry, bannersFor } from '../restaurants/restaurant-list';
 import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
 
 @Component({
@@ -50,7 +50,7 @@ import { RestaurantListComponent } from '../restaurants/restaurant-list.componen
     RefresherComponent,
     ProgressComponent,
     PartnerCardComponent,
-    VoltarTopoComponent,
+    BackToTopComponent,
     RestaurantListComponent,
   ],
 })
@@ -85,27 +85,27 @@ export class HomePage extends RestaurantListScreen {
 
   ionViewWillEnter(): void {
     if (this.store.get('favoritos') === undefined) this.store.set('favoritos', '[]');
-    this.entrarBack();
-    this.escutarEnderecos(true);
+    this.enterBack();
+    this.listenToAddresses(true);
     this.destaque.set([]);
     const banners = this.early.banners.take();
-    const modo = this.fixarModo();
+    const modo = this.readMode();
     void banners.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
-      if (modo === 'geo') await this.posicaoPronta();
-      const shown = destaques(modo, reply.value, this.local()?.id, this.posicao());
+      if (modo === 'geo') await this.positionReady();
+      const shown = bannersFor(modo, reply.value, this.local()?.id, this.position());
       if (shown.length > 0) preloadFirstBanner(this.document, this.img(shown[0].img));
       this.destaque.set(shown);
     });
-    this.pedirCategorias();
-    this.iniciarLista();
-    const client = this.lerCliente();
+    this.requestCategories();
+    this.startList();
+    const client = this.readClient();
     if (client !== undefined) {
       const local = this.local();
       if (modo === 'cidade' && local !== undefined) this.informarPosicao(client.id, local.id);
-      this.conferirTelefone(client);
+      this.checkPhone(client);
     }
-    void this.pedirLista();
+    void this.requestList();
     if (client !== undefined && typeof client.email === 'string') this.setnoty(client.email);
   }
 
@@ -141,7 +141,7 @@ export class HomePage extends RestaurantListScreen {
   }
 
   getgeo2(): void {
-    void this.pedirPosicao();
+    void this.requestPosition();
   }
 
   setnoty(email: string): void {
@@ -157,7 +157,7 @@ export class HomePage extends RestaurantListScreen {
     );
   }
 
-  readonly linhas = this.linhasDe(() => this.mostrados());
+  readonly linhas = this.rowsOf(() => this.mostrados());
 
   /** Every entry until the user has typed, then what the search finds. */
   mostrados(): ListEntry[] {
@@ -180,11 +180,11 @@ export class HomePage extends RestaurantListScreen {
     return img(name);
   }
 
-  protected override listaTratada(): void {
+  protected override listHandled(): void {
     this.show.set(true);
   }
 
-  protected override recarregando(): void {
+  protected override reloading(): void {
     this.show.set(false);
   }
 
