@@ -295,30 +295,30 @@ describe('home: featured banners', () => {
     h.reply('/api/destaque', banners);
     await h.render();
     const first = h.page.autoplay;
-    expect(first?.running).toBe(true);
-    expect(first?.activeIndex).toBe(0);
+    expect(first?.rodando).toBe(true);
+    expect(first?.indiceAtivo).toBe(0);
 
     // A banner with the keyboard focus holds the carousel still until the focus moves on.
     const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('.destaques')!;
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    expect(first?.paused).toBe(true);
+    expect(first?.pausado).toBe(true);
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-    expect(first?.paused).toBe(false);
-    expect(first?.running).toBe(true);
+    expect(first?.pausado).toBe(false);
+    expect(first?.rodando).toBe(true);
 
     h.page.ionViewWillLeave();
-    expect(first?.running).toBe(false);
+    expect(first?.rodando).toBe(false);
     // Focus leaving a screen that is no longer shown does not set it moving again.
     h.page.retomarDestaques();
-    expect(first?.running).toBe(false);
+    expect(first?.rodando).toBe(false);
 
     h.page.ionViewWillEnter();
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
     expect(h.page.autoplay).not.toBe(first);
-    expect(h.page.autoplay?.running).toBe(true);
-    expect(first?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(true);
+    expect(first?.rodando).toBe(false);
   });
 
   it("keeps the customer's stop over the carousel drawn at the next showing", async () => {
@@ -330,14 +330,14 @@ describe('home: featured banners', () => {
     h.reply('/api/destaque', banners);
     await h.render();
     h.page.alternarDestaques();
-    expect(h.page.autoplay?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(false);
     h.page.ionViewWillEnter();
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
-    expect(h.page.autoplay?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(false);
     h.page.alternarDestaques();
-    expect(h.page.autoplay?.running).toBe(true);
+    expect(h.page.autoplay?.rodando).toBe(true);
   });
 
   it('a failed banner request leaves the carousel out', async () => {

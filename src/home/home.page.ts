@@ -23,7 +23,7 @@ import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Banner, Id } from '../server/records';
 import { EarlyRequests } from '../server/early-requests';
-import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
+import { AutoplayDestaques, SLIDE_OPTS_ONE, preloadPrimeiroDestaque } from './carrossel-destaques';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { BackToTopComponent } from '../restaurants/back-to-top/back-to-top.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
@@ -61,7 +61,7 @@ export class HomePage extends RestaurantListScreen {
   private readonly document = inject(DOCUMENT);
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
-  autoplay?: BannerAutoplay;
+  autoplay?: AutoplayDestaques;
   readonly destaques_parados = signal(false);
 
   readonly destaque = signal<Banner[]>([]);
@@ -76,10 +76,10 @@ export class HomePage extends RestaurantListScreen {
     // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
-      if (element === this.autoplay?.row) return;
-      this.autoplay?.stop();
-      this.autoplay = element === undefined ? undefined : new BannerAutoplay(element);
-      if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.start();
+      if (element === this.autoplay?.fileira) return;
+      this.autoplay?.parar();
+      this.autoplay = element === undefined ? undefined : new AutoplayDestaques(element);
+      if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.iniciar();
     });
   }
 
@@ -88,14 +88,14 @@ export class HomePage extends RestaurantListScreen {
     this.enterBack();
     this.listenToAddresses(true);
     this.destaque.set([]);
-    const banners = this.early.banners.take();
+    const destaques = this.early.banners.take();
     const modo = this.readMode();
-    void banners.then(async (reply) => {
+    void destaques.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.positionReady();
-      const shown = bannersFor(modo, reply.value, this.local()?.id, this.position());
-      if (shown.length > 0) preloadFirstBanner(this.document, this.img(shown[0].img));
-      this.destaque.set(shown);
+      const visiveis = bannersFor(modo, reply.value, this.local()?.id, this.position());
+      if (visiveis.length > 0) preloadPrimeiroDestaque(this.document, this.img(visiveis[0].img));
+      this.destaque.set(visiveis);
     });
     this.requestCategories();
     this.startList();
@@ -115,29 +115,29 @@ export class HomePage extends RestaurantListScreen {
    */
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.autoplay?.stop();
+    this.autoplay?.parar();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.autoplay?.stop();
+    this.autoplay?.parar();
   }
 
   pausarDestaques(): void {
-    this.autoplay?.pause();
+    this.autoplay?.pausar();
   }
 
   retomarDestaques(): void {
     if (this.destaques_parados()) return;
-    this.autoplay?.resume();
+    this.autoplay?.retomar();
   }
 
   /** The customer's own stop, kept for the life of the screen, over every carousel drawn anew. */
   alternarDestaques(): void {
     const parados = !this.destaques_parados();
     this.destaques_parados.set(parados);
-    if (parados) this.autoplay?.stop();
-    else this.autoplay?.start();
+    if (parados) this.autoplay?.parar();
+    else this.autoplay?.iniciar();
   }
 
   getgeo2(): void {
@@ -149,11 +149,11 @@ export class HomePage extends RestaurantListScreen {
   }
 
   procurar_array(): ListEntry[] {
-    const wanted = (this.procurar_s() ?? '').toLowerCase();
+    const procurado = (this.procurar_s() ?? '').toLowerCase();
     return this.restaurantes().filter((entry) =>
       String(entry.nome ?? '')
         .toLowerCase()
-        .includes(wanted),
+        .includes(procurado),
     );
   }
 

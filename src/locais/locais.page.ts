@@ -35,7 +35,7 @@ export interface LinhaLocal {
 const ALTURA_CIDADE = 44;
 
 /** How often a nearby-places search asks for the position and checks whether it has one. */
-export const TICK_MS = 1000;
+export const INTERVALO_MS = 1000;
 
 @Component({
   selector: 'app-locais',
@@ -107,15 +107,15 @@ export class LocaisPage implements OnDestroy {
     this.store.remove('geo');
     this.store.remove('local');
     this.carregando.set(true);
-    const current = this.showings.begin();
+    const atual = this.showings.begin();
     void this.early.states.take().then((estados) => {
-      if (!current()) return;
+      if (!atual()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
       else this.dialogs.failure();
       this.carregando.set(false);
     });
     void this.early.towns.take().then((cidades) => {
-      if (!current()) return;
+      if (!atual()) return;
       if (cidades.kind === 'success') this.locais.set(cidades.value);
       else this.dialogs.failure();
       this.carregando.set(false);
@@ -132,9 +132,9 @@ export class LocaisPage implements OnDestroy {
   }
 
   procurar_array(): Town[] {
-    const wanted = sem_acento(this.procurar_s());
+    const procurado = sem_acento(this.procurar_s());
     const nomes = this.nomesDobrados();
-    return this.locais().filter((_, i) => nomes[i].includes(wanted));
+    return this.locais().filter((_, i) => nomes[i].includes(procurado));
   }
 
   getcidades(estadoId: Id): Town[] {
@@ -158,7 +158,7 @@ export class LocaisPage implements OnDestroy {
       this.pararBusca();
       this.store.set('geo', 'true');
       this.navigation.routerlink_api('/home');
-    }, TICK_MS);
+    }, INTERVALO_MS);
   }
 
   getgeo2(): void {
