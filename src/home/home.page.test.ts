@@ -13,7 +13,7 @@ import {
   north,
   openScreen,
   recordScrolls,
-  restaurante,
+  restaurant,
 } from '../restaurants/list-screen.harness';
 import { StoreLinks } from '../app/store-links';
 
@@ -47,7 +47,7 @@ describe('home: each showing', () => {
 
   it('keeps stored favourites, removes the selected restaurant and asks for the town list', async () => {
     const favoritos = JSON.stringify([{ nome: 'X', id: '3', img: '' }]);
-    await show({ local: LAVRAS, favoritos, restaurante: restaurante(3) });
+    await show({ local: LAVRAS, favoritos, restaurante: restaurant(3) });
     expect(h.store.get('favoritos')).toBe(favoritos);
     expect(h.store.get('restaurante')).toBeUndefined();
     expect(h.page.local_nome()).toBe('Lavras');
@@ -113,10 +113,10 @@ describe('home: its controls', () => {
 
 describe('home: town mode list', () => {
   const reply = [
-    restaurante(1, { nome: 'Bar Fechado', status: 'FECHADO' }),
-    restaurante(2, { nome: 'Pizzaria do Zeca', categoria: '2' }),
-    restaurante(3, { nome: 'Inativo', estado: 'PENDENTE' }),
-    restaurante(4, { nome: 'Lanches do Zé' }),
+    restaurant(1, { nome: 'Bar Fechado', status: 'FECHADO' }),
+    restaurant(2, { nome: 'Pizzaria do Zeca', categoria: '2' }),
+    restaurant(3, { nome: 'Inativo', estado: 'PENDENTE' }),
+    restaurant(4, { nome: 'Lanches do Zé' }),
   ];
 
   async function listed(): Promise<void> {
@@ -199,10 +199,10 @@ describe('home: town mode list', () => {
 
 describe('home: position mode list', () => {
   const reply = [
-    restaurante(1, { nome: 'Longe', ...north(5.95) }),
-    restaurante(2, { nome: 'Fechado Perto', status: 'FECHADO', ...north(0.8) }),
-    restaurante(3, { nome: 'Aberto', entrega_tipo: '3', ...north(2.3) }),
-    restaurante(4, { nome: 'Quase Seis', ...north(5.94) }),
+    restaurant(1, { nome: 'Longe', ...north(5.95) }),
+    restaurant(2, { nome: 'Fechado Perto', status: 'FECHADO', ...north(0.8) }),
+    restaurant(3, { nome: 'Aberto', entrega_tipo: '3', ...north(2.3) }),
+    restaurant(4, { nome: 'Quase Seis', ...north(5.94) }),
   ];
 
   it('asks twice for the position and waits for its first answer before filtering', async () => {
@@ -271,7 +271,7 @@ describe('home: featured banners', () => {
       { id: 2, produto: 6, img: 'b.png', cidade: 11 },
       { id: 3, produto: 'NA', img: 'c.png', cidade: 'NA' },
     ]);
-    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(5)]);
     await h.render();
     const banners = (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(
       '.destaques img',
@@ -351,7 +351,7 @@ describe('home: featured banners', () => {
 describe('home: reload', () => {
   it('sends the list request again and ends the gesture only once the reply is handled', async () => {
     await show({ local: LAVRAS, cliente_data: ANA });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1)]);
     await h.render();
     h.store.set('restaurante', '{"id":1}');
     const { event, complete } = gesture();
@@ -365,7 +365,7 @@ describe('home: reload', () => {
     expect(h.server.all('GET', '/api/destaque')).toHaveLength(1);
     expect(h.position.requests).toBe(1);
     expect(complete).not.toHaveBeenCalled();
-    h.reply('/api/restaurante?cidade=10', [restaurante(1), restaurante(2)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1), restaurant(2)]);
     await h.render();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(names()).toHaveLength(2);
@@ -392,14 +392,14 @@ describe('home: reload', () => {
 describe('home: opening a restaurant', () => {
   it('stores the entry, counts the visit of a client and opens its menu', async () => {
     await show({ geo: 'true', cliente_data: ANA });
-    h.reply('/api/restaurante', [restaurante(5, { ...north(1.25), telefone: '3333' })]);
+    h.reply('/api/restaurante', [restaurant(5, { ...north(1.25), telefone: '3333' })]);
     h.position.answer(PHONE);
     await h.render();
     (h.fixture.nativeElement as HTMLElement)
       .querySelector<HTMLElement>('app-restaurant-item .dados')
       ?.click();
     const stored = JSON.parse(h.store.get('restaurante') ?? 'null');
-    expect(stored).toEqual({ ...restaurante(5, north(1.25)), km: 1.3 });
+    expect(stored).toEqual({ ...restaurant(5, north(1.25)), km: 1.3 });
     h.server.expect('GET', '/api/visita?restaurante=5&de=7');
     expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
   });
@@ -411,7 +411,7 @@ describe('home: opening a restaurant', () => {
     ['a banner for a restaurant not listed', 1, 99, []],
   ])('%s', async (_case, id, produto, calls) => {
     await show({ local: LAVRAS });
-    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(5)]);
     await h.render();
     h.page.routbanner(id, produto);
     expect(h.navigation.calls).toEqual(calls);
@@ -423,7 +423,7 @@ describe('home: the administrator', () => {
   async function asAdmin(): Promise<void> {
     vi.useFakeTimers();
     await show({ local: LAVRAS, cliente_data: { ...ANA, de: 'ADMIN' } });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1, { nome: 'Um' }), restaurante(2, { nome: 'Dois' })]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1, { nome: 'Um' }), restaurant(2, { nome: 'Dois' })]);
     await h.render();
     // The switch's code loads when an administrator's list first shows one.
     await vi.dynamicImportSettled();
@@ -440,8 +440,8 @@ describe('home: the administrator', () => {
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
     vi.advanceTimersByTime(1);
     h.reply('/api/restaurante?cidade=10', [
-      restaurante(1, { nome: 'Um', status: 'FECHADO' }),
-      restaurante(2, { nome: 'Dois' }),
+      restaurant(1, { nome: 'Um', status: 'FECHADO' }),
+      restaurant(2, { nome: 'Dois' }),
     ]);
     await h.render();
     expect(names()).toEqual(['Dois', 'Um']);
@@ -459,7 +459,7 @@ describe('home: the administrator', () => {
 
   it('an ordinary client sees no toggle', async () => {
     await show({ local: LAVRAS, cliente_data: ANA });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1)]);
     await h.render();
     expect(h.fixture.nativeElement.querySelectorAll('ion-toggle')).toHaveLength(0);
   });
@@ -467,9 +467,9 @@ describe('home: the administrator', () => {
 
 describe('home: opened addresses', () => {
   const reply = [
-    restaurante(1, { nome: 'Pizzaria do Zé' }),
-    restaurante(2, { nome: 'Outra' }),
-    restaurante(3, { nome: 'Pizzaria do Zé.' }),
+    restaurant(1, { nome: 'Pizzaria do Zé' }),
+    restaurant(2, { nome: 'Outra' }),
+    restaurant(3, { nome: 'Pizzaria do Zé.' }),
   ];
 
   it('shows the path, then opens the last restaurant whose store name matches', async () => {
@@ -526,7 +526,7 @@ describe('home: opened addresses', () => {
   });
 
   it('a restaurant an address selected stays stored through a showing that begins before its menu', async () => {
-    const { links, resolved } = await openedWhileShowing({ local: LAVRAS, restaurante: restaurante(2) });
+    const { links, resolved } = await openedWhileShowing({ local: LAVRAS, restaurante: restaurant(2) });
     h.server.expect('GET', '/api/restaurante').json(reply);
     await resolved;
     h.page.ionViewWillEnter();

@@ -36,7 +36,7 @@ export function north(km: number): { latitude: number; longitude: number } {
   return { latitude: PHONE.latitude + km / KM_PER_DEGREE, longitude: PHONE.longitude };
 }
 
-export function restaurante(id: number, fields: Partial<Restaurant> = {}): Restaurant {
+export function restaurant(id: number, fields: Partial<Restaurant> = {}): Restaurant {
   return {
     id,
     nome: `Restaurante ${id}`,

@@ -24,7 +24,7 @@ export function partnerAddress(
   template: `
     <ion-card class="parceiro">
       <ion-card-content>
-        <h2 class="cidade">{{ nome() }}</h2>
+        <h2 class="cidade">{{ townName() }}</h2>
         <p>
           Seja parceiro do <span class="marca">Pratolino</span>, entre em contato no
           <a href="" (click)="open($event, instagram)"
@@ -36,7 +36,7 @@ export function partnerAddress(
           ></a>
         </p>
         <p>
-          <a href="" class="alterar" (click)="$event.preventDefault(); alterar.emit()">Alterar cidade</a>
+          <a href="" class="alterar" (click)="$event.preventDefault(); changeTown.emit()">Alterar cidade</a>
         </p>
       </ion-card-content>
     </ion-card>
@@ -61,9 +61,9 @@ export class PartnerCardComponent {
   private readonly opener = inject(ExternalOpener);
 
   /** The town's name; empty in position mode. */
-  readonly nome = input('');
+  readonly townName = input('');
   /** "Alterar cidade": the screen sends the user to choose again. */
-  readonly alterar = output<void>();
+  readonly changeTown = output<void>();
 
   readonly instagram = AppConfig.instagram_address;
   readonly whatsapp = partnerAddress();
