@@ -3,9 +3,9 @@
 // e-mail rule on long hostile texts, which must stay linear.
 import { ValidateEmail } from '../src/cadastro/regra-email';
 import { currencyText, menuPriceText } from '../src/format/currency';
-import { listaPorPerto } from '../src/restaurants/restaurant-list';
+import { nearbyList } from '../src/restaurants/restaurant-list';
 import { getkm } from '../src/location/distance';
-import type { Restaurante } from '../src/server/records';
+import type { Restaurant } from '../src/server/records';
 import { cartTotal } from '../src/store/cart-pricing';
 import type { CartItem } from '../src/store/records';
 
@@ -29,7 +29,7 @@ function measure(name: string, targetMicros: number, run: () => unknown, batch =
 }
 
 const phone = { latitude: -22.2296, longitude: -45.9358 };
-const restaurants: Restaurante[] = Array.from({ length: 300 }, (_, i) => ({
+const restaurants: Restaurant[] = Array.from({ length: 300 }, (_, i) => ({
   id: i,
   nome: `Restaurante ${i}`,
   estado: i % 7 === 0 ? 'DESATIVADO' : 'ATIVADO',
@@ -73,7 +73,7 @@ export function runHotPaths(): Result[] {
     measure('menu price text', 5, () => menuPriceText('19.90')),
     measure('distance text', 2, () => getkm(phone, '-22.2400', '-45.9500')),
     measure('cart total over 40 items', 50, () => cartTotal(cart, 1)),
-    measure('position-mode list of 300 restaurants', 2_000, () => listaPorPerto(restaurants, phone)),
+    measure('position-mode list of 300 restaurants', 2_000, () => nearbyList(restaurants, phone)),
     measure('ValidateEmail, 1 MB without "@"', 5_000, () => refused(semArroba), 5),
     measure('ValidateEmail, 1 MB of dots', 5_000, () => refused(soPontos), 5),
     measure('ValidateEmail, 1 MB valid address, read whole', 10_000, () => ValidateEmail(longoValido), 5),

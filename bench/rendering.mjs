@@ -160,7 +160,7 @@ window.__listReady = (rowSelector, textSelector, firstText) => {
   }
   return true;
 };
-window.__rowsReady = (firstName) => window.__listReady('app-restaurante-item', '.nome', firstName);
+window.__rowsReady = (firstName) => window.__listReady('app-restaurant-item', '.nome', firstName);
 `;
 
 const verbose = process.env.BENCH_VERBOSE === '1';
@@ -174,8 +174,8 @@ async function within(page, promise, what, ms = 90_000) {
       const state = await page
         .evaluate(() => ({
           visibility: document.visibilityState,
-          rows: document.querySelectorAll('app-restaurante-item').length,
-          first: document.querySelector('app-restaurante-item .nome')?.textContent,
+          rows: document.querySelectorAll('app-restaurant-item').length,
+          first: document.querySelector('app-restaurant-item .nome')?.textContent,
           items: document.querySelectorAll('ion-item').length,
           path: location.pathname,
         }))
@@ -393,7 +393,7 @@ async function townRun(browser, appUrl, count, withKeystroke) {
   const { context, page } = await openWith(browser, appUrl + '/locais', {
     replies: { '/api/estados': JSON.stringify(estados), '/api/cidades': JSON.stringify(cidades) },
   });
-  const row = 'app-locais app-windowed-list .linha';
+  const row = 'app-locais app-windowed-list .row';
   const painted = await within(
     page,
     page.evaluate(
@@ -479,7 +479,7 @@ async function scrollRun(browser, appUrl, count) {
         requestAnimationFrame(frame);
       });
       observer.disconnect();
-      const rows = document.querySelectorAll('app-restaurante-item');
+      const rows = document.querySelectorAll('app-restaurant-item');
       const lastName = rows[rows.length - 1]?.querySelector('.nome')?.textContent.trim();
       frames.sort((a, b) => a - b);
       return {

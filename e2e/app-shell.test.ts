@@ -12,7 +12,7 @@ test('the app opens on home, and the tabs return to that same home screen', asyn
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home');
   await home.evaluate((element) => element.setAttribute('data-journey', 'first-home'));
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
   await expectAccessible(page, 'home');
 
   await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
@@ -90,7 +90,7 @@ test('the splash shows the logo animation to every visitor alike', async ({ page
 test('a keyboard reaches the tabs, and the marked one reads as selected', async ({ page }) => {
   await seedStore(page, { local: await firstTown() });
   await page.goto('/');
-  await expect(page.locator('app-home app-restaurante-item').first()).toBeVisible();
+  await expect(page.locator('app-home app-restaurant-item').first()).toBeVisible();
   const tab = (screen: string, name: string) => page.locator(screen).getByRole('tab', { name });
   for (const name of ['Início', 'Meus Favoritos', 'Pedidos', 'Mais'])
     await expect(tab('app-home', name)).toBeVisible();

@@ -27,7 +27,7 @@ test('a staff member closes the restaurant from the menu and the home list shows
 
   await menu.locator('ion-tab-button', { hasText: 'Início' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  const entry = page.locator('app-home app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
+  const entry = page.locator('app-home app-restaurant-item', { hasText: 'Pizzaria Bella Napoli' });
   await expect(entry.locator('.badges')).toContainText('FECHADO');
   expect((await restaurante(town.id, 'Pizzaria Bella Napoli'))['status']).toBe('FECHADO');
 });

@@ -18,7 +18,7 @@ const pousoAlegre = () => town('Pouso Alegre');
 async function listedNames(page: Page, screen: 'app-home' | 'app-favoritos'): Promise<string[]> {
   const view = page.locator(`${screen}:visible`);
   await expect(view.locator('app-progress')).toHaveCount(0);
-  return view.locator('app-restaurante-item .nome').allInnerTexts();
+  return view.locator('app-restaurant-item .nome').allInnerTexts();
 }
 
 test.beforeEach(async () => {
@@ -48,7 +48,7 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home');
   await expect(home.locator('ion-header')).toContainText('Pouso Alegre');
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
   expect(await listedNames(page, 'app-home')).toEqual([
     'Pizzaria Bella Napoli',
     'Lanchonete do Zé',
@@ -57,7 +57,7 @@ test('a fresh install asks for a town, and the town chosen shows its active rest
     'Cantina da Nonna',
     'Sushi Kazoku',
   ]);
-  await expect(home.locator('app-restaurante-item').last()).toContainText('FECHADO');
+  await expect(home.locator('app-restaurant-item').last()).toContainText('FECHADO');
   await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
   await expect(home.getByRole('heading', { level: 1 })).toHaveAccessibleName('Pratolino');
   await expectAccessible(page, 'home');
@@ -76,7 +76,7 @@ test('nearby places with the position granted lists only the restaurants within 
 
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home');
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
   const names = await listedNames(page, 'app-home');
   expect(names[0]).toBe('Pizzaria Bella Napoli');
   expect(names.at(-1)).toBe('Sushi Kazoku');
@@ -91,7 +91,7 @@ test('nearby places with the position granted lists only the restaurants within 
   );
   // Cantina da Nonna (about 10 km away) and the restaurants of other towns are left out.
   await expect(home.getByText('Cantina da Nonna')).toHaveCount(0);
-  const terms = await home.locator('app-restaurante-item .entrega').allInnerTexts();
+  const terms = await home.locator('app-restaurant-item .entrega').allInnerTexts();
   expect(terms[0]).toMatch(/ - 0\.0 km$/);
   for (const line of terms) expect(line).toMatch(/ - [0-5]\.\d km$/);
   await expectAccessible(page, 'home: nearby places');
@@ -139,7 +139,7 @@ test('a town without restaurants shows the partner card; "Alterar cidade" leads 
   await expect(card).toContainText('São João del-Rei');
   await expect(card).toContainText('Seja parceiro do Pratolino, entre em contato no @Pratolinooficial');
   await expect(card.getByRole('link', { name: /Pratolino/ })).toHaveCount(2);
-  await expect(home.locator('app-restaurante-item')).toHaveCount(0);
+  await expect(home.locator('app-restaurant-item')).toHaveCount(0);
   await expect(home.getByText('Faça uma sugestão!')).toBeVisible();
   await expectAccessible(page, 'home: partner card');
 
@@ -150,16 +150,16 @@ test('a town without restaurants shows the partner card; "Alterar cidade" leads 
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(card).toHaveCount(0);
-  await expect(home.locator('app-restaurante-item')).toHaveCount(6);
+  await expect(home.locator('app-restaurant-item')).toHaveCount(6);
   // The search ignores case only: "ZÉ" finds "Lanchonete do Zé", "ZE" finds nothing.
   await home.getByRole('searchbox', { name: 'Busque seu estabelecimento favorito' }).fill('ZÉ');
-  await expect(home.locator('app-restaurante-item .nome')).toHaveText(['Lanchonete do Zé']);
+  await expect(home.locator('app-restaurant-item .nome')).toHaveText(['Lanchonete do Zé']);
   await home.getByRole('searchbox').fill('ZE');
-  await expect(home.locator('app-restaurante-item')).toHaveCount(0);
+  await expect(home.locator('app-restaurant-item')).toHaveCount(0);
   await expectAccessible(page, 'home: nothing found');
   await home.getByRole('button', { name: 'Limpar busca' }).click();
   await expect(home.getByRole('searchbox')).toHaveValue('');
-  await expect(home.locator('app-restaurante-item')).toHaveCount(6);
+  await expect(home.locator('app-restaurant-item')).toHaveCount(6);
 });
 
 test("an administrator's toggle closes a restaurant, which moves after the open ones two seconds later", async ({
@@ -171,16 +171,16 @@ test("an administrator's toggle closes a restaurant, which moves after the open 
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home');
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
   expect((await listedNames(page, 'app-home'))[0]).toBe('Pizzaria Bella Napoli');
   await expectAccessible(page, 'home: administrator');
 
-  const bella = home.locator('app-restaurante-item', { hasText: 'Pizzaria Bella Napoli' });
+  const bella = home.locator('app-restaurant-item', { hasText: 'Pizzaria Bella Napoli' });
   await expect(bella.getByRole('switch', { name: 'Aberto: Pizzaria Bella Napoli' })).toBeChecked();
   await bella.locator('ion-toggle').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect
-    .poll(() => home.locator('app-restaurante-item .nome').allInnerTexts(), { timeout: 6000 })
+    .poll(() => home.locator('app-restaurant-item .nome').allInnerTexts(), { timeout: 6000 })
     .toEqual([
       'Lanchonete do Zé',
       'Açaí da Serra',
@@ -210,7 +210,7 @@ test('the favourites tab shows only the stored favourites that are in the curren
   await expect(page).toHaveURL(/\/favoritos$/);
   const favoritos = page.locator('app-favoritos');
   await expect(favoritos.getByText('Meus Favoritos').first()).toBeVisible();
-  await expect(favoritos.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(favoritos.locator('app-restaurant-item').first()).toBeVisible();
   // Marmitaria Sabor de Minas is in Varginha, not in the current list.
   expect(await listedNames(page, 'app-favoritos')).toEqual(['Lanchonete do Zé', 'Sushi Kazoku']);
   await expect(favoritos.getByRole('heading', { level: 1 })).toHaveText('Meus Favoritos');
@@ -250,7 +250,7 @@ test("home's pull-to-refresh comes once the screen has settled, reloads the list
   await seedStore(page, { local: await pousoAlegre() });
   await page.goto('/home');
   const home = page.locator('app-home');
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
   const refresher = home.locator('ion-refresher');
   await expect(refresher).toHaveClass(/hydrated/);
   const settings = await refresher.evaluate((r: HTMLElement & Record<string, unknown>) => [
@@ -271,5 +271,5 @@ test("home's pull-to-refresh comes once the screen has settled, reloads the list
   );
   await reloaded;
   expect(await ended).toBe(true);
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
 });

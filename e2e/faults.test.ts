@@ -91,7 +91,7 @@ for (const mode of ['500', 'html', 'stall']) {
     await back(page, 'app-cardapio').click();
     await expect(page).toHaveURL(/\/home$/);
     await underFault(page, mode);
-    await expect(home(page).locator('app-restaurante-item')).toHaveCount(0);
+    await expect(home(page).locator('app-restaurant-item')).toHaveCount(0);
     if (mode !== 'stall') await expect(home(page).locator('app-progress')).toHaveCount(0);
     await expectAccessible(page, `home under "${mode}"`);
 

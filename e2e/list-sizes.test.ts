@@ -32,8 +32,8 @@ function upTo(bytes: number, make: (i: number) => Record<string, unknown>): Reco
  * the next, and the list counts every row for assistive technology.
  */
 async function expectRowsWhole(list: Locator, count: number): Promise<void> {
-  await expect(list.locator('.linha').first()).toBeVisible();
-  const rows = await list.locator('.linha').evaluateAll((elements) =>
+  await expect(list.locator('.row').first()).toBeVisible();
+  const rows = await list.locator('.row').evaluateAll((elements) =>
     elements.map((row) => {
       const box = row.getBoundingClientRect();
       // What the row draws: every element with a box (hidden ones have none).
@@ -91,7 +91,7 @@ test('at 200 % text the rows of home, favourites, the town list and the order li
       el.scrollToBottom(0),
     );
   // Rows measured on the way down and at the end keep the list's end reachable and whole.
-  await expect(page.locator('app-home .linha').last()).toContainText(
+  await expect(page.locator('app-home .row').last()).toContainText(
     'Restaurante de nome bem comprido número 299',
   );
   await page
@@ -99,7 +99,7 @@ test('at 200 % text the rows of home, favourites, the town list and the order li
     .evaluate(async (el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
       el.scrollToBottom(0),
     );
-  await expect(page.locator('app-home .linha').last()).toBeInViewport();
+  await expect(page.locator('app-home .row').last()).toBeInViewport();
   await expectRowsWhole(home, restaurants.length);
 
   await page.locator('ion-tab-button:visible', { hasText: 'Meus Favoritos' }).click();
@@ -108,10 +108,7 @@ test('at 200 % text the rows of home, favourites, the town list and the order li
   await page.goto('/locais');
   await doubleText(page);
   const towns = page.getByRole('list', { name: 'Cidades por estado' });
-  await expectRowsWhole(
-    towns,
-    await towns.locator('.linha').first().getAttribute('aria-setsize').then(Number),
-  );
+  await expectRowsWhole(towns, await towns.locator('.row').first().getAttribute('aria-setsize').then(Number));
   await expect(towns.getByRole('heading').first()).toBeVisible();
 });
 
@@ -146,7 +143,7 @@ test('the order list at 200 % text: every order row whole, counted, and reachabl
     .evaluate(async (el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
       el.scrollToBottom(0),
     );
-  await expect(list.locator('.linha').last()).toContainText('Pedido 841');
+  await expect(list.locator('.row').last()).toContainText('Pedido 841');
   await expectRowsWhole(list, orders.length);
 });
 
@@ -162,9 +159,9 @@ test('1 MB replies of unique records on the town list and the product screen: th
   await page.goto('/locais');
   const list = page.getByRole('list', { name: 'Cidades por estado' });
   await expect(list.getByRole('heading', { name: 'Estado 1' })).toBeVisible();
-  await expect(list.locator('.linha').first()).toHaveAttribute('aria-setsize', String(towns.length + 3));
+  await expect(list.locator('.row').first()).toHaveAttribute('aria-setsize', String(towns.length + 3));
   await page.getByRole('searchbox').fill('única 12345');
-  await expect(page.getByRole('list', { name: 'Cidades encontradas' }).locator('.linha')).toHaveText([
+  await expect(page.getByRole('list', { name: 'Cidades encontradas' }).locator('.row')).toHaveText([
     'Cidade única 12345',
   ]);
 

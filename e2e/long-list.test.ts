@@ -38,7 +38,7 @@ test('a town of 500 restaurants: only those near the screen are drawn, and the l
   await seedStore(page, { local: town, favoritos: '[]' });
   await page.goto('/home');
   const home = page.locator('app-home');
-  const rows = home.locator('app-restaurante-item');
+  const rows = home.locator('app-restaurant-item');
   await expect(rows.first()).toContainText('Restaurante 0');
   expect(await rows.count()).toBeLessThan(30);
   await expect(home.getByRole('list', { name: 'Restaurantes' })).toBeVisible();
@@ -60,7 +60,7 @@ test('a town of 500 restaurants: only those near the screen are drawn, and the l
 
   // The search keeps the list's order: open ones first, then the closed 49 and 499.
   await page.getByRole('searchbox').fill('pizzaria 49');
-  await expect(home.locator('app-restaurante-item .nome')).toHaveText([
+  await expect(home.locator('app-restaurant-item .nome')).toHaveText([
     'Pizzaria 490',
     'Pizzaria 493',
     'Pizzaria 496',
@@ -68,6 +68,6 @@ test('a town of 500 restaurants: only those near the screen are drawn, and the l
     'Pizzaria 499',
   ]);
 
-  await home.locator('app-restaurante-item .dados', { hasText: 'Pizzaria 493' }).click();
+  await home.locator('app-restaurant-item .dados', { hasText: 'Pizzaria 493' }).click();
   await expect(page).toHaveURL(/\/cardapio\/5493$/);
 });

@@ -24,7 +24,7 @@ test('from the home list into a restaurant whose sections read as the customer e
   await seedStore(page, { local: await firstTown() });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('app-home app-restaurante-item').first()).toBeVisible();
+  await expect(page.locator('app-home app-restaurant-item').first()).toBeVisible();
   await expectAccessible(page, 'home');
   await page.locator('app-home').getByText('Pizzaria Bella Napoli').first().click();
   await expect(page).toHaveURL(/\/cardapio\/1$/);
@@ -236,7 +236,7 @@ test('the heart of the menu adds the restaurant to the favourites and takes it o
   await expect(page.locator('app-favoritos .vazio')).toHaveText(
     'Nenhum favorito por aqui ainda. Toque no coração no cardápio de um restaurante para salvá-lo.',
   );
-  await expect(page.locator('app-favoritos app-restaurante-item')).toHaveCount(0);
+  await expect(page.locator('app-favoritos app-restaurant-item')).toHaveCount(0);
   await expectAccessible(page, 'favoritos, none');
 });
 

@@ -17,8 +17,8 @@ async function pousoAlegre(): Promise<Town> {
 
 async function listedNames(page: Page): Promise<string[]> {
   const home = page.locator('app-home:visible');
-  await expect(home.locator('app-restaurante-item').first()).toBeVisible();
-  return home.locator('app-restaurante-item .nome').allInnerTexts();
+  await expect(home.locator('app-restaurant-item').first()).toBeVisible();
+  return home.locator('app-restaurant-item .nome').allInnerTexts();
 }
 
 /** Waits until the worker controls the page and holds the whole app and the home list's reply. */
@@ -115,7 +115,7 @@ test('after one visit the app opens without network on the last list, and refres
   await networkOn(context);
   await page.locator('app-home ion-tab-button', { hasText: 'Meus Favoritos' }).click();
   await page.locator('app-favoritos ion-tab-button', { hasText: 'Início' }).click();
-  const bellaEntry = page.locator('app-home:visible app-restaurante-item', {
+  const bellaEntry = page.locator('app-home:visible app-restaurant-item', {
     hasText: 'Pizzaria Bella Napoli',
   });
   await expect(bellaEntry).toContainText('FECHADO');

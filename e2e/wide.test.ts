@@ -60,7 +60,7 @@ async function visitMainScreens(page: Page): Promise<void> {
   };
 
   await openSignedIn(page, '/home');
-  await expect(page.locator('app-home app-restaurante-item').first()).toBeVisible();
+  await expect(page.locator('app-home app-restaurant-item').first()).toBeVisible();
   await expect(page.locator('app-home .banner').first()).toBeVisible();
   await check('home');
 

@@ -68,10 +68,10 @@ export class AppRoot {
     // banners (the largest picture of its first showing) and its list's code are asked for now.
     if (this.store.getTown() === undefined && this.store.get('geo') === undefined) {
       void townList().catch(() => undefined);
-      this.early.estados.start();
-      this.early.cidades.start();
+      this.early.states.start();
+      this.early.towns.start();
     } else {
-      this.early.destaques.start();
+      this.early.banners.start();
       void loadLista().catch(() => undefined);
     }
     if (this.device.name() === 'ios') this.openSplash();

@@ -107,7 +107,7 @@ export class Dialogs {
    * (several requests of a screen while the server is down) say it once: not again while its alert is
    * on its way or still shown.
    */
-  falha(): void {
+  failure(): void {
     if (this.failureShowing) return;
     this.failureShowing = true;
     void this.alertCtrl()

@@ -38,7 +38,7 @@ export class StoreLinks {
     if (this.resolving++ === 0) this.openedMenu = false;
     try {
       const wanted = nome_loja(storeName);
-      const outcome = await this.api.restaurantes();
+      const outcome = await this.api.restaurants();
       if (outcome.kind !== 'success') return;
       const reply = outcome.value;
       // Every match is handled in reply order, so the last one is what stays stored and shown.

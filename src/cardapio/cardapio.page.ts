@@ -46,8 +46,8 @@ import { Api } from '../server/api';
 import {
   ReviewEntry,
   Neighbourhood,
-  CategoriaCardapio,
-  Cidade,
+  MenuCategory,
+  Town,
   WEEKDAYS,
   Weekday,
   OpeningHours,
@@ -178,7 +178,7 @@ export class CardapioPage {
   readonly data = signal('');
   readonly bairros = signal<Neighbourhood[]>([]);
   readonly bairrosList = signal<EntradaBairro[]>([]);
-  readonly cidades = signal<Cidade[]>([]);
+  readonly cidades = signal<Town[]>([]);
 
   // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
   /** The categories, each with the products it shows while unfolded. */
@@ -300,7 +300,7 @@ export class CardapioPage {
     void this.api.menu(id).then((categorias) => {
       if (!current()) return;
       this.carregar.set(false);
-      if (categorias.kind !== 'success') return this.dialogs.falha();
+      if (categorias.kind !== 'success') return this.dialogs.failure();
       this.menuarray.set(this.categoriasSemRepeticao(categorias.value));
     });
 
@@ -313,7 +313,7 @@ export class CardapioPage {
     this.backRow.leave();
   }
 
-  private categoriasSemRepeticao(categorias: CategoriaCardapio[]): EntradaCategoria[] {
+  private categoriasSemRepeticao(categorias: MenuCategory[]): EntradaCategoria[] {
     const vistas = new Set<string>();
     const entries: EntradaCategoria[] = [];
     for (const categoria of categorias) {
@@ -413,7 +413,7 @@ export class CardapioPage {
     this.loadingBairros.set(true);
     this.cidades.set([]);
     this.bairrosList.set([]);
-    void this.api.cidades().then((reply) => {
+    void this.api.towns().then((reply) => {
       if (reply.kind !== 'success') return this.loadingBairros.set(false);
       const cidades = reply.value;
       const ordenadas = [...cidades].sort((a, b) => (a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0));

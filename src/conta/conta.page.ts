@@ -38,7 +38,7 @@ import { ExternalOpener } from '../platform/external-opener';
 import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
-import { Restaurante, configValue } from '../server/records';
+import { Restaurant, configValue } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, isStaff } from '../store/records';
@@ -89,7 +89,7 @@ export class ContaPage {
   readonly logado = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
   readonly admin = computed(() => isStaff(this.myaccount()));
-  readonly restaurantes = signal<Restaurante[]>([]);
+  readonly restaurantes = signal<Restaurant[]>([]);
   readonly status = signal(false);
   readonly whatsapp = signal('');
   /** True while an open or close request is on its way; the switch waits for it. */
@@ -97,7 +97,7 @@ export class ContaPage {
 
   /** A member of a restaurant's staff: an administrator opens and closes restaurants from the lists instead. */
   readonly funcionario = computed(() => this.admin() && this.myaccount()?.de !== 'ADMIN');
-  readonly restaurante = computed<Restaurante | undefined>(() => this.restaurantes()[0]);
+  readonly restaurante = computed<Restaurant | undefined>(() => this.restaurantes()[0]);
   readonly bloqueado = computed(() => this.restaurante()?.['pendencia'] === 'ATIVADO');
 
   /** Replies of an earlier showing are dropped, so a late one cannot show another client's restaurant. */
@@ -162,7 +162,7 @@ export class ContaPage {
       } else {
         // The restaurant did not change: the switch goes back to what the server still holds.
         this.status.set(antes);
-        this.dialogs.falha();
+        this.dialogs.failure();
       }
     });
   }

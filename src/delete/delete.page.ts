@@ -67,7 +67,7 @@ export class DeletePage {
       if (ok.kind !== 'success') {
         // The account is still there and the client still signed in: the button comes back.
         this.excluindo.set(false);
-        this.dialogs.falha();
+        this.dialogs.failure();
         return;
       }
       this.routerlink_api('/home');

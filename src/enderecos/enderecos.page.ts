@@ -25,7 +25,7 @@ import { openSuporte } from '../format/external-addresses';
 import { lookup, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
-import { Neighbourhood, Cidade, Address, AddressBody, Estado, Id } from '../server/records';
+import { Neighbourhood, Town, Address, AddressBody, State, Id } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
@@ -69,8 +69,8 @@ export class EnderecosPage {
   private readonly opener = inject(ExternalOpener);
 
   readonly enderecos = signal<Address[]>([]);
-  readonly estados = signal<Estado[]>([]);
-  readonly cidades = signal<Cidade[]>([]);
+  readonly estados = signal<State[]>([]);
+  readonly cidades = signal<Town[]>([]);
   readonly bairros = signal<Neighbourhood[]>([]);
   readonly criar = signal(false);
   readonly editarB = signal(false);
@@ -111,7 +111,7 @@ export class EnderecosPage {
     void this.api.neighbourhoods().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
     });
-    void this.api.cidades().then((cidades) => {
+    void this.api.towns().then((cidades) => {
       if (cidades.kind !== 'success') return;
       this.cidades.set(cidades.value);
       // An address opened for editing before the towns arrived gets its state now.
@@ -119,7 +119,7 @@ export class EnderecosPage {
         this.estado_s.set(this.getcidade_estado(this.cidade_s()) ?? '');
       }
     });
-    void this.api.estados().then((estados) => {
+    void this.api.states().then((estados) => {
       if (estados.kind === 'success') this.estados.set(estados.value);
     });
     void readSupportPhone(this.api).then((numero) => {
@@ -136,7 +136,7 @@ export class EnderecosPage {
     const current = this.current;
     void this.api.addresses(clienteId).then((lista) => {
       if (!current()) return;
-      if (lista.kind !== 'success') return this.dialogs.falha();
+      if (lista.kind !== 'success') return this.dialogs.failure();
       if (vez === this.listagens) this.enderecos.set(lista.value);
       depois?.();
     });
@@ -161,7 +161,7 @@ export class EnderecosPage {
   }
 
   /** The chosen state's towns and the chosen town's neighbourhoods, derived once per change of either. */
-  readonly getCidades = computed((): Cidade[] => {
+  readonly getCidades = computed((): Town[] => {
     const estado = this.estado_s();
     return this.cidades().filter((cidade) => sameId(cidade.estado, estado));
   });
@@ -243,7 +243,7 @@ export class EnderecosPage {
     void this.api.saveAddress(body).then((salvo) => {
       // A save that failed leaves the form as it was, ready for another try.
       this.salvando.set(false);
-      if (salvo.kind !== 'success') return this.dialogs.falha();
+      if (salvo.kind !== 'success') return this.dialogs.failure();
       this.alert_erro(
         'Ebaa',
         'Tudo certinho',
@@ -262,7 +262,7 @@ export class EnderecosPage {
     this.excluindo.add(id);
     void this.api.deleteAddress(id).then((excluido) => {
       this.excluindo.delete(id);
-      if (excluido.kind !== 'success') return this.dialogs.falha();
+      if (excluido.kind !== 'success') return this.dialogs.failure();
       this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));
     });
   }

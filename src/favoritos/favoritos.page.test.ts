@@ -9,7 +9,7 @@ import {
   north,
   openScreen,
   recordScrolls,
-  restaurante,
+  restaurant,
 } from '../restaurants/list-screen.harness';
 import { FavoritosPage } from './favoritos.page';
 import { FAILURE_ALERT } from '../testing/failures';
@@ -31,7 +31,7 @@ async function show(stored: Record<string, unknown>): Promise<void> {
 }
 
 const fav = (id: number | string) => ({ nome: `Restaurante ${id}`, id, img: '' });
-const names = () => h.text('app-restaurante-item .nome');
+const names = () => h.text('app-restaurant-item .nome');
 const token = (email: string, extra = '') =>
   `GET /api/token?email=${encodeURIComponent(email)}&token=fake-push-id${extra}`;
 const geocode = (latitude: number, longitude: number) =>
@@ -111,10 +111,10 @@ describe('favoritos: push registrations', () => {
 
 describe('favoritos: the list', () => {
   const reply = [
-    restaurante(1, { status: 'FECHADO' }),
-    restaurante(2),
-    restaurante(3),
-    restaurante(4, { estado: 'DESATIVADO' }),
+    restaurant(1, { status: 'FECHADO' }),
+    restaurant(2),
+    restaurant(3),
+    restaurant(4, { estado: 'DESATIVADO' }),
   ];
 
   it.each([
@@ -157,7 +157,7 @@ describe('favoritos: the list', () => {
 
   it('in position mode with nothing within 6 km shows the partner card with no town name', async () => {
     await show({ geo: 'true', favoritos: [fav(1)] });
-    h.reply('/api/restaurante', [restaurante(1, north(7))]);
+    h.reply('/api/restaurante', [restaurant(1, north(7))]);
     h.position.answer(PHONE);
     await h.render();
     expect(h.text('app-partner-card .cidade')).toEqual(['']);
@@ -175,7 +175,7 @@ describe('favoritos: the list', () => {
     vi.advanceTimersByTime(1999);
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    h.reply('/api/restaurante?cidade=10', [restaurante(2, { status: 'FECHADO' }), restaurante(3)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(2, { status: 'FECHADO' }), restaurant(3)]);
     await h.render();
     expect(names()).toEqual(['Restaurante 3', 'Restaurante 2']);
   });
@@ -188,7 +188,7 @@ describe('favoritos: the list', () => {
     click(h, 'ion-tab-button', 'Início');
     click(h, 'ion-tab-button', 'Pedidos');
     expect(h.navigation.calls).toEqual(['forward /home', 'forward /pedidos']);
-    click(h, 'app-voltar-topo button');
+    click(h, 'app-back-to-top button');
     expect(scrolls).toEqual([0]);
   });
 
@@ -211,7 +211,7 @@ describe('favoritos: opened addresses', () => {
   it('opens the matching restaurant without an alert', async () => {
     await show({ local: LAVRAS });
     h.addresses.emit(`${AppConfig.web_address}/loja/pizzaria-d-angelo`);
-    h.server.expect('GET', '/api/restaurante').json([restaurante(8, { nome: "Pizzaria D' Ângelo" })]);
+    h.server.expect('GET', '/api/restaurante').json([restaurant(8, { nome: "Pizzaria D' Ângelo" })]);
     await h.render();
     expect(h.alerts).toEqual([]);
     expect(h.navigation.calls).toEqual(['forward /cardapio/8']);

@@ -15,7 +15,7 @@ import { ProgressComponent } from '../app/progress/progress.component';
 import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
-import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
+import { BackToTopComponent } from '../restaurants/back-to-top/back-to-top.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
 import { ListEntry } from '../restaurants/restaurant-list';
 import { RestaurantListComponent } from '../restaurants/restaurant-list.component';
@@ -38,14 +38,14 @@ import { PushRegistration, NO_CLIENT_EMAIL } from '../location/push-registration
     TabBarComponent,
     ProgressComponent,
     PartnerCardComponent,
-    VoltarTopoComponent,
+    BackToTopComponent,
     RestaurantListComponent,
   ],
 })
 export class FavoritosPage extends RestaurantListScreen {
   private readonly registration = inject(PushRegistration);
   /** The favourites' rows; the stored favourites are read again with each list reply. */
-  readonly linhas = this.linhasDe(() => this.getfav_ARRAY());
+  readonly linhas = this.rowsOf(() => this.getfav_ARRAY());
 
   constructor() {
     super();
@@ -54,23 +54,23 @@ export class FavoritosPage extends RestaurantListScreen {
   }
 
   ionViewWillEnter(): void {
-    this.entrarBack();
-    this.escutarEnderecos(false);
-    const modo = this.fixarModo();
-    this.pedirCategorias();
-    this.iniciarLista();
-    const client = this.lerCliente();
+    this.enterBack();
+    this.listenToAddresses(false);
+    const modo = this.readMode();
+    this.requestCategories();
+    this.startList();
+    const client = this.readClient();
     if (client !== undefined) {
       if (typeof client.email === 'string') this.setnoty(client.email);
-      this.conferirTelefone(client);
+      this.checkPhone(client);
     }
-    if (modo !== undefined) void this.pedirLista();
+    if (modo !== undefined) void this.requestList();
   }
 
   /** Starts the push service, asks for the position and registers the device with it (while no town is stored). */
   getgeo2(): void {
     this.registration.startPush();
-    void this.pedirPosicao().then((coordenadas) => {
+    void this.requestPosition().then((coordenadas) => {
       if (coordenadas === undefined || this.store.get('local') !== undefined) return;
       void this.registration.registerPosition(coordenadas.latitude, coordenadas.longitude);
     });

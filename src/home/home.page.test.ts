@@ -13,7 +13,7 @@ import {
   north,
   openScreen,
   recordScrolls,
-  restaurante,
+  restaurant,
 } from '../restaurants/list-screen.harness';
 import { StoreLinks } from '../app/store-links';
 
@@ -25,7 +25,7 @@ async function show(stored: Record<string, unknown>): Promise<void> {
   await h.render();
 }
 
-const names = () => h.text('app-restaurante-item .nome');
+const names = () => h.text('app-restaurant-item .nome');
 const gesture = () => {
   const complete = vi.fn(() => Promise.resolve());
   return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
@@ -47,7 +47,7 @@ describe('home: each showing', () => {
 
   it('keeps stored favourites, removes the selected restaurant and asks for the town list', async () => {
     const favoritos = JSON.stringify([{ nome: 'X', id: '3', img: '' }]);
-    await show({ local: LAVRAS, favoritos, restaurante: restaurante(3) });
+    await show({ local: LAVRAS, favoritos, restaurante: restaurant(3) });
     expect(h.store.get('favoritos')).toBe(favoritos);
     expect(h.store.get('restaurante')).toBeUndefined();
     expect(h.page.local_nome()).toBe('Lavras');
@@ -106,17 +106,17 @@ describe('home: its controls', () => {
     click(h, 'ion-tab-button', 'Meus Favoritos');
     click(h, 'ion-tab-button', 'Mais');
     expect(h.navigation.calls).toEqual(['forward /locais', 'forward /favoritos', 'forward /conta']);
-    click(h, 'app-voltar-topo button');
+    click(h, 'app-back-to-top button');
     expect(scrolls).toEqual([0]);
   });
 });
 
 describe('home: town mode list', () => {
   const reply = [
-    restaurante(1, { nome: 'Bar Fechado', status: 'FECHADO' }),
-    restaurante(2, { nome: 'Pizzaria do Zeca', categoria: '2' }),
-    restaurante(3, { nome: 'Inativo', estado: 'PENDENTE' }),
-    restaurante(4, { nome: 'Lanches do Zé' }),
+    restaurant(1, { nome: 'Bar Fechado', status: 'FECHADO' }),
+    restaurant(2, { nome: 'Pizzaria do Zeca', categoria: '2' }),
+    restaurant(3, { nome: 'Inativo', estado: 'PENDENTE' }),
+    restaurant(4, { nome: 'Lanches do Zé' }),
   ];
 
   async function listed(): Promise<void> {
@@ -132,8 +132,8 @@ describe('home: town mode list', () => {
   it('shows the active restaurants open first, each with its category, and the suggestion row', async () => {
     await listed();
     expect(names()).toEqual(['Pizzaria do Zeca', 'Lanches do Zé', 'Bar Fechado']);
-    expect(h.text('app-restaurante-item .categoria')).toEqual(['Pizza', 'Lanches', 'Lanches']);
-    expect(h.text('app-restaurante-item .entrega')).toEqual(['Entrega', 'Entrega', 'Entrega']);
+    expect(h.text('app-restaurant-item .categoria')).toEqual(['Pizza', 'Lanches', 'Lanches']);
+    expect(h.text('app-restaurant-item .entrega')).toEqual(['Entrega', 'Entrega', 'Entrega']);
     expect(h.page.carregando()).toBe(false);
     expect(h.text('app-progress')).toHaveLength(0);
     expect(h.text('.sugestao p')).toEqual(['Não achou seu estabelecimento favorito?']);
@@ -199,10 +199,10 @@ describe('home: town mode list', () => {
 
 describe('home: position mode list', () => {
   const reply = [
-    restaurante(1, { nome: 'Longe', ...north(5.95) }),
-    restaurante(2, { nome: 'Fechado Perto', status: 'FECHADO', ...north(0.8) }),
-    restaurante(3, { nome: 'Aberto', entrega_tipo: '3', ...north(2.3) }),
-    restaurante(4, { nome: 'Quase Seis', ...north(5.94) }),
+    restaurant(1, { nome: 'Longe', ...north(5.95) }),
+    restaurant(2, { nome: 'Fechado Perto', status: 'FECHADO', ...north(0.8) }),
+    restaurant(3, { nome: 'Aberto', entrega_tipo: '3', ...north(2.3) }),
+    restaurant(4, { nome: 'Quase Seis', ...north(5.94) }),
   ];
 
   it('asks twice for the position and waits for its first answer before filtering', async () => {
@@ -218,7 +218,7 @@ describe('home: position mode list', () => {
     h.position.answer(PHONE);
     await h.render();
     expect(names()).toEqual(['Aberto', 'Quase Seis', 'Fechado Perto']);
-    expect(h.text('app-restaurante-item .entrega')).toEqual([
+    expect(h.text('app-restaurant-item .entrega')).toEqual([
       'Entrega e Balcão - 2.3 km',
       'Entrega - 5.9 km',
       'Entrega - 0.8 km',
@@ -271,7 +271,7 @@ describe('home: featured banners', () => {
       { id: 2, produto: 6, img: 'b.png', cidade: 11 },
       { id: 3, produto: 'NA', img: 'c.png', cidade: 'NA' },
     ]);
-    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(5)]);
     await h.render();
     const banners = (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(
       '.destaques img',
@@ -295,30 +295,30 @@ describe('home: featured banners', () => {
     h.reply('/api/destaque', banners);
     await h.render();
     const first = h.page.autoplay;
-    expect(first?.running).toBe(true);
-    expect(first?.activeIndex).toBe(0);
+    expect(first?.rodando).toBe(true);
+    expect(first?.indiceAtivo).toBe(0);
 
     // A banner with the keyboard focus holds the carousel still until the focus moves on.
     const carousel = (h.fixture.nativeElement as HTMLElement).querySelector('.destaques')!;
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    expect(first?.paused).toBe(true);
+    expect(first?.pausado).toBe(true);
     carousel.querySelector('img')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-    expect(first?.paused).toBe(false);
-    expect(first?.running).toBe(true);
+    expect(first?.pausado).toBe(false);
+    expect(first?.rodando).toBe(true);
 
     h.page.ionViewWillLeave();
-    expect(first?.running).toBe(false);
+    expect(first?.rodando).toBe(false);
     // Focus leaving a screen that is no longer shown does not set it moving again.
     h.page.retomarDestaques();
-    expect(first?.running).toBe(false);
+    expect(first?.rodando).toBe(false);
 
     h.page.ionViewWillEnter();
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
     expect(h.page.autoplay).not.toBe(first);
-    expect(h.page.autoplay?.running).toBe(true);
-    expect(first?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(true);
+    expect(first?.rodando).toBe(false);
   });
 
   it("keeps the customer's stop over the carousel drawn at the next showing", async () => {
@@ -330,14 +330,14 @@ describe('home: featured banners', () => {
     h.reply('/api/destaque', banners);
     await h.render();
     h.page.alternarDestaques();
-    expect(h.page.autoplay?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(false);
     h.page.ionViewWillEnter();
     await h.render();
     h.reply('/api/destaque', banners);
     await h.render();
-    expect(h.page.autoplay?.running).toBe(false);
+    expect(h.page.autoplay?.rodando).toBe(false);
     h.page.alternarDestaques();
-    expect(h.page.autoplay?.running).toBe(true);
+    expect(h.page.autoplay?.rodando).toBe(true);
   });
 
   it('a failed banner request leaves the carousel out', async () => {
@@ -351,7 +351,7 @@ describe('home: featured banners', () => {
 describe('home: reload', () => {
   it('sends the list request again and ends the gesture only once the reply is handled', async () => {
     await show({ local: LAVRAS, cliente_data: ANA });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1)]);
     await h.render();
     h.store.set('restaurante', '{"id":1}');
     const { event, complete } = gesture();
@@ -365,7 +365,7 @@ describe('home: reload', () => {
     expect(h.server.all('GET', '/api/destaque')).toHaveLength(1);
     expect(h.position.requests).toBe(1);
     expect(complete).not.toHaveBeenCalled();
-    h.reply('/api/restaurante?cidade=10', [restaurante(1), restaurante(2)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1), restaurant(2)]);
     await h.render();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(names()).toHaveLength(2);
@@ -392,14 +392,14 @@ describe('home: reload', () => {
 describe('home: opening a restaurant', () => {
   it('stores the entry, counts the visit of a client and opens its menu', async () => {
     await show({ geo: 'true', cliente_data: ANA });
-    h.reply('/api/restaurante', [restaurante(5, { ...north(1.25), telefone: '3333' })]);
+    h.reply('/api/restaurante', [restaurant(5, { ...north(1.25), telefone: '3333' })]);
     h.position.answer(PHONE);
     await h.render();
     (h.fixture.nativeElement as HTMLElement)
-      .querySelector<HTMLElement>('app-restaurante-item .dados')
+      .querySelector<HTMLElement>('app-restaurant-item .dados')
       ?.click();
     const stored = JSON.parse(h.store.get('restaurante') ?? 'null');
-    expect(stored).toEqual({ ...restaurante(5, north(1.25)), km: 1.3 });
+    expect(stored).toEqual({ ...restaurant(5, north(1.25)), km: 1.3 });
     h.server.expect('GET', '/api/visita?restaurante=5&de=7');
     expect(h.navigation.calls).toEqual(['forward /cardapio/5']);
   });
@@ -411,7 +411,7 @@ describe('home: opening a restaurant', () => {
     ['a banner for a restaurant not listed', 1, 99, []],
   ])('%s', async (_case, id, produto, calls) => {
     await show({ local: LAVRAS });
-    h.reply('/api/restaurante?cidade=10', [restaurante(5)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(5)]);
     await h.render();
     h.page.routbanner(id, produto);
     expect(h.navigation.calls).toEqual(calls);
@@ -423,7 +423,7 @@ describe('home: the administrator', () => {
   async function asAdmin(): Promise<void> {
     vi.useFakeTimers();
     await show({ local: LAVRAS, cliente_data: { ...ANA, de: 'ADMIN' } });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1, { nome: 'Um' }), restaurante(2, { nome: 'Dois' })]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1, { nome: 'Um' }), restaurant(2, { nome: 'Dois' })]);
     await h.render();
     // The switch's code loads when an administrator's list first shows one.
     await vi.dynamicImportSettled();
@@ -440,8 +440,8 @@ describe('home: the administrator', () => {
     expect(h.server.all('GET', '/api/restaurante?cidade=10')).toHaveLength(0);
     vi.advanceTimersByTime(1);
     h.reply('/api/restaurante?cidade=10', [
-      restaurante(1, { nome: 'Um', status: 'FECHADO' }),
-      restaurante(2, { nome: 'Dois' }),
+      restaurant(1, { nome: 'Um', status: 'FECHADO' }),
+      restaurant(2, { nome: 'Dois' }),
     ]);
     await h.render();
     expect(names()).toEqual(['Dois', 'Um']);
@@ -459,7 +459,7 @@ describe('home: the administrator', () => {
 
   it('an ordinary client sees no toggle', async () => {
     await show({ local: LAVRAS, cliente_data: ANA });
-    h.reply('/api/restaurante?cidade=10', [restaurante(1)]);
+    h.reply('/api/restaurante?cidade=10', [restaurant(1)]);
     await h.render();
     expect(h.fixture.nativeElement.querySelectorAll('ion-toggle')).toHaveLength(0);
   });
@@ -467,9 +467,9 @@ describe('home: the administrator', () => {
 
 describe('home: opened addresses', () => {
   const reply = [
-    restaurante(1, { nome: 'Pizzaria do Zé' }),
-    restaurante(2, { nome: 'Outra' }),
-    restaurante(3, { nome: 'Pizzaria do Zé.' }),
+    restaurant(1, { nome: 'Pizzaria do Zé' }),
+    restaurant(2, { nome: 'Outra' }),
+    restaurant(3, { nome: 'Pizzaria do Zé.' }),
   ];
 
   it('shows the path, then opens the last restaurant whose store name matches', async () => {
@@ -526,7 +526,7 @@ describe('home: opened addresses', () => {
   });
 
   it('a restaurant an address selected stays stored through a showing that begins before its menu', async () => {
-    const { links, resolved } = await openedWhileShowing({ local: LAVRAS, restaurante: restaurante(2) });
+    const { links, resolved } = await openedWhileShowing({ local: LAVRAS, restaurante: restaurant(2) });
     h.server.expect('GET', '/api/restaurante').json(reply);
     await resolved;
     h.page.ionViewWillEnter();

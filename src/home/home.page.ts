@@ -32,12 +32,12 @@ import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
-import { Destaque, Id } from '../server/records';
+import { Banner, Id } from '../server/records';
 import { EarlyRequests } from '../server/early-requests';
-import { BannerAutoplay, SLIDE_OPTS_ONE, preloadFirstBanner } from './featured-carousel';
-import { VoltarTopoComponent } from '../restaurants/voltar-topo/voltar-topo.component';
+import { AutoplayDestaques, SLIDE_OPTS_ONE, preloadPrimeiroDestaque } from './carrossel-destaques';
+import { BackToTopComponent } from '../restaurants/back-to-top/back-to-top.component';
 import { RestaurantListScreen } from '../restaurants/restaurant-list-screen';
-import { ListEntry, destaques } from '../restaurants/restaurant-list';
+import { ListEntry, bannersFor } from '../restaurants/restaurant-list';
 
 let listaModule: Promise<typeof import('./home-lista')> | undefined;
 
@@ -69,7 +69,7 @@ export function loadLista(): Promise<typeof import('./home-lista')> {
     TabBarComponent,
     RefresherComponent,
     ProgressComponent,
-    VoltarTopoComponent,
+    BackToTopComponent,
   ],
 })
 export class HomePage extends RestaurantListScreen {
@@ -79,10 +79,10 @@ export class HomePage extends RestaurantListScreen {
   private readonly document = inject(DOCUMENT);
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
-  autoplay?: BannerAutoplay;
+  autoplay?: AutoplayDestaques;
   readonly destaques_parados = signal(false);
 
-  readonly destaque = signal<Destaque[]>([]);
+  readonly destaque = signal<Banner[]>([]);
   /** Undefined until the user first types: the list then follows the search. */
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
@@ -98,56 +98,56 @@ export class HomePage extends RestaurantListScreen {
     lazyView(
       this.listaLugar,
       computed(() => this.lista()?.RestaurantListComponent),
-      () => ({ rotulo: 'Restaurantes', linhas: this.linhas(), geo: this.geo(), admin: this.admin() }),
+      () => ({ label: 'Restaurantes', rows: this.linhas(), geo: this.geo(), admin: this.admin() }),
       (list) => {
         list.rout.subscribe((id) => this.rout(id));
-        list.statuschange.subscribe((change) => this.statuschange(change.estado, change.id));
+        list.statuschange.subscribe((change) => this.statuschange(change.state, change.id));
       },
     );
     lazyView(
       this.parceiroLugar,
       computed(() => this.lista()?.PartnerCardComponent),
-      () => ({ nome: this.local()?.nome ?? '' }),
-      (card) => card.alterar.subscribe(() => this.routerlink_api('/locais')),
+      () => ({ townName: this.local()?.nome ?? '' }),
+      (card) => card.changeTown.subscribe(() => this.routerlink_api('/locais')),
     );
     // Each carousel drawn anew (each showing empties the banners) starts moving, unless stopped.
     afterRenderEffect(() => {
       const element = this.carrossel()?.nativeElement;
-      if (element === this.autoplay?.row) return;
-      this.autoplay?.stop();
-      this.autoplay = element === undefined ? undefined : new BannerAutoplay(element);
-      if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.start();
+      if (element === this.autoplay?.fileira) return;
+      this.autoplay?.parar();
+      this.autoplay = element === undefined ? undefined : new AutoplayDestaques(element);
+      if (this.autoplay !== undefined && !this.destaques_parados()) this.autoplay.iniciar();
     });
   }
 
   ionViewWillEnter(): void {
     if (this.store.get('favoritos') === undefined) this.store.set('favoritos', '[]');
-    this.entrarBack();
-    this.escutarEnderecos(true);
+    this.enterBack();
+    this.listenToAddresses(true);
     this.destaque.set([]);
-    const banners = this.early.destaques.take();
-    const modo = this.fixarModo();
+    const destaques = this.early.banners.take();
+    const modo = this.readMode();
     if (modo !== undefined) {
       void loadLista()
         .then((lista) => this.lista.set(lista))
         .catch(() => undefined);
     }
-    void banners.then(async (reply) => {
+    void destaques.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
-      if (modo === 'geo') await this.posicaoPronta();
-      const shown = destaques(modo, reply.value, this.local()?.id, this.posicao());
-      if (shown.length > 0) preloadFirstBanner(this.document, this.img(shown[0].img));
-      this.destaque.set(shown);
+      if (modo === 'geo') await this.positionReady();
+      const visiveis = bannersFor(modo, reply.value, this.local()?.id, this.position());
+      if (visiveis.length > 0) preloadPrimeiroDestaque(this.document, this.img(visiveis[0].img));
+      this.destaque.set(visiveis);
     });
-    this.pedirCategorias();
-    this.iniciarLista();
-    const client = this.lerCliente();
+    this.requestCategories();
+    this.startList();
+    const client = this.readClient();
     if (client !== undefined) {
       const local = this.local();
       if (modo === 'cidade' && local !== undefined) this.informarPosicao(client.id, local.id);
-      this.conferirTelefone(client);
+      this.checkPhone(client);
     }
-    void this.pedirLista();
+    void this.requestList();
     if (client !== undefined && typeof client.email === 'string') this.setnoty(client.email);
   }
 
@@ -157,33 +157,33 @@ export class HomePage extends RestaurantListScreen {
    */
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.autoplay?.stop();
+    this.autoplay?.parar();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.autoplay?.stop();
+    this.autoplay?.parar();
   }
 
   pausarDestaques(): void {
-    this.autoplay?.pause();
+    this.autoplay?.pausar();
   }
 
   retomarDestaques(): void {
     if (this.destaques_parados()) return;
-    this.autoplay?.resume();
+    this.autoplay?.retomar();
   }
 
   /** The customer's own stop, kept for the life of the screen, over every carousel drawn anew. */
   alternarDestaques(): void {
     const parados = !this.destaques_parados();
     this.destaques_parados.set(parados);
-    if (parados) this.autoplay?.stop();
-    else this.autoplay?.start();
+    if (parados) this.autoplay?.parar();
+    else this.autoplay?.iniciar();
   }
 
   getgeo2(): void {
-    void this.pedirPosicao();
+    void this.requestPosition();
   }
 
   setnoty(email: string): void {
@@ -191,15 +191,15 @@ export class HomePage extends RestaurantListScreen {
   }
 
   procurar_array(): ListEntry[] {
-    const wanted = (this.procurar_s() ?? '').toLowerCase();
+    const procurado = (this.procurar_s() ?? '').toLowerCase();
     return this.restaurantes().filter((entry) =>
       String(entry.nome ?? '')
         .toLowerCase()
-        .includes(wanted),
+        .includes(procurado),
     );
   }
 
-  readonly linhas = this.linhasDe(() => this.mostrados());
+  readonly linhas = this.rowsOf(() => this.mostrados());
 
   /** Every entry until the user has typed, then what the search finds. */
   mostrados(): ListEntry[] {
@@ -222,11 +222,11 @@ export class HomePage extends RestaurantListScreen {
     return img(name);
   }
 
-  protected override listaTratada(): void {
+  protected override listHandled(): void {
     this.show.set(true);
   }
 
-  protected override recarregando(): void {
+  protected override reloading(): void {
     this.show.set(false);
   }
 
@@ -237,7 +237,7 @@ export class HomePage extends RestaurantListScreen {
       .catch(() => undefined)
       .then((coordenadas) => {
         if (coordenadas === undefined) return;
-        void this.api.loginput(clienteId, {
+        void this.api.reportPosition(clienteId, {
           cidade,
           latitude: coordenadas.latitude,
           longitude: coordenadas.longitude,

@@ -1,8 +1,8 @@
-import { Vagas, deslocamentos, faixa } from './window-layout';
+import { ViewSlots, rowOffsets, band } from './window-layout';
 
 describe('where the rows of a windowed list stand', () => {
   // Rows 0 and 2 were measured (100 and 300 px); the others count at the 50 px estimate.
-  const offsets = deslocamentos(6, (i) => ({ 0: 100, 2: 300 })[i], 50);
+  const offsets = rowOffsets(6, (i) => ({ 0: 100, 2: 300 })[i], 50);
 
   it('sums measured heights and the estimate for rows not yet drawn', () => {
     expect([...offsets]).toEqual([0, 100, 150, 450, 500, 550, 600]);
@@ -10,41 +10,41 @@ describe('where the rows of a windowed list stand', () => {
 
   it.each([
     // band from, to, margin, rows drawn
-    ['the top', 0, 120, 0, { inicio: 0, fim: 2 }],
-    ['a band inside one tall row', 200, 400, 0, { inicio: 2, fim: 3 }],
-    ['a band ending on a row boundary', 100, 450, 0, { inicio: 1, fim: 3 }],
-    ['widened by a margin', 200, 400, 60, { inicio: 1, fim: 4 }],
-    ['past the end of a list the search has shortened', 5000, 5800, 0, { inicio: 6, fim: 6 }],
-    ['above the list (the list starts lower in the screen)', -300, 40, 0, { inicio: 0, fim: 1 }],
-  ])('%s', (_case, de, ate, margem, expected) => {
-    expect(faixa(offsets, de, ate, margem)).toEqual(expected);
+    ['the top', 0, 120, 0, { start: 0, end: 2 }],
+    ['a band inside one tall row', 200, 400, 0, { start: 2, end: 3 }],
+    ['a band ending on a row boundary', 100, 450, 0, { start: 1, end: 3 }],
+    ['widened by a margin', 200, 400, 60, { start: 1, end: 4 }],
+    ['past the end of a list the search has shortened', 5000, 5800, 0, { start: 6, end: 6 }],
+    ['above the list (the list starts lower in the screen)', -300, 40, 0, { start: 0, end: 1 }],
+  ])('%s', (_case, from, to, margin, expected) => {
+    expect(band(offsets, from, to, margin)).toEqual(expected);
   });
 
   it('an empty list draws nothing', () => {
     expect(
-      faixa(
-        deslocamentos(0, () => undefined, 50),
+      band(
+        rowOffsets(0, () => undefined, 50),
         0,
         800,
       ),
-    ).toEqual({ inicio: 0, fim: 0 });
+    ).toEqual({ start: 0, end: 0 });
   });
 });
 
 describe('row views handed from rows that leave the window to rows that come in', () => {
   it('keeps the view of every row that stays and re-fills those of rows that left', () => {
-    const vagas = new Vagas();
-    expect(vagas.atribuir(['a', 'b', 'c'])).toEqual([0, 1, 2]);
+    const slots = new ViewSlots();
+    expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
     // Scrolled by one: "a" left, "d" came in and takes its view; "b" and "c" keep theirs.
-    expect(vagas.atribuir(['b', 'c', 'd'])).toEqual([1, 2, 0]);
+    expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
     // A larger window makes one more view; a new list re-fills the views it has.
-    expect(vagas.atribuir(['b', 'c', 'd', 'e'])).toEqual([1, 2, 0, 3]);
-    expect(new Set(vagas.atribuir(['x', 'y', 'z', 'w']))).toEqual(new Set([0, 1, 2, 3]));
+    expect(slots.assign(['b', 'c', 'd', 'e'])).toEqual([1, 2, 0, 3]);
+    expect(new Set(slots.assign(['x', 'y', 'z', 'w']))).toEqual(new Set([0, 1, 2, 3]));
   });
 
   it('gives a key met twice a view of its own each time', () => {
-    const vagas = new Vagas();
-    const numeros = vagas.atribuir(['a', 'a', 'b']);
-    expect(new Set(numeros).size).toBe(3);
+    const slots = new ViewSlots();
+    const numbers = slots.assign(['a', 'a', 'b']);
+    expect(new Set(numbers).size).toBe(3);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MARGEM_PX, WindowedListComponent } from './windowed-list.component';
+import { MARGIN_PX, WindowedListComponent } from './windowed-list.component';
 
 interface Row {
   id: number;
@@ -9,8 +9,8 @@ interface Row {
 
 @Component({
   template: `
-    <app-windowed-list rotulo="Linhas" [itens]="itens()" [chave]="chave" [estimativa]="100">
-      <ng-template let-row let-i="indice">
+    <app-windowed-list label="Linhas" [items]="items()" [key]="key" [estimate]="100">
+      <ng-template let-row let-i="index">
         <p class="nome">{{ row.nome }}</p>
       </ng-template>
     </app-windowed-list>
@@ -18,8 +18,8 @@ interface Row {
   imports: [WindowedListComponent],
 })
 class Host {
-  readonly itens = signal<Row[]>([]);
-  readonly chave = (row: Row): unknown => row.id;
+  readonly items = signal<Row[]>([]);
+  readonly key = (row: Row): unknown => row.id;
 }
 
 /** A resize observer the test reports sizes through, as the browser would after a layout. */
@@ -62,9 +62,9 @@ describe('the windowed list', () => {
   let scrollTop = 0;
   const host = () => fixture.nativeElement as HTMLElement;
   const names = () => Array.from(host().querySelectorAll('.nome')).map((el) => el.textContent?.trim());
-  const linhas = () => Array.from(host().querySelectorAll<HTMLElement>('.linha'));
-  const lista = () => host().querySelector<HTMLElement>('[role="list"]')!;
-  const rowObserver = () => FakeResizeObserver.all.find((o) => linhas().some((l) => o.observed.has(l)))!;
+  const drawn = () => Array.from(host().querySelectorAll<HTMLElement>('.row'));
+  const list = () => host().querySelector<HTMLElement>('[role="list"]')!;
+  const rowObserver = () => FakeResizeObserver.all.find((o) => drawn().some((l) => o.observed.has(l)))!;
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 20));
@@ -74,7 +74,7 @@ describe('the windowed list', () => {
 
   async function draw(count: number, firstFrame?: () => void): Promise<void> {
     fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.itens.set(rows(count));
+    fixture.componentInstance.items.set(rows(count));
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 });
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop });
     fixture.detectChanges();
@@ -107,11 +107,11 @@ describe('the windowed list', () => {
     await draw(2000, () => (first = names()));
     // The first paint is the screen alone; the margin for a flick follows it.
     expect(first).toEqual(rows(8).map((r) => r.nome));
-    expect(names()).toEqual(rows(8 + MARGEM_PX / 100).map((r) => r.nome));
-    expect(lista().getAttribute('aria-label')).toBe('Linhas');
-    expect(lista().style.height).toBe(`${2000 * 100}px`);
+    expect(names()).toEqual(rows(8 + MARGIN_PX / 100).map((r) => r.nome));
+    expect(list().getAttribute('aria-label')).toBe('Linhas');
+    expect(list().style.height).toBe(`${2000 * 100}px`);
     expect(
-      linhas().map((l) => [
+      drawn().map((l) => [
         l.getAttribute('role'),
         l.getAttribute('aria-posinset'),
         l.getAttribute('aria-setsize'),
@@ -121,50 +121,50 @@ describe('the windowed list', () => {
 
   it('follows the scroll and back to the top, re-filling the views of rows that left with rows that came in', async () => {
     await draw(2000);
-    const before = new Set(linhas());
+    const before = new Set(drawn());
     await scrollTo(50 * 100);
-    expect(names()[0]).toBe(`Linha ${50 - MARGEM_PX / 100 + 1}`);
-    expect(linhas()[0].getAttribute('aria-posinset')).toBe(String(50 - MARGEM_PX / 100 + 1));
-    expect(lista().style.paddingTop).toBe(`${(50 - MARGEM_PX / 100) * 100}px`);
+    expect(names()[0]).toBe(`Linha ${50 - MARGIN_PX / 100 + 1}`);
+    expect(drawn()[0].getAttribute('aria-posinset')).toBe(String(50 - MARGIN_PX / 100 + 1));
+    expect(list().style.paddingTop).toBe(`${(50 - MARGIN_PX / 100) * 100}px`);
     // No view was made or lost for the scroll: the same elements hold other rows.
-    expect(linhas().filter((l) => before.has(l)).length).toBe(before.size);
+    expect(drawn().filter((l) => before.has(l)).length).toBe(before.size);
     await scrollTo(0);
     expect(names()[0]).toBe('Linha 1');
-    expect(lista().style.paddingTop).toBe('0px');
+    expect(list().style.paddingTop).toBe('0px');
   });
 
   it('places rows by their measured heights, and measures again when the text size changes', async () => {
     await draw(2000);
-    const [a, b] = linhas();
+    const [a, b] = drawn();
     rowObserver().report([
       [a, 300],
       [b, 250],
     ]);
     await settle();
-    expect(lista().style.height).toBe(`${300 + 250 + 1998 * 100}px`);
+    expect(list().style.height).toBe(`${300 + 250 + 1998 * 100}px`);
     // Scrolled past both: the rows below start where the measured ones end.
     await scrollTo(300 + 250 + 20 * 100);
-    expect(lista().style.paddingTop).toBe(`${300 + 250 + (20 - MARGEM_PX / 100) * 100}px`);
+    expect(list().style.paddingTop).toBe(`${300 + 250 + (20 - MARGIN_PX / 100) * 100}px`);
 
     // The root text doubles (the probe of 10 rem reports 320 px): every height is stale, the rows not
     // drawn count at the doubled estimate, and the drawn ones are observed again to be measured.
-    const probe = host().querySelector('.sonda')!;
+    const probe = host().querySelector('.probe')!;
     const observer = rowObserver();
-    const first = linhas()[0];
+    const first = drawn()[0];
     const before = observer.times.get(first) ?? 0;
     FakeResizeObserver.all.forEach((o) => o.report([[probe, 0, 320]]));
     await settle();
-    expect(lista().style.height).toBe(`${2000 * 200}px`);
+    expect(list().style.height).toBe(`${2000 * 200}px`);
     expect(observer.times.get(first)).toBeGreaterThan(before);
-    expect(linhas().every((l) => observer.observed.has(l))).toBe(true);
+    expect(drawn().every((l) => observer.observed.has(l))).toBe(true);
   });
 
   it('a search that shortens the list while scrolled down shows its rows from the top of what remains', async () => {
     await draw(2000);
     await scrollTo(50 * 100);
-    fixture.componentInstance.itens.set(rows(3));
+    fixture.componentInstance.items.set(rows(3));
     await settle();
-    expect(lista().style.height).toBe('300px');
+    expect(list().style.height).toBe('300px');
     expect(names()).toEqual([]);
     await scrollTo(0);
     expect(names()).toEqual(['Linha 1', 'Linha 2', 'Linha 3']);

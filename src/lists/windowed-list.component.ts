@@ -16,38 +16,38 @@ import {
   viewChildren,
 } from '@angular/core';
 import { scrollerOf } from './scroller';
-import { Vagas, deslocamentos, faixa } from './window-layout';
+import { ViewSlots, rowOffsets, band } from './window-layout';
 
 /** Pixels drawn above and below the screen, so that a quick flick does not show blank space. */
-export const MARGEM_PX = 800;
+export const MARGIN_PX = 800;
 /** The root font size the estimates are given for; the phone's text size scales them. */
 const REM_BASE = 16;
 
 /** What each row's template is given. */
-export interface LinhaContexto<T> {
+export interface RowContext<T> {
   $implicit: T;
-  indice: number;
+  index: number;
 }
 
-interface Vaga<T> {
-  vaga: number;
-  indice: number;
-  contexto: LinhaContexto<T>;
+interface Slot<T> {
+  slot: number;
+  index: number;
+  context: RowContext<T>;
 }
 
 /** The same rows in the same order: a refresh of the list, not a new one. */
-function mesmasChaves(a: readonly unknown[], b: readonly unknown[]): boolean {
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
 /** Before the list has been laid out it draws a window's height of rows: no more can be in view. */
-function primeiraAltura(): number {
+function firstHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 1000;
 }
 
-function remAtual(): number {
+function currentRem(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return REM_BASE;
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || REM_BASE;
 }
@@ -57,29 +57,29 @@ function remAtual(): number {
  * assistive technologies (position and size of the set), but only the rows near the screen are drawn.
  * Each row is as tall as its content: rows are measured when drawn (by a resize observer, so nothing
  * reads the layout while scrolling), and measured again when the text size or the list's width changes.
- * Rows not yet drawn count at `estimativa` (pixels at a 16 px root font). Row views are re-filled as
+ * Rows not yet drawn count at `estimate` (pixels at a 16 px root font). Row views are re-filled as
  * rows come in and go out, not re-created.
  */
 @Component({
   selector: 'app-windowed-list',
   template: `
-    <span class="sonda" #sonda aria-hidden="true"></span>
+    <span class="probe" #probe aria-hidden="true"></span>
     <div
-      class="janela"
+      class="rows"
       role="list"
-      [attr.aria-label]="rotulo()"
-      [style.height.px]="altura()"
-      [style.padding-top.px]="antes()"
+      [attr.aria-label]="label()"
+      [style.height.px]="height()"
+      [style.padding-top.px]="before()"
     >
-      @for (v of vagas(); track v.vaga) {
+      @for (v of slots(); track v.slot) {
         <div
-          class="linha"
-          [appLinhaMedida]="chaves()[v.indice]"
+          class="row"
+          [appMeasuredRow]="keys()[v.index]"
           role="listitem"
-          [attr.aria-posinset]="v.indice + 1"
-          [attr.aria-setsize]="itens().length"
+          [attr.aria-posinset]="v.index + 1"
+          [attr.aria-setsize]="items().length"
         >
-          <ng-container [ngTemplateOutlet]="modelo()" [ngTemplateOutletContext]="v.contexto" />
+          <ng-container [ngTemplateOutlet]="template()" [ngTemplateOutletContext]="v.context" />
         </div>
       }
     </div>
@@ -89,16 +89,16 @@ function remAtual(): number {
       display: block;
       position: relative;
     }
-    .janela {
+    .rows {
       box-sizing: border-box;
       overflow: hidden;
     }
     /* Each row lays out and paints on its own: re-filling one does not lay out the others again. */
-    .linha {
+    .row {
       display: flow-root;
       contain: layout paint style;
     }
-    .sonda {
+    .probe {
       position: absolute;
       visibility: hidden;
       width: 10rem;
@@ -106,103 +106,103 @@ function remAtual(): number {
       pointer-events: none;
     }
   `,
-  imports: [NgTemplateOutlet, forwardRef(() => LinhaMedidaDirective)],
+  imports: [NgTemplateOutlet, forwardRef(() => MeasuredRowDirective)],
 })
 export class WindowedListComponent<T> {
-  readonly itens = input.required<readonly T[]>();
+  readonly items = input.required<readonly T[]>();
   /** What identifies a row's record across replies; its measured height stays with it. */
-  readonly chave = input.required<(item: T) => unknown>();
-  readonly estimativa = input(48);
+  readonly key = input.required<(item: T) => unknown>();
+  readonly estimate = input(48);
   /** The list's name for assistive technologies. */
-  readonly rotulo = input<string | undefined>(undefined);
+  readonly label = input<string | undefined>(undefined);
 
-  readonly modelo = contentChild.required<TemplateRef<LinhaContexto<T>>>(TemplateRef);
-  private readonly sonda = viewChildren<ElementRef<HTMLElement>>('sonda');
+  readonly template = contentChild.required<TemplateRef<RowContext<T>>>(TemplateRef);
+  private readonly probe = viewChildren<ElementRef<HTMLElement>>('probe');
 
-  private readonly medidas = new Map<unknown, number>();
+  private readonly heights = new Map<unknown, number>();
   /** Bumped whenever a measured height changes, so that the offsets are summed again. */
-  private readonly versao = signal(0);
-  private readonly rem = signal(remAtual());
+  private readonly version = signal(0);
+  private readonly rem = signal(currentRem());
   private readonly scrollTop = signal(0);
-  private readonly visivel = signal(primeiraAltura());
+  private readonly visible = signal(firstHeight());
   /** Where the list starts inside the scrolled content. */
-  private readonly topo = signal(0);
+  private readonly listTop = signal(0);
   /**
    * The rows (by key) whose margin beyond the screen is drawn. A new list (a first reply, a search) is
    * painted first as a screenful alone, which shows as soon as it can, and the rows beyond follow once it
    * is painted; a list of the same rows again (a refresh) keeps its margin.
    */
-  private readonly alargada = signal<readonly unknown[] | undefined>(undefined);
+  private readonly widened = signal<readonly unknown[] | undefined>(undefined);
 
-  readonly chaves = computed(
+  readonly keys = computed(
     () => {
-      const chave = this.chave();
-      return this.itens().map((item) => chave(item));
+      const key = this.key();
+      return this.items().map((item) => key(item));
     },
-    { equal: mesmasChaves },
+    { equal: sameKeys },
   );
-  private readonly comMargem = computed(() => this.alargada() === this.chaves());
+  private readonly withMargin = computed(() => this.widened() === this.keys());
   private readonly offsets = computed(() => {
-    this.versao();
-    const chaves = this.chaves();
-    const estimativa = (this.estimativa() * this.rem()) / REM_BASE;
-    return deslocamentos(chaves.length, (i) => this.medidas.get(chaves[i]), estimativa);
+    this.version();
+    const keys = this.keys();
+    const estimate = (this.estimate() * this.rem()) / REM_BASE;
+    return rowOffsets(keys.length, (i) => this.heights.get(keys[i]), estimate);
   });
-  readonly faixa = computed(() => {
-    const inicio = this.scrollTop() - this.topo();
-    const margem = this.comMargem() ? MARGEM_PX : 0;
-    return faixa(this.offsets(), inicio, inicio + this.visivel(), margem);
+  readonly band = computed(() => {
+    const start = this.scrollTop() - this.listTop();
+    const margin = this.withMargin() ? MARGIN_PX : 0;
+    return band(this.offsets(), start, start + this.visible(), margin);
   });
-  readonly altura = computed(() => this.offsets()[this.itens().length]);
-  readonly antes = computed(() => this.offsets()[this.faixa().inicio]);
+  readonly height = computed(() => this.offsets()[this.items().length]);
+  readonly before = computed(() => this.offsets()[this.band().start]);
 
-  private readonly pool = new Vagas();
-  private contextos = new Map<number, LinhaContexto<T>>();
-  readonly vagas = computed<Vaga<T>[]>(() => {
-    const { inicio, fim } = this.faixa();
-    const itens = this.itens();
-    const chaves = this.chaves();
-    const numeros = this.pool.atribuir(chaves.slice(inicio, fim));
-    const contextos = new Map<number, LinhaContexto<T>>();
-    const vagas = numeros.map((vaga, n) => {
-      const indice = inicio + n;
-      const antigo = this.contextos.get(vaga);
+  private readonly pool = new ViewSlots();
+  private contexts = new Map<number, RowContext<T>>();
+  readonly slots = computed<Slot<T>[]>(() => {
+    const { start, end } = this.band();
+    const items = this.items();
+    const keys = this.keys();
+    const numbers = this.pool.assign(keys.slice(start, end));
+    const contexts = new Map<number, RowContext<T>>();
+    const slots = numbers.map((slot, n) => {
+      const index = start + n;
+      const previous = this.contexts.get(slot);
       // The same context for an unchanged row, so its view is not touched at all.
-      const contexto =
-        antigo !== undefined && antigo.$implicit === itens[indice] && antigo.indice === indice
-          ? antigo
-          : { $implicit: itens[indice], indice };
-      contextos.set(vaga, contexto);
-      return { vaga, indice, contexto };
+      const context =
+        previous !== undefined && previous.$implicit === items[index] && previous.index === index
+          ? previous
+          : { $implicit: items[index], index };
+      contexts.set(slot, context);
+      return { slot, index, context };
     });
-    this.contextos = contextos;
-    return vagas;
+    this.contexts = contexts;
+    return slots;
   });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly observadas = new Map<Element, unknown>();
-  private readonly medidor?: ResizeObserver;
+  private readonly watched = new Map<Element, unknown>();
+  private readonly sizer?: ResizeObserver;
   private scroller?: HTMLElement;
   private frame?: number;
-  private largura?: number;
+  private width?: number;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     const Observer = typeof ResizeObserver === 'function' ? ResizeObserver : undefined;
-    this.medidor = Observer && new Observer((entries) => this.medidas_chegaram(entries));
-    destroyRef.onDestroy(() => this.medidor?.disconnect());
+    this.sizer = Observer && new Observer((entries) => this.measured(entries));
+    destroyRef.onDestroy(() => this.sizer?.disconnect());
 
     let painting: number | undefined;
     let widening: ReturnType<typeof setTimeout> | undefined;
     effect(() => {
-      const chaves = this.chaves();
-      if (this.alargada() === chaves) return;
+      const keys = this.keys();
+      if (this.widened() === keys) return;
       if (painting !== undefined) cancelAnimationFrame(painting);
       clearTimeout(widening);
       // A task queued from a frame callback runs once that frame is painted.
       painting = requestAnimationFrame(() => {
         painting = undefined;
-        widening = setTimeout(() => this.alargada.set(chaves));
+        widening = setTimeout(() => this.widened.set(keys));
       });
     });
     destroyRef.onDestroy(() => {
@@ -214,13 +214,13 @@ export class WindowedListComponent<T> {
       void scrollerOf(this.host).then((scroller) => {
         if (scroller === undefined || destroyRef.destroyed) return;
         this.scroller = scroller;
-        this.acompanhar(scroller, destroyRef);
+        this.follow(scroller, destroyRef);
       });
     });
   }
 
-  private acompanhar(scroller: HTMLElement, destroyRef: DestroyRef): void {
-    const rolar = () => {
+  private follow(scroller: HTMLElement, destroyRef: DestroyRef): void {
+    const onScroll = () => {
       if (this.frame !== undefined) return;
       // At most one read a frame, however many scroll events it brings; scrollTop needs no layout.
       this.frame = requestAnimationFrame(() => {
@@ -228,124 +228,124 @@ export class WindowedListComponent<T> {
         this.scrollTop.set(scroller.scrollTop);
       });
     };
-    scroller.addEventListener('scroll', rolar, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', rolar);
+      scroller.removeEventListener('scroll', onScroll);
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     });
     if (typeof ResizeObserver !== 'function' || typeof MutationObserver !== 'function') {
-      this.medirTopo();
+      this.measureTop();
       return;
     }
     // The list's place in the content moves only when something above it changes size or comes and
     // goes: it is measured then, never while scrolling.
-    const topo = new ResizeObserver(() => this.medirTopo());
-    const acima = new MutationObserver(() => observarAcima());
-    const observarAcima = () => {
-      topo.disconnect();
-      topo.observe(scroller);
+    const topWatch = new ResizeObserver(() => this.measureTop());
+    const above = new MutationObserver(() => watchAbove());
+    const watchAbove = () => {
+      topWatch.disconnect();
+      topWatch.observe(scroller);
       for (let el: Element | null = this.host; el !== null && el !== scroller; el = el.parentElement) {
-        for (let antes = el.previousElementSibling; antes !== null; antes = antes.previousElementSibling)
-          topo.observe(antes);
+        for (let before = el.previousElementSibling; before !== null; before = before.previousElementSibling)
+          topWatch.observe(before);
         if (el.parentElement?.tagName === 'ION-CONTENT') break;
       }
     };
     for (let el: Element | null = this.host; el !== null && el !== scroller; el = el.parentElement) {
       if (el.parentElement === null) break;
-      acima.observe(el.parentElement, { childList: true });
+      above.observe(el.parentElement, { childList: true });
       if (el.parentElement.tagName === 'ION-CONTENT') break;
     }
-    observarAcima();
+    watchAbove();
     // The text size and the list's width change the rows' heights.
-    const tamanho = new ResizeObserver((entries) => {
+    const resizes = new ResizeObserver((entries) => {
       for (const entry of entries) {
         if (entry.target === this.host) {
-          const largura = entry.contentRect.width;
-          if (largura > 0 && this.largura !== undefined && largura !== this.largura) this.medirDeNovo();
-          if (largura > 0) this.largura = largura;
+          const width = entry.contentRect.width;
+          if (width > 0 && this.width !== undefined && width !== this.width) this.measureAgain();
+          if (width > 0) this.width = width;
         } else if (entry.contentRect.width > 0) {
           const rem = entry.contentRect.width / 10;
           if (rem !== this.rem()) {
             this.rem.set(rem);
-            this.medirDeNovo();
+            this.measureAgain();
           }
         }
       }
     });
-    tamanho.observe(this.host);
-    const sonda = this.sonda()[0]?.nativeElement;
-    if (sonda !== undefined) tamanho.observe(sonda);
+    resizes.observe(this.host);
+    const probe = this.probe()[0]?.nativeElement;
+    if (probe !== undefined) resizes.observe(probe);
     destroyRef.onDestroy(() => {
-      topo.disconnect();
-      acima.disconnect();
-      tamanho.disconnect();
+      topWatch.disconnect();
+      above.disconnect();
+      resizes.disconnect();
     });
   }
 
-  private medirTopo(): void {
+  private measureTop(): void {
     const scroller = this.scroller;
     if (scroller === undefined) return;
-    const visivel = scroller.clientHeight;
+    const visible = scroller.clientHeight;
     // A hidden screen has no layout: keep what was measured while it was shown.
-    if (visivel === 0) return;
-    this.visivel.set(visivel);
-    this.topo.set(
+    if (visible === 0) return;
+    this.visible.set(visible);
+    this.listTop.set(
       this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
     this.scrollTop.set(scroller.scrollTop);
   }
 
   /** Every height is stale: the drawn rows are measured again, the others count at the estimate. */
-  private medirDeNovo(): void {
-    this.medidas.clear();
-    for (const linha of this.observadas.keys()) {
-      this.medidor?.unobserve(linha);
-      this.medidor?.observe(linha);
+  private measureAgain(): void {
+    this.heights.clear();
+    for (const row of this.watched.keys()) {
+      this.sizer?.unobserve(row);
+      this.sizer?.observe(row);
     }
-    this.versao.update((v) => v + 1);
+    this.version.update((v) => v + 1);
   }
 
   /**
    * Watches a drawn row for its height; a row re-filled with another record is watched anew, so that its
    * height is reported even when it did not change.
    */
-  observar(linha: HTMLElement, chave: unknown): void {
-    if (this.medidor === undefined) return;
-    if (this.observadas.has(linha) && this.observadas.get(linha) === chave) return;
-    this.observadas.set(linha, chave);
-    this.medidor.unobserve(linha);
-    this.medidor.observe(linha);
+  watch(row: HTMLElement, key: unknown): void {
+    if (this.sizer === undefined) return;
+    if (this.watched.has(row) && this.watched.get(row) === key) return;
+    this.watched.set(row, key);
+    this.sizer.unobserve(row);
+    this.sizer.observe(row);
   }
 
-  esquecer(linha: HTMLElement): void {
-    this.observadas.delete(linha);
-    this.medidor?.unobserve(linha);
+  forget(row: HTMLElement): void {
+    this.watched.delete(row);
+    this.sizer?.unobserve(row);
   }
 
-  private medidas_chegaram(entries: ResizeObserverEntry[]): void {
-    let mudou = false;
+  private measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
     for (const entry of entries) {
-      const altura = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // A row of a hidden screen measures nothing.
-      if (!(altura > 0) || !this.observadas.has(entry.target)) continue;
-      const chave = this.observadas.get(entry.target);
-      if (this.medidas.get(chave) === altura) continue;
-      this.medidas.set(chave, altura);
-      mudou = true;
+      if (!(height > 0) || !this.watched.has(entry.target)) continue;
+      const key = this.watched.get(entry.target);
+      if (this.heights.get(key) === height) continue;
+      this.heights.set(key, height);
+      changed = true;
     }
-    if (mudou) this.versao.update((v) => v + 1);
+    if (changed) this.version.update((v) => v + 1);
   }
 }
 
-/** A drawn row of the windowed list, watched for its height while it holds the record of `appLinhaMedida`. */
-@Directive({ selector: '[appLinhaMedida]' })
-export class LinhaMedidaDirective {
-  readonly appLinhaMedida = input.required<unknown>();
+/** A drawn row of the windowed list, watched for its height while it holds the record of `appMeasuredRow`. */
+@Directive({ selector: '[appMeasuredRow]' })
+export class MeasuredRowDirective {
+  readonly appMeasuredRow = input.required<unknown>();
 
   constructor() {
-    const lista = inject(WindowedListComponent);
-    const linha = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => lista.observar(linha, this.appLinhaMedida()));
-    inject(DestroyRef).onDestroy(() => lista.esquecer(linha));
+    const list = inject(WindowedListComponent);
+    const row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => list.watch(row, this.appMeasuredRow()));
+    inject(DestroyRef).onDestroy(() => list.forget(row));
   }
 }

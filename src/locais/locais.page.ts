@@ -22,20 +22,20 @@ import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
 import { EarlyRequests } from '../server/early-requests';
-import { Cidade, Estado, Id } from '../server/records';
+import { Town, State, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
 
 /** A row of the town list: a state's heading or one of its towns. */
 export interface LinhaLocal {
-  estado?: Estado;
-  cidade?: Cidade;
+  estado?: State;
+  cidade?: Town;
 }
 
 /** A town row's usual height at the phone's default text size; each row is measured once drawn. */
 const ALTURA_CIDADE = 44;
 
 /** How often a nearby-places search asks for the position and checks whether it has one. */
-export const TICK_MS = 1000;
+export const INTERVALO_MS = 1000;
 
 @Component({
   selector: 'app-locais',
@@ -65,8 +65,8 @@ export class LocaisPage implements OnDestroy {
   private readonly showings = new Showings();
   readonly alturaCidade = ALTURA_CIDADE;
 
-  readonly estados = signal<Estado[]>([]);
-  readonly locais = signal<Cidade[]>([]);
+  readonly estados = signal<State[]>([]);
+  readonly locais = signal<Town[]>([]);
   readonly procurar_s = signal('');
   readonly carregando = signal(false);
   readonly processando = signal(false);
@@ -93,7 +93,7 @@ export class LocaisPage implements OnDestroy {
   );
 
   readonly chaveLinha = (linha: LinhaLocal): unknown => linha.estado ?? linha.cidade;
-  readonly chaveCidade = (cidade: Cidade): unknown => cidade;
+  readonly chaveCidade = (cidade: Town): unknown => cidade;
 
   /** The running nearby-places search; answers that arrive after it stopped are ignored. */
   private busca?: ReturnType<typeof setInterval>;
@@ -107,17 +107,17 @@ export class LocaisPage implements OnDestroy {
     this.store.remove('geo');
     this.store.remove('local');
     this.carregando.set(true);
-    const current = this.showings.begin();
-    void this.early.estados.take().then((estados) => {
-      if (!current()) return;
+    const atual = this.showings.begin();
+    void this.early.states.take().then((estados) => {
+      if (!atual()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
-      else this.dialogs.falha();
+      else this.dialogs.failure();
       this.carregando.set(false);
     });
-    void this.early.cidades.take().then((cidades) => {
-      if (!current()) return;
+    void this.early.towns.take().then((cidades) => {
+      if (!atual()) return;
       if (cidades.kind === 'success') this.locais.set(cidades.value);
-      else this.dialogs.falha();
+      else this.dialogs.failure();
       this.carregando.set(false);
     });
   }
@@ -131,17 +131,17 @@ export class LocaisPage implements OnDestroy {
     this.pararBusca();
   }
 
-  procurar_array(): Cidade[] {
-    const wanted = sem_acento(this.procurar_s());
+  procurar_array(): Town[] {
+    const procurado = sem_acento(this.procurar_s());
     const nomes = this.nomesDobrados();
-    return this.locais().filter((_, i) => nomes[i].includes(wanted));
+    return this.locais().filter((_, i) => nomes[i].includes(procurado));
   }
 
-  getcidades(estadoId: Id): Cidade[] {
+  getcidades(estadoId: Id): Town[] {
     return this.locais().filter((cidade) => sameId(cidade.estado, estadoId));
   }
 
-  set(cidade: Cidade): void {
+  set(cidade: Town): void {
     this.pararBusca();
     this.store.remove('geo');
     this.store.set('local', JSON.stringify(cidade));
@@ -158,7 +158,7 @@ export class LocaisPage implements OnDestroy {
       this.pararBusca();
       this.store.set('geo', 'true');
       this.navigation.routerlink_api('/home');
-    }, TICK_MS);
+    }, INTERVALO_MS);
   }
 
   getgeo2(): void {

@@ -1,4 +1,4 @@
-import { LIMITE_DESTAQUE_KM, LIMITE_RESTAURANTE_KM, Position, getkm, withinKm } from './distance';
+import { BANNER_RANGE_KM, RESTAURANT_RANGE_KM, Position, getkm, withinKm } from './distance';
 
 // One degree of latitude is 2π·6371/360 km, so a point due north of the phone lies exactly the given
 // number of metres away (up to rounding far below a millimetre).
@@ -46,18 +46,18 @@ describe('getkm', () => {
 
 describe('the distance limits', () => {
   it.each([
-    [5940, LIMITE_RESTAURANTE_KM, true],
-    [5950, LIMITE_RESTAURANTE_KM, false],
-    [6040, LIMITE_RESTAURANTE_KM, false],
-    [19940, LIMITE_DESTAQUE_KM, true],
-    [19950, LIMITE_DESTAQUE_KM, true],
-    [19960, LIMITE_DESTAQUE_KM, false],
+    [5940, RESTAURANT_RANGE_KM, true],
+    [5950, RESTAURANT_RANGE_KM, false],
+    [6040, RESTAURANT_RANGE_KM, false],
+    [19940, BANNER_RANGE_KM, true],
+    [19950, BANNER_RANGE_KM, true],
+    [19960, BANNER_RANGE_KM, false],
   ])('%d m against %d km: %s', (metres, limit, within) => {
     expect(withinKm(PHONE, north(metres), PHONE.longitude, limit)).toBe(within);
   });
 
   it('fails a point without a distance', () => {
-    expect(withinKm(undefined, north(100), PHONE.longitude, LIMITE_RESTAURANTE_KM)).toBe(false);
-    expect(withinKm(PHONE, 'x', PHONE.longitude, LIMITE_RESTAURANTE_KM)).toBe(false);
+    expect(withinKm(undefined, north(100), PHONE.longitude, RESTAURANT_RANGE_KM)).toBe(false);
+    expect(withinKm(PHONE, 'x', PHONE.longitude, RESTAURANT_RANGE_KM)).toBe(false);
   });
 });

@@ -6,9 +6,9 @@ export interface Position {
   longitude: number;
 }
 
-/** Restaurants are listed below this distance, banners below `LIMITE_DESTAQUE_KM`. */
-export const LIMITE_RESTAURANTE_KM = 6;
-export const LIMITE_DESTAQUE_KM = 20;
+/** Restaurants are listed below this distance, banners below `BANNER_RANGE_KM`. */
+export const RESTAURANT_RANGE_KM = 6;
+export const BANNER_RANGE_KM = 20;
 
 const EARTH_RADIUS_KM = 6371;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

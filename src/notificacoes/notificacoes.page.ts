@@ -61,10 +61,10 @@ export class NotificacoesPage {
       return;
     }
     this.logado.set(true);
-    void this.api.notificacoes(client.id).then((lista) => {
+    void this.api.notifications(client.id).then((lista) => {
       if (!current()) return;
       if (lista.kind === 'success') this.notificacoes.set(lista.value);
-      else this.dialogs.falha();
+      else this.dialogs.failure();
     });
   }
 

@@ -14,7 +14,7 @@ import { bagHandleOutline, homeOutline } from 'ionicons/icons';
 import { orderPriceText } from '../format/currency';
 import { lookup } from '../format/lookups';
 import { textValue } from '../format/text';
-import type { Neighbourhood, Cidade, Address } from '../server/records';
+import type { Neighbourhood, Town, Address } from '../server/records';
 import type { StoredRestaurant } from '../store/records';
 import { PedidoOpcaoComponent } from './pedido-opcao.component';
 
@@ -48,7 +48,7 @@ export class PedidoEntregaComponent {
   readonly endereco = input<unknown>('');
   readonly frete = input(0);
   readonly bairros = input<Neighbourhood[]>([]);
-  readonly cidades = input<Cidade[]>([]);
+  readonly cidades = input<Town[]>([]);
   readonly escolherBuscar = output<Buscar>();
   readonly escolherEndereco = output<unknown>();
   /** "Cadastrar novo endereço". */

@@ -35,7 +35,7 @@ import { Api } from '../server/api';
 import type { Outcome } from '../server/outcome';
 import type {
   Neighbourhood,
-  Cidade,
+  Town,
   ClientRecord,
   Coupon,
   Address,
@@ -125,7 +125,7 @@ export class PedidoPage {
   readonly whatsapp = signal('');
   readonly enderecos = signal<Address[]>([]);
   readonly bairros = signal<Neighbourhood[]>([]);
-  readonly cidades = signal<Cidade[]>([]);
+  readonly cidades = signal<Town[]>([]);
   readonly bandeiras = signal<{ id: unknown; nome: string }[]>([]);
 
   readonly buscar_s = signal<Buscar | undefined>(undefined);
@@ -184,11 +184,11 @@ export class PedidoPage {
       (reply: Outcome<T[]>) => {
         if (!current()) return;
         if (reply.kind === 'success') set(reply.value);
-        else this.dialogs.falha();
+        else this.dialogs.failure();
       };
     void this.api.addresses(client.id).then(encher((list) => this.enderecos.set(list)));
     void this.api.neighbourhoods().then(encher((list) => this.bairros.set(list)));
-    void this.api.cidades().then(encher((list) => this.cidades.set(list)));
+    void this.api.towns().then(encher((list) => this.cidades.set(list)));
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
     this.bandeiras.set([]);
@@ -207,7 +207,7 @@ export class PedidoPage {
       if (!current()) return;
       this.caregandoProdutos.set(false);
       if (list.kind === 'success') this.cats.set(list.value);
-      else this.dialogs.falha();
+      else this.dialogs.failure();
     });
     this.frete.set(0);
     this.get_total();
@@ -345,7 +345,7 @@ export class PedidoPage {
     void this.api.coupon(client.id, code, this.routeId()).then((outcome) => {
       this.cupomPedido = false;
       if (this.cupomAplicadoAgora()) return;
-      if (outcome.kind === 'failure') return this.dialogs.falha();
+      if (outcome.kind === 'failure') return this.dialogs.failure();
       if (outcome.kind === 'refusal') {
         if (outcome.marker === 'USER_LIMIT') {
           this.alert_OPS('OPS', 'Esse cupom é válido apenas para primeira compra', '');
@@ -423,7 +423,7 @@ export class PedidoPage {
       if (this.destroyed) return;
       if (aberto.kind !== 'success') {
         this.finalizando.set(true);
-        this.dialogs.falha();
+        this.dialogs.failure();
         return;
       }
       if (!aberto.value) {

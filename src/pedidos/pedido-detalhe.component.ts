@@ -10,7 +10,7 @@ import {
   ItemOption,
   Order,
   OrderChange,
-  Restaurante,
+  Restaurant,
   readAddress,
   readItems,
 } from '../server/records';
@@ -71,7 +71,7 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
 })
 export class PedidoDetalheComponent {
   readonly pedido = input.required<Order>();
-  readonly restaurante = input<Restaurante | undefined>();
+  readonly restaurante = input<Restaurant | undefined>();
   readonly cats = input<readonly VariationGroupListing[]>([]);
   readonly bairros = input<readonly Neighbourhood[]>([]);
   readonly changes = input<readonly OrderChange[]>([]);

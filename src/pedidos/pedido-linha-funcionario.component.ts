@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonCard, IonCardContent } from '@ionic/angular';
 import { OrderState } from '../server/api';
-import { Order, Restaurante, readItems } from '../server/records';
+import { Order, Restaurant, readItems } from '../server/records';
 import { EstadoControleComponent } from './estado-controle.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { ehPix, estadoVista, get_null, getobs, gettroco, precos } from './pedido-textos';
@@ -15,7 +15,7 @@ import { ehPix, estadoVista, get_null, getobs, gettroco, precos } from './pedido
 })
 export class PedidoLinhaFuncionarioComponent {
   readonly pedido = input.required<Order>();
-  readonly restaurante = input<Restaurante | undefined>();
+  readonly restaurante = input<Restaurant | undefined>();
 
   readonly abrir = output<void>();
   readonly controleAberto = output<void>();

@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
-import { Order, Restaurante, readItems } from '../server/records';
+import { Order, Restaurant, readItems } from '../server/records';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';
 
@@ -24,7 +24,7 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
 })
 export class PedidoLinhaComponent {
   readonly pedido = input.required<Order>();
-  readonly restaurante = input<Restaurante | undefined>();
+  readonly restaurante = input<Restaurant | undefined>();
   readonly cancelando = input(false);
 
   readonly abrir = output<void>();

@@ -31,7 +31,7 @@ import {
   Id,
   Order,
   OrderChange,
-  Restaurante,
+  Restaurant,
 } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { WindowedListComponent } from '../lists/windowed-list.component';
@@ -84,7 +84,7 @@ export class PedidosPage {
   readonly menuarray = signal<Order[]>([]);
   readonly atual = signal<Order[]>([]);
   readonly atual_b = signal(false);
-  readonly restaurantes = signal<Restaurante[]>([]);
+  readonly restaurantes = signal<Restaurant[]>([]);
   readonly changes = signal<OrderChange[]>([]);
   readonly cats = signal<VariationGroupListing[]>([]);
   readonly bairros = signal<Neighbourhood[]>([]);
@@ -103,10 +103,10 @@ export class PedidosPage {
   /** Restaurant lookups of the rows, kept until the restaurant list is replaced. */
   private readonly porRestaurante = computed(() => {
     const lista = this.restaurantes();
-    const cache = new Map<unknown, Restaurante | undefined>();
-    return (id: unknown): Restaurante | undefined => {
+    const cache = new Map<unknown, Restaurant | undefined>();
+    return (id: unknown): Restaurant | undefined => {
       if (!cache.has(id)) {
-        let found: Restaurante | undefined;
+        let found: Restaurant | undefined;
         for (const r of lista) if (sameId(r.id, id)) found = r;
         cache.set(id, found);
       }
@@ -121,7 +121,7 @@ export class PedidosPage {
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
-    void this.api.restaurantes().then((lista) => {
+    void this.api.restaurants().then((lista) => {
       if (lista.kind === 'success') this.restaurantes.set(lista.value);
     });
     void this.api.variationGroups().then((lista) => {
@@ -198,7 +198,7 @@ export class PedidosPage {
         void this.api.cancelOrder(id, tipo).then((cancelado) => {
           this.cancelando.set(false);
           // Nothing is known to have changed: the buttons come back and the list stays as it was.
-          if (cancelado.kind === 'failure') return this.dialogs.falha();
+          if (cancelado.kind === 'failure') return this.dialogs.failure();
           this.reload();
           if (cancelado.kind === 'success') {
             this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
@@ -237,12 +237,12 @@ export class PedidosPage {
     void callnumber(this.opener, telefone ?? '');
   }
 
-  restaurante(id: unknown, campo: keyof Restaurante): unknown {
+  restaurante(id: unknown, campo: keyof Restaurant): unknown {
     return lookup(this.restaurantes(), id, campo) ?? '';
   }
 
   /** The row's restaurant record (the last with that id), the same object while the list stands. */
-  restauranteDe(id: unknown): Restaurante | undefined {
+  restauranteDe(id: unknown): Restaurant | undefined {
     return this.porRestaurante()(id);
   }
 
@@ -303,7 +303,7 @@ export class PedidosPage {
     if (feito.kind !== 'success') {
       // The order did not move: the refresh the control held comes back.
       this.stop.set(false);
-      this.dialogs.falha();
+      this.dialogs.failure();
       return;
     }
     this.dialogs.alert_erro('', 'Pedido atualizado', 'Verifique se ficou correto :)');
@@ -339,7 +339,7 @@ export class PedidosPage {
   }
 
   private pedirRestaurantes(): void {
-    void this.api.restaurantes().then((lista) => {
+    void this.api.restaurants().then((lista) => {
       if (lista.kind === 'success' && this.current()) {
         this.restaurantes.set(reaproveitar(this.restaurantes(), lista.value));
       }
@@ -357,7 +357,7 @@ export class PedidosPage {
     this.dispensarCarregando();
     if (!current()) return;
     if (lista.kind !== 'success') {
-      if (avisar) this.dialogs.falha();
+      if (avisar) this.dialogs.failure();
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));

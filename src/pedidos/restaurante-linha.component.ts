@@ -3,7 +3,7 @@ import { IonAvatar, IonItem, IonLabel } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { img } from '../format/images';
-import { Restaurante } from '../server/records';
+import { Restaurant } from '../server/records';
 
 /** The restaurant's picture and name heading an order; a tap opens the order's detail. */
 @Component({
@@ -18,7 +18,7 @@ import { Restaurante } from '../server/records';
   imports: [IonItem, IonAvatar, IonLabel],
 })
 export class RestauranteLinhaComponent {
-  readonly restaurante = input<Restaurante | undefined>();
+  readonly restaurante = input<Restaurant | undefined>();
   readonly tocar = output<void>();
   readonly imagem = computed(() => img(this.restaurante()?.imagem));
 

@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
-import { Lote } from '../lists/lote';
-import { SentinelaComponent } from '../lists/sentinela.component';
+import { Batch } from '../lists/batch';
+import { SentinelComponent } from '../lists/sentinel.component';
 import { numberValue } from '../format/numbers';
 import type { Id } from '../server/records';
 import type { EntradaGrupo, EntradaVariado } from './produto-entradas';
@@ -56,7 +56,7 @@ export interface VistaGrupo {
       </ion-card-header>
       <ion-card-content>
         <ion-list lines="full">
-          @for (item of itens.visiveis(); track $index) {
+          @for (item of itens.shown(); track $index) {
             @let cinza = !view().gratuitas && item.off === 1;
             <app-opcao-linha
               [nome]="item.nome"
@@ -72,8 +72,8 @@ export interface VistaGrupo {
             />
           }
         </ion-list>
-        @if (itens.restam()) {
-          <app-sentinela (perto)="itens.mais()" />
+        @if (itens.hasMore()) {
+          <app-sentinel (near)="itens.more()" />
         }
       </ion-card-content>
     </ion-card>
@@ -110,12 +110,12 @@ export interface VistaGrupo {
     IonBadge,
     IonList,
     OpcaoLinhaComponent,
-    SentinelaComponent,
+    SentinelComponent,
   ],
 })
 export class GrupoCardComponent {
   readonly view = input.required<VistaGrupo>();
-  readonly itens = new Lote(computed(() => this.view().itens));
+  readonly itens = new Batch(computed(() => this.view().itens));
   readonly adicionar = output<{ grupoId: Id; itemId: Id; gratuito: unknown }>();
   readonly remover = output<{ itemId: Id; grupoId: Id }>();
 

@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
-import { Lote } from '../lists/lote';
-import { SentinelaComponent } from '../lists/sentinela.component';
+import { Batch } from '../lists/batch';
+import { SentinelComponent } from '../lists/sentinel.component';
 import type { Amount, Id } from '../server/records';
 import { OpcaoLinhaComponent } from './opcao-linha.component';
 
@@ -28,7 +28,7 @@ export interface OpcaoLinha {
       @if (aberto()) {
         <ion-card-content>
           <ion-list lines="full">
-            @for (linha of lote.visiveis(); track $index) {
+            @for (linha of lote.shown(); track $index) {
               <app-opcao-linha
                 [nome]="linha.nome"
                 [comDescricao]="comDescricao()"
@@ -40,8 +40,8 @@ export interface OpcaoLinha {
               />
             }
           </ion-list>
-          @if (lote.restam()) {
-            <app-sentinela (perto)="lote.mais()" />
+          @if (lote.hasMore()) {
+            <app-sentinel (near)="lote.more()" />
           }
         </ion-card-content>
       }
@@ -71,7 +71,7 @@ export interface OpcaoLinha {
       font-size: 0.9375rem;
     }
   `,
-  imports: [IonCard, IonCardHeader, IonCardContent, IonList, OpcaoLinhaComponent, SentinelaComponent],
+  imports: [IonCard, IonCardHeader, IonCardContent, IonList, OpcaoLinhaComponent, SentinelComponent],
 })
 export class OpcoesCardComponent {
   /** " Sabores" or " Adicionais", leading blank included. */
@@ -81,7 +81,7 @@ export class OpcoesCardComponent {
   readonly aberto = input.required<boolean>();
   readonly comDescricao = input(false);
   readonly linhas = input.required<readonly OpcaoLinha[]>();
-  readonly lote = new Lote(this.linhas);
+  readonly lote = new Batch(this.linhas);
   readonly expandir = output();
   readonly adicionar = output<OpcaoLinha>();
   readonly remover = output<OpcaoLinha>();

@@ -18,8 +18,8 @@ import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
-import { Lote } from '../lists/lote';
-import { SentinelaComponent } from '../lists/sentinela.component';
+import { Batch } from '../lists/batch';
+import { SentinelComponent } from '../lists/sentinel.component';
 import { productPriceText } from '../format/currency';
 import { isRouteId, sameId } from '../format/lookups';
 import { numberValue, readsAsZero } from '../format/numbers';
@@ -93,7 +93,7 @@ function sum(list: readonly { quantidade: number }[]): number {
     QuantidadeControleComponent,
     GrupoCardComponent,
     OpcoesCardComponent,
-    SentinelaComponent,
+    SentinelComponent,
   ],
 })
 export class ProdutoPage {
@@ -176,7 +176,7 @@ export class ProdutoPage {
     }),
   );
   /** The group cards drawn so far: a product with hundreds of groups draws them as they are scrolled to. */
-  readonly cartoes = new Lote(this.grupos);
+  readonly cartoes = new Batch(this.grupos);
 
   constructor() {
     addIcons({ arrowBack, addCircle, removeCircle });
@@ -185,7 +185,7 @@ export class ProdutoPage {
 
   ionViewWillEnter(): void {
     this.hardwareBack.enter();
-    this.cartoes.reiniciar();
+    this.cartoes.restart();
     this.quantidade.set(1);
     this.limitMax.set(false);
     this.total.set(0);
@@ -203,7 +203,7 @@ export class ProdutoPage {
     void this.api.product(produtoId).then((reply) => {
       if (!current()) return;
       if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
-      else this.dialogs.falha();
+      else this.dialogs.failure();
     });
   }
 
@@ -461,7 +461,7 @@ export class ProdutoPage {
       // A reply that lands after the customer left adds nothing behind their back.
       if (this.destroyed) return;
       this.adicionando.set(false);
-      if (aberto.kind !== 'success') return this.dialogs.falha();
+      if (aberto.kind !== 'success') return this.dialogs.failure();
       if (!aberto.value) {
         this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
         return;

@@ -12,7 +12,7 @@ import { vi } from 'vitest';
 import { Dialogs } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
-import type { Restaurante } from '../server/records';
+import type { Restaurant } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import {
   FakeOpenedAddresses,
@@ -37,7 +37,7 @@ export function north(km: number): { latitude: number; longitude: number } {
   return { latitude: PHONE.latitude + km / KM_PER_DEGREE, longitude: PHONE.longitude };
 }
 
-export function restaurante(id: number, fields: Partial<Restaurante> = {}): Restaurante {
+export function restaurant(id: number, fields: Partial<Restaurant> = {}): Restaurant {
   return {
     id,
     nome: `Restaurante ${id}`,

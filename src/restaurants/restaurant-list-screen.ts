@@ -19,34 +19,34 @@ import { OpenedAddresses } from '../platform/opened-address';
 import { Coordinates, PositionService } from '../platform/position';
 import { Api } from '../server/api';
 import { Outcome } from '../server/outcome';
-import { CategoriaCardapio, Id, Restaurante } from '../server/records';
+import { MenuCategory, Id, Restaurant } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import { ClientRecord, StoredTown } from '../store/records';
-import { ListEntry, ListaResposta, Modo, lista } from './restaurant-list';
+import { ListEntry, ListReply, Mode, listFor } from './restaurant-list';
 
 /** An administrator's open/close switch is followed by a reload this long after the request. */
-export const RELOAD_APOS_STATUS_MS = 2000;
+export const RELOAD_AFTER_STATUS_MS = 2000;
 
 /** The deep-link route whose match does nothing. */
 const PRODUCTS_ROUTE = /^\/products\/[^/]+\/?$/;
 
 /** The path of an opened address, exactly as written (not decoded): no scheme, host, query or fragment. */
-export function caminhoDe(address: string): string {
-  const semOrigem = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
-  return semOrigem.split(/[?#]/)[0];
+export function pathOf(address: string): string {
+  const withoutOrigin = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  return withoutOrigin.split(/[?#]/)[0];
 }
 
 /** Position requests of one showing: the first answer, or the failure of all of them, lets the filters run. */
-class Rodada {
-  private pendentes = 0;
-  private resolver!: () => void;
-  readonly pronta = new Promise<void>((resolve) => (this.resolver = resolve));
+class PositionRound {
+  private pending = 0;
+  private release!: () => void;
+  readonly ready = new Promise<void>((resolve) => (this.release = resolve));
 
-  acompanhar(pedido: Promise<Coordinates | undefined>): void {
-    this.pendentes++;
-    void pedido.then((coordenadas) => {
-      this.pendentes--;
-      if (coordenadas !== undefined || this.pendentes === 0) this.resolver();
+  follow(request: Promise<Coordinates | undefined>): void {
+    this.pending++;
+    void request.then((coordinates) => {
+      this.pending--;
+      if (coordinates !== undefined || this.pending === 0) this.release();
     });
   }
 }
@@ -64,7 +64,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   private readonly content = viewChild(IonContent);
 
   readonly restaurantes = signal<ListEntry[]>([]);
-  readonly categorias = signal<CategoriaCardapio[]>([]);
+  readonly categorias = signal<MenuCategory[]>([]);
   readonly carregando = signal(false);
   readonly erro_cidade = signal(false);
   readonly geo = signal(false);
@@ -76,17 +76,17 @@ export abstract class RestaurantListScreen implements OnDestroy {
   readonly link = AppConfig.local_link_img;
 
   readonly admin = computed(() => this.myaccount()?.de === 'ADMIN');
-  readonly posicao = computed<Position | undefined>(() => {
+  readonly position = computed<Position | undefined>(() => {
     const latitude = this.latitude();
     const longitude = this.longitude();
     return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
   });
 
   /** The mode the last showing found in the store; `reload` keeps to it. */
-  protected modo: Modo | undefined;
-  private rodada?: Rodada;
-  private soltarEnderecos?: () => void;
-  private soltarMovida?: () => void;
+  protected mode: Mode | undefined;
+  private round?: PositionRound;
+  private releaseAddresses?: () => void;
+  private releaseMove?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly showings = new Showings();
   /** Whether a list reply still belongs to the showing that asked for it. */
@@ -96,17 +96,17 @@ export abstract class RestaurantListScreen implements OnDestroy {
   abstract getgeo2(): void;
 
   /** Called once a list reply has been handled (home shows its suggestion row then). */
-  protected listaTratada(): void {}
+  protected listHandled(): void {}
 
   /** Called as `reload` starts, before its request. */
-  protected recarregando(): void {}
+  protected reloading(): void {}
 
   ionViewWillLeave(): void {
-    this.parar();
+    this.stop();
   }
 
   ngOnDestroy(): void {
-    this.parar();
+    this.stop();
   }
 
   routerlink_api(url: string): void {
@@ -118,7 +118,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   getkm(latitude: ListEntry['latitude'], longitude: ListEntry['longitude']): string | undefined {
-    return getkm(this.posicao(), latitude, longitude);
+    return getkm(this.position(), latitude, longitude);
   }
 
   get_categoria(id: Id | null | undefined): string | undefined {
@@ -129,21 +129,21 @@ export abstract class RestaurantListScreen implements OnDestroy {
    * The rows of a list with their category names and distances, derived once per change of the list,
    * the categories or the position rather than looked up for every row on every change detection.
    */
-  protected linhasDe(entries: () => ListEntry[]) {
+  protected rowsOf(entries: () => ListEntry[]) {
     return computed(() => {
       const geo = this.geo();
-      const categorias = this.categorias();
-      const posicao = this.posicao();
+      const categories = this.categorias();
+      const position = this.position();
       // Thousands of entries share a handful of categories: each id is looked up once per list.
-      const nomes = new Map<unknown, string | undefined>();
-      const categoria = (id: ListEntry['categoria']) => {
-        if (!nomes.has(id)) nomes.set(id, lookup(categorias, id, 'nome'));
-        return nomes.get(id);
+      const names = new Map<unknown, string | undefined>();
+      const category = (id: ListEntry['categoria']) => {
+        if (!names.has(id)) names.set(id, lookup(categories, id, 'nome'));
+        return names.get(id);
       };
       return entries().map((entry) => ({
         entry,
-        categoria: categoria(entry.categoria),
-        distancia: geo ? getkm(posicao, entry.latitude, entry.longitude) : undefined,
+        category: category(entry.categoria),
+        distance: geo ? getkm(position, entry.latitude, entry.longitude) : undefined,
       }));
     });
   }
@@ -153,101 +153,101 @@ export abstract class RestaurantListScreen implements OnDestroy {
   }
 
   reload(event?: RefresherCustomEvent): void {
-    this.recarregando();
+    this.reloading();
     this.carregando.set(true);
     this.erro_cidade.set(false);
     this.restaurantes.set([]);
     this.store.remove('restaurante');
-    const pedido = this.pedirLista();
-    if (pedido === undefined) {
+    const request = this.requestList();
+    if (request === undefined) {
       void event?.target.complete();
       return;
     }
-    void pedido.then(() => void event?.target.complete());
+    void request.then(() => void event?.target.complete());
   }
 
   rout(id: Id): void {
     const client = this.myaccount();
-    let escolhido = false;
+    let chosen = false;
     for (const entry of this.restaurantes()) {
       if (!sameId(entry.id, id)) continue;
       // Entries already hold exactly the fields a selected restaurant keeps.
       this.store.set('restaurante', JSON.stringify(entry));
-      escolhido = true;
-      if (client !== undefined) void this.api.visita(id, client.id);
+      chosen = true;
+      if (client !== undefined) void this.api.visit(id, client.id);
     }
-    if (escolhido) this.routerlink_api('/cardapio/' + id);
+    if (chosen) this.routerlink_api('/cardapio/' + id);
   }
 
-  statuschange(estado: string, id: Id): void {
-    void this.api.status(id, estado === 'FECHADO' ? 'FECHADO' : 'ABERTO').then((outcome) => {
-      if (outcome.kind === 'failure') this.dialogs.falha();
+  statuschange(state: string, id: Id): void {
+    void this.api.status(id, state === 'FECHADO' ? 'FECHADO' : 'ABERTO').then((outcome) => {
+      if (outcome.kind === 'failure') this.dialogs.failure();
     });
     // The list shows the state the server holds once it is asked again, the switch included.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.reload();
-    }, RELOAD_APOS_STATUS_MS);
+    }, RELOAD_AFTER_STATUS_MS);
     this.timers.add(timer);
   }
 
   // The steps of each showing, in the names of the screens' own order.
 
   /** Reads the mode from the store; with neither key the user is sent to choose one. */
-  protected fixarModo(): Modo | undefined {
+  protected readMode(): Mode | undefined {
     const local = this.store.getTown();
-    this.rodada = undefined;
+    this.round = undefined;
     if (local !== undefined) {
-      this.modo = 'cidade';
+      this.mode = 'cidade';
       this.local.set(local);
       this.local_nome.set(String(local.nome ?? ''));
       this.geo.set(false);
     } else if (this.store.get('geo') !== undefined) {
-      this.modo = 'geo';
+      this.mode = 'geo';
       this.local.set(undefined);
       this.local_nome.set('');
       this.geo.set(true);
-      this.rodada = new Rodada();
+      this.round = new PositionRound();
       // Two requests in a row: whichever answers later decides the coordinates.
       this.getgeo2();
       this.getgeo2();
     } else {
-      this.modo = undefined;
+      this.mode = undefined;
       // A store address being opened decides instead; the move is made only if it opens no menu.
-      this.soltarMovida?.();
-      this.soltarMovida = this.storeLinks.unlessMenuOpens(() => this.routerlink_api('/locais'));
+      this.releaseMove?.();
+      this.releaseMove = this.storeLinks.unlessMenuOpens(() => this.routerlink_api('/locais'));
     }
-    return this.modo;
+    return this.mode;
   }
 
   /** One position request; its answer sets the coordinates and may release the waiting filters. */
-  protected pedirPosicao(): Promise<Coordinates | undefined> {
-    const pedido = this.positionService
+  protected requestPosition(): Promise<Coordinates | undefined> {
+    const request = this.positionService
       .current()
       .catch(() => undefined)
-      .then((coordenadas) => {
-        if (coordenadas !== undefined) {
-          this.latitude.set(coordenadas.latitude);
-          this.longitude.set(coordenadas.longitude);
+      .then((coordinates) => {
+        if (coordinates !== undefined) {
+          this.latitude.set(coordinates.latitude);
+          this.longitude.set(coordinates.longitude);
         }
-        return coordenadas;
+        return coordinates;
       });
-    this.rodada?.acompanhar(pedido);
-    return pedido;
+    this.round?.follow(request);
+    return request;
   }
 
   /** Resolves once the distance filters of this showing can run. */
-  protected posicaoPronta(): Promise<void> {
-    return this.rodada?.pronta ?? Promise.resolve();
+  protected positionReady(): Promise<void> {
+    return this.round?.ready ?? Promise.resolve();
   }
 
-  protected pedirCategorias(): void {
-    void this.api.categoriasTodas().then((categorias) => {
-      if (categorias.kind === 'success') this.categorias.set(categorias.value);
+  protected requestCategories(): void {
+    void this.api.allCategories().then((categories) => {
+      if (categories.kind === 'success') this.categorias.set(categories.value);
     });
   }
 
-  protected iniciarLista(): void {
+  protected startList(): void {
     this.current = this.showings.begin();
     this.erro_cidade.set(false);
     this.restaurantes.set([]);
@@ -256,69 +256,69 @@ export abstract class RestaurantListScreen implements OnDestroy {
     if (!this.storeLinks.holdsSelection()) this.store.remove('restaurante');
   }
 
-  protected lerCliente(): ClientRecord | undefined {
+  protected readClient(): ClientRecord | undefined {
     const client = this.store.getClient();
     this.myaccount.set(client);
     return client;
   }
 
-  protected conferirTelefone(client: ClientRecord): void {
+  protected checkPhone(client: ClientRecord): void {
     if (textValue(client.tel).length < 5) this.alert_erro('OPS :(', '', 'Você precisa atualizar seus dados');
   }
 
   /** Sends the list request of the mode; resolves once its outcome has been handled. */
-  protected pedirLista(): Promise<void> | undefined {
-    const modo = this.modo;
-    if (modo === undefined) return undefined;
-    const cidade = this.local()?.id;
-    const pedido =
-      modo === 'geo' || cidade === undefined
-        ? this.api.restaurantes()
-        : this.api.restaurantesDaCidade(cidade);
+  protected requestList(): Promise<void> | undefined {
+    const mode = this.mode;
+    if (mode === undefined) return undefined;
+    const townId = this.local()?.id;
+    const request =
+      mode === 'geo' || townId === undefined ? this.api.restaurants() : this.api.townRestaurants(townId);
     const current = this.current;
-    return pedido.then((reply) => (current() ? this.tratarLista(modo, reply) : undefined));
+    return request.then((reply) => (current() ? this.handleList(mode, reply) : undefined));
   }
 
-  private async tratarLista(modo: Modo, outcome: Outcome<Restaurante[], 'ERRO_CIDADE'>): Promise<void> {
+  private async handleList(mode: Mode, outcome: Outcome<Restaurant[], 'ERRO_CIDADE'>): Promise<void> {
     if (outcome.kind === 'failure') {
       this.carregando.set(false);
-      this.dialogs.falha();
+      this.dialogs.failure();
       return;
     }
-    const reply: ListaResposta = outcome.kind === 'refusal' ? outcome.marker : outcome.value;
-    if (modo === 'geo' && reply !== 'ERRO_CIDADE') await this.posicaoPronta();
-    const resultado = lista(modo, reply, this.posicao());
-    this.restaurantes.set(resultado.restaurantes);
-    if (resultado.erro_cidade) this.erro_cidade.set(true);
-    this.listaTratada();
+    const reply: ListReply = outcome.kind === 'refusal' ? outcome.marker : outcome.value;
+    if (mode === 'geo' && reply !== 'ERRO_CIDADE') await this.positionReady();
+    const result = listFor(mode, reply, this.position());
+    this.restaurantes.set(result.restaurantes);
+    if (result.erro_cidade) this.erro_cidade.set(true);
+    this.listHandled();
     this.carregando.set(false);
   }
 
   /** Puts this screen's deep-link handler in force (replacing an earlier one of its own). */
-  protected escutarEnderecos(alerta: boolean): void {
-    this.soltarEnderecos?.();
-    this.soltarEnderecos = this.openedAddresses.listen((address) => void this.abrirEndereco(address, alerta));
+  protected listenToAddresses(withAlert: boolean): void {
+    this.releaseAddresses?.();
+    this.releaseAddresses = this.openedAddresses.listen(
+      (address) => void this.openAddress(address, withAlert),
+    );
   }
 
   /** An opened store address: the restaurant whose store name matches is selected and its menu opened. */
-  protected async abrirEndereco(address: string, alerta: boolean): Promise<void> {
-    const caminho = caminhoDe(address);
-    if (PRODUCTS_ROUTE.test(caminho)) return;
-    if (alerta) this.alert_erro('', caminho.replace('/', ''), '');
-    await this.storeLinks.openStore(caminho.replace('/loja/', ''), (url) => this.routerlink_api(url));
+  protected async openAddress(address: string, withAlert: boolean): Promise<void> {
+    const path = pathOf(address);
+    if (PRODUCTS_ROUTE.test(path)) return;
+    if (withAlert) this.alert_erro('', path.replace('/', ''), '');
+    await this.storeLinks.openStore(path.replace('/loja/', ''), (url) => this.routerlink_api(url));
   }
 
-  protected entrarBack(): void {
+  protected enterBack(): void {
     this.backRow.enter();
   }
 
-  private parar(): void {
+  private stop(): void {
     this.showings.end();
     this.backRow.leave();
-    this.soltarEnderecos?.();
-    this.soltarEnderecos = undefined;
-    this.soltarMovida?.();
-    this.soltarMovida = undefined;
+    this.releaseAddresses?.();
+    this.releaseAddresses = undefined;
+    this.releaseMove?.();
+    this.releaseMove = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

@@ -2,17 +2,17 @@ import { Component, input, output } from '@angular/core';
 import { WindowedListComponent } from '../lists/windowed-list.component';
 import { Id } from '../server/records';
 import { ListEntry } from './restaurant-list';
-import { RestauranteItemComponent, StatusChange } from './restaurante-item/restaurante-item.component';
+import { RestaurantItemComponent, StatusChange } from './restaurant-item/restaurant-item.component';
 
 /** One drawn entry with the texts its screen looked up for it. */
-export interface Linha {
+export interface Row {
   entry: ListEntry;
-  categoria: string | undefined;
-  distancia: string | undefined;
+  category: string | undefined;
+  distance: string | undefined;
 }
 
 /** An entry's usual height at the phone's default text size; each row is measured once drawn. */
-export const ALTURA_ESTIMADA = 132;
+export const ESTIMATED_HEIGHT = 132;
 
 /**
  * The home and favourites list: every entry is in the list's size and in its order, but only those near
@@ -21,17 +21,17 @@ export const ALTURA_ESTIMADA = 132;
 @Component({
   selector: 'app-restaurant-list',
   template: `
-    <app-windowed-list [itens]="linhas()" [chave]="chave" [estimativa]="estimativa" [rotulo]="rotulo()">
-      <ng-template let-linha>
-        <app-restaurante-item
-          [restaurante]="linha.entry"
-          [categoria]="linha.categoria"
+    <app-windowed-list [items]="rows()" [key]="key" [estimate]="estimate" [label]="label()">
+      <ng-template let-row>
+        <app-restaurant-item
+          [restaurant]="row.entry"
+          [category]="row.category"
           [geo]="geo()"
-          [distancia]="linha.distancia"
+          [distance]="row.distance"
           [admin]="admin()"
           (rout)="rout.emit($event)"
           (statuschange)="statuschange.emit($event)"
-        ></app-restaurante-item>
+        ></app-restaurant-item>
       </ng-template>
     </app-windowed-list>
   `,
@@ -40,18 +40,18 @@ export const ALTURA_ESTIMADA = 132;
       display: block;
     }
   `,
-  imports: [WindowedListComponent, RestauranteItemComponent],
+  imports: [WindowedListComponent, RestaurantItemComponent],
 })
 export class RestaurantListComponent {
-  readonly linhas = input.required<Linha[]>();
+  readonly rows = input.required<Row[]>();
   readonly geo = input(false);
   readonly admin = input(false);
   /** The list's name for assistive technologies. */
-  readonly rotulo = input<string | undefined>(undefined);
+  readonly label = input<string | undefined>(undefined);
 
   readonly rout = output<Id>();
   readonly statuschange = output<StatusChange>();
 
-  readonly estimativa = ALTURA_ESTIMADA;
-  readonly chave = (linha: Linha): unknown => linha.entry.id;
+  readonly estimate = ESTIMATED_HEIGHT;
+  readonly key = (row: Row): unknown => row.entry.id;
 }

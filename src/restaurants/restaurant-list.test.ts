@@ -1,13 +1,13 @@
 import { Position } from '../location/distance';
-import { Destaque, Restaurante } from '../server/records';
-import { destaques, getlojanova, listaDaCidade, listaPorPerto, lojaNova } from './restaurant-list';
+import { Banner, Restaurant } from '../server/records';
+import { bannersFor, getlojanova, townList, nearbyList, isNewStore } from './restaurant-list';
 
 const PHONE: Position = { latitude: -21.245, longitude: -44.999 };
 const KM_PER_DEGREE = (2 * Math.PI * 6371) / 360;
 /** A point due north of the phone, `km` away. */
 const north = (km: number) => ({ latitude: PHONE.latitude + km / KM_PER_DEGREE, longitude: PHONE.longitude });
 
-function r(id: number | string, fields: Partial<Restaurante> = {}): Restaurante {
+function r(id: number | string, fields: Partial<Restaurant> = {}): Restaurant {
   return { id, nome: `R${id}`, estado: 'ATIVADO', status: 'ABERTO', ...fields };
 }
 const ids = (list: { id: unknown }[]) => list.map((entry) => entry.id);
@@ -22,29 +22,27 @@ describe('town mode list', () => {
       r(5),
       r(6, { estado: null }),
     ];
-    const { restaurantes, erro_cidade } = listaDaCidade(reply);
+    const { restaurantes, erro_cidade } = townList(reply);
     expect(ids(restaurantes)).toEqual([2, 5, 1, 4]);
     expect(erro_cidade).toBe(false);
   });
 
   it('orders by the text of status, so any other text sorts by its letters', () => {
     const reply = [r(1, { status: 'FECHADO' }), r(2, { status: 'PAUSA' }), r(3, { status: 'ABERTO' })];
-    expect(ids(listaDaCidade(reply).restaurantes)).toEqual([3, 1, 2]);
+    expect(ids(townList(reply).restaurantes)).toEqual([3, 1, 2]);
   });
 
   it('keeps only the stored fields of each record', () => {
-    const [entry] = listaDaCidade([
-      r(1, { telefone: '3333', pendencia: 'ATIVADO', taxa: '2.00' }),
-    ]).restaurantes;
+    const [entry] = townList([r(1, { telefone: '3333', pendencia: 'ATIVADO', taxa: '2.00' })]).restaurantes;
     expect(entry).toEqual({ id: 1, nome: 'R1', estado: 'ATIVADO', status: 'ABERTO', taxa: '2.00' });
   });
 
   it('"ERRO_CIDADE" is no restaurant here', () => {
-    expect(listaDaCidade('ERRO_CIDADE')).toEqual({ restaurantes: [], erro_cidade: true });
+    expect(townList('ERRO_CIDADE')).toEqual({ restaurantes: [], erro_cidade: true });
   });
 
   it('a town whose restaurants are all inactive shows an empty list without the partner card', () => {
-    expect(listaDaCidade([r(1, { estado: 'NAO' })])).toEqual({ restaurantes: [], erro_cidade: false });
+    expect(townList([r(1, { estado: 'NAO' })])).toEqual({ restaurantes: [], erro_cidade: false });
   });
 });
 
@@ -60,7 +58,7 @@ describe('position mode list', () => {
       r('g', { latitude: '', longitude: '' }),
       r('h', { ...north(4) }),
     ];
-    const { restaurantes, erro_cidade } = listaPorPerto(reply, PHONE);
+    const { restaurantes, erro_cidade } = nearbyList(reply, PHONE);
     expect(restaurantes.map((entry) => [entry.id, entry.km])).toEqual([
       ['e', 2],
       ['h', 4],
@@ -79,12 +77,12 @@ describe('position mode list', () => {
       r(3, { ...same, status: 'FECHADO' }),
       r(4, { ...same }),
     ];
-    expect(ids(listaPorPerto(reply, PHONE).restaurantes)).toEqual([2, 4, 1, 3]);
+    expect(ids(nearbyList(reply, PHONE).restaurantes)).toEqual([2, 4, 1, 3]);
   });
 
   it('reads coordinates given as texts', () => {
     const { latitude, longitude } = north(1.25);
-    const [entry] = listaPorPerto(
+    const [entry] = nearbyList(
       [r(1, { latitude: String(latitude), longitude: String(longitude) })],
       PHONE,
     ).restaurantes;
@@ -96,16 +94,16 @@ describe('position mode list', () => {
     ['no position', [r(1, north(1))], undefined],
     ['an empty reply', [], PHONE],
   ])('%s: an empty list and the partner card', (_case, reply, from) => {
-    expect(listaPorPerto(reply, from)).toEqual({ restaurantes: [], erro_cidade: true });
+    expect(nearbyList(reply, from)).toEqual({ restaurantes: [], erro_cidade: true });
   });
 
   it('"ERRO_CIDADE" is no restaurant here', () => {
-    expect(listaPorPerto('ERRO_CIDADE', PHONE)).toEqual({ restaurantes: [], erro_cidade: true });
+    expect(nearbyList('ERRO_CIDADE', PHONE)).toEqual({ restaurantes: [], erro_cidade: true });
   });
 });
 
 describe('featured banners', () => {
-  const b = (id: number, fields: Partial<Destaque>): Destaque => ({
+  const b = (id: number, fields: Partial<Banner>): Banner => ({
     id,
     produto: id,
     img: `${id}.png`,
@@ -120,7 +118,7 @@ describe('featured banners', () => {
       b(3, { cidade: 11 }),
       b(4, { cidade: 'NA' }),
     ];
-    expect(ids(destaques('cidade', reply, '10', PHONE))).toEqual([1, 2, 4]);
+    expect(ids(bannersFor('cidade', reply, '10', PHONE))).toEqual([1, 2, 4]);
   });
 
   it('position mode: banners below 20 km, whatever their town; none without a position', () => {
@@ -130,8 +128,8 @@ describe('featured banners', () => {
       b(3, { ...north(5) }),
       b(4, { latitude: null, longitude: null }),
     ];
-    expect(ids(destaques('geo', reply, undefined, PHONE))).toEqual([1, 3]);
-    expect(destaques('geo', reply, undefined, undefined)).toEqual([]);
+    expect(ids(bannersFor('geo', reply, undefined, PHONE))).toEqual([1, 3]);
+    expect(bannersFor('geo', reply, undefined, undefined)).toEqual([]);
   });
 });
 
@@ -147,10 +145,10 @@ describe('getlojanova and the "NOVO" badge', () => {
     ['2024-06-20', 365, false],
   ])('%s → %d days, new: %s', (date, days, isNew) => {
     expect(getlojanova(date, now)).toBe(days);
-    expect(lojaNova(`${date} 10:00:00`, now)).toBe(isNew);
+    expect(isNewStore(`${date} 10:00:00`, now)).toBe(isNew);
   });
 
   it.each([[undefined], [null], [''], ['20/06/2025'], ['2025-6-20']])('%j is never new', (data) => {
-    expect(lojaNova(data, now)).toBe(false);
+    expect(isNewStore(data, now)).toBe(false);
   });
 });

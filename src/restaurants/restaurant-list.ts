@@ -5,37 +5,37 @@
 import { dynamicSort } from '../format/sort';
 import { sameId } from '../format/lookups';
 import {
-  LIMITE_DESTAQUE_KM,
-  LIMITE_RESTAURANTE_KM,
+  BANNER_RANGE_KM,
+  RESTAURANT_RANGE_KM,
   Position,
   getkm,
   kmValue,
   withinKm,
 } from '../location/distance';
-import { Destaque, Id, Restaurante } from '../server/records';
+import { Banner, Id, Restaurant } from '../server/records';
 import { StoredRestaurant, toStoredRestaurant } from '../store/records';
 
 /** A listed restaurant: the fields kept for a selected one, plus `km` in position mode. */
 export type ListEntry = StoredRestaurant;
 
-export type Modo = 'cidade' | 'geo';
+export type Mode = 'cidade' | 'geo';
 
-export interface Lista {
+export interface ListResult {
   restaurantes: ListEntry[];
   erro_cidade: boolean;
 }
 
-export type ListaResposta = Restaurante[] | 'ERRO_CIDADE';
+export type ListReply = Restaurant[] | 'ERRO_CIDADE';
 
-const ativo = (record: Restaurante): boolean => record.estado === 'ATIVADO';
+const isActive = (record: Restaurant): boolean => record.estado === 'ATIVADO';
 
 /** Town mode: the active restaurants, "ABERTO" before "FECHADO" by the text of `status`, ties in reply order. */
-export function listaDaCidade(reply: ListaResposta): Lista {
+export function townList(reply: ListReply): ListResult {
   if (reply === 'ERRO_CIDADE') return { restaurantes: [], erro_cidade: true };
-  const restaurantes = reply.filter(ativo).map((record) => toStoredRestaurant(record));
+  const restaurants = reply.filter(isActive).map((record) => toStoredRestaurant(record));
   // Array.prototype.sort is stable, which keeps equal states in the server's order.
-  restaurantes.sort(dynamicSort<ListEntry>('status'));
-  return { restaurantes, erro_cidade: false };
+  restaurants.sort(dynamicSort<ListEntry>('status'));
+  return { restaurantes: restaurants, erro_cidade: false };
 }
 
 /**
@@ -43,35 +43,35 @@ export function listaDaCidade(reply: ListaResposta): Lista {
  * all others, each group keeping that order. Without a position nothing passes, and an empty result is
  * the "no restaurant here" case.
  */
-export function listaPorPerto(reply: ListaResposta, from: Position | undefined): Lista {
+export function nearbyList(reply: ListReply, from: Position | undefined): ListResult {
   if (reply === 'ERRO_CIDADE') return { restaurantes: [], erro_cidade: true };
-  const perto: ListEntry[] = [];
+  const nearby: ListEntry[] = [];
   for (const record of reply) {
-    if (!ativo(record)) continue;
+    if (!isActive(record)) continue;
     const km = kmValue(getkm(from, record.latitude, record.longitude));
-    if (km !== undefined && km < LIMITE_RESTAURANTE_KM) perto.push(toStoredRestaurant(record, km));
+    if (km !== undefined && km < RESTAURANT_RANGE_KM) nearby.push(toStoredRestaurant(record, km));
   }
-  perto.sort(dynamicSort<ListEntry>('km'));
-  const abertos = perto.filter((entry) => entry.status === 'ABERTO');
-  const outros = perto.filter((entry) => entry.status !== 'ABERTO');
-  return { restaurantes: [...abertos, ...outros], erro_cidade: perto.length === 0 };
+  nearby.sort(dynamicSort<ListEntry>('km'));
+  const open = nearby.filter((entry) => entry.status === 'ABERTO');
+  const others = nearby.filter((entry) => entry.status !== 'ABERTO');
+  return { restaurantes: [...open, ...others], erro_cidade: nearby.length === 0 };
 }
 
-export function lista(modo: Modo, reply: ListaResposta, from: Position | undefined): Lista {
-  return modo === 'geo' ? listaPorPerto(reply, from) : listaDaCidade(reply);
+export function listFor(mode: Mode, reply: ListReply, from: Position | undefined): ListResult {
+  return mode === 'geo' ? nearbyList(reply, from) : townList(reply);
 }
 
 /** The banners of the town (or of every town, "NA"), or those below 20 km of the phone; in reply order. */
-export function destaques(
-  modo: Modo,
-  reply: Destaque[],
-  cidadeId: Id | undefined,
+export function bannersFor(
+  mode: Mode,
+  reply: Banner[],
+  townId: Id | undefined,
   from: Position | undefined,
-): Destaque[] {
-  return reply.filter((destaque) =>
-    modo === 'geo'
-      ? withinKm(from, destaque.latitude, destaque.longitude, LIMITE_DESTAQUE_KM)
-      : destaque.cidade === 'NA' || sameId(destaque.cidade, cidadeId),
+): Banner[] {
+  return reply.filter((banner) =>
+    mode === 'geo'
+      ? withinKm(from, banner.latitude, banner.longitude, BANNER_RANGE_KM)
+      : banner.cidade === 'NA' || sameId(banner.cidade, townId),
   );
 }
 
@@ -90,7 +90,7 @@ export function getlojanova(data: string | null | undefined, now: Date = new Dat
 }
 
 /** "NOVO" marks a restaurant registered in the last 15 days (or dated in the future). */
-export function lojaNova(data_cadastro: string | null | undefined, now: Date = new Date()): boolean {
+export function isNewStore(data_cadastro: string | null | undefined, now: Date = new Date()): boolean {
   const date = (data_cadastro ?? '').split(' ')[0];
   return getlojanova(date, now) <= 15;
 }

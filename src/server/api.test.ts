@@ -179,7 +179,7 @@ const rows: Row[] = [
   },
   {
     name: 'estados',
-    call: () => api.estados(),
+    call: () => api.states(),
     method: 'GET',
     path: '/api/estados',
     reply: list,
@@ -187,7 +187,7 @@ const rows: Row[] = [
   },
   {
     name: 'cidades',
-    call: () => api.cidades(),
+    call: () => api.towns(),
     method: 'GET',
     path: '/api/cidades',
     reply: list,
@@ -203,7 +203,7 @@ const rows: Row[] = [
   },
   {
     name: 'restaurantes',
-    call: () => api.restaurantes(),
+    call: () => api.restaurants(),
     method: 'GET',
     path: '/api/restaurante',
     reply: list,
@@ -211,7 +211,7 @@ const rows: Row[] = [
   },
   {
     name: 'restaurantesDaCidade',
-    call: () => api.restaurantesDaCidade('7 A'),
+    call: () => api.townRestaurants('7 A'),
     method: 'GET',
     path: '/api/restaurante?cidade=7%20A',
     reply: '[]',
@@ -243,7 +243,7 @@ const rows: Row[] = [
   },
   {
     name: 'visita',
-    call: () => api.visita(5, 9),
+    call: () => api.visit(5, 9),
     method: 'GET',
     path: '/api/visita?restaurante=5&de=9',
     reply: '',
@@ -251,7 +251,7 @@ const rows: Row[] = [
   },
   {
     name: 'destaques',
-    call: () => api.destaques(),
+    call: () => api.banners(),
     method: 'GET',
     path: '/api/destaque',
     reply: '[]',
@@ -259,7 +259,7 @@ const rows: Row[] = [
   },
   {
     name: 'categoriasTodas',
-    call: () => api.categoriasTodas(),
+    call: () => api.allCategories(),
     method: 'GET',
     path: '/api/cardapio?id=ALL',
     reply: '[]',
@@ -267,7 +267,7 @@ const rows: Row[] = [
   },
   {
     name: 'loginput',
-    call: () => api.loginput(9, { cidade: 3, latitude: -21.2, longitude: -45 }),
+    call: () => api.reportPosition(9, { cidade: 3, latitude: -21.2, longitude: -45 }),
     method: 'POST',
     path: '/api/loginput?id=9',
     body: { cidade: 3, latitude: -21.2, longitude: -45 },
@@ -472,7 +472,7 @@ const rows: Row[] = [
   },
   {
     name: 'notificacoes',
-    call: () => api.notificacoes(9),
+    call: () => api.notifications(9),
     method: 'GET',
     path: '/api/notificacoes?id=9',
     reply: '[]',
@@ -554,7 +554,7 @@ const replies: {
   },
   {
     name: 'restaurantes',
-    call: () => api.restaurantes(),
+    call: () => api.restaurants(),
     path: '/api/restaurante',
     cases: [
       { reply: 'ERRO_CIDADE', result: no('ERRO_CIDADE') },
@@ -699,7 +699,7 @@ const kinds: Kind[] = [
   },
   {
     name: 'list',
-    call: () => api.restaurantes(),
+    call: () => api.restaurants(),
     method: 'GET',
     path: '/api/restaurante',
     good: '[{"id":1}]',
@@ -807,7 +807,7 @@ describe('Api sorts every reply into success, refusal or failure', () => {
   it('has no time-out: a reply after ten minutes still reaches its call', async () => {
     vi.useFakeTimers();
     let settled = false;
-    const outcome = api.cidades().then((value) => {
+    const outcome = api.towns().then((value) => {
       settled = true;
       return value;
     });
@@ -820,8 +820,8 @@ describe('Api sorts every reply into success, refusal or failure', () => {
   });
 
   it('replies answered in another order than sent each reach their own call', async () => {
-    const towns = api.cidades();
-    const states = api.estados();
+    const towns = api.towns();
+    const states = api.states();
     const held = server.expect('GET', '/api/cidades');
     server.expect('GET', '/api/estados').json([{ id: 2, nome: 'MG' }]);
     await expect(states).resolves.toEqual(ok([{ id: 2, nome: 'MG' }]));

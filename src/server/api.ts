@@ -19,17 +19,17 @@ import {
   Neighbourhood,
   CardBrand,
   Category,
-  CategoriaCardapio,
-  Cidade,
+  MenuCategory,
+  Town,
   ClientRecord,
   Complement,
   ConfigEntry,
   Coupon,
-  Destaque,
+  Banner,
   EmailBody,
   Address,
   AddressBody,
-  Estado,
+  State,
   GeocodeResult,
   VariationGroupListing,
   OpeningHours,
@@ -42,7 +42,7 @@ import {
   Product,
   ProductReply,
   RegisterBody,
-  Restaurante,
+  Restaurant,
   Flavour,
   UpdateBody,
   VersionNotice,
@@ -190,12 +190,12 @@ export class Api {
     return this.list<ConfigEntry>('/api/config');
   }
 
-  estados(): Promise<Outcome<Estado[]>> {
-    return this.list<Estado>('/api/estados');
+  states(): Promise<Outcome<State[]>> {
+    return this.list<State>('/api/estados');
   }
 
-  cidades(): Promise<Outcome<Cidade[]>> {
-    return this.list<Cidade>('/api/cidades');
+  towns(): Promise<Outcome<Town[]>> {
+    return this.list<Town>('/api/cidades');
   }
 
   neighbourhoods(): Promise<Outcome<Neighbourhood[]>> {
@@ -205,21 +205,21 @@ export class Api {
   // Restaurants
 
   /** Every restaurant. */
-  restaurantes(): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
+  restaurants(): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
     return this.restaurantList('/api/restaurante');
   }
 
-  restaurantesDaCidade(townId: Id): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
+  townRestaurants(townId: Id): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
     return this.restaurantList(serverPath`/api/restaurante?cidade=${townId}`);
   }
 
-  private restaurantList(path: string): Promise<Outcome<Restaurante[], 'ERRO_CIDADE'>> {
+  private restaurantList(path: string): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
     return this.read(path, { shape: 'list', markers: [{ marker: 'ERRO_CIDADE' }] });
   }
 
   /** A list whose first element is the staff member's restaurant. */
-  staffRestaurant(restaurantId: Id): Promise<Outcome<Restaurante[]>> {
-    return this.list<Restaurante>(serverPath`/api/restaurante?id=${restaurantId}&funcionario=sim`);
+  staffRestaurant(restaurantId: Id): Promise<Outcome<Restaurant[]>> {
+    return this.list<Restaurant>(serverPath`/api/restaurante?id=${restaurantId}&funcionario=sim`);
   }
 
   /** Opens or closes a restaurant. */
@@ -227,27 +227,27 @@ export class Api {
     return this.unread(this.read(serverPath`/api/status?status=${verbatim(state)}&id=${restaurantId}`, ANY));
   }
 
-  visita(restaurantId: Id, clientId: Id): Promise<Outcome<true>> {
+  visit(restaurantId: Id, clientId: Id): Promise<Outcome<true>> {
     return this.unread(this.read(serverPath`/api/visita?restaurante=${restaurantId}&de=${clientId}`, ANY));
   }
 
-  destaques(): Promise<Outcome<Destaque[]>> {
-    return this.list<Destaque>('/api/destaque');
+  banners(): Promise<Outcome<Banner[]>> {
+    return this.list<Banner>('/api/destaque');
   }
 
   /** Every category, for the restaurants' kinds of food. */
-  categoriasTodas(): Promise<Outcome<CategoriaCardapio[]>> {
-    return this.list<CategoriaCardapio>('/api/cardapio?id=ALL');
+  allCategories(): Promise<Outcome<MenuCategory[]>> {
+    return this.list<MenuCategory>('/api/cardapio?id=ALL');
   }
 
-  loginput(clientId: Id, body: PositionReport): Promise<Outcome<true>> {
+  reportPosition(clientId: Id, body: PositionReport): Promise<Outcome<true>> {
     return this.unread(this.send(serverPath`/api/loginput?id=${clientId}`, body, ANY));
   }
 
   // Menu and product
 
-  menu(restaurantId: Id): Promise<Outcome<CategoriaCardapio[]>> {
-    return this.list<CategoriaCardapio>(serverPath`/api/cardapio?id=${restaurantId}`);
+  menu(restaurantId: Id): Promise<Outcome<MenuCategory[]>> {
+    return this.list<MenuCategory>(serverPath`/api/cardapio?id=${restaurantId}`);
   }
 
   reviews(restaurantId: Id): Promise<Outcome<ReviewEntry[]>> {
@@ -367,7 +367,7 @@ export class Api {
 
   // Account screens
 
-  notificacoes(clientId: Id): Promise<Outcome<NotificationEntry[]>> {
+  notifications(clientId: Id): Promise<Outcome<NotificationEntry[]>> {
     return this.list<NotificationEntry>(serverPath`/api/notificacoes?id=${clientId}`);
   }
 

@@ -30,8 +30,8 @@ export class AskedEarly<T> {
 export class EarlyRequests {
   private readonly api = inject(Api);
   /** Home's banners. */
-  readonly destaques = new AskedEarly(() => this.api.destaques());
+  readonly banners = new AskedEarly(() => this.api.banners());
   /** The town list's states and towns. */
-  readonly estados = new AskedEarly(() => this.api.estados());
-  readonly cidades = new AskedEarly(() => this.api.cidades());
+  readonly states = new AskedEarly(() => this.api.states());
+  readonly towns = new AskedEarly(() => this.api.towns());
 }

@@ -18,7 +18,7 @@ export interface OpenRecord {
 /** The client as "/api/login?email=" and "/api/atualizar" return it: the record "cliente_data" holds. */
 export type { ClientRecord };
 
-export interface Restaurante extends OpenRecord {
+export interface Restaurant extends OpenRecord {
   id: Id;
   nome: string;
   descricao?: string | null;
@@ -50,7 +50,7 @@ export interface Restaurante extends OpenRecord {
   pendencia?: string | null;
 }
 
-export interface Destaque extends OpenRecord {
+export interface Banner extends OpenRecord {
   id: Id;
   /** The restaurant id the banner opens; "NA" makes it inert. */
   produto: Id;
@@ -62,7 +62,7 @@ export interface Destaque extends OpenRecord {
 }
 
 /** Category from "/api/cardapio?id=". */
-export interface CategoriaCardapio extends OpenRecord {
+export interface MenuCategory extends OpenRecord {
   id: Id;
   nome: string;
   img?: string | null;
@@ -178,13 +178,13 @@ export interface OpeningHours extends OpenRecord {
 export const WEEKDAYS = ['domingo', 'segunda', 'terca', 'quarta', 'quinta', 'sexta', 'sabado'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-export interface Cidade extends OpenRecord {
+export interface Town extends OpenRecord {
   id: Id;
   nome: string;
   estado: Id;
 }
 
-export interface Estado extends OpenRecord {
+export interface State extends OpenRecord {
   id: Id;
   nome: string;
 }

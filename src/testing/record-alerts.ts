@@ -8,7 +8,7 @@ import { FAILURE_ALERT } from './failures';
  */
 export function recordAlerts(dialogs: Dialogs, alerts: () => string[][]): void {
   vi.spyOn(dialogs, 'alert_erro').mockImplementation((h, s, m) => void alerts().push([h, s, m]));
-  vi.spyOn(dialogs, 'falha').mockImplementation(() => {
+  vi.spyOn(dialogs, 'failure').mockImplementation(() => {
     if (alerts().at(-1)?.[1] !== FAILURE_ALERT[1]) alerts().push([...FAILURE_ALERT]);
   });
 }

@@ -22,7 +22,7 @@ const TABS: Tab[] = [
   { place: 4, text: 'Mais', icon: 'list', address: '/conta' },
 ];
 
-const NOTIFICACOES_TAB: Tab = {
+const NOTIFICATIONS_TAB: Tab = {
   place: 2,
   text: 'Notificações',
   icon: 'notifications',
@@ -44,7 +44,7 @@ export class TabBarComponent {
   readonly navigate = output<string>();
 
   readonly tabs = computed(() =>
-    TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICACOES_TAB : tab)),
+    TABS.map((tab) => (tab.place === 2 && this.notificacoes() ? NOTIFICATIONS_TAB : tab)),
   );
   readonly selectedTab = computed(() => this.tabs().find((tab) => tab.place === this.marked())?.address);
 

@@ -8,14 +8,14 @@ import { AppConfig } from '../../app/app-config';
 import { ExternalOpener } from '../../platform/external-opener';
 import { chatAddress } from '../../format/external-addresses';
 
-export const PARCEIRO_TEXTO = 'Olá, vim pelo aplicativo Pratolino, gostaria de ser parceiro.';
+export const PARTNER_TEXT = 'Olá, vim pelo aplicativo Pratolino, gostaria de ser parceiro.';
 
 /** The click-to-chat address of the partner enquiries, values percent-encoded. */
-export function parceiroAddress(
+export function partnerAddress(
   number: string = AppConfig.whatsapp_parceiro,
   host: string = AppConfig.chat_host,
 ): string {
-  return chatAddress(number, PARCEIRO_TEXTO, host);
+  return chatAddress(number, PARTNER_TEXT, host);
 }
 
 /** Shown where no restaurant serves: an invitation to become a partner and a way to pick another town. */
@@ -24,19 +24,19 @@ export function parceiroAddress(
   template: `
     <ion-card class="parceiro">
       <ion-card-content>
-        <h2 class="cidade">{{ nome() }}</h2>
+        <h2 class="cidade">{{ townName() }}</h2>
         <p>
           Seja parceiro do <span class="marca">Pratolino</span>, entre em contato no
-          <a href="" (click)="abrir($event, instagram)"
+          <a href="" (click)="open($event, instagram)"
             >&#64;Pratolinooficial <ion-icon name="logo-instagram" aria-hidden="true"></ion-icon
           ></a>
           e no WhatsApp
-          <a href="" (click)="abrir($event, whatsapp)"
+          <a href="" (click)="open($event, whatsapp)"
             >Pratolino <ion-icon name="logo-whatsapp" aria-hidden="true"></ion-icon
           ></a>
         </p>
         <p>
-          <a href="" class="alterar" (click)="$event.preventDefault(); alterar.emit()">Alterar cidade</a>
+          <a href="" class="alterar" (click)="$event.preventDefault(); changeTown.emit()">Alterar cidade</a>
         </p>
       </ion-card-content>
     </ion-card>
@@ -61,18 +61,18 @@ export class PartnerCardComponent {
   private readonly opener = inject(ExternalOpener);
 
   /** The town's name; empty in position mode. */
-  readonly nome = input('');
+  readonly townName = input('');
   /** "Alterar cidade": the screen sends the user to choose again. */
-  readonly alterar = output<void>();
+  readonly changeTown = output<void>();
 
   readonly instagram = AppConfig.instagram_address;
-  readonly whatsapp = parceiroAddress();
+  readonly whatsapp = partnerAddress();
 
   constructor() {
     addIcons({ logoInstagram, logoWhatsapp });
   }
 
-  abrir(event: Event, address: string): void {
+  open(event: Event, address: string): void {
     event.preventDefault();
     void this.opener.open(address).catch(() => undefined);
   }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppConfig } from '../../app/app-config';
 import { ListEntry } from '../restaurant-list';
-import { RestauranteItemComponent, StatusChange } from './restaurante-item.component';
+import { RestaurantItemComponent, StatusChange } from './restaurant-item.component';
 
 const NBSP = '\u00a0';
 const BASE: ListEntry = {
@@ -16,12 +16,12 @@ const BASE: ListEntry = {
   data_cadastro: '2025-01-01 08:00:00',
 };
 
-let fixture: ComponentFixture<RestauranteItemComponent>;
+let fixture: ComponentFixture<RestaurantItemComponent>;
 
 function draw(entry: Partial<ListEntry>, inputs: Record<string, unknown> = {}): HTMLElement {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
-  fixture = TestBed.createComponent(RestauranteItemComponent);
-  fixture.componentRef.setInput('restaurante', { ...BASE, ...entry });
+  fixture = TestBed.createComponent(RestaurantItemComponent);
+  fixture.componentRef.setInput('restaurant', { ...BASE, ...entry });
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
@@ -87,7 +87,7 @@ describe('a restaurant entry', () => {
   });
 
   it('names its category and, in position mode, the distance after the delivery kind', () => {
-    const root = draw({ entrega_tipo: 3 }, { geo: true, distancia: '2.3', categoria: 'Padaria' });
+    const root = draw({ entrega_tipo: 3 }, { geo: true, distance: '2.3', category: 'Padaria' });
     expect(textOf(root, '.entrega')).toEqual(['Entrega e Balcão - 2.3 km']);
     expect(textOf(root, '.categoria')).toEqual(['Padaria']);
     expect(textOf(root, '.nome')).toEqual(['Casa do Pão']);
@@ -109,7 +109,7 @@ describe('a restaurant entry', () => {
     const toggle = root.querySelector('ion-toggle') as HTMLElement;
     // The loaded switch is Ionic's own: a tap moves it and it tells its change.
     toggle.click();
-    expect(changes).toEqual([{ estado: 'FECHADO', id: 4 }]);
+    expect(changes).toEqual([{ state: 'FECHADO', id: 4 }]);
     expect(opened).toEqual([]);
     (root.querySelector('.dados') as HTMLElement).click();
     (root.querySelector('.miniatura') as HTMLElement).click();

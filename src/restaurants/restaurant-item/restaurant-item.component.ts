@@ -4,7 +4,7 @@ import { img } from '../../format/images';
 import { sameId } from '../../format/lookups';
 import { tipo_entrega } from '../../format/text';
 import { Id } from '../../server/records';
-import { ListEntry, lojaNova } from '../restaurant-list';
+import { ListEntry, isNewStore } from '../restaurant-list';
 
 let toggle: Promise<void> | undefined;
 
@@ -19,36 +19,34 @@ function defineToggle(): Promise<void> {
 }
 
 export interface StatusChange {
-  estado: 'ABERTO' | 'FECHADO';
+  state: 'ABERTO' | 'FECHADO';
   id: Id;
 }
 
 /** One restaurant of the home and favourites lists, with its badges and the administrator's switch. */
 @Component({
-  selector: 'app-restaurante-item',
-  templateUrl: './restaurante-item.component.html',
-  styleUrl: './restaurante-item.component.scss',
+  selector: 'app-restaurant-item',
+  templateUrl: './restaurant-item.component.html',
+  styleUrl: './restaurant-item.component.scss',
   // The administrator's switch is Ionic's own element, defined once an administrator is shown a list.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class RestauranteItemComponent {
-  readonly restaurante = input.required<ListEntry>();
+export class RestaurantItemComponent {
+  readonly restaurant = input.required<ListEntry>();
   /** The category's name, empty when unknown. */
-  readonly categoria = input<string | undefined>('');
+  readonly category = input<string | undefined>('');
   /** Position mode: the distance text follows the delivery kind. */
   readonly geo = input(false);
-  readonly distancia = input<string | undefined>(undefined);
+  readonly distance = input<string | undefined>(undefined);
   readonly admin = input(false);
 
   readonly rout = output<Id>();
   readonly statuschange = output<StatusChange>();
 
-  readonly novo = computed(() => lojaNova(this.restaurante().data_cadastro));
-  readonly entrega = computed(() => ['1', '3'].some((kind) => sameId(this.restaurante().entrega_tipo, kind)));
-  readonly retirada = computed(() =>
-    ['2', '3'].some((kind) => sameId(this.restaurante().entrega_tipo, kind)),
-  );
-  readonly aberto = computed(() => this.restaurante().status === 'ABERTO');
+  readonly isNew = computed(() => isNewStore(this.restaurant().data_cadastro));
+  readonly delivers = computed(() => ['1', '3'].some((kind) => sameId(this.restaurant().entrega_tipo, kind)));
+  readonly picksUp = computed(() => ['2', '3'].some((kind) => sameId(this.restaurant().entrega_tipo, kind)));
+  readonly open = computed(() => this.restaurant().status === 'ABERTO');
 
   constructor() {
     effect(() => {
@@ -57,7 +55,7 @@ export class RestauranteItemComponent {
   }
 
   /** The delivery icons, drawn in the text's colour through a mask. */
-  readonly icones = { bicicleta: `url("${bicycle}")`, sacola: `url("${bag}")` };
+  readonly icons = { bicycle: `url("${bicycle}")`, bag: `url("${bag}")` };
 
   img(name: string | null | undefined): string {
     return img(name);
@@ -67,14 +65,14 @@ export class RestauranteItemComponent {
     return tipo_entrega(kind);
   }
 
-  status_restaurante(status: string | null | undefined): { texto: string; cor: string } {
-    return status === 'ABERTO' ? { texto: 'ABERTO', cor: 'success' } : { texto: 'FECHADO', cor: 'danger' };
+  status_restaurante(status: string | null | undefined): { text: string; color: string } {
+    return status === 'ABERTO' ? { text: 'ABERTO', color: 'success' } : { text: 'FECHADO', color: 'danger' };
   }
 
   /** Moving the switch asks for the opposite of the state the list shows. */
-  alternar(event: Event): void {
+  toggle(event: Event): void {
     event.stopPropagation();
-    const restaurante = this.restaurante();
-    this.statuschange.emit({ estado: this.aberto() ? 'FECHADO' : 'ABERTO', id: restaurante.id });
+    const restaurant = this.restaurant();
+    this.statuschange.emit({ state: this.open() ? 'FECHADO' : 'ABERTO', id: restaurant.id });
   }
 }

@@ -2,12 +2,12 @@ import { Component, DestroyRef, ElementRef, afterNextRender, inject, input, outp
 import { scrollerOf } from './scroller';
 
 /**
- * Placed after the rows a long list has drawn so far: tells when it comes within `margem` pixels of the
+ * Placed after the rows a long list has drawn so far: tells when it comes within `margin` pixels of the
  * screen, so that the list draws its next rows before they are needed, and a reply of any size is drawn
  * no faster than the customer scrolls through it.
  */
 @Component({
-  selector: 'app-sentinela',
+  selector: 'app-sentinel',
   template: '',
   styles: `
     :host {
@@ -16,9 +16,9 @@ import { scrollerOf } from './scroller';
     }
   `,
 })
-export class SentinelaComponent {
-  readonly margem = input(1000);
-  readonly perto = output<void>();
+export class SentinelComponent {
+  readonly margin = input(1000);
+  readonly near = output<void>();
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -31,7 +31,7 @@ export class SentinelaComponent {
         const observer = new IntersectionObserver(
           (entries) => {
             if (!entries.some((entry) => entry.isIntersecting)) return;
-            this.perto.emit();
+            this.near.emit();
             // Still near once the next rows are drawn: looked at again then, as a new observation.
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
@@ -40,7 +40,7 @@ export class SentinelaComponent {
               }),
             );
           },
-          { root: root === document.documentElement ? null : root, rootMargin: `${this.margem()}px 0px` },
+          { root: root === document.documentElement ? null : root, rootMargin: `${this.margin()}px 0px` },
         );
         observer.observe(host);
         destroyRef.onDestroy(() => observer.disconnect());

@@ -9,7 +9,7 @@ import { arrowUp } from '../../app/first-icons';
  * rest of the list screen's controls.
  */
 @Component({
-  selector: 'app-voltar-topo',
+  selector: 'app-back-to-top',
   template: `
     <button type="button" aria-label="Voltar ao topo" (click)="up.emit()">
       <ion-icon name="arrow-up" aria-hidden="true"></ion-icon>
@@ -46,7 +46,7 @@ import { arrowUp } from '../../app/first-icons';
   `,
   imports: [IonIcon],
 })
-export class VoltarTopoComponent {
+export class BackToTopComponent {
   readonly up = output<void>();
 
   constructor() {

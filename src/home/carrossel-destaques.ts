@@ -10,65 +10,65 @@ export const SLIDE_OPTS_ONE = {
 } as const;
 
 /** What the autoplay needs of the scrolled row. */
-export interface SnapRow {
+export interface Fileira {
   scrollLeft: number;
   readonly clientWidth: number;
   readonly childElementCount: number;
 }
 
-export class BannerAutoplay {
-  running = false;
-  paused = false;
-  private timer?: ReturnType<typeof setTimeout>;
+export class AutoplayDestaques {
+  rodando = false;
+  pausado = false;
+  private relogio?: ReturnType<typeof setTimeout>;
 
   constructor(
     /** The row it moves. */
-    readonly row: SnapRow,
-    private readonly delay: number = SLIDE_OPTS_ONE.autoplay.delay,
+    readonly fileira: Fileira,
+    private readonly espera: number = SLIDE_OPTS_ONE.autoplay.delay,
   ) {}
 
   /** The banner in view. */
-  get activeIndex(): number {
-    const width = this.row.clientWidth;
-    return width > 0 ? Math.round(this.row.scrollLeft / width) : SLIDE_OPTS_ONE.initialSlide;
+  get indiceAtivo(): number {
+    const largura = this.fileira.clientWidth;
+    return largura > 0 ? Math.round(this.fileira.scrollLeft / largura) : SLIDE_OPTS_ONE.initialSlide;
   }
 
-  start(): void {
-    this.running = true;
-    this.schedule();
+  iniciar(): void {
+    this.rodando = true;
+    this.agendar();
   }
 
-  stop(): void {
-    this.running = false;
-    clearTimeout(this.timer);
+  parar(): void {
+    this.rodando = false;
+    clearTimeout(this.relogio);
   }
 
   /** Holds still (pointer over it, a banner focused) without losing whether it runs. */
-  pause(): void {
-    this.paused = true;
-    clearTimeout(this.timer);
+  pausar(): void {
+    this.pausado = true;
+    clearTimeout(this.relogio);
   }
 
-  resume(): void {
-    this.paused = false;
-    this.schedule();
+  retomar(): void {
+    this.pausado = false;
+    this.agendar();
   }
 
   /** Each banner stays its full time, counted from when the row last moved on or was let go. */
-  private schedule(): void {
-    clearTimeout(this.timer);
-    if (!this.running || this.paused) return;
-    this.timer = setTimeout(() => {
-      this.advance();
-      this.schedule();
-    }, this.delay);
+  private agendar(): void {
+    clearTimeout(this.relogio);
+    if (!this.rodando || this.pausado) return;
+    this.relogio = setTimeout(() => {
+      this.avancar();
+      this.agendar();
+    }, this.espera);
   }
 
-  private advance(): void {
-    const total = this.row.childElementCount;
-    if (total < 2) return;
+  private avancar(): void {
+    const quantidade = this.fileira.childElementCount;
+    if (quantidade < 2) return;
     // The row's own smooth scrolling (none when reduced motion is asked for) animates the move.
-    this.row.scrollLeft = ((this.activeIndex + 1) % total) * this.row.clientWidth;
+    this.fileira.scrollLeft = ((this.indiceAtivo + 1) % quantidade) * this.fileira.clientWidth;
   }
 }
 
@@ -76,16 +76,16 @@ export class BannerAutoplay {
  * Asks for the first banner's picture as soon as its address is known, at high priority: it is the largest
  * picture of home, and drawing its slide first would wait for the next frame and for the slide's layout.
  */
-export function preloadFirstBanner(doc: Document, address: string): void {
-  const head = doc.head;
+export function preloadPrimeiroDestaque(documento: Document, endereco: string): void {
+  const head = documento.head;
   const preloads = Array.from(
     head?.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]') ?? [],
   );
-  if (head === null || preloads.some((link) => link.getAttribute('href') === address)) return;
-  const link = doc.createElement('link');
+  if (head === null || preloads.some((link) => link.getAttribute('href') === endereco)) return;
+  const link = documento.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = address;
+  link.href = endereco;
   link.setAttribute('fetchpriority', 'high');
   head.appendChild(link);
 }
