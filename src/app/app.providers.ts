@@ -15,6 +15,7 @@ import { AppConfig } from './app-config';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { primeOfflineData } from './offline-priming';
+import { whenSettled } from './when-settled';
 import { UpdateChannel } from './update-banner/update-banner.component';
 
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.
@@ -34,13 +35,14 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     // every screen does not slow the first one.
     const environment = inject(EnvironmentInjector);
     const channel = inject(UpdateChannel);
-    const settled = Promise.race([
-      inject(ApplicationRef).whenStable(),
-      new Promise((done) => setTimeout(done, 10_000)),
-    ]);
-    void settled
-      .then(() => import('./service-worker'))
-      .then((worker) => channel.updates.set(worker.startServiceWorker(environment, 'ngsw-worker.js')))
-      .catch(() => undefined);
+    whenSettled(
+      inject(ApplicationRef),
+      () => {
+        void import('./service-worker')
+          .then((worker) => channel.updates.set(worker.startServiceWorker(environment, 'ngsw-worker.js')))
+          .catch(() => undefined);
+      },
+      10_000,
+    );
   }),
 ];

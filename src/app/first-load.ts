@@ -6,3 +6,6 @@
 export { AppRoot } from './app.component';
 export { appProviders } from './app.providers';
 export { loadPlatformAdapters } from '../platform/platform.providers';
+// The town list's windowed list, which a fresh install shows first: in the first load, not fetched once
+// the town list's own code has arrived.
+import '../lists/windowed-list.component';

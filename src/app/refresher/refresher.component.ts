@@ -1,11 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, output } from '@angular/core';
+import { ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, Component, inject, output } from '@angular/core';
+import { whenSettled } from '../when-settled';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-
-/** Runs `work` once the browser is idle (or after a second where it cannot say). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
-  else setTimeout(work, 1000);
-}
 
 /**
  * Pull-to-refresh: the content follows the finger at half speed; a pull of 100 points, or one as far
@@ -14,7 +9,7 @@ export function whenIdle(work: () => void): void {
 @Component({
   selector: 'app-refresher',
   // Ionic's own elements, which draw themselves once defined: nobody pulls before the screen has settled,
-  // so the gesture's code loads once the browser is idle after the first drawing.
+  // so the gesture's code loads once the app has settled and the browser is idle.
   template: `
     <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" (ionRefresh)="pulled($event)">
       <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
@@ -27,12 +22,15 @@ export class RefresherComponent {
   readonly refresh = output<RefresherCustomEvent>();
 
   constructor() {
-    afterNextRender(() =>
-      whenIdle(() => {
+    // At the latest after 10 s: a request that never answers must not keep the gesture from coming.
+    whenSettled(
+      inject(ApplicationRef),
+      () => {
         void import('./refresher-elements')
           .then((elements) => elements.defineRefresherElements())
           .catch(() => undefined);
-      }),
+      },
+      10_000,
     );
   }
 
