@@ -26,6 +26,22 @@ afterEach(() => vi.restoreAllMocks());
 /** What a start with no town or position asks for ahead of the town list. */
 const TOWN_LISTS = ['/api/estados', '/api/cidades'];
 
+/** The app root created on a platform that has not said it is ready; its server, to read what went out. */
+async function createdBeforeReadiness(seed: FakePlatformSeed): Promise<FakeServer> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: false }),
+      provideRouter([]),
+      provideFakeServer(),
+      provideFakePlatform(seed),
+    ],
+  });
+  await TestBed.inject(LocalStore).load();
+  TestBed.createComponent(AppRoot);
+  await flush();
+  return TestBed.inject(FakeServer);
+}
+
 async function start(seed: FakePlatformSeed = {}) {
   TestBed.configureTestingModule({
     providers: [
@@ -70,23 +86,9 @@ describe('AppRoot start-up', () => {
   });
 
   it('waits for readiness before any request', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideFakeServer(),
-        provideFakePlatform(stored({ id: 1, tel: '35999990000' })),
-      ],
-    });
-    await TestBed.inject(LocalStore).load();
-    TestBed.createComponent(AppRoot);
-    await flush();
+    const server = await createdBeforeReadiness(stored({ id: 1, tel: '35999990000' }));
     // The town list's lists go ahead of it, as they would from home; the start's own requests wait.
-    expect(
-      TestBed.inject(FakeServer)
-        .pending()
-        .map((r) => r.path),
-    ).toEqual(TOWN_LISTS);
+    expect(server.pending().map((r) => r.path)).toEqual(TOWN_LISTS);
     expect(TestBed.inject(FakePush).calls).toEqual([]);
   });
 
@@ -99,22 +101,8 @@ describe('AppRoot start-up', () => {
     ],
     ['a position chosen: home’s banners', { geo: 'true' }, ['/api/destaque']],
   ])('asks at once, before readiness, for the first screen’s lists: %s', async (_name, keys, paths) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideFakeServer(),
-        provideFakePlatform({ stored: keys }),
-      ],
-    });
-    await TestBed.inject(LocalStore).load();
-    TestBed.createComponent(AppRoot);
-    await flush();
-    expect(
-      TestBed.inject(FakeServer)
-        .pending()
-        .map((r) => r.path),
-    ).toEqual(paths);
+    const server = await createdBeforeReadiness({ stored: keys });
+    expect(server.pending().map((r) => r.path)).toEqual(paths);
   });
 });
 

@@ -3,7 +3,7 @@
 // different sets of later screens), and a fresh install waits on a chain of small downloads before its
 // first screen; imported together, they come in one. The bundler warns that it ignores these imports
 // (Ionic's entries are free of side effects), but they still group the pieces: without them the bench
-// counts 30 files fetched before the first screen in place of 25.
+// counts 11 files (196,620 B) fetched before the first screen in place of 8 (194,395 B).
 import '@ionic/angular/ion-button';
 import '@ionic/angular/ion-buttons';
 import '@ionic/angular/ion-content';

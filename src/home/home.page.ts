@@ -128,9 +128,10 @@ export class HomePage extends RestaurantListScreen {
     const destaques = this.early.banners.take();
     const modo = this.readMode();
     if (modo !== undefined) {
+      // Without its code the list cannot show: said like a failed reply, and tried again next showing.
       void loadLista()
         .then((lista) => this.lista.set(lista))
-        .catch(() => undefined);
+        .catch(() => this.dialogs.failure());
     }
     void destaques.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
