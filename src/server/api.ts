@@ -50,6 +50,7 @@ import {
 } from './records';
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
+import { BANNERS_PATH } from './api-paths';
 
 export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
 const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
@@ -232,7 +233,7 @@ export class Api {
   }
 
   banners(): Promise<Outcome<Banner[]>> {
-    return this.list<Banner>('/api/destaque');
+    return this.list<Banner>(BANNERS_PATH);
   }
 
   /** Every category, for the restaurants' kinds of food. */
