@@ -37,9 +37,11 @@ describe('row views handed from rows that leave the window to rows that come in'
     expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
     // Scrolled by one: "a" left, "d" came in and takes its view; "b" and "c" keep theirs.
     expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
-    // A larger window makes one more view; a new list re-fills the views it has.
+    // A larger window makes one more view; a new list re-fills the views it has, each in its place.
     expect(slots.assign(['b', 'c', 'd', 'e'])).toEqual([1, 2, 0, 3]);
-    expect(new Set(slots.assign(['x', 'y', 'z', 'w']))).toEqual(new Set([0, 1, 2, 3]));
+    expect(slots.assign(['x', 'y', 'z', 'w'])).toEqual([1, 2, 0, 3]);
+    // A shorter new list keeps the first of them, in the same order.
+    expect(slots.assign(['p', 'q'])).toEqual([1, 2]);
   });
 
   it('gives a key met twice a view of its own each time', () => {

@@ -60,6 +60,9 @@ export class ViewSlots {
     const staying = new Set(keys);
     const free: number[] = [];
     for (const [key, slot] of this.byKey) if (!staying.has(key)) free.push(slot);
+    // Handed out in the order they were drawn (from the end of `free`), so a window re-filled with other
+    // rows keeps its views in place instead of moving each one in the page.
+    free.reverse();
     const assigned = new Map<unknown, number>();
     const slots = keys.map((key) => {
       // A key met twice (a reply that repeats a record) gets a view of its own each time.

@@ -219,6 +219,43 @@ describe('locais: search and choosing a town', () => {
     expect(lines()).toEqual(found);
   });
 
+  it('a search re-fills the rows already drawn, without their arrows; an empty search brings back the list by state', async () => {
+    await withLists();
+    const host = fixture.nativeElement as HTMLElement;
+    const list = () => host.querySelector('app-windowed-list [role="list"]');
+    const seta = (row: Element | undefined) => getComputedStyle(row!.querySelector('.seta')!).display;
+    const townRows = () => Array.from(host.querySelectorAll('app-windowed-list ion-item:not(.estado)'));
+    const drawn = new Set(townRows());
+    expect(seta(townRows()[0])).not.toBe('none');
+
+    await search('sao');
+    const found = townRows();
+    expect(lines()).toEqual(['São João del-Rei', 'São Paulo']);
+    expect(list()?.getAttribute('aria-label')).toBe('Cidades encontradas');
+    expect(
+      found.map((row) => [row.closest('[role="listitem"]')?.getAttribute('aria-posinset'), seta(row)]),
+    ).toEqual([
+      ['1', 'none'],
+      ['2', 'none'],
+    ]);
+    // The first row held a state's heading, which no result has; the others keep their elements.
+    expect(drawn.has(found[1])).toBe(true);
+
+    await search('');
+    expect(lines()).toEqual([
+      'Buscar locais próximos',
+      'Minas Gerais',
+      'Lavras',
+      'São João del-Rei',
+      'São Paulo',
+      'São Paulo',
+      'Campinas',
+      'Acre',
+    ]);
+    expect(list()?.getAttribute('aria-label')).toBe('Cidades por estado');
+    expect(townRows().map(seta)).not.toContain('none');
+  });
+
   it('stores the town exactly as the list gave it and goes to home', async () => {
     await withLists();
     await search('campi');

@@ -34,6 +34,12 @@ export interface LinhaLocal {
 /** A town row's usual height at the phone's default text size; each row is measured once drawn. */
 const ALTURA_CIDADE = 44;
 
+/** Runs `work` when the browser has nothing else to do (within a second), after the frames it owes. */
+function quandoOcioso(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 /** How often a nearby-places search asks for the position and checks whether it has one. */
 export const INTERVALO_MS = 1000;
 
@@ -73,27 +79,41 @@ export class LocaisPage implements OnDestroy {
   readonly latitude = signal<number | undefined>(undefined);
   readonly longitude = signal<number | undefined>(undefined);
 
+  /** One row per town, made once per reply and shared by the list by state and the search's results. */
+  private readonly linhasCidades = computed(
+    () => new Map<Town, LinhaLocal>(this.locais().map((cidade) => [cidade, { cidade }])),
+  );
+
   /**
    * The rows of the list by state, each state's heading followed by its towns, derived once per reply:
    * the windowed list draws the few of them near the screen.
    */
-  readonly linhasPorEstado = computed<LinhaLocal[]>(() =>
-    this.estados().flatMap((estado) => [
+  readonly linhasPorEstado = computed<LinhaLocal[]>(() => {
+    const linhas = this.linhasCidades();
+    return this.estados().flatMap((estado) => [
       { estado },
-      ...this.getcidades(estado.id).map((cidade) => ({ cidade })),
-    ]),
-  );
+      ...this.getcidades(estado.id).map((cidade) => linhas.get(cidade) ?? { cidade }),
+    ]);
+  });
+
+  readonly buscando = computed(() => this.procurar_s() !== '');
 
   /** The towns the search finds, derived once per typed text and reply. */
-  readonly encontradas = computed(() => (this.procurar_s() === '' ? [] : this.procurar_array()));
+  readonly encontradas = computed(() => (this.buscando() ? this.procurar_array() : []));
 
-  /** Each town's name folded once per reply, so that a keystroke only compares texts. */
+  /** What the list shows: the search's results while there is a search text, else the list by state. */
+  readonly linhas = computed<LinhaLocal[]>(() => {
+    if (!this.buscando()) return this.linhasPorEstado();
+    const linhas = this.linhasCidades();
+    return this.encontradas().map((cidade) => linhas.get(cidade) ?? { cidade });
+  });
+
+  /** Each town's name folded once per reply (when the screen is idle), so a keystroke only compares texts. */
   private readonly nomesDobrados = computed(() =>
     this.locais().map((cidade) => sem_acento(String(cidade.nome ?? ''))),
   );
 
   readonly chaveLinha = (linha: LinhaLocal): unknown => linha.estado ?? linha.cidade;
-  readonly chaveCidade = (cidade: Town): unknown => cidade;
 
   /** The running nearby-places search; answers that arrive after it stopped are ignored. */
   private busca?: ReturnType<typeof setInterval>;
@@ -116,8 +136,13 @@ export class LocaisPage implements OnDestroy {
     });
     void this.early.towns.take().then((cidades) => {
       if (!atual()) return;
-      if (cidades.kind === 'success') this.locais.set(cidades.value);
-      else this.dialogs.failure();
+      if (cidades.kind === 'success') {
+        this.locais.set(cidades.value);
+        // Folded once the list is shown and the screen idle, so the first keystroke only compares texts.
+        quandoOcioso(() => {
+          if (atual()) this.nomesDobrados();
+        });
+      } else this.dialogs.failure();
       this.carregando.set(false);
     });
   }
