@@ -45,6 +45,31 @@ describe('home: each showing', () => {
     expect(h.page.carregando()).toBe(true);
   });
 
+  it('draws none of its parts while it only passes through, and all of them once a town is chosen', async () => {
+    const parts = 'ion-header, ion-searchbar, ion-content, app-tab-bar';
+    const drawn = () => (h.fixture.nativeElement as HTMLElement).querySelectorAll(parts).length;
+    h = await openScreen(HomePage, {});
+    h.fixture.detectChanges();
+    expect(drawn()).toBe(0);
+    h.page.ionViewWillEnter();
+    await h.render();
+    expect(drawn()).toBe(0);
+    // The town list stores the choice and comes back to this same screen.
+    h.store.set('local', JSON.stringify(LAVRAS));
+    h.page.ionViewWillEnter();
+    h.reply('/api/restaurante?cidade=10', [restaurant(1, { nome: 'Pizzaria do Zeca' })]);
+    await h.render();
+    expect(drawn()).toBe(4);
+    expect(h.text('ion-header ion-button')).toEqual(['Lavras']);
+    expect(names()).toEqual(['Pizzaria do Zeca']);
+    // Back from the town list without a choice: home passes through again.
+    h.store.remove('local');
+    h.page.ionViewWillEnter();
+    await h.render();
+    expect(drawn()).toBe(0);
+    expect(h.navigation.calls).toEqual(['forward /locais', 'forward /locais']);
+  });
+
   it('keeps stored favourites, removes the selected restaurant and asks for the town list', async () => {
     const favoritos = JSON.stringify([{ nome: 'X', id: '3', img: '' }]);
     await show({ local: LAVRAS, favoritos, restaurante: restaurant(3) });

@@ -86,6 +86,11 @@ export class HomePage extends RestaurantListScreen {
   /** Undefined until the user first types: the list then follows the search. */
   readonly procurar_s = signal<string | undefined>(undefined);
   readonly show = signal(false);
+  /**
+   * True while no town or position is chosen: home only passes through on its way to the town list, so
+   * it draws none of its parts (found from the store already when created, before its first drawing).
+   */
+  readonly de_passagem = signal(this.store.getTown() === undefined && this.store.get('geo') === undefined);
   readonly slideOptsOne = SLIDE_OPTS_ONE;
   /** The list's and the partner card's code, once home knows it stays. */
   private readonly lista = signal<typeof import('./home-lista') | undefined>(undefined);
@@ -127,6 +132,7 @@ export class HomePage extends RestaurantListScreen {
     this.destaque.set([]);
     const destaques = this.early.banners.take();
     const modo = this.readMode();
+    this.de_passagem.set(modo === undefined);
     if (modo !== undefined) {
       // Without its code the list cannot show: said like a failed reply, and tried again next showing.
       void loadLista()
