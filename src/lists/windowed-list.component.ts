@@ -31,7 +31,8 @@ export const RESERVE_PX = 400;
 export const STEP_ROWS = 12;
 /**
  * Heights measured while scrolling are summed in when the drawn rows next move, or once no row has been
- * measured for this long: each change of the list's height costs a layout and a paint of its own.
+ * measured for this long: each change of the list's height costs a layout and a paint of its own. Until
+ * then only the list's height and the rows below are off, and only by the rows just drawn.
  */
 export const HEIGHTS_IDLE_MS = 300;
 /** The root font size the estimates are given for; the phone's text size scales them. */
@@ -424,6 +425,8 @@ export class WindowedListComponent<T> {
     }
     if (!changed) return;
     this.heightsWaiting = true;
+    // The list's height is what lets the end of the list be reached: rows measured there count at once.
+    if (this.band().end === this.items().length) return this.sumHeights();
     clearTimeout(this.heightsIdle);
     this.heightsIdle = setTimeout(() => this.sumHeights(), HEIGHTS_IDLE_MS);
   }

@@ -12,7 +12,7 @@ export interface Row {
 }
 
 /** An entry's usual height at the phone's default text size; each row is measured once drawn. */
-export const ESTIMATED_HEIGHT = 98;
+export const ESTIMATED_HEIGHT = 132;
 
 /**
  * The home and favourites list: every entry is in the list's size and in its order, but only those near
