@@ -21,7 +21,7 @@ import { scrollerOf } from './scroller';
 import { Band, ViewSlots, approach, band, rowOffsets } from './window-layout';
 
 /** Pixels drawn above and below the screen, so that a quick flick does not show blank space. */
-export const MARGIN_PX = 1200;
+export const MARGIN_PX = 800;
 /**
  * The drawn rows follow the scroll only once the screen comes this close to their edge: most frames of a
  * scroll then change nothing but the scroll position.
@@ -130,6 +130,11 @@ export class WindowedListComponent<T> {
   /** What identifies a row's record across replies; its measured height stays with it. */
   readonly key = input.required<(item: T) => unknown>();
   readonly estimate = input(48);
+  /**
+   * Pixels drawn beyond the screen. Each move of the drawn rows re-fills the margin less `RESERVE_PX`: a
+   * list of costly rows draws more, so that it moves less often.
+   */
+  readonly margin = input(MARGIN_PX);
   /** The list's name for assistive technologies. */
   readonly label = input<string | undefined>(undefined);
 
@@ -169,7 +174,7 @@ export class WindowedListComponent<T> {
   private readonly wanted = computed(
     () => {
       const start = this.scrollTop() - this.listTop();
-      const margin = this.withMargin() ? MARGIN_PX : 0;
+      const margin = this.withMargin() ? this.margin() : 0;
       return band(this.offsets(), start, start + this.visible(), margin);
     },
     { equal: sameBand },
@@ -181,9 +186,12 @@ export class WindowedListComponent<T> {
   readonly band = linkedSignal<Band, Band>({
     source: this.wanted,
     computation: (wanted, previous) =>
-      untracked(() =>
-        previous === undefined || !this.withMargin() ? wanted : this.stepToward(previous.value, wanted),
-      ),
+      untracked(() => {
+        // The margin of a new list comes at once, in the task after its screenful is painted.
+        const stepping = previous !== undefined && this.withMargin() && this.marginDrawn;
+        this.marginDrawn = this.withMargin();
+        return stepping ? this.stepToward(previous.value, wanted) : wanted;
+      }),
     equal: sameBand,
   });
   readonly height = computed(() => this.offsets()[this.items().length]);
@@ -229,6 +237,8 @@ export class WindowedListComponent<T> {
   private stepFrame?: number;
   /** The scroll position last read, which the drawn rows may not follow yet (see `RESERVE_PX`). */
   private y = 0;
+  /** Whether the drawn rows were given their margin since the list was new. */
+  private marginDrawn = false;
   /** Heights measured and not yet summed into the offsets (see `HEIGHTS_IDLE_MS`). */
   private heightsWaiting = false;
   private heightsIdle?: ReturnType<typeof setTimeout>;
