@@ -506,7 +506,7 @@ async function scrollRun(browser, appUrl, count) {
  * Times the served app. `appUrl` serves the production build, `blankUrl` the blank tabs app it is
  * compared with; `firstTownName` is the first town the backend lists, which marks the town list as shown.
  */
-export async function measureRendering({ appUrl, blankUrl, executablePath, firstTownName, runs = 5 }) {
+export async function measureRendering({ appUrl, blankUrl, executablePath, firstTownName, runs = 5, only }) {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -528,16 +528,20 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
     let blankRequests = 0;
     let files = 0;
     let blankFiles = 0;
-    for (let run = 0; run < runs; run++) {
+    // A partial run (for development) leaves out the cold start (`only: 'lists'`) or every figure but
+    // the scroll (`only: 'scroll'`).
+    for (let run = 0; run < (only === 'scroll' ? 0 : runs); run++) {
       trace(`run ${run + 1} of ${runs}`);
-      const cold = await coldStartRun(browser, appUrl + '/', TOWN_SHOWN, firstTownName);
-      add('coldStart', cold.ready);
-      add('bytes', cold.bytes);
-      ({ requests, files } = cold);
-      const blank = await coldStartRun(browser, blankUrl + '/', TAB_SHOWN);
-      add('blankColdStart', blank.ready);
-      add('blankBytes', blank.bytes);
-      ({ requests: blankRequests, files: blankFiles } = blank);
+      if (only === undefined) {
+        const cold = await coldStartRun(browser, appUrl + '/', TOWN_SHOWN, firstTownName);
+        add('coldStart', cold.ready);
+        add('bytes', cold.bytes);
+        ({ requests, files } = cold);
+        const blank = await coldStartRun(browser, blankUrl + '/', TAB_SHOWN);
+        add('blankColdStart', blank.ready);
+        add('blankBytes', blank.bytes);
+        ({ requests: blankRequests, files: blankFiles } = blank);
+      }
       add('list6', (await listRun(browser, appUrl, 6, false)).list);
       const big = await listRun(browser, appUrl, 2000, true);
       add('list2000', big.list);
@@ -550,13 +554,15 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
       add('orders200', await ordersRun(browser, appUrl, 200));
     }
     // Scrolling to the end of 2,000 rows at 4× CPU takes a while: three runs.
+    const scrollRuns = [];
     for (let run = 0; run < Math.min(runs, 3); run++) {
       const scroll = await scrollRun(browser, appUrl, 2000);
+      scrollRuns.push(scroll);
       add('scrollFrame', scroll.medianFrame);
       add('scrollLongTask', scroll.longTask);
     }
     const figures = Object.fromEntries(Object.entries(seen).map(([name, values]) => [name, median(values)]));
-    return { ...figures, coldStartRequests: requests, blankRequests, files, blankFiles };
+    return { ...figures, coldStartRequests: requests, blankRequests, files, blankFiles, scrollRuns, seen };
   } finally {
     await browser.close();
   }

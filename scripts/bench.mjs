@@ -22,90 +22,101 @@ const reportAtLeast = (name, value, unit, target, detail) =>
 const BENCH_BUILD = '.bench/rendering';
 const BLANK_BUILD = '.bench/blank-tabs';
 
-// 1. Hot paths of the screens, bundled from the app's own sources.
-const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
-await build({
-  entryPoints: ['bench/hot-paths.ts'],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  outfile: out,
-  logLevel: 'error',
-});
-const { runHotPaths } = await import(pathToFileURL(out).href);
-for (const result of runHotPaths()) report(result.name, result.perOpMicros, 'µs/op', result.targetMicros);
-const megabytes = (bytes) => bytes / 1024 / 1024;
-report('bench process memory after the hot paths', megabytes(process.memoryUsage().rss), 'MB', 200);
-
-// 2. The reference backend, in its own process: latency of the requests every list and menu showing
-// sends, and its memory once it has answered them all.
-const backendProcess = fork('bench/backend-process.mjs');
-const fromBackend = () => new Promise((done) => backendProcess.once('message', done));
-const backend = await fromBackend();
-async function latencies(path, count, concurrency) {
-  const times = [];
-  let next = 0;
-  const worker = async () => {
-    while (next < count) {
-      next++;
-      const start = performance.now();
-      const reply = await fetch(backend.url + path);
-      await reply.text();
-      times.push(performance.now() - start);
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  return { p95: times[Math.floor(times.length * 0.95)], perSecond: count / seconds };
+// Development only: `--only=scroll` times the home list's scroll alone, and `--only=lists` every list
+// figure (town, order and home lists, their keystrokes and the scroll), so that a change to a list is
+// measured in minutes; the run says it is partial and checks no other target.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined && only !== 'scroll' && only !== 'lists') {
+  console.error(`bench: --only=${only} is not a part it can run alone (--only=scroll or --only=lists)`);
+  process.exit(1);
 }
-for (const path of ['/api/restaurante', '/api/cardapio?id=1', '/api/produtos/ALL/1', '/api/produto/101']) {
-  const { p95, perSecond } = await latencies(path, 400, 8);
-  report(`backend GET ${path} p95 (8 at a time)`, p95, 'ms', 25);
+
+if (only === undefined) {
+  // 1. Hot paths of the screens, bundled from the app's own sources.
+  const out = join(mkdtempSync(join(tmpdir(), 'pratolino-bench-')), 'hot-paths.mjs');
+  await build({
+    entryPoints: ['bench/hot-paths.ts'],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: out,
+    logLevel: 'error',
+  });
+  const { runHotPaths } = await import(pathToFileURL(out).href);
+  for (const result of runHotPaths()) report(result.name, result.perOpMicros, 'µs/op', result.targetMicros);
+  const megabytes = (bytes) => bytes / 1024 / 1024;
+  report('bench process memory after the hot paths', megabytes(process.memoryUsage().rss), 'MB', 200);
+
+  // 2. The reference backend, in its own process: latency of the requests every list and menu showing
+  // sends, and its memory once it has answered them all.
+  const backendProcess = fork('bench/backend-process.mjs');
+  const fromBackend = () => new Promise((done) => backendProcess.once('message', done));
+  const backend = await fromBackend();
+  async function latencies(path, count, concurrency) {
+    const times = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < count) {
+        next++;
+        const start = performance.now();
+        const reply = await fetch(backend.url + path);
+        await reply.text();
+        times.push(performance.now() - start);
+      }
+    };
+    const started = performance.now();
+    await Promise.all(Array.from({ length: concurrency }, worker));
+    const seconds = (performance.now() - started) / 1000;
+    times.sort((a, b) => a - b);
+    return { p95: times[Math.floor(times.length * 0.95)], perSecond: count / seconds };
+  }
+  for (const path of ['/api/restaurante', '/api/cardapio?id=1', '/api/produtos/ALL/1', '/api/produto/101']) {
+    const { p95, perSecond } = await latencies(path, 400, 8);
+    report(`backend GET ${path} p95 (8 at a time)`, p95, 'ms', 25);
+    rows.push({
+      name: `backend GET ${path} throughput`,
+      value: perSecond,
+      unit: 'req/s',
+      target: undefined,
+      ok: true,
+    });
+  }
+  backendProcess.send('memory');
+  const { rss: backendRss } = await fromBackend();
+  report('reference backend memory (data in memory) after 1,600 requests', megabytes(backendRss), 'MB', 200);
+  backendProcess.send('close');
+  await new Promise((done) => backendProcess.once('exit', done));
+
+  // 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
+  // Loaded only now, so Playwright does not count toward the process memory measured above.
+  const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
+  const pedidos = await runOrdersRefresh();
+  report('a five-second refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
+  report('a five-second refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
   rows.push({
-    name: `backend GET ${path} throughput`,
-    value: perSecond,
-    unit: 'req/s',
+    name: 'order list refresh, slowest',
+    value: pedidos.maxMs,
+    unit: 'ms',
     target: undefined,
     ok: true,
   });
+  rows.push({
+    name: `order list heap growth over the first ${pedidos.refreshes} refreshes after those timed (V8 still compiling)`,
+    value: pedidos.warmingGrowthKb,
+    unit: 'KB',
+    target: undefined,
+    ok: true,
+  });
+  report(`order list heap growth over ${pedidos.refreshes} refreshes`, pedidos.refreshGrowthKb, 'KB', 256);
+  rows.push({
+    name: 'the same ticks with the refresh paused (the bench’s own share)',
+    value: pedidos.idleGrowthKb,
+    unit: 'KB',
+    target: undefined,
+    ok: true,
+  });
+  report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
 }
-backendProcess.send('memory');
-const { rss: backendRss } = await fromBackend();
-report('reference backend memory (data in memory) after 1,600 requests', megabytes(backendRss), 'MB', 200);
-backendProcess.send('close');
-await new Promise((done) => backendProcess.once('exit', done));
-
-// 3. The order list's five-second refresh in the built app, in Chromium (bench/orders-refresh.mjs).
-// Loaded only now, so Playwright does not count toward the process memory measured above.
-const { runOrdersRefresh } = await import('../bench/orders-refresh.mjs');
-const pedidos = await runOrdersRefresh();
-report('a five-second refresh of 200 orders, script time, median', pedidos.medianMs, 'ms', 5);
-report('a five-second refresh of 200 orders, script time, 95th percentile', pedidos.p95Ms, 'ms', 5);
-rows.push({
-  name: 'order list refresh, slowest',
-  value: pedidos.maxMs,
-  unit: 'ms',
-  target: undefined,
-  ok: true,
-});
-rows.push({
-  name: `order list heap growth over the first ${pedidos.refreshes} refreshes after those timed (V8 still compiling)`,
-  value: pedidos.warmingGrowthKb,
-  unit: 'KB',
-  target: undefined,
-  ok: true,
-});
-report(`order list heap growth over ${pedidos.refreshes} refreshes`, pedidos.refreshGrowthKb, 'KB', 256);
-rows.push({
-  name: 'the same ticks with the refresh paused (the bench’s own share)',
-  value: pedidos.idleGrowthKb,
-  unit: 'KB',
-  target: undefined,
-  ok: true,
-});
-report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
 
 // 4. The built app: the first load's size and its rendering in Chromium, against the same build.
 if (process.argv.includes('--no-browser')) {
@@ -123,10 +134,10 @@ if (process.argv.includes('--no-browser')) {
     process.exit(1);
   }
   // Built as Angular builds it by default, as the app is.
-  const blankBuilt = spawnSync('ng', ['build'], {
-    cwd: 'bench/blank-tabs',
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const blankBuilt =
+    only === undefined
+      ? spawnSync('ng', ['build'], { cwd: 'bench/blank-tabs', stdio: ['ignore', 'ignore', 'inherit'] })
+      : { status: 0 };
   if (blankBuilt.status !== 0) {
     console.error('rendering: the blank tabs app did not build');
     process.exit(1);
@@ -146,12 +157,17 @@ if (process.argv.includes('--no-browser')) {
   const blankApp = await startStaticServer({ root: BLANK_BUILD, port: 0 });
   try {
     const towns = await (await fetch(`${server.url}/api/cidades`)).json();
-    const figures = await measureRendering({
+    const measured = await measureRendering({
       appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
       blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
       executablePath: chromiumPath,
       firstTownName: towns[0].nome,
+      only,
     });
+    // A partial run did not measure every figure: those read as not measured, and their rows are left
+    // out below.
+    const figures =
+      only === undefined ? measured : new Proxy(measured, { get: (target, name) => target[name] ?? NaN });
     report(
       'scripts and styles fetched before the first screen is painted (gzip), against the blank tabs app',
       figures.bytes / figures.blankBytes,
@@ -198,13 +214,22 @@ if (process.argv.includes('--no-browser')) {
     );
     report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
     const { runLighthouse } = await import('../bench/lighthouse.mjs');
-    const lighthouse = await runLighthouse({
-      appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
-      blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
-      executablePath: chromiumPath,
-      town: towns[0],
-    });
-    if (lighthouse === undefined) {
+    const lighthouse =
+      only === undefined
+        ? await runLighthouse({
+            appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+            blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
+            executablePath: chromiumPath,
+            town: towns[0],
+          })
+        : undefined;
+    if (only !== undefined) {
+      console.log(`partial run (--only=${only}), each run:`);
+      for (const [name, values] of Object.entries(figures.seen))
+        console.log(`  ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
+      // Only the figures this run measured are checked.
+      rows.splice(0, rows.length, ...rows.filter((row) => !Number.isNaN(row.value)));
+    } else if (lighthouse === undefined) {
       console.log(
         'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
           'targets: score ≥ 0.90 and total blocking time ≤ 1.5× the blank app’s or ≤ 200 ms on the fresh ' +
@@ -259,5 +284,9 @@ for (const row of rows) {
 }
 const slow = rows.filter((row) => !row.ok).length;
 const targets = rows.filter((row) => row.target !== undefined).length;
-console.log(slow === 0 ? `every target met (${targets})` : `${slow} of ${targets} targets missed`);
+const partial =
+  only === undefined ? '' : ` in this partial run (--only=${only}); the others were not measured`;
+console.log(
+  slow === 0 ? `every target met (${targets})${partial}` : `${slow} of ${targets} targets missed${partial}`,
+);
 process.exit(slow === 0 ? 0 : 1);

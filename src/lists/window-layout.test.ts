@@ -1,4 +1,4 @@
-import { ViewSlots, rowOffsets, band } from './window-layout';
+import { ViewSlots, approach, band, rowOffsets } from './window-layout';
 
 describe('where the rows of a windowed list stand', () => {
   // Rows 0 and 2 were measured (100 and 300 px); the others count at the 50 px estimate.
@@ -28,6 +28,23 @@ describe('where the rows of a windowed list stand', () => {
         800,
       ),
     ).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('the drawn rows stepping toward those wanted', () => {
+  it.each([
+    // drawn, wanted, screen, rows drawn after one step of at most 3 rows an end
+    ['scrolled down: the end gains and the start drops 3', [0, 20], [10, 30], [5, 12], [3, 23]],
+    ['scrolled up', [10, 30], [0, 20], [12, 19], [7, 27]],
+    ['within a step of the wanted rows', [0, 20], [2, 21], [5, 12], [2, 21]],
+    ['a screen past the drawn end is drawn whatever the step', [0, 20], [10, 40], [15, 26], [3, 26]],
+    ['a jump: the screen alone', [0, 20], [480, 520], [490, 500], [490, 500]],
+    ['an emptied list', [0, 20], [0, 0], [0, 0], [0, 0]],
+  ])('%s', (_case, [ds, de], [ws, we], [ss, se], [start, end]) => {
+    expect(approach({ start: ds, end: de }, { start: ws, end: we }, { start: ss, end: se }, 3)).toEqual({
+      start,
+      end,
+    });
   });
 });
 

@@ -48,6 +48,21 @@ export function band(offsets: Float64Array, from: number, to: number, margin = 0
 }
 
 /**
+ * One step of the drawn rows toward those `wanted`: each end moves by at most `most` rows, so a scroll
+ * re-fills a few rows a frame instead of many at once, and the rows nearest the drawn ones come first.
+ * The rows of `screen` are drawn at once whatever the step; when none of them was drawn (a jump), the
+ * screen alone is, and the margin follows in later steps.
+ */
+export function approach(drawn: Band, wanted: Band, screen: Band, most: number): Band {
+  if (screen.start >= drawn.end || screen.end <= drawn.start) return screen;
+  const toward = (from: number, to: number) =>
+    from < to ? Math.min(to, from + most) : Math.max(to, from - most);
+  const start = Math.min(screen.start, toward(drawn.start, wanted.start));
+  const end = Math.max(screen.end, toward(drawn.end, wanted.end));
+  return { start, end: Math.max(start, end) };
+}
+
+/**
  * Row views are kept and handed to the rows that come into the window in place of those that leave it, so
  * a scroll re-fills a few views instead of destroying and building them. A row that stays in the window
  * keeps its view. Returns the view number of each row from `start` to `end`.

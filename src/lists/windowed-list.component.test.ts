@@ -1,6 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MARGIN_PX, WindowedListComponent } from './windowed-list.component';
+import {
+  HEIGHTS_IDLE_MS,
+  MARGIN_PX,
+  RESERVE_PX,
+  STEP_ROWS,
+  WindowedListComponent,
+} from './windowed-list.component';
 
 interface Row {
   id: number;
@@ -133,6 +139,48 @@ describe('the windowed list', () => {
     expect(list().style.paddingTop).toBe('0px');
   });
 
+  it('a scroll re-fills rows only as the screen nears the edge of those drawn, and never shows undrawn ones', async () => {
+    await draw(2000);
+    let moves = 0;
+    let steps = 0;
+    for (let y = 0; y <= 6000; y += 250, steps++) {
+      const before = names().join();
+      await scrollTo(y);
+      if (names().join() !== before) moves++;
+      // Every row of the 800-pixel screen, and of the reserve beyond it, is drawn, in order.
+      const shown = names();
+      const first = Math.max(1, Math.floor((y - RESERVE_PX) / 100) + 1);
+      const last = Math.ceil((y + 800 + RESERVE_PX) / 100);
+      expect(shown).toContain(`Linha ${first}`);
+      expect(shown).toContain(`Linha ${last}`);
+      expect(drawn().map((l) => Number(l.getAttribute('aria-posinset')))).toEqual(
+        shown.map((name) => Number(name?.replace('Linha ', ''))),
+      );
+    }
+    // The drawn rows move by the margin less the reserve at a time, not at every step.
+    expect(moves).toBeLessThanOrEqual(Math.ceil((steps * 250) / (MARGIN_PX - RESERVE_PX)) + 1);
+  }, 15_000);
+
+  it('a jump draws the screen at once and its margin over the next frames, a few rows a frame', async () => {
+    await draw(2000);
+    scrollTop = 500 * 100;
+    scroller.dispatchEvent(new Event('scroll'));
+    const seen: string[][] = [];
+    for (let frame = 0; frame < 12; frame++) {
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+      fixture.detectChanges();
+      if (names().includes('Linha 501')) seen.push(names() as string[]);
+    }
+    // The screen (8 rows of 100 px from row 501) first, and none of the margin above it yet.
+    expect(seen[0][0]).toBe('Linha 501');
+    expect(seen[0]).toContain('Linha 508');
+    // Then the margin, at most a step of rows at each end a frame.
+    for (let i = 1; i < seen.length; i++)
+      expect(seen[i].filter((name) => !seen[i - 1].includes(name)).length).toBeLessThanOrEqual(2 * STEP_ROWS);
+    expect(seen[seen.length - 1][0]).toBe(`Linha ${500 - MARGIN_PX / 100 + 1}`);
+    expect(seen[seen.length - 1].length).toBe(8 + (2 * MARGIN_PX) / 100);
+  });
+
   it('places rows by their measured heights, and measures again when the text size changes', async () => {
     await draw(2000);
     const [a, b] = drawn();
@@ -140,6 +188,10 @@ describe('the windowed list', () => {
       [a, 300],
       [b, 250],
     ]);
+    // Summed in once no row has been measured for a while (or when the drawn rows next move).
+    await settle();
+    expect(list().style.height).toBe(`${2000 * 100}px`);
+    await new Promise((done) => setTimeout(done, HEIGHTS_IDLE_MS));
     await settle();
     expect(list().style.height).toBe(`${300 + 250 + 1998 * 100}px`);
     // Scrolled past both: the rows below start where the measured ones end.
@@ -157,6 +209,17 @@ describe('the windowed list', () => {
     expect(list().style.height).toBe(`${2000 * 200}px`);
     expect(observer.times.get(first)).toBeGreaterThan(before);
     expect(drawn().every((l) => observer.observed.has(l))).toBe(true);
+  });
+
+  it('a new list is painted as a screenful first, however many rows the one before it drew', async () => {
+    await draw(2000);
+    expect(names().length).toBe(8 + MARGIN_PX / 100);
+    fixture.componentInstance.items.set(rows(2000).map((r) => ({ ...r, id: r.id + 5000 })));
+    fixture.detectChanges();
+    const first = names();
+    await settle();
+    expect(first.length).toBe(8);
+    expect(names().length).toBe(8 + MARGIN_PX / 100);
   });
 
   it('a search that shortens the list while scrolled down shows its rows from the top of what remains', async () => {

@@ -12,14 +12,29 @@ import {
   forwardRef,
   inject,
   input,
+  linkedSignal,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { scrollerOf } from './scroller';
-import { ViewSlots, rowOffsets, band } from './window-layout';
+import { Band, ViewSlots, approach, band, rowOffsets } from './window-layout';
 
 /** Pixels drawn above and below the screen, so that a quick flick does not show blank space. */
 export const MARGIN_PX = 800;
+/**
+ * The drawn rows follow the scroll only once the screen comes this close to their edge: most frames of a
+ * scroll then change nothing but the scroll position.
+ */
+export const RESERVE_PX = 400;
+/** Rows re-filled at most at each end of the window in one frame, so that no frame holds many. */
+export const STEP_ROWS = 12;
+/**
+ * Heights measured while scrolling are summed in when the drawn rows next move, or once no row has been
+ * measured for this long: each change of the list's height costs a layout and a paint of its own. Until
+ * then only the list's height and the rows below are off, and only by the rows just drawn.
+ */
+export const HEIGHTS_IDLE_MS = 300;
 /** The root font size the estimates are given for; the phone's text size scales them. */
 const REM_BASE = 16;
 
@@ -43,6 +58,8 @@ function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 /** Before the list has been laid out it draws a window's height of rows: no more can be in view. */
+const sameBand = (a: Band, b: Band): boolean => a.start === b.start && a.end === b.end;
+
 function firstHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 1000;
 }
@@ -113,6 +130,11 @@ export class WindowedListComponent<T> {
   /** What identifies a row's record across replies; its measured height stays with it. */
   readonly key = input.required<(item: T) => unknown>();
   readonly estimate = input(48);
+  /**
+   * Pixels drawn beyond the screen. Each move of the drawn rows re-fills the margin less `RESERVE_PX`: a
+   * list of costly rows draws more, so that it moves less often.
+   */
+  readonly margin = input(MARGIN_PX);
   /** The list's name for assistive technologies. */
   readonly label = input<string | undefined>(undefined);
 
@@ -148,20 +170,48 @@ export class WindowedListComponent<T> {
     const estimate = (this.estimate() * this.rem()) / REM_BASE;
     return rowOffsets(keys.length, (i) => this.heights.get(keys[i]), estimate);
   });
-  readonly band = computed(() => {
-    const start = this.scrollTop() - this.listTop();
-    const margin = this.withMargin() ? MARGIN_PX : 0;
-    return band(this.offsets(), start, start + this.visible(), margin);
+  /** The rows around the scroll position last followed: where the drawn rows are headed. */
+  private readonly wanted = computed(
+    () => {
+      const start = this.scrollTop() - this.listTop();
+      const margin = this.withMargin() ? this.margin() : 0;
+      return band(this.offsets(), start, start + this.visible(), margin);
+    },
+    { equal: sameBand },
+  );
+  /**
+   * The rows drawn. A new list draws its screenful at once; otherwise they move toward `wanted` a step a
+   * frame (see `approach`), the rows on screen always among them.
+   */
+  readonly band = linkedSignal<Band, Band>({
+    source: this.wanted,
+    computation: (wanted, previous) =>
+      untracked(() => {
+        // The margin of a new list comes at once, in the task after its screenful is painted.
+        const stepping = previous !== undefined && this.withMargin() && this.marginDrawn;
+        this.marginDrawn = this.withMargin();
+        return stepping ? this.stepToward(previous.value, wanted) : wanted;
+      }),
+    equal: sameBand,
   });
   readonly height = computed(() => this.offsets()[this.items().length]);
   readonly before = computed(() => this.offsets()[this.band().start]);
 
   private readonly pool = new ViewSlots();
   private contexts = new Map<number, RowContext<T>>();
+  /**
+   * The most rows drawn at once since the list or the heights were last new: as rows of other heights
+   * come in, the window keeps that many views instead of dropping one and making one again a moment later.
+   */
+  private mostSlots = 0;
   readonly slots = computed<Slot<T>[]>(() => {
-    const { start, end } = this.band();
+    const start = this.band().start;
     const items = this.items();
     const keys = this.keys();
+    // A new list is painted as a screenful first (see `widened`), and keeps views for its own rows.
+    if (!this.withMargin()) this.mostSlots = 0;
+    const end = Math.min(keys.length, Math.max(this.band().end, start + this.mostSlots));
+    this.mostSlots = Math.max(this.mostSlots, end - start);
     const numbers = this.pool.assign(keys.slice(start, end));
     const contexts = new Map<number, RowContext<T>>();
     const slots = numbers.map((slot, n) => {
@@ -184,6 +234,14 @@ export class WindowedListComponent<T> {
   private readonly sizer?: ResizeObserver;
   private scroller?: HTMLElement;
   private frame?: number;
+  private stepFrame?: number;
+  /** The scroll position last read, which the drawn rows may not follow yet (see `RESERVE_PX`). */
+  private y = 0;
+  /** Whether the drawn rows were given their margin since the list was new. */
+  private marginDrawn = false;
+  /** Heights measured and not yet summed into the offsets (see `HEIGHTS_IDLE_MS`). */
+  private heightsWaiting = false;
+  private heightsIdle?: ReturnType<typeof setTimeout>;
   private width?: number;
 
   constructor() {
@@ -202,12 +260,29 @@ export class WindowedListComponent<T> {
       // A task queued from a frame callback runs once that frame is painted.
       painting = requestAnimationFrame(() => {
         painting = undefined;
-        widening = setTimeout(() => this.widened.set(keys));
+        widening = setTimeout(() => {
+          this.sumHeights();
+          this.widened.set(keys);
+        });
       });
     });
     destroyRef.onDestroy(() => {
       if (painting !== undefined) cancelAnimationFrame(painting);
       clearTimeout(widening);
+    });
+
+    // The drawn rows catch up with those wanted over the next frames, a step each.
+    effect(() => {
+      if (sameBand(this.band(), this.wanted()) || this.stepFrame !== undefined) return;
+      this.stepFrame = requestAnimationFrame(() => {
+        this.stepFrame = undefined;
+        this.sumHeights();
+        this.band.set(this.stepToward(this.band(), this.wanted()));
+      });
+    });
+    destroyRef.onDestroy(() => {
+      if (this.stepFrame !== undefined) cancelAnimationFrame(this.stepFrame);
+      clearTimeout(this.heightsIdle);
     });
 
     afterNextRender(() => {
@@ -225,7 +300,10 @@ export class WindowedListComponent<T> {
       // At most one read a frame, however many scroll events it brings; scrollTop needs no layout.
       this.frame = requestAnimationFrame(() => {
         this.frame = undefined;
-        this.scrollTop.set(scroller.scrollTop);
+        this.y = scroller.scrollTop;
+        if (this.covers(this.y)) return;
+        this.sumHeights();
+        this.scrollTop.set(this.y);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -282,6 +360,23 @@ export class WindowedListComponent<T> {
     });
   }
 
+  /** Whether the wanted rows still reach `RESERVE_PX` beyond the screen at `y`, or the list's ends. */
+  private covers(y: number): boolean {
+    const { start, end } = this.wanted();
+    const offsets = this.offsets();
+    const from = y - this.listTop();
+    return (
+      (start === 0 || offsets[start] <= from - RESERVE_PX) &&
+      (end === offsets.length - 1 || offsets[end] >= from + this.visible() + RESERVE_PX)
+    );
+  }
+
+  private stepToward(drawn: Band, wanted: Band): Band {
+    const from = this.y - this.listTop();
+    const screen = band(this.offsets(), from, from + this.visible());
+    return approach(drawn, wanted, screen, STEP_ROWS);
+  }
+
   private measureTop(): void {
     const scroller = this.scroller;
     if (scroller === undefined) return;
@@ -292,12 +387,14 @@ export class WindowedListComponent<T> {
     this.listTop.set(
       this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
-    this.scrollTop.set(scroller.scrollTop);
+    this.y = scroller.scrollTop;
+    this.scrollTop.set(this.y);
   }
 
   /** Every height is stale: the drawn rows are measured again, the others count at the estimate. */
   private measureAgain(): void {
     this.heights.clear();
+    this.mostSlots = 0;
     for (const row of this.watched.keys()) {
       this.sizer?.unobserve(row);
       this.sizer?.observe(row);
@@ -324,16 +421,31 @@ export class WindowedListComponent<T> {
 
   private measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
+    const estimate = (this.estimate() * this.rem()) / REM_BASE;
     for (const entry of entries) {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // A row of a hidden screen measures nothing.
       if (!(height > 0) || !this.watched.has(entry.target)) continue;
       const key = this.watched.get(entry.target);
-      if (this.heights.get(key) === height) continue;
+      const before = this.heights.get(key);
+      if (before === height) continue;
       this.heights.set(key, height);
-      changed = true;
+      // A row as tall as it was counted moves nothing.
+      if ((before ?? estimate) !== height) changed = true;
     }
-    if (changed) this.version.update((v) => v + 1);
+    if (!changed) return;
+    this.heightsWaiting = true;
+    // The list's height is what lets the end of the list be reached: rows measured there count at once.
+    if (this.band().end === this.items().length) return this.sumHeights();
+    clearTimeout(this.heightsIdle);
+    this.heightsIdle = setTimeout(() => this.sumHeights(), HEIGHTS_IDLE_MS);
+  }
+
+  private sumHeights(): void {
+    clearTimeout(this.heightsIdle);
+    if (!this.heightsWaiting) return;
+    this.heightsWaiting = false;
+    this.version.update((v) => v + 1);
   }
 }
 

@@ -15,13 +15,19 @@ export interface Row {
 export const ESTIMATED_HEIGHT = 132;
 
 /**
+ * Pixels drawn beyond the screen: an entry costs more to fill than a town's line, so the drawn entries
+ * move less often, by more at a time.
+ */
+export const LIST_MARGIN = 1200;
+
+/**
  * The home and favourites list: every entry is in the list's size and in its order, but only those near
  * the screen are drawn, so a town of thousands of restaurants costs what a screenful costs.
  */
 @Component({
   selector: 'app-restaurant-list',
   template: `
-    <app-windowed-list [items]="rows()" [key]="key" [estimate]="estimate" [label]="label()">
+    <app-windowed-list [items]="rows()" [key]="key" [estimate]="estimate" [margin]="margin" [label]="label()">
       <ng-template let-row>
         <app-restaurant-item
           [restaurant]="row.entry"
@@ -53,5 +59,6 @@ export class RestaurantListComponent {
   readonly statuschange = output<StatusChange>();
 
   readonly estimate = ESTIMATED_HEIGHT;
+  readonly margin = LIST_MARGIN;
   readonly key = (row: Row): unknown => row.entry.id;
 }

@@ -37,8 +37,21 @@ async function drawAdmin(entry: Partial<ListEntry>): Promise<HTMLElement> {
 
 /** Markup blanks collapsed and cut at the ends; non-breaking blanks are text and stay. */
 const clean = (text: string | null): string => (text ?? '').replace(/[ \n\t]+/g, ' ').replace(/^ | $/g, '');
+/** What is shown: a row keeps the parts its restaurant lacks, hidden. */
+const shown = (el: Element): boolean => el.closest('[hidden]') === null;
+/** The text of what is shown of `el`. */
+const shownText = (el: Node): string =>
+  el instanceof Element
+    ? shown(el)
+      ? Array.from(el.childNodes).map(shownText).join('')
+      : ''
+    : el.nodeType === Node.TEXT_NODE
+      ? (el.textContent ?? '')
+      : '';
 const textOf = (root: HTMLElement, selector: string): string[] =>
-  Array.from(root.querySelectorAll(selector)).map((el) => clean(el.textContent));
+  Array.from(root.querySelectorAll(selector))
+    .filter(shown)
+    .map((el) => clean(shownText(el)));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -60,9 +73,11 @@ describe('a restaurant entry', () => {
   ])('entrega_tipo %j shows the times "%s"', (kind, times, icons) => {
     const root = draw({ entrega_tipo: kind });
     const tempos = root.querySelector('.tempos') as HTMLElement;
-    expect(clean(tempos.textContent)).toBe(times);
+    expect(clean(shownText(tempos))).toBe(times);
     expect(
-      Array.from(tempos.querySelectorAll('[role="img"]')).map((icon) => icon.getAttribute('aria-label')),
+      Array.from(tempos.querySelectorAll('[role="img"]'))
+        .filter(shown)
+        .map((icon) => icon.getAttribute('aria-label')),
     ).toEqual(icons);
   });
 
@@ -84,6 +99,28 @@ describe('a restaurant entry', () => {
     ['without a date', null, false],
   ])('"NOVO" for a restaurant %s: %s', (_case, data_cadastro, novo) => {
     expect(textOf(draw({ data_cadastro }), '.novo')).toEqual(novo ? ['NOVO'] : []);
+  });
+
+  it('re-filled with another restaurant, as a long list does while scrolling, shows only what that one has', () => {
+    const root = draw({
+      promocao: 'ON',
+      mpAtivo: '1',
+      entrega_tipo: 3,
+      data_cadastro: '2025-01-09 10:00:00',
+    });
+    expect(textOf(root, '.badges .badge')).toEqual(['ABERTO', 'PROMOÇÃO', `${NBSP}PIX`]);
+    fixture.componentRef.setInput('restaurant', {
+      ...BASE,
+      id: 5,
+      nome: 'Bar do Zé',
+      status: 'FECHADO',
+      data_cadastro: null,
+    });
+    fixture.detectChanges();
+    expect(textOf(root, '.badges .badge')).toEqual(['FECHADO']);
+    expect(textOf(root, '.novo')).toEqual([]);
+    expect(textOf(root, '.tempos')).toEqual([`${NBSP}40 min${NBSP}${NBSP}`]);
+    expect(textOf(root, '.nome')).toEqual(['Bar do Zé']);
   });
 
   it('names its category and, in position mode, the distance after the delivery kind', () => {
