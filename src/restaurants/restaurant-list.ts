@@ -71,13 +71,8 @@ export function bannersFor(
   return reply.filter((banner) =>
     mode === 'geo'
       ? withinKm(from, banner.latitude, banner.longitude, BANNER_RANGE_KM)
-      : isTownBanner(banner, townId),
+      : banner.cidade === 'NA' || sameId(banner.cidade, townId),
   );
-}
-
-/** In town mode, a banner shows in its own town and, marked "NA", in every town. */
-export function isTownBanner(banner: Banner, townId: Id | undefined): boolean {
-  return banner.cidade === 'NA' || sameId(banner.cidade, townId);
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

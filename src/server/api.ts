@@ -50,7 +50,6 @@ import {
 } from './records';
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
-import { BANNERS_PATH } from './api-paths';
 
 export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
 const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
@@ -233,7 +232,7 @@ export class Api {
   }
 
   banners(): Promise<Outcome<Banner[]>> {
-    return this.list<Banner>(BANNERS_PATH);
+    return this.list<Banner>('/api/destaque');
   }
 
   /** Every category, for the restaurants' kinds of food. */
