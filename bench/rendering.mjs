@@ -554,15 +554,13 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
       add('orders200', await ordersRun(browser, appUrl, 200));
     }
     // Scrolling to the end of 2,000 rows at 4× CPU takes a while: three runs.
-    const scrollRuns = [];
     for (let run = 0; run < Math.min(runs, 3); run++) {
       const scroll = await scrollRun(browser, appUrl, 2000);
-      scrollRuns.push(scroll);
       add('scrollFrame', scroll.medianFrame);
       add('scrollLongTask', scroll.longTask);
     }
     const figures = Object.fromEntries(Object.entries(seen).map(([name, values]) => [name, median(values)]));
-    return { ...figures, coldStartRequests: requests, blankRequests, files, blankFiles, scrollRuns, seen };
+    return { ...figures, coldStartRequests: requests, blankRequests, files, blankFiles, seen };
   } finally {
     await browser.close();
   }

@@ -10,8 +10,12 @@ export function whenSettled(app: ApplicationRef, work: () => void, atLatestMs?: 
     atLatestMs === undefined
       ? app.whenStable()
       : Promise.race([app.whenStable(), new Promise((done) => setTimeout(done, atLatestMs))]);
-  void settled.then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-    else setTimeout(work, 0);
-  });
+  void settled.then(() => whenIdle(work));
+}
+
+/** Runs `work` when the browser has nothing else to do (within `atLatestMs`, when given). */
+export function whenIdle(work: () => void, atLatestMs?: number): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => work(), atLatestMs === undefined ? undefined : { timeout: atLatestMs });
+  else setTimeout(work, 0);
 }

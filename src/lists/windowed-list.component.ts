@@ -57,9 +57,9 @@ function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-/** Before the list has been laid out it draws a window's height of rows: no more can be in view. */
 const sameBand = (a: Band, b: Band): boolean => a.start === b.start && a.end === b.end;
 
+/** Before the list has been laid out it draws a window's height of rows: no more can be in view. */
 function firstHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 1000;
 }

@@ -103,6 +103,18 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
+/** The list by state the fixture's lists give: the nearby-places row, then each state and its towns. */
+const POR_ESTADO = [
+  'Buscar locais próximos',
+  'Minas Gerais',
+  'Lavras',
+  'São João del-Rei',
+  'São Paulo',
+  'São Paulo',
+  'Campinas',
+  'Acre',
+];
+
 describe('locais: each showing', () => {
   it('clears the stored choice and shows "Carregando cidades" until a list arrives', async () => {
     await open({ local: JSON.stringify(CIDADES[0]), geo: 'true' });
@@ -114,16 +126,7 @@ describe('locais: each showing', () => {
 
   it('lists each state with its own towns (ids compared by value); a state without towns has its row alone', async () => {
     await withLists();
-    expect(lines()).toEqual([
-      'Buscar locais próximos',
-      'Minas Gerais',
-      'Lavras',
-      'São João del-Rei',
-      'São Paulo',
-      'São Paulo',
-      'Campinas',
-      'Acre',
-    ]);
+    expect(lines()).toEqual(POR_ESTADO);
     expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
   });
 
@@ -242,16 +245,7 @@ describe('locais: search and choosing a town', () => {
     expect(drawn.has(found[1])).toBe(true);
 
     await search('');
-    expect(lines()).toEqual([
-      'Buscar locais próximos',
-      'Minas Gerais',
-      'Lavras',
-      'São João del-Rei',
-      'São Paulo',
-      'São Paulo',
-      'Campinas',
-      'Acre',
-    ]);
+    expect(lines()).toEqual(POR_ESTADO);
     expect(list()?.getAttribute('aria-label')).toBe('Cidades por estado');
     expect(townRows().map(seta)).not.toContain('none');
   });

@@ -24,6 +24,7 @@ import { PositionService } from '../platform/position';
 import { EarlyRequests } from '../server/early-requests';
 import { Town, State, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
+import { whenIdle } from '../app/when-settled';
 
 /** A row of the town list: a state's heading or one of its towns. */
 export interface LinhaLocal {
@@ -33,12 +34,6 @@ export interface LinhaLocal {
 
 /** A town row's usual height at the phone's default text size; each row is measured once drawn. */
 const ALTURA_CIDADE = 44;
-
-/** Runs `work` when the browser has nothing else to do (within a second), after the frames it owes. */
-function quandoOcioso(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 
 /** How often a nearby-places search asks for the position and checks whether it has one. */
 export const INTERVALO_MS = 1000;
@@ -139,9 +134,9 @@ export class LocaisPage implements OnDestroy {
       if (cidades.kind === 'success') {
         this.locais.set(cidades.value);
         // Folded once the list is shown and the screen idle, so the first keystroke only compares texts.
-        quandoOcioso(() => {
+        whenIdle(() => {
           if (atual()) this.nomesDobrados();
-        });
+        }, 1000);
       } else this.dialogs.failure();
       this.carregando.set(false);
     });
