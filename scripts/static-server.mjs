@@ -3,7 +3,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { safeDecode } from '../backend/http.mjs';
+import { acceptedEncoding, safeDecode } from '../backend/http.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -73,17 +73,6 @@ const ENCODERS = {
   gzip: (data) => gzipSync(data, { level: 9 }),
 };
 const cache = new Map();
-
-/** Brotli or else gzip, whichever an Accept-Encoding header takes first (a zero weight refuses). */
-export function acceptedEncoding(header = '') {
-  const weights = new Map();
-  for (const part of header.toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((piece) => piece.trim());
-    const weight = params.find((param) => param.startsWith('q='));
-    if (name) weights.set(name, weight ? Number(weight.slice(2)) : 1);
-  }
-  return Object.keys(ENCODERS).find((encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0);
-}
 
 /** The build does not change while it is served, so each file is compressed once per encoding. */
 function compressed(file, encoding) {

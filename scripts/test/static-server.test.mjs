@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { acceptedEncoding, isInside, startStaticServer } from '../static-server.mjs';
+import { isInside, startStaticServer } from '../static-server.mjs';
 
 const DECODERS = { br: brotliDecompressSync, gzip: gunzipSync };
 
@@ -89,19 +89,6 @@ describe('static server', () => {
     assert.equal((await get(port, '/%E0%A4%A')).status, 400);
     assert.equal((await get(port, '/main.js')).status, 200);
   });
-});
-
-describe('acceptedEncoding', () => {
-  for (const [header, encoding] of [
-    ['*', 'br'],
-    ['*, br;q=0', 'gzip'],
-    ['GZIP', 'gzip'],
-    ['gzip;q=0', undefined],
-    ['identity', undefined],
-    ['', undefined],
-  ]) {
-    it(`${JSON.stringify(header)}: ${encoding}`, () => assert.equal(acceptedEncoding(header), encoding));
-  }
 });
 
 describe('isInside', () => {
