@@ -23,7 +23,8 @@ export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 810
   // Compressed before the first request, as a host's build step or cache would have them: Brotli's best
   // level takes a second or more for the largest script, which no one's first visit should wait for.
   for (const file of filesBelow(base)) {
-    if (COMPRESSED.has(extname(file))) for (const encoding of Object.keys(ENCODERS)) compressed(file, encoding);
+    if (COMPRESSED.has(extname(file)))
+      for (const encoding of Object.keys(ENCODERS)) compressed(file, encoding);
   }
   const server = createServer((req, res) => {
     const path = safeDecode(new URL(req.url ?? '/', 'http://x').pathname);
@@ -51,7 +52,9 @@ export function startStaticServer({ root = 'www', host = '127.0.0.1', port = 810
       'application/octet-stream';
     // Scripts, styles and pages go out compressed when the browser takes it, as production hosts send
     // them: Brotli where it is accepted, gzip otherwise.
-    const encoding = COMPRESSED.has(extname(file)) ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+    const encoding = COMPRESSED.has(extname(file))
+      ? acceptedEncoding(req.headers['accept-encoding'])
+      : undefined;
     if (encoding) {
       const body = compressed(file, encoding);
       res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });

@@ -1,4 +1,4 @@
-import { firstScreenPaths, homeStays, webStoredText } from './first-screen';
+import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './first-screen';
 
 const TOWN = JSON.stringify({ id: 3, nome: 'Lavras' });
 const HOME_BY_POSITION = ['/api/destaque', '/api/restaurante', '/api/cardapio?id=ALL'];
@@ -44,5 +44,22 @@ describe('the first screen and its first requests', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(refused('local')).toBeUndefined();
+  });
+});
+
+describe('opensAtHome', () => {
+  it.each([
+    ['/', '/', true],
+    ['/home', '/', true],
+    ['/home/', '/', true],
+    ['/app/home', '/app/', true],
+    ['/app/', '/app/', true],
+    ['/conta', '/', false],
+    ['/loja/bar-do-ze', '/', false],
+    ['/locais', '/', false],
+    ['/homework', '/', false],
+    ['/cardapio/5', '/', false],
+  ])('%s under %s: %s', (pathname, base, expected) => {
+    expect(opensAtHome(pathname, base)).toBe(expected);
   });
 });

@@ -28,6 +28,16 @@ export function firstScreenPaths(read: StoredText): string[] {
   return [STATES_PATH, TOWNS_PATH];
 }
 
+/**
+ * Whether the page was opened where home shows (the app's root or home itself): only then is the first
+ * screen home or the town list. Any other address opens its own screen, and home's replies asked for now
+ * could be out of date by the time home is shown.
+ */
+export function opensAtHome(pathname: string, basePath = '/'): boolean {
+  const path = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
+  return path === '' || path === 'home' || path === 'home/';
+}
+
 /** The page's own storage, which is the store on the web; nothing when the browser refuses it. */
 export function webStoredText(storage: () => Pick<Storage, 'getItem'> = () => localStorage): StoredText {
   return (key) => {
