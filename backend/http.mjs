@@ -343,12 +343,8 @@ function firstValues(searchParams) {
 /** Below this size a JSON reply costs more to compress than it saves on the wire. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-/**
- * The encoding a JSON reply goes out in: brotli, else gzip, when the client accepts it (a zero quality
- * refuses); nothing for other replies and small ones.
- */
-export function replyEncoding(acceptEncoding, type, size) {
-  if (!type?.startsWith('application/json') || size < COMPRESS_MIN_BYTES) return undefined;
+/** Brotli, else gzip, when an Accept-Encoding header takes it (a zero quality refuses); else nothing. */
+export function acceptedEncoding(acceptEncoding) {
   const accepted = new Set();
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -358,6 +354,12 @@ export function replyEncoding(acceptEncoding, type, size) {
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip')) return 'gzip';
   return undefined;
+}
+
+/** The encoding a JSON reply goes out in: the accepted one; nothing for other replies and small ones. */
+export function replyEncoding(acceptEncoding, type, size) {
+  if (!type?.startsWith('application/json') || size < COMPRESS_MIN_BYTES) return undefined;
+  return acceptedEncoding(acceptEncoding);
 }
 
 function compress(body, encoding) {

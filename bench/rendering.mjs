@@ -302,7 +302,7 @@ async function coldStartRun(browser, url, shown, argument) {
     `cold start of ${url}`,
   );
   // Every script and style asked for before the first screen was painted, modulepreloads and lazily
-  // loaded screens included, as the wire carried them (the server sends them gzipped).
+  // loaded screens included, as the wire carried them (the server sends them as Brotli).
   const { requests, bytes, files } = await page.evaluate((paintedAt) => {
     const entries = performance.getEntriesByType('resource');
     const code = entries.filter(

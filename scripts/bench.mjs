@@ -169,7 +169,7 @@ if (process.argv.includes('--no-browser')) {
     const figures =
       only === undefined ? measured : new Proxy(measured, { get: (target, name) => target[name] ?? NaN });
     report(
-      'scripts and styles fetched before the first screen is painted (gzip), against the blank tabs app',
+      'scripts and styles fetched before the first screen is painted (as sent: Brotli), against the blank tabs app',
       figures.bytes / figures.blankBytes,
       '× blank',
       1.25,

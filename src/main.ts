@@ -1,6 +1,24 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot, appProviders, loadPlatformAdapters } from './app/first-load';
+import { AppConfig } from './app/app-config';
+import { townList } from './app/app.routes';
+import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './app/first-screen';
+import { loadLista } from './home/home.page';
+import { onPhone } from './platform/on-phone';
+import { askBeforeStart } from './server/before-start';
 
-loadPlatformAdapters()
-  .then((platform) => bootstrapApplication(AppRoot, { providers: [...appProviders, platform] }))
-  .catch((error: unknown) => console.error(error));
+const phone = onPhone();
+// On the web the store is the page's own storage, readable before the app starts: when the page opens
+// at home, the first screen's lists and code are asked for now and travel while the app starts, the
+// load's longest task. On a phone the store is read only once the app has started, which asks for them.
+if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)) {
+  const stored = webStoredText();
+  for (const path of firstScreenPaths(stored)) askBeforeStart(AppConfig.local_link_api + path);
+  void (homeStays(stored) ? loadLista() : townList()).catch(() => undefined);
+}
+// The start runs as a task of its own, so the browser sends those requests and paints before it.
+setTimeout(() => {
+  loadPlatformAdapters(phone)
+    .then((platform) => bootstrapApplication(AppRoot, { providers: [...appProviders, platform] }))
+    .catch((error: unknown) => console.error(error));
+});

@@ -5,16 +5,23 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { isInside, startStaticServer } from '../static-server.mjs';
 
-/** A GET with the path sent exactly as written (fetch would resolve its dot segments first). */
-function get(port, path) {
+const DECODERS = { br: brotliDecompressSync, gzip: gunzipSync };
+
+/** A GET with the path sent exactly as written (fetch would resolve its dot segments first), body decoded. */
+function get(port, path, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'];
+        const raw = Buffer.concat(chunks);
+        const body = (encoding ? DECODERS[encoding](raw) : raw).toString('utf8');
+        resolve({ status: res.statusCode, type: res.headers['content-type'], encoding, body });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -30,6 +37,7 @@ describe('static server', () => {
     mkdirSync(join(dir, 'www'));
     writeFileSync(join(dir, 'www', 'index.html'), '<p>app</p>');
     writeFileSync(join(dir, 'www', 'main.js'), 'export {};');
+    writeFileSync(join(dir, 'www', 'photo.png'), 'png');
     // A sibling whose name begins with the served folder's.
     mkdirSync(join(dir, 'www-private'));
     writeFileSync(join(dir, 'www-private', 'secret.txt'), 'secret');
@@ -57,6 +65,25 @@ describe('static server', () => {
       assert.equal(reply.body, body);
     });
   }
+
+  for (const [accepted, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, undefined],
+  ]) {
+    it(`sends main.js as ${encoding ?? 'it is'} when the browser takes ${accepted ?? 'nothing'}`, async () => {
+      const reply = await get(port, '/main.js', accepted ? { 'accept-encoding': accepted } : {});
+      assert.equal(reply.encoding, encoding);
+      assert.equal(reply.body, 'export {};');
+    });
+  }
+
+  it('leaves pictures as they are', async () => {
+    const reply = await get(port, '/photo.png', { 'accept-encoding': 'br, gzip' });
+    assert.equal(reply.encoding, undefined);
+    assert.equal(reply.body, 'png');
+  });
 
   it('goes on serving after a malformed address', async () => {
     assert.equal((await get(port, '/%E0%A4%A')).status, 400);

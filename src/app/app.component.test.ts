@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, ModalController, provideIonicAngular } from '@ionic/angular';
@@ -58,8 +59,10 @@ async function start(seed: FakePlatformSeed = {}) {
   const modal = vi.spyOn(ModalController.prototype, 'create');
   TestBed.createComponent(AppRoot);
   TestBed.inject(FakeDevice).markReady();
-  await flush();
-  return { store, alerts, modal, server: TestBed.inject(FakeServer) };
+  const server = TestBed.inject(FakeServer);
+  // The version check is the start's last request, sent once the app has settled.
+  await vi.waitFor(() => expect(server.pending().map((r) => r.path)).toContain('/api/version.json'));
+  return { store, alerts, modal, server };
 }
 
 const stored = (client: object) => ({ stored: { cliente_data: JSON.stringify(client) } });
@@ -77,6 +80,30 @@ describe('AppRoot start-up', () => {
       { method: 'promptForPermission' },
     ]);
     expect(modal).not.toHaveBeenCalled();
+  });
+
+  it('asks for the version only once the app has settled', async () => {
+    let settle = (): void => undefined;
+    const stable = new Promise<void>((done) => (settle = done));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideFakeServer(),
+        provideFakePlatform({}),
+      ],
+    });
+    await TestBed.inject(LocalStore).load();
+    vi.spyOn(TestBed.inject(ApplicationRef), 'whenStable').mockReturnValue(stable);
+    TestBed.createComponent(AppRoot);
+    TestBed.inject(FakeDevice).markReady();
+    await flush();
+    const server = TestBed.inject(FakeServer);
+    expect(server.pending().map((r) => r.path)).toEqual(TOWN_LISTS);
+    settle();
+    await vi.waitFor(() =>
+      expect(server.pending().map((r) => r.path)).toEqual([...TOWN_LISTS, '/api/version.json']),
+    );
   });
 
   it('lays the splash screen over the first screen on iOS and leaves the status bar alone', async () => {

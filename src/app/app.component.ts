@@ -1,4 +1,5 @@
-import { Component, EnvironmentInjector, inject } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, inject } from '@angular/core';
+import { whenSettled } from './when-settled';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Api } from '../server/api';
@@ -14,6 +15,7 @@ import { LocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { Dialogs } from './dialogs';
 import { townList } from './app.routes';
+import { homeStays } from './first-screen';
 import { loadLista } from '../home/home.page';
 import { textValue } from '../format/text';
 import { Navigation, StackChange } from './navigation';
@@ -51,6 +53,7 @@ export class AppRoot {
   private readonly navigation = inject(Navigation);
   private readonly storeLinks = inject(StoreLinks);
   private readonly early = inject(EarlyRequests);
+  private readonly appRef = inject(ApplicationRef);
 
   constructor() {
     this.initializeApp();
@@ -65,8 +68,9 @@ export class AppRoot {
     this.hardwareBackSource.start();
     // With no town or position chosen, home moves on to the town list as soon as it shows: fetching that
     // screen and its lists now spares the wait for them after home's own. Otherwise home stays, and its
-    // banners (the largest picture of its first showing) and its list's code are asked for now.
-    if (this.store.getTown() === undefined && this.store.get('geo') === undefined) {
+    // banners (the largest picture of its first showing) and its list's code are asked for now. On the web
+    // the start asked for them already (main.ts), and these requests take its replies.
+    if (!homeStays((key) => this.store.get(key))) {
       void townList().catch(() => undefined);
       this.early.states.start();
       this.early.towns.start();
@@ -84,8 +88,11 @@ export class AppRoot {
     void this.platformSplash.hide().catch(() => undefined);
     const client = this.store.getClient();
     if (client) void this.login(client.tel, this.store.getStoredPassword());
-    void this.api.version().then((notice) => {
-      if (notice.kind === 'success') this.showVersionNotice(notice.value);
+    // The notice is no reason to hold up the first screen: it is asked for once that screen has settled.
+    whenSettled(this.appRef, () => {
+      void this.api.version().then((notice) => {
+        if (notice.kind === 'success') this.showVersionNotice(notice.value);
+      });
     });
   }
 

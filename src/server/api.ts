@@ -51,6 +51,14 @@ import {
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
 
+// Addresses the web start also asks for before the app exists (first-screen.ts), spelled once.
+export const STATES_PATH = '/api/estados';
+export const TOWNS_PATH = '/api/cidades';
+export const RESTAURANTS_PATH = '/api/restaurante';
+export const BANNERS_PATH = '/api/destaque';
+export const ALL_CATEGORIES_PATH = '/api/cardapio?id=ALL';
+export const townRestaurantsPath = (townId: Id): string => serverPath`/api/restaurante?cidade=${townId}`;
+
 export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
 const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
   marker,
@@ -191,11 +199,11 @@ export class Api {
   }
 
   states(): Promise<Outcome<State[]>> {
-    return this.list<State>('/api/estados');
+    return this.list<State>(STATES_PATH);
   }
 
   towns(): Promise<Outcome<Town[]>> {
-    return this.list<Town>('/api/cidades');
+    return this.list<Town>(TOWNS_PATH);
   }
 
   neighbourhoods(): Promise<Outcome<Neighbourhood[]>> {
@@ -206,11 +214,11 @@ export class Api {
 
   /** Every restaurant. */
   restaurants(): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
-    return this.restaurantList('/api/restaurante');
+    return this.restaurantList(RESTAURANTS_PATH);
   }
 
   townRestaurants(townId: Id): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
-    return this.restaurantList(serverPath`/api/restaurante?cidade=${townId}`);
+    return this.restaurantList(townRestaurantsPath(townId));
   }
 
   private restaurantList(path: string): Promise<Outcome<Restaurant[], 'ERRO_CIDADE'>> {
@@ -232,12 +240,12 @@ export class Api {
   }
 
   banners(): Promise<Outcome<Banner[]>> {
-    return this.list<Banner>('/api/destaque');
+    return this.list<Banner>(BANNERS_PATH);
   }
 
   /** Every category, for the restaurants' kinds of food. */
   allCategories(): Promise<Outcome<MenuCategory[]>> {
-    return this.list<MenuCategory>('/api/cardapio?id=ALL');
+    return this.list<MenuCategory>(ALL_CATEGORIES_PATH);
   }
 
   reportPosition(clientId: Id, body: PositionReport): Promise<Outcome<true>> {

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
+import { fetchWhole, takeAskedBeforeStart } from './before-start';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
 export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
@@ -60,12 +61,8 @@ export const FETCHER = new InjectionToken<Fetcher>('FETCHER', {
     return async (address, init) => {
       const done = tasks.add();
       try {
-        const reply = await fetch(address, init);
-        return {
-          status: reply.status,
-          text: await reply.text(),
-          contentType: reply.headers.get('Content-Type'),
-        };
+        const early = init.method === 'GET' ? takeAskedBeforeStart(address) : undefined;
+        return await (early ?? fetchWhole(address, init));
       } finally {
         done();
       }

@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { BEFORE_START_MS, askBeforeStart, takeAskedBeforeStart } from './before-start';
+import { FETCHER } from './server-http';
+
+const ADDRESS = 'https://api.example/api/destaque';
+
+/** A browser fetch that answers each call with its own numbered body, or fails. */
+function stubFetch(fails = false) {
+  let calls = 0;
+  const fetch = vi.fn((_address: string, _init?: RequestInit) => {
+    calls++;
+    return fails
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(`reply ${calls}`, { headers: { 'Content-Type': 'application/json' } }));
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => {
+  takeAskedBeforeStart(ADDRESS);
+  vi.unstubAllGlobals();
+});
+
+describe('askBeforeStart', () => {
+  it.each([
+    ['taken right after the start', [0], [true]],
+    ['taken at the end of its time', [BEFORE_START_MS], [true]],
+    ['too old to be taken', [BEFORE_START_MS + 1], [false]],
+    ['taken once only', [0, 0], [true, false]],
+  ])('%s', async (_name, ages, taken) => {
+    stubFetch();
+    askBeforeStart(ADDRESS, 1000);
+    const seen = ages.map((age) => takeAskedBeforeStart(ADDRESS, 1000 + age) !== undefined);
+    expect(seen).toEqual(taken);
+  });
+
+  it('gives nothing for an address it did not ask for', () => {
+    stubFetch();
+    askBeforeStart(ADDRESS);
+    expect(takeAskedBeforeStart(ADDRESS + '?x=1')).toBeUndefined();
+  });
+
+  it('hands a failed request to its taker as a failure', async () => {
+    stubFetch(true);
+    askBeforeStart(ADDRESS);
+    await expect(takeAskedBeforeStart(ADDRESS)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('the fetcher after a request sent before the start', () => {
+  it('takes its reply for the first GET of the address, and asks again after that and for other methods', async () => {
+    const fetch = stubFetch();
+    askBeforeStart(ADDRESS);
+    const fetcher = TestBed.inject(FETCHER);
+    const replies = [
+      await fetcher(ADDRESS, { method: 'GET' }),
+      await fetcher(ADDRESS, { method: 'GET' }),
+      await fetcher(ADDRESS, { method: 'POST', body: '{}' }),
+    ];
+    expect(replies.map((reply) => reply.text)).toEqual(['reply 1', 'reply 2', 'reply 3']);
+    expect(replies[0].contentType).toBe('application/json');
+    expect(fetch.mock.calls.map(([, init]) => init?.method)).toEqual(['GET', 'GET', 'POST']);
+  });
+});

@@ -1,0 +1,33 @@
+import type { RawReply } from './server-http';
+
+/** How long a reply asked for before the app's start stays good for the app's own first same request. */
+export const BEFORE_START_MS = 10_000;
+
+const asked = new Map<string, { reply: Promise<RawReply>; at: number }>();
+
+/** The browser's fetch, read whole; rejects when no reply came. */
+export async function fetchWhole(address: string, init: RequestInit): Promise<RawReply> {
+  const reply = await fetch(address, init);
+  return { status: reply.status, text: await reply.text(), contentType: reply.headers.get('Content-Type') };
+}
+
+/**
+ * Sends a GET before the app has started; the app's first GET of the same address within
+ * `BEFORE_START_MS` takes its reply instead of asking again.
+ */
+export function askBeforeStart(address: string, now: number = Date.now()): void {
+  const reply = fetchWhole(address, { method: 'GET' });
+  // Taken or not, a failed request must not surface as an unhandled rejection.
+  reply.catch(() => undefined);
+  asked.set(address, { reply, at: now });
+}
+
+/** The reply asked for at `address` before the start, once, while it is recent enough. */
+export function takeAskedBeforeStart(
+  address: string,
+  now: number = Date.now(),
+): Promise<RawReply> | undefined {
+  const early = asked.get(address);
+  asked.delete(address);
+  return early !== undefined && now - early.at <= BEFORE_START_MS ? early.reply : undefined;
+}
