@@ -16,9 +16,6 @@ if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)
   for (const path of firstScreenPaths(stored)) askBeforeStart(AppConfig.local_link_api + path);
   void (homeStays(stored) ? loadLista() : townList()).catch(() => undefined);
 }
-// Ionic's router outlet asks for its swipe-back gesture's code only when it first connects, at the end of
-// the start; asked for now, it arrives with the first screen's lists (scripts/test checks the file name).
-void import('@ionic/core/components/p-CaLdTi8C.js').catch(() => undefined);
 // The start runs as a task of its own, so the browser sends those requests and paints before it.
 setTimeout(() => {
   loadPlatformAdapters(phone)
