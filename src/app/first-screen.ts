@@ -7,25 +7,29 @@ import {
   townRestaurantsPath,
 } from '../server/api';
 import { parseJson } from '../server/records';
-import { StoreKey, isStoredTown } from '../store/records';
+import { StoreKey, StoredTown, isStoredTown } from '../store/records';
 
 /** Reads one stored text. */
 export type StoredText = (key: StoreKey) => string | undefined;
 
-/**
- * Home stays on start when a town or a position is stored, read as home reads them; otherwise it moves on
- * to the town list, which then is the first screen.
- */
+/** How home shows on start, read as home reads it: by the stored town, else by position, else not at all. */
+function startMode(read: StoredText): { town: StoredTown } | 'geo' | undefined {
+  const town = parseJson(read('local'));
+  if (isStoredTown(town)) return { town };
+  return read('geo') !== undefined ? 'geo' : undefined;
+}
+
+/** Home stays on start when it has a mode; otherwise it moves on to the town list, the first screen then. */
 export function homeStays(read: StoredText): boolean {
-  return isStoredTown(parseJson(read('local'))) || read('geo') !== undefined;
+  return startMode(read) !== undefined;
 }
 
 /** The server addresses the first screen asks for on its first showing, in the mode home would take. */
 export function firstScreenPaths(read: StoredText): string[] {
-  const town = parseJson(read('local'));
-  if (isStoredTown(town)) return [BANNERS_PATH, townRestaurantsPath(town.id), ALL_CATEGORIES_PATH];
-  if (read('geo') !== undefined) return [BANNERS_PATH, RESTAURANTS_PATH, ALL_CATEGORIES_PATH];
-  return [STATES_PATH, TOWNS_PATH];
+  const mode = startMode(read);
+  if (mode === undefined) return [STATES_PATH, TOWNS_PATH];
+  const restaurants = mode === 'geo' ? RESTAURANTS_PATH : townRestaurantsPath(mode.town.id);
+  return [BANNERS_PATH, restaurants, ALL_CATEGORIES_PATH];
 }
 
 /**
