@@ -82,7 +82,10 @@ describe('AppRoot start-up', () => {
     expect(modal).not.toHaveBeenCalled();
   });
 
-  it('asks for the version only once the app has settled', async () => {
+  it.each([
+    ['once the app has settled', false],
+    ['after 10 s when the app never settles', true],
+  ])('asks for the version only %s', async (_case, neverSettles) => {
     let settle = (): void => undefined;
     const stable = new Promise<void>((done) => (settle = done));
     TestBed.configureTestingModule({
@@ -95,15 +98,20 @@ describe('AppRoot start-up', () => {
     });
     await TestBed.inject(LocalStore).load();
     vi.spyOn(TestBed.inject(ApplicationRef), 'whenStable').mockReturnValue(stable);
-    TestBed.createComponent(AppRoot);
-    TestBed.inject(FakeDevice).markReady();
-    await flush();
-    const server = TestBed.inject(FakeServer);
-    expect(server.pending().map((r) => r.path)).toEqual(TOWN_LISTS);
-    settle();
-    await vi.waitFor(() =>
-      expect(server.pending().map((r) => r.path)).toEqual([...TOWN_LISTS, '/api/version.json']),
-    );
+    vi.useFakeTimers();
+    try {
+      TestBed.createComponent(AppRoot);
+      TestBed.inject(FakeDevice).markReady();
+      await vi.advanceTimersByTimeAsync(9_000);
+      const server = TestBed.inject(FakeServer);
+      expect(server.pending().map((r) => r.path)).toEqual(TOWN_LISTS);
+      if (neverSettles) await vi.advanceTimersByTimeAsync(1_000);
+      else settle();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(server.pending().map((r) => r.path)).toEqual([...TOWN_LISTS, '/api/version.json']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lays the splash screen over the first screen on iOS and leaves the status bar alone', async () => {

@@ -88,12 +88,17 @@ export class AppRoot {
     void this.platformSplash.hide().catch(() => undefined);
     const client = this.store.getClient();
     if (client) void this.login(client.tel, this.store.getStoredPassword());
-    // The notice is no reason to hold up the first screen: it is asked for once that screen has settled.
-    whenSettled(this.appRef, () => {
-      void this.api.version().then((notice) => {
-        if (notice.kind === 'success') this.showVersionNotice(notice.value);
-      });
-    });
+    // The notice is no reason to hold up the first screen: it is asked for once that screen has settled,
+    // or after 10 s when a request of the screen's never ends.
+    whenSettled(
+      this.appRef,
+      () => {
+        void this.api.version().then((notice) => {
+          if (notice.kind === 'success') this.showVersionNotice(notice.value);
+        });
+      },
+      10_000,
+    );
   }
 
   /** The stored sign-in re-check: keeps, replaces or removes the stored client. */
