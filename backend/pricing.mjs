@@ -140,7 +140,7 @@ export function createPricing(db) {
           return (
             row.g_restaurante === p.restaurante &&
             String(row.g_de).includes(String(p.id)) &&
-            (zeroOrAbsent(sub) || sameId(sub, p.sub_produtos)) &&
+            (sub === null || sub === 0 || sub === '0' || sameId(sub, p.sub_produtos)) &&
             ofKind(group)
           );
         }),
