@@ -160,9 +160,15 @@ export function createPricing(db) {
     return lineCents(unit, quantidade);
   }
 
-  /** The fee of a delivery to the posted address, in cents; 0 for pick-up or a free-delivery restaurant. */
+  /**
+   * The fee of a delivery to the posted address, in cents; 0 for pick-up or a free-delivery restaurant.
+   * An order says it is delivered, or carries an address and does not say it is picked up.
+   */
   function feeCents(body, r) {
-    if (body.pagamento === 'Buscar no local') return 0n;
+    const delivered =
+      body.pagamento === 'Receber em casa' ||
+      (body.pagamento !== 'Buscar no local' && body.endereco !== null && body.endereco !== undefined);
+    if (!delivered) return 0n;
     let endereco;
     try {
       endereco = typeof body.endereco === 'string' ? JSON.parse(body.endereco) : undefined;

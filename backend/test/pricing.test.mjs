@@ -362,6 +362,10 @@ describe('the order post prices the order from the catalogue', () => {
       ],
       ['amounts as texts', { frete: '5.00', totalDesconto: '0', total: '39.00' }],
       [
+        'no address and no mode: picked up',
+        { pagamento: undefined, endereco: undefined, frete: 0, total: 34 },
+      ],
+      [
         'PIX, flavours each at their price',
         {
           ...pix,
