@@ -2,10 +2,10 @@
 // by id, within the order's restaurant and the item's product, and priced exactly as the app prices a
 // cart. A body whose amounts are not these to the cent is refused with a reason the app shows.
 import { HttpError } from './http.mjs';
+import { amountCents } from './amounts.mjs';
 import { couponFor } from './coupons.mjs';
 import {
   compare,
-  exactCents,
   fromCents,
   isZero,
   readDecimal,
@@ -37,17 +37,19 @@ function zeroOrAbsent(value) {
   return d !== undefined && isZero(d);
 }
 
-const numberOf = (value) => {
-  const d = readDecimal(value);
-  return d === undefined ? NaN : Number(d.m) / 10 ** d.e;
-};
+const positive = (value) => readDecimal(value)?.m > 0n;
 
 const listOf = (value) => (Array.isArray(value) ? value : []);
 
 // The kinds of a variation group, as the product screen sorts its choices.
 const isPrevGroup = (g) => g.prevalecer === 'Sim';
-const isFreeGroup = (g) => g.gratuito !== null && g.gratuito !== undefined && numberOf(g.gratuito) > 0;
-const isPlainGroup = (g) => g.gratuito !== undefined && !(numberOf(g.gratuito) > 0) && !isPrevGroup(g);
+const isFreeGroup = (g) => g.gratuito !== null && g.gratuito !== undefined && positive(g.gratuito);
+// Empty and null count as 0; a missing `gratuito` makes no plain group; one that does not read is none.
+const isPlainGroup = (g) =>
+  g.gratuito !== undefined &&
+  readDecimal(g.gratuito) !== undefined &&
+  !positive(g.gratuito) &&
+  !isPrevGroup(g);
 const KIND_OF_LIST = {
   adicionais_variados: isPlainGroup,
   adicionais_prev: isPrevGroup,
@@ -232,10 +234,7 @@ export function createPricing(db) {
     const frete = discount.freeDelivery ? 0n : fee;
     let total = items + fee - discount.cents;
     if (total < 0n) total = 0n;
-    const posted = (value) => {
-      const d = readDecimal(value ?? 0);
-      return d === undefined ? undefined : exactCents(d);
-    };
+    const posted = (value) => amountCents(value ?? 0);
     if (posted(body.frete) !== frete) throw refuse('Taxa de entrega incorreta para este bairro');
     if (posted(body.totalDesconto) !== discount.cents)
       throw refuse(discount.none ? 'Desconto sem cupom' : 'Desconto do cupom incorreto');
