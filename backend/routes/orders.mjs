@@ -1,11 +1,12 @@
 // Coupons, orders, their state changes, cancellations and PIX codes.
 import { HttpError, json, jsonText, text } from '../http.mjs';
 import { transaction } from '../db.mjs';
-import { invalidField, storedBody, orderBody, orderText } from '../order-body.mjs';
+import { storedBody, orderBody, orderText } from '../order-body.mjs';
 import { pixCode, pixAmount } from '../pix.mjs';
 import { requireId, idNumber } from '../records.mjs';
 import { orderTimeText } from '../time.mjs';
-import { wrongAmountField } from '../amounts.mjs';
+import { couponFor } from '../coupons.mjs';
+import { createPricing } from '../pricing.mjs';
 
 const ORDER_STATES = ['not_pay', 'preparing', 'quit_sender', 'gived', 'success', 'canceled', 'estorned'];
 
@@ -160,32 +161,18 @@ export function createOrders({ db, state, log = () => {}, listMax = MAX_LISTED_O
 
 export function orderRoutes(router, { db, orders }) {
   const { recordChange, schedulePix, visibleOrders, visibleChanges } = orders;
+  const pricing = createPricing(db);
 
   router.get('/api/cupom', ({ query }) => {
-    const code = String(query.cupom ?? '').trim();
-    const cupom = code === '' ? undefined : db.prepare('SELECT * FROM cupons WHERE codigo = ?').get(code);
-    if (!cupom) return text('ERRO');
-    if (cupom.restaurante !== null && cupom.restaurante !== idNumber(query.restaurante))
-      return text('USER_INVALID');
-    const cliente = idNumber(query.id);
-    if (cupom.primeira_compra && cliente !== undefined) {
-      const used = db
-        .prepare(
-          "SELECT 1 FROM pedidos WHERE cliente = ? AND cupom = ? COLLATE NOCASE AND status NOT IN ('canceled', 'estorned')",
-        )
-        .get(cliente, cupom.codigo);
-      if (used) return text('USER_LIMIT');
-    }
+    const answer = couponFor(db, { code: query.cupom, clientId: query.id, restaurantId: query.restaurante });
+    if (answer.marker !== undefined) return text(answer.marker);
+    const { cupom } = answer;
     return json({ cupom: cupom.codigo, tipo: cupom.tipo, desconto: cupom.desconto, minimo: cupom.minimo });
   });
 
   router.post('/api/pedidos', ({ body }) => {
     const b = orderBody(body());
     const cupom = typeof b.cupom === 'string' ? b.cupom.trim() : '';
-    const couponKind =
-      cupom === '' ? undefined : db.prepare('SELECT tipo FROM cupons WHERE codigo = ?').get(cupom)?.tipo;
-    const wrongField = wrongAmountField(b, { freeDelivery: couponKind === 'FRETE_GRATIS' });
-    if (wrongField !== undefined) throw invalidField(wrongField);
     const restaurantId = requireId(b.restaurante);
     const clientId = requireId(b.de);
     const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restaurantId);
@@ -193,6 +180,8 @@ export function orderRoutes(router, { db, orders }) {
     if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clientId)) throw new HttpError(404, 'ERRO');
     if (r.estado !== 'ATIVADO' || r.status !== 'ABERTO')
       throw new HttpError(409, 'Estabelecimento fechado no momento');
+    // Every amount is the server's own, from its catalogue, fee table and coupon, or the order is refused.
+    pricing.priceOrder(b, r);
     const now = new Date();
     const horario = typeof b.horario === 'string' && b.horario.trim() !== '' ? b.horario : orderTimeText(now);
     const { lastInsertRowid } = db

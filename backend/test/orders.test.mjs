@@ -7,58 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { crc16 } from '../pix.mjs';
 import { wrongAmountField } from '../amounts.mjs';
 import { waitFor, start } from './helpers.mjs';
-
-/** An order body as the checkout sends it (cash delivery unless overridden). */
-function orderBody(extra = {}) {
-  return {
-    code: 'no_code',
-    restaurante: '1',
-    local: '1',
-    frete: 5,
-    cupom_s: '',
-    status: '',
-    estado: '1',
-    de: 2,
-    pagamento: 'Receber em casa',
-    nome: 'João Santos',
-    endereco: JSON.stringify({
-      id: 9,
-      endereco: 'Rua A',
-      numero: '1',
-      complemento: '',
-      cidade: 1,
-      bairro: '101',
-    }),
-    cep: '1',
-    itens: JSON.stringify([
-      {
-        restaurante: '1',
-        nome: 'Calzone',
-        id: 103,
-        quantidade: 1,
-        preco: '34.00',
-        categorias: [],
-        adicionaisnew: [],
-        adicionais: [],
-      },
-    ]),
-    cidade: '',
-    bairro: '',
-    complemento: '',
-    numero: '',
-    total: 39,
-    tel: '35999990002',
-    troco: '50',
-    cupom: '',
-    horario: '5/3/2024 as 9:7',
-    taxa: 1.99,
-    v: 'Sistema operacional: Android | Versão do app: 1.0.0',
-    totalDesconto: 0,
-    ...extra,
-  };
-}
-
-const pix = { tipoPagamento: 'Pix', cpf: '52998224725', obs: 'RCM undefined', troco: 0 };
+import { orderBody, pickUp, pix } from './order-fixtures.mjs';
 
 describe('coupons', () => {
   let b;
@@ -98,7 +47,11 @@ describe('coupons', () => {
   test('a first-purchase coupon is refused once the client has an order that used it', async () => {
     const request = () => b.get('/api/cupom?id=2&cupom=BEMVINDO&restaurante=1');
     assert.notEqual((await request()).text, 'USER_LIMIT');
-    const res = await b.post('/api/pedidos', orderBody({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO' }));
+    // 10 % off the R$ 34 Calzone, the fee on top.
+    const res = await b.post(
+      '/api/pedidos',
+      orderBody({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO', totalDesconto: 3.4, total: 35.6 }),
+    );
     assert.equal(res.status, 200);
     assert.equal((await request()).text, 'USER_LIMIT');
   });
@@ -347,9 +300,8 @@ describe('order bodies: only the protocol’s fields, each of its kind and size'
 
   test('absent and null stay apart: a pick-up order keeps its null address and no key it left out', async () => {
     const body = orderBody({
-      endereco: null,
-      pagamento: 'Buscar no local',
-      cep: '',
+      ...pickUp,
+      total: 34,
       troco: undefined,
       cpf_nota: undefined,
     });
@@ -366,27 +318,6 @@ describe('order amounts', () => {
   before(async () => (b = await start()));
   after(() => b.close());
 
-  const item = JSON.parse(orderBody().itens)[0];
-  const itens = (...listOf) => JSON.stringify(listOf);
-  /** A pizza with a highest-price side, a plain choice, two flavours priced by the dearest and a complement. */
-  const pizza = {
-    ...item,
-    nome: 'Pizza',
-    quantidade: 2,
-    preco: '40.00',
-    prevalecer: 'maior',
-    sabores: [
-      { preco: '5.00', quantidade: 1 },
-      { preco: '8.50', quantidade: 1 },
-    ],
-    adicionais_prev: [
-      { preco: '6.00', quantidade: 1 },
-      { preco: '3.00', quantidade: 1 },
-    ],
-    adicionais_variados: [{ preco: '2.25', quantidade: 2 }],
-    adicionais: [{ preco: 5, quantidade: 1 }],
-  };
-
   test('every seeded order adds up as the checkout would have sent it', () => {
     // Run first: only the seed's orders are stored yet.
     const lines = b.db.prepare('SELECT corpo FROM pedidos').all();
@@ -402,24 +333,16 @@ describe('order amounts', () => {
     }
   });
 
-  test('amounts that are no amount, or that do not add up, refuse the order with a 400 naming the field', async () => {
+  test('amounts that are no amount refuse the order with a 400 naming the field', async () => {
     const earlier = b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n;
     const cases = [
       ...['total', 'frete', 'taxa', 'totalDesconto'].flatMap((field) =>
-        ['', 'NaN', '-1', -1, 1e308, 0.001, '1e3', '39,00', null].map((v) => [field, { [field]: v }]),
+        ['', 'NaN', '-1', -1, 1e308, 0.001, 0.1 + 0.2, '1e3', '39,00', null].map((v) => [
+          field,
+          { [field]: v },
+        ]),
       ),
       ['total', { total: undefined }, 'ausente'],
-      // The items and the fee make 39.
-      ['total', { total: 38.98 }],
-      ['total', { total: 44.99 }],
-      ['total', { total: 39, totalDesconto: 5 }],
-      // The service fee is not part of the total.
-      ['total', { total: 40.99 }],
-      ['total', { total: 0, frete: 0, itens: itens({ ...item, preco: '0' }) }],
-      ['itens', { itens: '[]' }],
-      ['itens', { itens: itens({ ...item, quantidade: 0 }) }],
-      ['itens', { itens: itens(item, { ...item, quantidade: -1 }) }],
-      ['itens', { itens: itens({ ...item, preco: 'trinta' }) }],
     ];
     for (const [field, extra, problem = 'inválido'] of cases) {
       const res = await b.post('/api/pedidos', orderBody(extra));
@@ -427,39 +350,6 @@ describe('order amounts', () => {
       assert.equal(res.text, `ERRO: campo "${field}" ${problem}`);
     }
     assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos').get().n, earlier);
-  });
-
-  test('the checkout’s totals pass: options by their rules, coupons, decimal texts, a cent of rounding', async () => {
-    // 2 × (5 complement + 4.50 plain + 6 dearest side + 8.50 dearest flavour + 40) = 128.
-    const cases = [
-      [{ itens: itens(pizza), frete: 0, total: 128 }],
-      [{ itens: itens(pizza, item), frete: 7.5, total: 169.5 }],
-      // 10 % off 33.33 rounded to cents, the fee on top.
-      [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35 }],
-      [{ itens: itens({ ...item, preco: '33.33' }), totalDesconto: 3.33, total: 35.01 }],
-      // Each line is rounded to cents as the checkout rounds it: 3 × 10.01, not 30.015.
-      [{ itens: itens(...Array(3).fill({ ...item, preco: '10.005' })), total: 35.03 }],
-      // Free delivery: the fee becomes the discount and leaves the total.
-      [{ cupom: 'FRETEGRATIS', frete: 0, totalDesconto: 5, total: 34 }],
-      [{ total: '39.00', frete: '5', taxa: '1.99' }],
-      [{ frete: undefined, taxa: undefined, totalDesconto: undefined, total: 34 }],
-    ];
-    for (const [extra] of cases) {
-      const res = await b.post('/api/pedidos', orderBody(extra));
-      assert.equal(res.status, 200, `${JSON.stringify(extra).slice(0, 100)}: ${res.text}`);
-    }
-  });
-
-  test('a PIX code states the order’s amount in its field 54', async () => {
-    for (const [total, field] of [
-      [39, '540539.00'],
-      [128, '5406128.00'],
-    ]) {
-      const extra = total === 39 ? pix : { ...pix, itens: itens(pizza), frete: 0, total };
-      assert.equal((await b.post('/api/pedidos', orderBody(extra))).status, 200);
-      const [order] = (await b.get('/api/pedidos?de=2')).json();
-      assert.ok(order.pix.includes(`5303986${field}5802BR`), order.pix);
-    }
   });
 });
 
