@@ -597,7 +597,47 @@ describe('a database file shared with another process', () => {
       const two = listOf.find((p) => p.id === 2);
       assert.equal(typeof two.horario, 'string');
       assert.equal(two.status, 'canceled');
-      assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 2);
+      assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 3);
+    } finally {
+      await b.close();
+    }
+  });
+
+  test('a database of the second version gains the phone digits of every client, found by an index', async () => {
+    const dbPath = join(dir, 'v2.sqlite');
+    let b = await start({ dbPath });
+    await b.close();
+    const db = new DatabaseSync(dbPath);
+    for (const index of ['clientes_tel_digitos', 'sms_codigos_numero', 'avaliacoes_pedido'])
+      db.exec(`DROP INDEX ${index}`);
+    db.exec('ALTER TABLE clientes DROP COLUMN tel_digitos');
+    db.exec('ALTER TABLE sms_codigos DROP COLUMN erros');
+    db.exec('ALTER TABLE avaliacoes DROP COLUMN pedido');
+    db.prepare("UPDATE clientes SET tel = '(35) 98888-1234' WHERE id = 2").run();
+    db.exec('PRAGMA user_version = 2');
+    db.close();
+    b = await start({ dbPath });
+    try {
+      assert.equal((await b.get('/api/login?email=35988881234')).json().id, 2);
+      assert.equal((await b.get('/api/recovery?id=35988881234')).text, 'OK');
+      const plan = (sql, ...values) =>
+        b.db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...values)
+          .map((r) => r.detail)
+          .join('; ');
+      for (const [sql, index] of [
+        ['SELECT * FROM clientes WHERE tel_digitos = ? ORDER BY id LIMIT 1', 'clientes_tel_digitos'],
+        ['SELECT * FROM clientes WHERE tel = ? ORDER BY id LIMIT 1', 'clientes_tel'],
+        ['SELECT * FROM clientes WHERE lower(email) = lower(?) ORDER BY id LIMIT 1', 'clientes_email'],
+        [
+          'SELECT * FROM sms_codigos WHERE numero = ? AND usado = 0 ORDER BY id DESC LIMIT 1',
+          'sms_codigos_numero',
+        ],
+        ['DELETE FROM push_tokens WHERE lower(email) = lower(?)', 'push_tokens_email'],
+      ]) {
+        assert.match(plan(sql, 'x'), new RegExp(`USING (COVERING )?INDEX ${index}`), sql);
+      }
     } finally {
       await b.close();
     }
