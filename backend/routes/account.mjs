@@ -296,8 +296,10 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {}, l
   });
 }
 
+/** A number, or a text of one; anything else (an object, a list, a flag) is no number. */
 function numberOrNull(value) {
-  if (value === undefined || value === null || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
