@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { GETS, PATHS, POSTS } from '../tools/route-fields.mjs';
 import { start } from './helpers.mjs';
 
 // What no client of the protocol sends, in every number and text field: each must be refused or taken
@@ -51,66 +52,6 @@ const QUERY_VALUES = [
   '__proto__',
   '[object Object]',
   'x'.repeat(5000),
-];
-
-const POSTS = [
-  ['/api/login', ['nome', 'aniversario', 'email', 'tel', 'senha']],
-  ['/api/atualizar', ['nome', 'email', 'tel', 'senha', 'aniversario', 'tipo']],
-  ['/api/enderecos', ['id', 'endereco', 'numero', 'complemento', 'de', 'cidade', 'bairro']],
-  ['/api/loginput?id=1', ['cidade', 'latitude', 'longitude']],
-  ['/api/avaliacao', ['avaliacao', 'texto', 'de', 'restaurante']],
-  ['/api/email', ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone']],
-  [
-    '/api/pedidos',
-    [
-      'restaurante',
-      'de',
-      'itens',
-      'endereco',
-      'total',
-      'frete',
-      'taxa',
-      'troco',
-      'obs',
-      'horario',
-      'tipoPagamento',
-      'cupom',
-      'cpf',
-    ],
-    // A pick-up order: its address is null, not the street of the other routes.
-    { endereco: 'null' },
-  ],
-];
-
-const GETS = [
-  ['/api/login', ['email']],
-  ['/api/recovery', ['id']],
-  ['/api/sms', ['n', 'code']],
-  ['/api/token', ['email', 'token', 'latitude', 'longitude']],
-  ['/api/restaurante', ['cidade', 'id']],
-  ['/api/status', ['status', 'id']],
-  ['/api/visita', ['restaurante', 'de']],
-  ['/api/cardapio', ['id']],
-  ['/api/avaliacao', ['id']],
-  ['/api/horario', ['id']],
-  ['/api/bandeiras', ['id']],
-  ['/api/statuscart', ['id']],
-  ['/api/enderecos', ['id', 'type']],
-  ['/api/cupom', ['id', 'cupom', 'restaurante']],
-  ['/api/pedidos', ['de']],
-  ['/api/changes', ['id']],
-  ['/api/pedido_cancelar', ['id', 'tipo']],
-  ['/api/change', ['id', 'status', 'motivo']],
-  ['/api/notificacoes', ['id']],
-  ['/api/produto/', []],
-  ['/api/produtos/ALL/', []],
-  ['/api/adicionais/1/', []],
-  ['/api/sabores/1/', []],
-  ['/dev/sms', ['n']],
-  ['/dev/pix/pay', ['id']],
-  ['/dev/pix/code', ['id']],
-  ['/dev/pix/delay', ['ms']],
-  ['/dev/version', ['view', 'version']],
 ];
 
 let b;
@@ -167,21 +108,23 @@ test('hostile values in every number and text field of every route: never a 5xx'
     const res = await b.request(method, path, body === undefined ? {} : { body });
     if (res.status >= 500) failures.push(`${res.status} ${method} ${path} ${what}`.slice(0, 200));
   };
-  for (const [path, fields, base] of POSTS) {
+  for (const [path, fields] of POSTS) {
+    // A pick-up order: its address is null, not the street of the other routes.
+    const base = path === '/api/pedidos' ? { endereco: 'null' } : {};
     for (const field of fields) {
       for (const value of BODY_VALUES)
         await check('POST', path, bodyWith(field, value, base), `${field}: ${value}`);
     }
   }
   for (const [path, keys] of GETS) {
-    if (keys.length === 0) {
-      for (const value of QUERY_VALUES) await check('GET', path + value);
-      continue;
-    }
+    await check('GET', path);
     for (const key of keys) {
       for (const value of QUERY_VALUES) await check('GET', `${path}?${key}=${value}`);
       await check('GET', `${path}?${key}=1&${key}=2&${key}[]=3`);
     }
+  }
+  for (const path of PATHS) {
+    for (const value of QUERY_VALUES) await check('GET', path + value);
   }
   assert.deepEqual(failures, []);
   // The backend still answers, and the lists still parse.

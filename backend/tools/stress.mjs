@@ -22,6 +22,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { wrongAmountField, isValidAmount } from '../amounts.mjs';
+import { GETS, PATHS, POSTS } from './route-fields.mjs';
 import { floods, phoneLookups, quantile, sender } from './stress-accounts.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -184,64 +185,6 @@ const enc = (v) => {
     return v;
   }
 };
-const GETS = [
-  ['/api/version.json', []],
-  ['/api/login', ['email']],
-  ['/api/recovery', ['id']],
-  ['/api/sms', ['n', 'code']],
-  ['/api/token', ['email', 'token', 'latitude', 'longitude']],
-  ['/api/config', []],
-  ['/api/estados', []],
-  ['/api/cidades', []],
-  ['/api/bairros', []],
-  ['/api/restaurante', ['cidade', 'id', 'funcionario']],
-  ['/api/status', ['status', 'id']],
-  ['/api/visita', ['restaurante', 'de']],
-  ['/api/destaque', []],
-  ['/api/cardapio', ['id']],
-  ['/api/avaliacao', ['id']],
-  ['/api/horario', ['id']],
-  ['/api/bandeiras', ['id']],
-  ['/api/categorias', []],
-  ['/api/statuscart', ['id']],
-  ['/api/enderecos', ['id', 'type']],
-  ['/api/categorias_adicionais', []],
-  ['/api/cupom', ['id', 'cupom', 'restaurante']],
-  ['/api/pedidos', ['de']],
-  ['/api/changes', ['id']],
-  ['/api/pedido_cancelar', ['id', 'tipo']],
-  ['/api/change', ['id', 'status', 'motivo']],
-  ['/api/notificacoes', ['id']],
-  ['/maps/api/geocode/json', ['latlng', 'key']],
-  ['/dev/sms', ['n']],
-  ['/dev/pix/pay', ['id']],
-  ['/dev/pix/code', ['id']],
-  ['/dev/pix/delay', ['ms']],
-  ['/dev/version', ['view', 'version', 'title', 'text']],
-];
-const PATHS = [
-  '/api/produto/',
-  '/api/produtos/ALL/',
-  '/api/produtos/1/',
-  '/api/adicionais/1/',
-  '/api/sabores/1/',
-  '/img/',
-];
-const POSTS = [
-  ['/api/login', ['nome', 'aniversario', 'email', 'tel', 'senha']],
-  ['/api/atualizar', ['nome', 'email', 'tel', 'senha', 'aniversario', 'tipo']],
-  ['/api/enderecos', ['id', 'endereco', 'numero', 'complemento', 'de', 'cidade', 'bairro']],
-  ['/api/loginput?id=1', ['cidade', 'latitude', 'longitude']],
-  ['/api/avaliacao', ['avaliacao', 'texto', 'de', 'restaurante']],
-  ['/api/email', ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone']],
-  ['/api/sms?n=35999990001', []],
-  ['/api/recovery?id=35999990001&senha=12345678', []],
-  ['/api/deleteaccount?id=999&senha=x', []],
-  [
-    '/api/pedidos',
-    ['restaurante', 'local', 'de', 'itens', 'endereco', 'total', 'troco', 'obs', 'horario', 'tipoPagamento'],
-  ],
-];
 const deep = (n) => '['.repeat(n) + ']'.repeat(n);
 const VALUES = [
   null,
