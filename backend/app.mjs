@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isBusy, openDatabase } from './db.mjs';
 import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
+import { DEFAULT_LIMITS } from './limits.mjs';
 import { catalogRoutes } from './routes/catalog.mjs';
 import { CODE_TRIES, CODE_WINDOW_MS, accountRoutes } from './routes/account.mjs';
 import { devFaults, devToolRoutes } from './routes/dev.mjs';
@@ -42,9 +43,10 @@ export function noticeFromEnv(raw) {
  * `origins` are granted CORS besides the app's fixed ones (a journey passes its app's origin);
  * `hosts` are Host names answered besides loopback and the origins' hosts.
  * `devRoutes` turns on the /dev/ routes (state resets, faults, codes): only when asked for, never in
- * production mode. `codeTries` wrong SMS codes (or refused recoveries) per number within
- * `codeWindowMs` close that number until the window ends. `listMaxOrders` bounds the order lists of
- * staff and administrators.
+ * production mode. `codeTries` wrong tries end an SMS code; as many refused recoveries from one
+ * address within `codeWindowMs` close recovery to it until the window ends. `limits` overrides the
+ * send, registration and look-up limits of `DEFAULT_LIMITS` (limits.mjs). `listMaxOrders` bounds
+ * every order list.
  */
 export async function startBackend({
   port = 0,
@@ -61,13 +63,17 @@ export async function startBackend({
   codeTries = CODE_TRIES,
   codeWindowMs = CODE_WINDOW_MS,
   listMaxOrders = MAX_LISTED_ORDERS,
+  limits = {},
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
 } = {}) {
   if (!MODES.includes(mode)) throw new Error(`Unknown mode "${mode}": use ${MODES.join(', ')}`);
   if (devRoutes && mode === 'production') throw new Error('The dev routes are never on in production mode');
-  for (const [name, value] of Object.entries({ codeTries, codeWindowMs, listMaxOrders })) {
+  const limitSettings = Object.fromEntries(
+    Object.entries(limits).filter(([name, value]) => name in DEFAULT_LIMITS && value !== undefined),
+  );
+  for (const [name, value] of Object.entries({ codeTries, codeWindowMs, listMaxOrders, ...limitSettings })) {
     if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
   }
   if (!isLoopback(host) && !allowPublic) {
@@ -98,6 +104,7 @@ export async function startBackend({
     defaults,
     pictures: picturesDir,
     codeLimits: { tries: codeTries, windowMs: codeWindowMs },
+    limits: limitSettings,
   };
 
   const router = new Router();

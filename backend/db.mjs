@@ -5,9 +5,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { storedBody, oldOrderBody } from './order-body.mjs';
+import { digits } from './records.mjs';
 import { seed } from './seed.mjs';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /**
  * How long opening the database (schema, seed, upgrades) waits for another connection's write lock.
@@ -22,12 +23,30 @@ export function isBusy(error) {
   return error?.code === 'ERR_SQLITE_ERROR' && [5, 6].includes(Number(error.errcode) & 0xff);
 }
 
-// Lists and their change records are read by client, by restaurant and by order.
+// Lists and their change records are read by client, by restaurant and by order; clients by e-mail
+// (the unique index of the schema), by phone as stored and by its digits; codes by number; devices by
+// e-mail; reviews by restaurant, and at most one per order.
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS pedidos_cliente ON pedidos (cliente);
 CREATE INDEX IF NOT EXISTS pedidos_restaurante ON pedidos (restaurante);
 CREATE INDEX IF NOT EXISTS mudancas_pedido ON mudancas (pedido);
+CREATE INDEX IF NOT EXISTS clientes_tel ON clientes (tel);
+CREATE INDEX IF NOT EXISTS clientes_tel_digitos ON clientes (tel_digitos);
+CREATE INDEX IF NOT EXISTS sms_codigos_numero ON sms_codigos (numero);
+CREATE INDEX IF NOT EXISTS push_tokens_email ON push_tokens (lower(email));
+CREATE INDEX IF NOT EXISTS avaliacoes_restaurante ON avaliacoes (restaurante);
+CREATE UNIQUE INDEX IF NOT EXISTS avaliacoes_pedido ON avaliacoes (pedido) WHERE pedido IS NOT NULL;
 `;
+
+/**
+ * Columns added after the first schemas: the phone's digits (what look-ups by phone compare), the
+ * wrong tries a code has taken, and the order a review was given for (none for older reviews).
+ */
+const ADDED_COLUMNS = [
+  ['clientes', 'tel_digitos', "TEXT NOT NULL DEFAULT ''"],
+  ['sms_codigos', 'erros', 'INTEGER NOT NULL DEFAULT 0'],
+  ['avaliacoes', 'pedido', 'INTEGER'],
+];
 
 const SCHEMA = `
 CREATE TABLE estados (id INTEGER PRIMARY KEY, nome TEXT NOT NULL, sigla TEXT NOT NULL) STRICT;
@@ -153,18 +172,44 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
   if (version === 0) {
     transaction(db, () => {
       db.exec(SCHEMA);
-      seed(db, now);
+      addColumns(db);
+      seedWithDigits(db, now);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
-  } else if (version === 1) {
+  } else if (version < SCHEMA_VERSION) {
     transaction(db, () => {
-      rewriteOldBodies(db);
+      if (version === 1) rewriteOldBodies(db);
+      addColumns(db);
+      fillPhoneDigits(db);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
   db.exec(INDEXES);
   db.exec('PRAGMA busy_timeout = 0');
   return db;
+}
+
+function addColumns(db) {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const present = db
+      .prepare(`PRAGMA table_info(${table})`)
+      .all()
+      .some((c) => c.name === column);
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
+/** Every client's phone digits, for rows written without them (the seed, older databases). */
+function fillPhoneDigits(db) {
+  const update = db.prepare('UPDATE clientes SET tel_digitos = ? WHERE id = ?');
+  for (const c of db.prepare('SELECT id, tel, tel_digitos FROM clientes').all()) {
+    if (c.tel_digitos !== digits(c.tel)) update.run(digits(c.tel), c.id);
+  }
+}
+
+function seedWithDigits(db, now) {
+  seed(db, now);
+  fillPhoneDigits(db);
 }
 
 /**
@@ -191,7 +236,7 @@ export function reseed(db, now = new Date()) {
     db.exec('PRAGMA defer_foreign_keys = ON');
     for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
     db.exec('DELETE FROM sqlite_sequence');
-    seed(db, now);
+    seedWithDigits(db, now);
   });
 }
 

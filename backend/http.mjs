@@ -211,6 +211,16 @@ export function fromAnotherSite(headers, allowedOrigin) {
   return false;
 }
 
+/**
+ * The path with its empty segments dropped ("//", a leading "/./" the URL parser left as "//"); dot
+ * segments are already resolved by the URL parser. A final "/" is kept, as the router ignores it.
+ */
+export function normalisePath(pathname) {
+  const segments = pathname.split('/').filter(Boolean);
+  const trailing = segments.length > 0 && pathname.endsWith('/') ? '/' : '';
+  return `/${segments.join('/')}${trailing}`;
+}
+
 /** The paths another site's page must not reach: every protocol route and the dev routes. */
 const GUARDED = ['/api/', '/dev/'];
 
@@ -249,11 +259,16 @@ export function createListener({
     }
     let url;
     try {
-      url = new URL(req.url ?? '/', 'http://backend.invalid');
+      // A target that begins "//" is a path here, never an address of another host.
+      const target = req.url ?? '/';
+      url = target.startsWith('/') ? new URL(`http://backend.invalid${target}`) : new URL(target);
     } catch {
       send(req, res, text('ERRO', 400), cors);
       return;
     }
+    // One path for everything below: the guard, the fault switch, the router and the log all read
+    // this one, so no spelling of a path ("/.//api/…", "/api//…") can pass the guard and still route.
+    url.pathname = normalisePath(url.pathname);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Content-Length': '0' });
       res.end();

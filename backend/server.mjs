@@ -7,9 +7,12 @@
 //   PRATOLINO_VERSION_NOTICE    JSON of the version notice, e.g. {"view":1,"version":"2.0.0",...}
 //   PRATOLINO_PIX_DELAY_MS      how long a PIX order waits for its code (default 3000)
 //   PRATOLINO_DEV_ROUTES=1      the /dev/ routes (npm start, the journeys and the bench set it)
-//   PRATOLINO_CODE_TRIES        wrong SMS codes per number within the window before 429 (default 5)
-//   PRATOLINO_CODE_WINDOW_MINUTES  that window (default 15)
-//   PRATOLINO_LIST_MAX_ORDERS   the most recent orders a staff or administrator list holds (default 100)
+//   PRATOLINO_CODE_TRIES        wrong tries that end an SMS code (default 5)
+//   PRATOLINO_CODE_WINDOW_MINUTES  the window of refused recoveries per address (default 15)
+//   PRATOLINO_LIST_MAX_ORDERS   the most recent orders an order list holds (default 100)
+//   PRATOLINO_SMS_PER_NUMBER_MINUTE, _HOUR, _DAY, PRATOLINO_SMS_PER_ADDRESS_HOUR,
+//   PRATOLINO_REGISTRATIONS_PER_ADDRESS_HOUR, PRATOLINO_LOOKUPS_PER_ADDRESS_MINUTE
+//                               the send, registration and look-up limits (backend/README.md)
 import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
 
 const env = process.env;
@@ -36,6 +39,14 @@ try {
     codeTries: whole('PRATOLINO_CODE_TRIES'),
     codeWindowMs: whole('PRATOLINO_CODE_WINDOW_MINUTES', 60_000),
     listMaxOrders: whole('PRATOLINO_LIST_MAX_ORDERS'),
+    limits: {
+      smsPerNumberMinute: whole('PRATOLINO_SMS_PER_NUMBER_MINUTE'),
+      smsPerNumberHour: whole('PRATOLINO_SMS_PER_NUMBER_HOUR'),
+      smsPerNumberDay: whole('PRATOLINO_SMS_PER_NUMBER_DAY'),
+      smsPerAddressHour: whole('PRATOLINO_SMS_PER_ADDRESS_HOUR'),
+      registrationsPerAddressHour: whole('PRATOLINO_REGISTRATIONS_PER_ADDRESS_HOUR'),
+      lookupsPerAddressMinute: whole('PRATOLINO_LOOKUPS_PER_ADDRESS_MINUTE'),
+    },
   });
   console.log(`Pratolino backend listening on ${backend.url}`);
   const stop = () => backend.close().then(() => process.exit(0));

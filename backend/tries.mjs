@@ -1,5 +1,6 @@
-// Wrong tries per key (a phone number) within a window: once a key has used up its tries it is closed
-// until its window ends, so a 4-digit code cannot be found by trying every one.
+// Refused tries per key (a sender's address) within a window: once a key has used up its tries it is
+// closed until its window ends. Keyed by sender, never by the account tried, so that nobody can close
+// someone else's account by failing on purpose.
 import { HttpError } from './http.mjs';
 
 /** Kept in memory: a restart forgets the windows, which only a local operator can cause. */

@@ -83,7 +83,13 @@ test('a newcomer registers with an SMS code and lands signed in on home', async 
     string,
     unknown
   >;
-  expect(client).toMatchObject({ nome: 'Ana Lima', email: 'ana.lima@exemplo.com.br', tel: '35988887777' });
+  // The code just proved the number: it is stored as confirmed, so the phone screen does not ask again.
+  expect(client).toMatchObject({
+    nome: 'Ana Lima',
+    email: 'ana.lima@exemplo.com.br',
+    tel: '35988887777',
+    tel_confirmado: 'OK',
+  });
   expect(client['aniversario']).toBe('01021990');
   await expectNoPassword(page, 'segura123');
 });

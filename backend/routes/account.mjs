@@ -4,31 +4,38 @@ import { randomInt } from 'node:crypto';
 import { rowsBy, transaction } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { clientRecord, digits, requireId, idNumber, textField } from '../records.mjs';
+import { accountLimits, senderAddress } from '../limits.mjs';
 import { triesLimit } from '../tries.mjs';
 
 const CODE_TTL_MS = 10 * 60_000;
 // A checked code lets the same number change its password or confirm itself for this long.
 const VERIFIED_TTL_MS = 30 * 60_000;
-/** Wrong codes (and refused recoveries) a number may have within the window before it is closed. */
+/** Wrong tries a code takes before it dies; refused recoveries an address may have within the window. */
 export const CODE_TRIES = 5;
 export const CODE_WINDOW_MS = 15 * 60_000;
 
-export function accountRoutes(router, { db, mode, log, state, codeLimits = {} }) {
+const DEAD_CODE_TEXT = 'Este código foi bloqueado depois de muitas tentativas. Peça um novo código.';
+
+export function accountRoutes(router, { db, mode, log, state, codeLimits = {}, limits: settings = {} }) {
   const options = { tries: CODE_TRIES, windowMs: CODE_WINDOW_MS, ...codeLimits };
-  const wrongCodes = triesLimit(options);
+  const limits = accountLimits({ ...settings, codeTries: options.tries });
+  // Counted per sender, never per number: a stranger's refused recoveries must not close the owner's.
   const refusedRecoveries = triesLimit(options);
-  // A reset of the demo opens every number again.
-  state.limits = [wrongCodes, refusedRecoveries];
+  // A reset of the demo lifts every limit.
+  state.limits = [
+    refusedRecoveries,
+    limits.smsToNumber,
+    limits.smsFromAddress,
+    limits.registrations,
+    limits.lookups,
+  ];
 
   const byEmail = (email) =>
     db.prepare('SELECT * FROM clientes WHERE lower(email) = lower(?) ORDER BY id LIMIT 1').get(email.trim());
   const byPhone = (tel) => {
     const d = digits(tel);
     if (d.length < 8) return undefined;
-    return db
-      .prepare('SELECT * FROM clientes ORDER BY id')
-      .all()
-      .find((c) => digits(c.tel) === d);
+    return db.prepare('SELECT * FROM clientes WHERE tel_digitos = ? ORDER BY id LIMIT 1').get(d);
   };
 
   /** The app signs in with an e-mail address or a phone number in the same key. */
@@ -60,31 +67,41 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {} })
     if (mode !== 'production') log(`[sms] código para ${digits(phone)}: ${codigo}`);
   }
 
-  router.get('/api/login', ({ query }) => {
+  router.get('/api/login', ({ query, req }) => {
+    limits.lookups.take(senderAddress(req));
     const c = findClient(query.email);
     return c ? json(clientRecord(c)) : text('ERRO_USER_NOT_EXIST');
   });
 
-  router.post('/api/login', ({ body }) => {
+  router.post('/api/login', ({ body, req }) => {
     const b = body();
     const email = textField(b.email, { required: true, max: 200 }).trim();
     const senha = textField(b.senha, { required: true, max: 200 });
     const nome = textField(b.nome, { required: true, max: 200 });
-    const tel = textField(b.tel, { max: 40 }) ?? '';
+    const tel = (textField(b.tel, { max: 40 }) ?? '').trim();
+    limits.registrations.take(senderAddress(req));
     if (byEmail(email)) return text('USER_EXIST');
-    const { lastInsertRowid } = db
-      .prepare(
-        "INSERT INTO clientes (nome, email, tel, senha, aniversario, restaurante, cidade, bairro, criado_em) VALUES (?, ?, ?, ?, ?, '', '', '', ?)",
-      )
-      .run(
-        nome,
-        email,
-        tel.trim(),
-        senha,
-        textField(b.aniversario, { max: 20 }) ?? '',
-        new Date().toISOString(),
-      );
-    return json({ status: 'OK', id: Number(lastInsertRowid) });
+    // The registration's code step checked this number's code just before: the number is confirmed.
+    const verified = digits(tel).length >= 8 ? verifiedCode(tel) : undefined;
+    const id = transaction(db, () => {
+      if (verified) db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verified.id);
+      const { lastInsertRowid } = db
+        .prepare(
+          "INSERT INTO clientes (nome, email, tel, tel_digitos, senha, aniversario, tel_confirmado, restaurante, cidade, bairro, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?, '', '', '', ?)",
+        )
+        .run(
+          nome,
+          email,
+          tel,
+          digits(tel),
+          senha,
+          textField(b.aniversario, { max: 20 }) ?? '',
+          verified ? 'OK' : '',
+          new Date().toISOString(),
+        );
+      return Number(lastInsertRowid);
+    });
+    return json({ status: 'OK', id });
   });
 
   router.post('/api/atualizar', ({ body }) => {
@@ -132,11 +149,12 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {} })
     transaction(db, () => {
       if (verified) db.prepare('UPDATE sms_codigos SET usado = 1 WHERE id = ?').run(verified.id);
       db.prepare(
-        'UPDATE clientes SET nome = ?, email = ?, tel = ?, senha = ?, aniversario = ?, tel_confirmado = ? WHERE id = ?',
+        'UPDATE clientes SET nome = ?, email = ?, tel = ?, tel_digitos = ?, senha = ?, aniversario = ?, tel_confirmado = ? WHERE id = ?',
       ).run(
         updated.nome,
         updated.email,
         updated.tel,
+        digits(updated.tel),
         updated.senha,
         updated.aniversario,
         updated.tel_confirmado,
@@ -146,10 +164,16 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {} })
     return json(clientRecord(db.prepare('SELECT * FROM clientes WHERE id = ?').get(cliente.id)));
   });
 
-  router.post('/api/sms', ({ query }) => {
+  router.post('/api/sms', ({ query, req }) => {
     const phone = query.n ?? '';
     if (digits(phone).length < 8) return text('ERRO');
-    if (query.type === 'CADASTRO' && byPhone(phone)) return text('USER_EXIST');
+    const address = senderAddress(req);
+    if (query.type === 'CADASTRO') {
+      limits.lookups.take(address);
+      if (byPhone(phone)) return text('USER_EXIST');
+    }
+    limits.smsFromAddress.take(address);
+    limits.smsToNumber.take(digits(phone));
     sendCode(phone);
     return text('OK');
   });
@@ -157,29 +181,37 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {} })
   router.get('/api/sms', ({ query }) => {
     const phone = digits(query.n);
     const codigo = String(query.code ?? '').trim();
-    wrongCodes.check(phone);
     const latest = db
       .prepare('SELECT * FROM sms_codigos WHERE numero = ? AND usado = 0 ORDER BY id DESC LIMIT 1')
       .get(phone);
-    if (!latest || codigo === '' || latest.codigo !== codigo || Date.now() - latest.criado_em > CODE_TTL_MS) {
-      wrongCodes.missed(phone);
+    if (!latest || Date.now() - latest.criado_em > CODE_TTL_MS) return text('ERRO');
+    // Tries count per code: a stranger's wrong tries end this code, and the owner's next one starts afresh.
+    if (latest.erros >= limits.codeTries) {
+      const seconds = Math.max(1, limits.smsToNumber.wait(phone));
+      throw new HttpError(429, DEAD_CODE_TEXT, { 'Retry-After': String(seconds) });
+    }
+    if (codigo === '' || latest.codigo !== codigo) {
+      db.prepare('UPDATE sms_codigos SET erros = erros + 1 WHERE id = ?').run(latest.id);
       return text('ERRO');
     }
     db.prepare('UPDATE sms_codigos SET verificado_em = ? WHERE id = ?').run(Date.now(), latest.id);
     return text('OK');
   });
 
-  router.get('/api/recovery', ({ query }) => text(byPhone(query.id) ? 'OK' : 'ERRO_USER_NOT_EXIST'));
+  router.get('/api/recovery', ({ query, req }) => {
+    limits.lookups.take(senderAddress(req));
+    return text(byPhone(query.id) ? 'OK' : 'ERRO_USER_NOT_EXIST');
+  });
 
-  router.post('/api/recovery', ({ query }) => {
-    const phone = digits(query.id);
-    refusedRecoveries.check(phone);
+  router.post('/api/recovery', ({ query, req }) => {
+    const address = senderAddress(req);
+    refusedRecoveries.check(address);
     const cliente = byPhone(query.id);
     const senha = query.senha ?? '';
     // Never an empty password, and only after the number's SMS code was checked.
     const verified = cliente && senha.trim() !== '' ? verifiedCode(query.id) : undefined;
     if (!verified) {
-      refusedRecoveries.missed(phone);
+      refusedRecoveries.missed(address);
       throw new HttpError(cliente && senha.trim() !== '' ? 403 : 400, 'ERRO');
     }
     transaction(db, () => {
@@ -264,8 +296,10 @@ export function accountRoutes(router, { db, mode, log, state, codeLimits = {} })
   });
 }
 
+/** A number, or a text of one; anything else (an object, a list, a flag) is no number. */
 function numberOrNull(value) {
-  if (value === undefined || value === null || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -2,6 +2,7 @@
 import { rowsBy } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { requireId, idNumber, restaurantRecord, textField } from '../records.mjs';
+import { orderToReview } from '../reviews.mjs';
 
 export function catalogRoutes(router, { db, state }) {
   const restaurantById = (id) => db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(id);
@@ -209,9 +210,10 @@ export function catalogRoutes(router, { db, state }) {
     if (!restaurantById(id)) throw new HttpError(404, 'ERRO');
     const cliente = db.prepare('SELECT id, nome FROM clientes WHERE id = ?').get(requireId(b.de));
     if (!cliente) throw new HttpError(404, 'ERRO');
+    const pedido = orderToReview(db, cliente.id, id);
     db.prepare(
-      'INSERT INTO avaliacoes (restaurante, cliente, nome_usuario, avaliacao, texto, resposta, criado_em) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-    ).run(id, cliente.id, cliente.nome, stars, texto ?? null, new Date().toISOString());
+      'INSERT INTO avaliacoes (restaurante, cliente, pedido, nome_usuario, avaliacao, texto, resposta, criado_em) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
+    ).run(id, cliente.id, pedido, cliente.nome, stars, texto ?? null, new Date().toISOString());
     return text('OK');
   });
 

@@ -27,7 +27,7 @@ const TIMELINE_SLOT = {
  */
 export const PIX_RETRY_MS = [250, 1000, 2000, 5000];
 
-/** The most recent orders a list spanning many clients (a restaurant's, every order) holds. */
+/** The most recent orders a list holds: a customer's, a restaurant's or every order. */
 export const MAX_LISTED_ORDERS = 100;
 
 export function createOrders({ db, state, log = () => {}, listMax = MAX_LISTED_ORDERS }) {
@@ -121,17 +121,14 @@ export function createOrders({ db, state, log = () => {}, listMax = MAX_LISTED_O
     if (!c) return undefined;
     const restaurante = idNumber(c.restaurante);
     if (c.de !== '' && restaurante !== undefined)
-      return { where: 'p.restaurante = ?', values: [restaurante], limited: true };
-    if (c.de === 'ADMIN') return { where: '1', values: [], limited: true };
-    return { where: 'p.cliente = ?', values: [c.id], limited: false };
+      return { where: 'p.restaurante = ?', values: [restaurante] };
+    if (c.de === 'ADMIN') return { where: '1', values: [] };
+    return { where: 'p.cliente = ?', values: [c.id] };
   }
 
-  // A customer's list is their own orders, all of them; staff and the administrator see the most recent
-  // `listMax` of many clients', so that no list grows with the service and its refresh stays quick.
-  const recent = (v) =>
-    v.limited
-      ? `SELECT id FROM pedidos p WHERE ${v.where} ORDER BY p.id DESC LIMIT ${listMax}`
-      : `SELECT id FROM pedidos p WHERE ${v.where}`;
+  // Every list holds the most recent `listMax` orders, so that no list grows with a history (a
+  // customer's or the service's) and the five-second refresh stays small.
+  const recent = (v) => `SELECT id FROM pedidos p WHERE ${v.where} ORDER BY p.id DESC LIMIT ${listMax}`;
 
   function visibleOrders(clientId) {
     const v = visibility(clientId);

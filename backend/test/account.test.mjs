@@ -107,6 +107,54 @@ describe('sign-in look-up and registration', () => {
   });
 });
 
+describe('limits per sender address', () => {
+  test('look-ups by e-mail or phone share one budget per address; registrations have their own', async () => {
+    const c = await start({ limits: { lookupsPerAddressMinute: 3, registrationsPerAddressHour: 2 } });
+    try {
+      const other = c.from('127.0.0.2');
+      assert.equal((await c.get('/api/login?email=maria@exemplo.com.br')).json().id, 1);
+      assert.equal((await c.get('/api/recovery?id=35911112222')).text, 'ERRO_USER_NOT_EXIST');
+      assert.match((await c.post('/api/sms?n=35911112222&type=CADASTRO')).text, /OK/);
+      for (const [method, path] of [
+        ['GET', '/api/login?email=35999990001'],
+        ['GET', '/api/recovery?id=35999990001'],
+        ['POST', '/api/sms?n=35911113333&type=CADASTRO'],
+      ]) {
+        const res = await c.request(method, path, method === 'POST' ? { body: {} } : {});
+        assert.equal(res.status, 429, path);
+        assert.equal(res.text, 'Muitas consultas em pouco tempo. Tente de novo em 1 minuto.');
+        assert.ok(Number(res.headers.get('retry-after')) <= 60);
+        assert.doesNotMatch(res.text, /senha|cliente123/);
+      }
+      // Another sender is not held; the code step and the app's other reads are not look-ups.
+      assert.equal((await other.get('/api/login?email=35999990001')).json().id, 1);
+      assert.equal((await c.get('/api/estados')).status, 200);
+
+      const register = (sender, n) =>
+        sender.post('/api/login', {
+          nome: 'Novo Cliente',
+          email: `novo${n}@exemplo.com.br`,
+          senha: 'segura123',
+        });
+      for (const n of [1, 2]) assert.equal((await register(c, n)).status, 200);
+      const refused = await register(c, 3);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.text, 'Muitos cadastros feitos desta conexão. Tente de novo em 60 minutos.');
+      assert.equal(
+        c.db.prepare("SELECT count(*) AS n FROM clientes WHERE email = 'novo3@exemplo.com.br'").get().n,
+        0,
+      );
+      assert.equal((await register(other, 3)).status, 200);
+      // The journeys' reset lifts them.
+      await c.get('/dev/reset');
+      assert.equal((await c.get('/api/login?email=35999990001')).json().id, 1);
+      assert.equal((await register(c, 4)).status, 200);
+    } finally {
+      await c.close();
+    }
+  });
+});
+
 describe('SMS codes, updates and recovery', () => {
   let b;
   beforeEach(async () => {
@@ -132,13 +180,19 @@ describe('SMS codes, updates and recovery', () => {
   });
 
   test('the newest code replaces the one before it', async () => {
-    await b.post('/api/sms?n=35977776666');
-    const first = await smsCode('35977776666');
-    await b.post('/api/sms?n=35977776666');
-    const second = await smsCode('35977776666');
-    if (first !== second)
-      assert.doesNotMatch((await b.get(`/api/sms?n=35977776666&code=${first}`)).text, /OK/);
-    assert.equal((await b.get(`/api/sms?n=35977776666&code=${second}`)).text, 'OK');
+    const c = await start({ limits: { smsPerNumberMinute: 10 } });
+    try {
+      const codes = [];
+      // Until two codes differ, so that the old one is seen to fail.
+      while (codes.length < 2 || codes.at(-1) === codes.at(-2)) {
+        assert.equal((await c.post('/api/sms?n=35977776666')).text, 'OK');
+        codes.push((await c.get('/dev/sms?n=35977776666')).json().code);
+      }
+      assert.equal((await c.get(`/api/sms?n=35977776666&code=${codes.at(-2)}`)).text, 'ERRO');
+      assert.equal((await c.get(`/api/sms?n=35977776666&code=${codes.at(-1)}`)).text, 'OK');
+    } finally {
+      await c.close();
+    }
   });
 
   test('registration codes: "OK" for a new number, no "OK" and no code for a registered one', async () => {
@@ -231,50 +285,128 @@ describe('SMS codes, updates and recovery', () => {
     assert.equal((await b.post('/api/recovery?id=35999990001&senha=outra12345')).status, 403);
   });
 
-  test('a number that has used up its tries at the code or at recovery gets 429 until its window ends', async () => {
-    const admin = '35999990004';
-    await b.post(`/api/sms?n=${admin}`);
-    const right = await smsCode(admin);
-    const wrongField = String((Number(right) + 1) % 10000).padStart(4, '0');
-    for (let i = 0; i < 5; i++)
-      assert.equal((await b.get(`/api/sms?n=${admin}&code=${wrongField}`)).text, 'ERRO');
-    // The sixth try is refused, the right code too, written any way; the window is 15 minutes.
-    for (const n of [admin, '(35) 99999-0004']) {
-      const res = await b.get(`/api/sms?n=${enc(n)}&code=${right}`);
-      assert.equal(res.status, 429, n);
-      assert.doesNotMatch(res.text, /OK/);
-      assert.ok(
-        Number(res.headers.get('retry-after')) > 800 && Number(res.headers.get('retry-after')) <= 900,
-      );
-    }
-    assert.equal((await b.post(`/api/recovery?id=${admin}&senha=roubada123`)).status, 403);
-    // Another number is not held by this one's tries.
-    await b.post('/api/sms?n=35999990001');
-    assert.equal((await b.get(`/api/sms?n=35999990001&code=${await smsCode('35999990001')}`)).text, 'OK');
-    // Recovery attempts without a checked code count the same way.
-    const joao = '/api/recovery?id=35999990002&senha=roubada123';
-    for (let i = 0; i < 5; i++) assert.equal((await b.post(joao)).status, 403);
-    assert.equal((await b.post(joao)).status, 429);
-    assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().senha, 'cliente456');
-    assert.equal((await b.get('/api/login?email=ana.admin@exemplo.com.br')).json().senha, 'admin1234');
-    // The journeys' reset opens every number again.
-    await b.get('/dev/reset');
-    await b.post(`/api/sms?n=${admin}`);
-    assert.equal((await b.get(`/api/sms?n=${admin}&code=${await smsCode(admin)}`)).text, 'OK');
-  });
+  /** A code the number's latest is not. */
+  const wrongOf = (code) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
-  test('the tries and the window are settings; a number opens again when its window ends', async () => {
-    const c = await start({ codeTries: 2, codeWindowMs: 300 });
+  test('a stranger’s wrong tries end that code only: the owner’s fresh code works', async () => {
+    const c = await start({ limits: { smsPerNumberMinute: 2 } });
     try {
-      await c.post('/api/sms?n=35999990002');
-      for (let i = 0; i < 2; i++) await c.get('/api/sms?n=35999990002&code=x');
-      assert.equal((await c.get('/api/sms?n=35999990002&code=x')).status, 429);
-      await new Promise((r) => setTimeout(r, 350));
-      const { code } = (await c.get('/dev/sms?n=35999990002')).json();
-      assert.equal((await c.get(`/api/sms?n=35999990002&code=${code}`)).text, 'OK');
+      const admin = '35999990004';
+      const stranger = c.from('127.0.0.2');
+      await c.post(`/api/sms?n=${admin}`);
+      const first = (await c.get(`/dev/sms?n=${admin}`)).json().code;
+      for (let i = 0; i < 5; i++)
+        assert.equal((await stranger.get(`/api/sms?n=${admin}&code=${wrongOf(first)}`)).text, 'ERRO');
+      // The code is dead, the right one and any spelling of the number included; the reason says what to do.
+      for (const n of [admin, '(35) 99999-0004']) {
+        const res = await c.get(`/api/sms?n=${enc(n)}&code=${first}`);
+        assert.equal(res.status, 429, n);
+        assert.equal(res.text, 'Este código foi bloqueado depois de muitas tentativas. Peça um novo código.');
+        assert.ok(Number(res.headers.get('retry-after')) >= 1);
+      }
+      // The owner asks for a new SMS: its code works at once.
+      assert.equal((await c.post(`/api/sms?n=${admin}`)).text, 'OK');
+      const fresh = (await c.get(`/dev/sms?n=${admin}`)).json().code;
+      assert.equal((await c.get(`/api/sms?n=${admin}&code=${fresh}`)).text, 'OK');
+      assert.equal((await c.post(`/api/recovery?id=${admin}&senha=nova-senha-1`)).status, 200);
+      assert.equal((await c.get(`/api/login?email=${admin}`)).json().senha, 'nova-senha-1');
     } finally {
       await c.close();
     }
+  });
+
+  test('refused recoveries close recovery to the sender’s address, never to the number’s owner', async () => {
+    const stranger = b.from('127.0.0.2');
+    const joao = '/api/recovery?id=35999990002&senha=roubada123';
+    for (let i = 0; i < 5; i++) assert.equal((await stranger.post(joao)).status, 403);
+    assert.equal((await stranger.post(joao)).status, 429);
+    assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().senha, 'cliente456');
+    await b.post('/api/sms?n=35999990002');
+    assert.equal((await b.get(`/api/sms?n=35999990002&code=${await smsCode('35999990002')}`)).text, 'OK');
+    assert.equal((await b.post('/api/recovery?id=35999990002&senha=minha-nova-1')).status, 200);
+  });
+
+  test('codes sent are limited per number and per sender address, with the wait and a reason', async () => {
+    const c = await start({ limits: { smsPerNumberHour: 3, smsPerAddressHour: 4 } });
+    try {
+      const refusal = async (res, reason, [least, most]) => {
+        assert.equal(res.status, 429);
+        assert.equal(res.text, reason);
+        const wait = Number(res.headers.get('retry-after'));
+        assert.ok(wait >= least && wait <= most, String(wait));
+      };
+      const other = c.from('127.0.0.2');
+      assert.equal((await c.post('/api/sms?n=35911110001')).text, 'OK');
+      const code = (await c.get('/dev/sms?n=35911110001')).json().code;
+      // One a minute per number, from any address and in any spelling.
+      for (const [sender, n] of [
+        [c, '35911110001'],
+        [other, '35 91111-0001'],
+      ]) {
+        await refusal(
+          await sender.post(`/api/sms?n=${enc(n)}`),
+          'Muitos códigos pedidos para este número. Tente de novo em 1 minuto.',
+          [50, 60],
+        );
+      }
+      assert.equal((await c.get('/dev/sms?n=35911110001')).json().code, code);
+      // The code already sent still works; other numbers are not held by this one.
+      assert.equal((await c.get(`/api/sms?n=35911110001&code=${code}`)).text, 'OK');
+      for (const n of ['35911110002', '35911110003'])
+        assert.equal((await c.post(`/api/sms?n=${n}`)).text, 'OK');
+      // The sender asked for four codes (refusals count), then its address is held for the hour.
+      await refusal(
+        await c.post('/api/sms?n=35911110004&type=CADASTRO'),
+        'Muitos códigos pedidos desta conexão. Tente de novo em 60 minutos.',
+        [3500, 3600],
+      );
+      assert.equal((await c.get('/dev/sms?n=35911110004')).status, 404);
+      assert.equal((await other.post('/api/sms?n=35911110004&type=CADASTRO')).text, 'OK');
+    } finally {
+      await c.close();
+    }
+    const hourly = await start({ limits: { smsPerNumberMinute: 10, smsPerNumberHour: 3 } });
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await hourly.post('/api/sms?n=35911110001')).text, 'OK');
+      const res = await hourly.post('/api/sms?n=35911110001');
+      assert.equal(res.status, 429);
+      assert.match(res.text, /^Muitos códigos pedidos para este número\. Tente de novo em 60 minutos\.$/);
+      // The journeys' reset lifts every limit.
+      await hourly.get('/dev/reset');
+      assert.equal((await hourly.post('/api/sms?n=35911110001')).text, 'OK');
+    } finally {
+      await hourly.close();
+    }
+  });
+
+  test('the tries are a setting; a refused code and a dead one leave other numbers alone', async () => {
+    const c = await start({ codeTries: 2 });
+    try {
+      await c.post('/api/sms?n=35999990002');
+      await c.post('/api/sms?n=35999990001');
+      for (let i = 0; i < 2; i++) assert.equal((await c.get('/api/sms?n=35999990002&code=x')).text, 'ERRO');
+      const { code } = (await c.get('/dev/sms?n=35999990002')).json();
+      assert.equal((await c.get(`/api/sms?n=35999990002&code=${code}`)).status, 429);
+      const other = (await c.get('/dev/sms?n=35999990001')).json().code;
+      assert.equal((await c.get(`/api/sms?n=35999990001&code=${wrongOf(other)}`)).text, 'ERRO');
+      assert.equal((await c.get(`/api/sms?n=35999990001&code=${other}`)).text, 'OK');
+    } finally {
+      await c.close();
+    }
+  });
+
+  test('a phone whose code was checked at registration is stored as confirmed; the code serves once', async () => {
+    const register = (email, tel) =>
+      b.post('/api/login', { nome: 'Ana Lima', email, tel, senha: 'segura123' });
+    assert.equal((await b.post('/api/sms?n=35988887777&type=CADASTRO')).text, 'OK');
+    assert.equal((await b.get(`/api/sms?n=35988887777&code=${await smsCode('35988887777')}`)).text, 'OK');
+    await register('ana@exemplo.com.br', '35988887777');
+    assert.equal((await b.get('/api/login?email=ana@exemplo.com.br')).json().tel_confirmado, 'OK');
+    // A second account on the same number has no checked code left; an unchecked number is not confirmed.
+    await register('ana2@exemplo.com.br', '35988887777');
+    await register('bia@exemplo.com.br', '35988886666');
+    for (const email of ['ana2@exemplo.com.br', 'bia@exemplo.com.br'])
+      assert.equal((await b.get(`/api/login?email=${email}`)).json().tel_confirmado, '', email);
   });
 
   test('passwords never reach the log, codes reach it only outside production', async () => {

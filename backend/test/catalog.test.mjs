@@ -338,6 +338,41 @@ describe('reviews, configuration and the version notice', () => {
     assert.equal((await b.get('/api/avaliacao?id=1')).json().length, earlier);
   });
 
+  test('reviews only from a client with a delivered order at the restaurant, once per order', async () => {
+    const c = await start();
+    try {
+      const review = (de, restaurante, avaliacao = 4) =>
+        c.post('/api/avaliacao', { avaliacao, de, restaurante });
+      const count = () => c.db.prepare('SELECT count(*) AS n FROM avaliacoes').get().n;
+      const seeded = count();
+      // Maria (1) has two delivered orders at Bella Napoli (1); at Lanchonete do Zé (2) one cancelled and
+      // one in preparation; João (2) and the administrator (4) have none there.
+      for (const [de, restaurante] of [
+        [1, '2'],
+        [2, '1'],
+        [4, '1'],
+      ]) {
+        assert.equal((await review(de, restaurante)).status, 403, `${de} at ${restaurante}`);
+      }
+      assert.equal(count(), seeded);
+      for (let i = 0; i < 2; i++) assert.equal((await review(1, '1', 0)).status, 200);
+      assert.equal((await review(1, '1')).status, 403);
+      const linked = c.db
+        .prepare('SELECT pedido FROM avaliacoes WHERE pedido IS NOT NULL ORDER BY pedido')
+        .all();
+      assert.deepEqual(
+        linked.map((r) => r.pedido),
+        [1, 3],
+      );
+      // An order delivered later opens one more review; the seeded reviews are all still listed.
+      c.db.prepare("UPDATE pedidos SET status = 'success' WHERE id = 4").run();
+      assert.equal((await review(1, '2')).status, 200);
+      assert.equal(count(), seeded + 3);
+    } finally {
+      await c.close();
+    }
+  });
+
   test('configuration entries the app reads', async () => {
     const config = (await b.get('/api/config')).json();
     const valor = (nome) => config.find((c) => c.nome === nome)?.valor;

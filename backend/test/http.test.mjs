@@ -165,6 +165,29 @@ describe('HTTP layer', () => {
     assert.equal((await b.get('/api/estados')).status, 200);
   });
 
+  test('the guard reads the path the router routes: every spelling of a protected path is refused alike', async () => {
+    const foreign = { Origin: 'https://evil.example' };
+    const state = () => b.db.prepare('SELECT status FROM restaurantes WHERE id = 1').get().status;
+    for (const path of [
+      '/.//api/status?status=FECHADO&id=1',
+      '//api/status?status=FECHADO&id=1',
+      '/api//status?status=FECHADO&id=1',
+      '/x/../api/status/?status=FECHADO&id=1',
+      '/%2e/api/status?status=FECHADO&id=1',
+      '/./dev/reset',
+    ]) {
+      b.db.prepare("UPDATE restaurantes SET status = 'ABERTO' WHERE id = 1").run();
+      const refused = await raw(b.url, path, 'GET', foreign);
+      assert.equal(refused.status, 403, path);
+      assert.equal(state(), 'ABERTO', path);
+      // The same spelling without the foreign page routes as the plain path does.
+      if (path.includes('status')) {
+        assert.equal((await raw(b.url, path)).status, 200, path);
+        assert.equal(state(), 'FECHADO', path);
+      }
+    }
+  });
+
   test('replies are text: JSON records with a JSON type, markers as plain text; unknown routes 404', async () => {
     const listOf = await b.get('/api/estados');
     assert.match(listOf.headers.get('content-type'), /^application\/json/);

@@ -354,33 +354,36 @@ describe('order amounts', () => {
 });
 
 describe('lists at scale', () => {
-  test('staff and the administrator get the most recent orders up to the limit, with their changes only; a customer all of theirs', async () => {
-    const b = await start({ listMaxOrders: 40 });
+  test('every list holds its 100 most recent orders, with their changes only: a customer’s, staff’s and the administrator’s', async () => {
+    const b = await start();
     try {
       const storedBody = b.db.prepare('SELECT corpo FROM pedidos WHERE restaurante = 1 LIMIT 1').get().corpo;
       const order = b.db.prepare(
-        "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (2, 1, 'preparing', ?, '1/1/2024 as 1:1', '')",
+        "INSERT INTO pedidos (cliente, restaurante, status, corpo, horario, criado_em) VALUES (?, ?, 'preparing', ?, '1/1/2024 as 1:1', '')",
       );
       const change = b.db.prepare(
         "INSERT INTO mudancas (pedido, status, horario) VALUES (?, 'preparing', '1/1/2024 as 1:2')",
       );
+      // João orders at Bella Napoli (1), Maria at Lanchonete do Zé (2), turn about: 250 orders each.
       b.db.exec('BEGIN');
-      for (let i = 0; i < 300; i++) change.run(Number(order.run(storedBody).lastInsertRowid));
+      for (let i = 0; i < 500; i++) {
+        const [cliente, restaurante] = i % 2 === 0 ? [2, 1] : [1, 2];
+        change.run(Number(order.run(cliente, restaurante, storedBody).lastInsertRowid));
+      }
       b.db.exec('COMMIT');
-      const ids = (sql) =>
+      const ids = (where) =>
         b.db
-          .prepare(sql)
+          .prepare(`SELECT id FROM pedidos WHERE ${where} ORDER BY id DESC LIMIT 100`)
           .all()
           .map((r) => r.id);
-      const recent = ids('SELECT id FROM pedidos ORDER BY id DESC LIMIT 40');
-      const joaosOrders = ids('SELECT id FROM pedidos WHERE cliente = 2 ORDER BY id DESC');
-      // The administrator (4) and Bella Napoli's staff (3) see the same 40 here; João (2) all 300 and more.
       for (const [de, expected] of [
-        [4, recent],
-        [3, recent],
-        [2, joaosOrders],
+        [4, ids('1')],
+        [3, ids('restaurante = 1')],
+        [2, ids('cliente = 2')],
+        [1, ids('cliente = 1')],
       ]) {
         const listOf = (await b.get(`/api/pedidos?de=${de}`)).json();
+        assert.equal(listOf.length, 100, `list of ${de}`);
         assert.deepEqual(
           listOf.map((p) => p.id),
           expected,
@@ -395,6 +398,13 @@ describe('lists at scale', () => {
       }
     } finally {
       await b.close();
+    }
+    // The bound is a setting.
+    const small = await start({ listMaxOrders: 2 });
+    try {
+      assert.equal((await small.get('/api/pedidos?de=1')).json().length, 2);
+    } finally {
+      await small.close();
     }
   });
 });
@@ -487,7 +497,47 @@ describe('a database file shared with another process', () => {
       const two = listOf.find((p) => p.id === 2);
       assert.equal(typeof two.horario, 'string');
       assert.equal(two.status, 'canceled');
-      assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 2);
+      assert.equal(b.db.prepare('PRAGMA user_version').get().user_version, 3);
+    } finally {
+      await b.close();
+    }
+  });
+
+  test('a database of the second version gains the phone digits of every client, found by an index', async () => {
+    const dbPath = join(dir, 'v2.sqlite');
+    let b = await start({ dbPath });
+    await b.close();
+    const db = new DatabaseSync(dbPath);
+    for (const index of ['clientes_tel_digitos', 'sms_codigos_numero', 'avaliacoes_pedido'])
+      db.exec(`DROP INDEX ${index}`);
+    db.exec('ALTER TABLE clientes DROP COLUMN tel_digitos');
+    db.exec('ALTER TABLE sms_codigos DROP COLUMN erros');
+    db.exec('ALTER TABLE avaliacoes DROP COLUMN pedido');
+    db.prepare("UPDATE clientes SET tel = '(35) 98888-1234' WHERE id = 2").run();
+    db.exec('PRAGMA user_version = 2');
+    db.close();
+    b = await start({ dbPath });
+    try {
+      assert.equal((await b.get('/api/login?email=35988881234')).json().id, 2);
+      assert.equal((await b.get('/api/recovery?id=35988881234')).text, 'OK');
+      const plan = (sql, ...values) =>
+        b.db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...values)
+          .map((r) => r.detail)
+          .join('; ');
+      for (const [sql, index] of [
+        ['SELECT * FROM clientes WHERE tel_digitos = ? ORDER BY id LIMIT 1', 'clientes_tel_digitos'],
+        ['SELECT * FROM clientes WHERE tel = ? ORDER BY id LIMIT 1', 'clientes_tel'],
+        ['SELECT * FROM clientes WHERE lower(email) = lower(?) ORDER BY id LIMIT 1', 'clientes_email'],
+        [
+          'SELECT * FROM sms_codigos WHERE numero = ? AND usado = 0 ORDER BY id DESC LIMIT 1',
+          'sms_codigos_numero',
+        ],
+        ['DELETE FROM push_tokens WHERE lower(email) = lower(?)', 'push_tokens_email'],
+      ]) {
+        assert.match(plan(sql, 'x'), new RegExp(`USING (COVERING )?INDEX ${index}`), sql);
+      }
     } finally {
       await b.close();
     }

@@ -7,7 +7,9 @@
 // clients read and order (read latency, orders refused or lost, PIX codes), pages of other sites in
 // Chromium aiming images, forms and frames at the routes that change data (changes made), an SMS code
 // guessed by trying every one, and a load of concurrent clients reading lists and placing orders
-// (throughput, orders lost or duplicated), then the administrator's list against a client's.
+// (throughput, orders lost or duplicated), then the administrator's list against a client's, phone
+// look-ups among --accounts=100000 clients from 20 senders, and, against a second backend with the
+// default limits, floods of SMS codes and registrations (--flood-seconds=60).
 // Ports default to free ones; --page=0 leaves out the browser.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -20,6 +22,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { wrongAmountField, isValidAmount } from '../amounts.mjs';
+import { GETS, PATHS, POSTS } from './route-fields.mjs';
+import { floods, phoneLookups, quantile, sender } from './stress-accounts.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = Object.fromEntries(
@@ -33,6 +37,8 @@ const CLIENTS = Number(args.clients ?? 200);
 const LOCK = args.lock !== '0';
 const LOCK_SECONDS = Number(args['lock-seconds'] ?? 40);
 const PAGE = args.page !== '0';
+const ACCOUNTS = Number(args.accounts ?? 100_000);
+const FLOOD_SECONDS = Number(args['flood-seconds'] ?? 60);
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -52,9 +58,9 @@ const appOrigin = `http://127.0.0.1:${appPort}`;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Starts server.mjs with the given settings and waits until it listens. */
-async function startServer(env) {
+async function startServer(env, atPort = port) {
   const proc = spawn(process.execPath, [join(HERE, '..', 'server.mjs')], {
-    env: { ...process.env, PORT: String(port), PRATOLINO_MODE: 'test', ...env },
+    env: { ...process.env, PORT: String(atPort), PRATOLINO_MODE: 'test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const started = { proc, exits: 0, log: '' };
@@ -80,11 +86,24 @@ for (const path of ['/dev/reset', '/dev/fault?mode=500', '/dev/sms?n=35999990001
 alone.proc.kill('SIGTERM');
 await new Promise((r) => (alone.exits > 0 ? r() : alone.proc.once('exit', r)));
 
+// The send, registration and look-up limits are out of the way here, since every request comes from
+// this machine; the floods meet them on a backend of their own (phase 11).
+const OUT_OF_THE_WAY = Object.fromEntries(
+  [
+    'SMS_PER_NUMBER_MINUTE',
+    'SMS_PER_NUMBER_HOUR',
+    'SMS_PER_NUMBER_DAY',
+    'SMS_PER_ADDRESS_HOUR',
+    'REGISTRATIONS_PER_ADDRESS_HOUR',
+    'LOOKUPS_PER_ADDRESS_MINUTE',
+  ].map((name) => [`PRATOLINO_${name}`, '1000000000']),
+);
 const backend = await startServer({
   PRATOLINO_DB: dbPath,
   PRATOLINO_PIX_DELAY_MS: '300',
   PRATOLINO_DEV_ROUTES: '1',
   PRATOLINO_ORIGINS: appOrigin,
+  ...OUT_OF_THE_WAY,
 });
 const child = backend.proc;
 let exits = 0;
@@ -120,10 +139,6 @@ async function call(method, path, { body, type = 'application/json' } = {}) {
   }
   return reply;
 }
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? undefined : Math.round(sorted[Math.ceil(q * sorted.length) - 1] * 10) / 10;
-};
 /** An order the checkout could have sent: a Calzone (34) for client `de`, cash or PIX, picked up. */
 const order = (de, extra = {}) =>
   JSON.stringify({
@@ -170,64 +185,6 @@ const enc = (v) => {
     return v;
   }
 };
-const GETS = [
-  ['/api/version.json', []],
-  ['/api/login', ['email']],
-  ['/api/recovery', ['id']],
-  ['/api/sms', ['n', 'code']],
-  ['/api/token', ['email', 'token', 'latitude', 'longitude']],
-  ['/api/config', []],
-  ['/api/estados', []],
-  ['/api/cidades', []],
-  ['/api/bairros', []],
-  ['/api/restaurante', ['cidade', 'id', 'funcionario']],
-  ['/api/status', ['status', 'id']],
-  ['/api/visita', ['restaurante', 'de']],
-  ['/api/destaque', []],
-  ['/api/cardapio', ['id']],
-  ['/api/avaliacao', ['id']],
-  ['/api/horario', ['id']],
-  ['/api/bandeiras', ['id']],
-  ['/api/categorias', []],
-  ['/api/statuscart', ['id']],
-  ['/api/enderecos', ['id', 'type']],
-  ['/api/categorias_adicionais', []],
-  ['/api/cupom', ['id', 'cupom', 'restaurante']],
-  ['/api/pedidos', ['de']],
-  ['/api/changes', ['id']],
-  ['/api/pedido_cancelar', ['id', 'tipo']],
-  ['/api/change', ['id', 'status', 'motivo']],
-  ['/api/notificacoes', ['id']],
-  ['/maps/api/geocode/json', ['latlng', 'key']],
-  ['/dev/sms', ['n']],
-  ['/dev/pix/pay', ['id']],
-  ['/dev/pix/code', ['id']],
-  ['/dev/pix/delay', ['ms']],
-  ['/dev/version', ['view', 'version', 'title', 'text']],
-];
-const PATHS = [
-  '/api/produto/',
-  '/api/produtos/ALL/',
-  '/api/produtos/1/',
-  '/api/adicionais/1/',
-  '/api/sabores/1/',
-  '/img/',
-];
-const POSTS = [
-  ['/api/login', ['nome', 'aniversario', 'email', 'tel', 'senha']],
-  ['/api/atualizar', ['nome', 'email', 'tel', 'senha', 'aniversario', 'tipo']],
-  ['/api/enderecos', ['id', 'endereco', 'numero', 'complemento', 'de', 'cidade', 'bairro']],
-  ['/api/loginput?id=1', ['cidade', 'latitude', 'longitude']],
-  ['/api/avaliacao', ['avaliacao', 'texto', 'de', 'restaurante']],
-  ['/api/email', ['nome', 'email', 'assunto', 'msg', 'versao', 'telefone']],
-  ['/api/sms?n=35999990001', []],
-  ['/api/recovery?id=35999990001&senha=12345678', []],
-  ['/api/deleteaccount?id=999&senha=x', []],
-  [
-    '/api/pedidos',
-    ['restaurante', 'local', 'de', 'itens', 'endereco', 'total', 'troco', 'obs', 'horario', 'tipoPagamento'],
-  ],
-];
 const deep = (n) => '['.repeat(n) + ']'.repeat(n);
 const VALUES = [
   null,
@@ -589,7 +546,7 @@ if (chromiumPath) {
 }
 
 // 6. An SMS code guessed by trying every one, then recovery posted again and again: nothing found,
-//    the administrator's password kept.
+//    the administrator's password kept; the code dies after its tries, and the owner's next one works.
 const ADMIN = '35999990004';
 await call('POST', `/api/sms?n=${ADMIN}`, { body: '{}' });
 const guessing = { tries: 0, found: 0, refused429: 0, other: 0 };
@@ -616,6 +573,14 @@ for (let i = 0; i < 20; i++) {
 }
 const adminRecord = JSON.parse((await call('GET', `/api/login?email=${ADMIN}`)).text);
 guessing.adminPasswordKept = adminRecord.senha === 'admin1234';
+{
+  // The owner, on another address, asks for a new code after the stranger's tries.
+  const owner = sender(base, '127.0.0.9');
+  await owner.send('POST', `/api/sms?n=${ADMIN}`);
+  const { code } = JSON.parse((await owner.send('GET', `/dev/sms?n=${ADMIN}`)).text);
+  guessing.ownersFreshCode = (await owner.send('GET', `/api/sms?n=${ADMIN}&code=${code}`)).text;
+  owner.close();
+}
 
 // 7. Concurrent clients for SECONDS: lists, changes and orders; every acknowledged order must be stored once.
 const before = new DatabaseSync(dbPath);
@@ -670,6 +635,7 @@ for (const [who, de] of [
   ['staff of Bella Napoli', 3],
   ['customer with 5 orders', await customerWith(5)],
   ['customer with 100 orders', await customerWith(100)],
+  ['customer with 2,250 orders', await customerWith(2250)],
 ]) {
   const ms = [];
   let size = 0;
@@ -711,9 +677,25 @@ for (const { pix, corpo } of storedOrders) {
 }
 all.close();
 
+// 10. Phone look-ups of unknown numbers among ACCOUNTS clients, from 20 senders, with GET /api/estados
+//     read alongside.
+const lookups = await phoneLookups({ base, dbPath, accounts: ACCOUNTS, clients: 20, seconds: 10 });
+
 const exitsDuringRun = exits;
 child.kill('SIGTERM');
-await sleep(300);
+await new Promise((r) => (exits > 0 ? r() : child.once('exit', r)));
+
+// 11. A backend with the default limits: SMS codes and registrations flooded from many senders.
+const floodDb = join(dir, 'flood.sqlite');
+const floodBackend = await startServer({ PRATOLINO_DB: floodDb });
+const flooded = await floods({
+  base,
+  dbPath: floodDb,
+  seconds: FLOOD_SECONDS,
+  registerSeconds: Math.min(20, FLOOD_SECONDS),
+});
+floodBackend.proc.kill('SIGTERM');
+await new Promise((r) => (floodBackend.exits > 0 ? r() : floodBackend.proc.once('exit', r)));
 rmSync(dir, { recursive: true, force: true });
 
 const report = {
@@ -743,6 +725,8 @@ const report = {
     storedWithoutAcknowledgement: unacknowledged,
   },
   lists,
+  phoneLookups: lookups,
+  floods: flooded,
   storedOrders: { count: storedOrders.length, invalidAmount, pixWithoutItsAmount },
   statuses: status.by,
   fiveHundredsOutsideTheLock: fiveHundreds.length,
@@ -757,8 +741,15 @@ console.log(
     `orders under the lock: ${foreign.ordersAcknowledged ?? 0} acknowledged, ${foreign.ordersRefused503 ?? 0} refused (503), ${foreign.ordersReset ?? 0} reset; PIX codes ${foreign.pixWithItsAmount ?? 0}/${foreign.pixOrdersAcknowledged ?? 0} with their amount`,
     `cross-site changes: ${chromiumPath ? `${crossSite.changes} of ${crossSite.attacks} attacks` : 'not measured'}`,
     `orders with an invalid amount: ${money.accepted} accepted of ${money.sent} sent, ${invalidAmount} stored of ${storedOrders.length}`,
-    `codes found by trying: ${guessing.found} in ${guessing.tries} tries; recoveries accepted: ${recovery.accepted}`,
+    `codes found by trying: ${guessing.found} in ${guessing.tries} tries (target 0; ${guessing.refused429} refused once the code died); recoveries accepted: ${recovery.accepted} (target 0)`,
+    `the owner's fresh code after a stranger's tries: ${guessing.ownersFreshCode} (target OK)`,
     `5xx outside the lock: ${fiveHundreds.length}; process exits: ${exitsDuringRun}; orders lost: ${lost}`,
     `administrator's list: ${lists.administrator.orders} orders, p95 ${lists.administrator.p95ms} ms; customers' with 5 and 100 orders: p95 ${lists['customer with 5 orders'].p95ms} and ${lists['customer with 100 orders'].p95ms} ms`,
+    `customer with 2,250 orders: ${lists['customer with 2,250 orders'].orders} listed (target 100), ${lists['customer with 2,250 orders'].bytes} bytes, p95 ${lists['customer with 2,250 orders'].p95ms} ms`,
+    `phone look-ups of unknown numbers among ${lookups.accounts} accounts, ${lookups.clients} clients: p50 ${lookups.lookups.p50ms} / p95 ${lookups.lookups.p95ms} / p99 ${lookups.lookups.p99ms} ms (target p95 < 20 ms), ${lookups.wrongReplies} wrong replies (target 0)`,
+    `GET /api/estados alongside: p50 ${lookups.estados.p50ms} / p95 ${lookups.estados.p95ms} / p99 ${lookups.estados.p99ms} ms (target p95 < 20 ms)`,
+    `SMS flood, 10 senders for ${flooded.seconds} s at one number: ${flooded.codesForOneNumber} codes stored (target at most 1 a minute: ${Math.ceil(flooded.seconds / 60) + 1})`,
+    `one sender asking codes for new numbers for ${flooded.seconds} s: ${flooded.codesFromOneSenderToNewNumbers} codes stored (target at most 30 an hour)`,
+    `registration from 20 senders for ${flooded.registerSeconds} s: ${flooded.accountsFrom20Senders} accounts (target at most 20 an hour each: 400)`,
   ].join('\n'),
 );
