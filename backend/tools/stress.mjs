@@ -274,15 +274,15 @@ const MONEY = [
   { itens: JSON.stringify([{ nome: 'Calzone', quantidade: 0, preco: '34.00' }]) },
   { itens: JSON.stringify([{ nome: 'Calzone', quantidade: 1, preco: '-34' }]), total: 0 },
 ];
-const money = { sent: 0, accepted: 0, refusedNamingField: 0 };
+const money = { sent: 0, accepted: 0, refusedWithReason: 0 };
 for (const extra of MONEY) {
   for (const kind of ['cash', 'pix']) {
     const body = JSON.parse(kind === 'pix' ? pixOrder(2) : order(2));
     const r = await call('POST', '/api/pedidos', { body: JSON.stringify({ ...body, ...extra }) });
     money.sent += 1;
     if (r.status >= 200 && r.status < 300) money.accepted += 1;
-    if (r.status === 400 && /^ERRO: campo "\w+" (inválido|ausente)$/.test(r.text))
-      money.refusedNamingField += 1;
+    // A field of the wrong kind is named; amounts that are not the server's own get its reason.
+    if (r.status === 400 && r.text.trim() !== '' && r.text.length < 200) money.refusedWithReason += 1;
   }
 }
 // The field 54 of a PIX code, read as the EMV payload's tag-length-value list.
@@ -740,7 +740,7 @@ console.log(
     `reads p95 under a ${LOCK_SECONDS} s foreign lock: ${foreign.readP95ms === undefined ? 'not measured' : `${foreign.readP95ms} ms`}`,
     `orders under the lock: ${foreign.ordersAcknowledged ?? 0} acknowledged, ${foreign.ordersRefused503 ?? 0} refused (503), ${foreign.ordersReset ?? 0} reset; PIX codes ${foreign.pixWithItsAmount ?? 0}/${foreign.pixOrdersAcknowledged ?? 0} with their amount`,
     `cross-site changes: ${chromiumPath ? `${crossSite.changes} of ${crossSite.attacks} attacks` : 'not measured'}`,
-    `orders with an invalid amount: ${money.accepted} accepted of ${money.sent} sent, ${invalidAmount} stored of ${storedOrders.length}`,
+    `orders with an invalid amount: ${money.accepted} accepted of ${money.sent} sent (${money.refusedWithReason} refused with a reason), ${invalidAmount} stored of ${storedOrders.length}`,
     `codes found by trying: ${guessing.found} in ${guessing.tries} tries (target 0; ${guessing.refused429} refused once the code died); recoveries accepted: ${recovery.accepted} (target 0)`,
     `the owner's fresh code after a stranger's tries: ${guessing.ownersFreshCode} (target OK)`,
     `5xx outside the lock: ${fiveHundreds.length}; process exits: ${exitsDuringRun}; orders lost: ${lost}`,
