@@ -368,14 +368,33 @@ describe('pedido: coupons', () => {
     ]);
   });
 
-  it('offers REMOVER for a free-delivery coupon on a pick-up order, whose discount is 0', async () => {
+  it('reads R$ 0,00 on pick-up with a coupon worth more than the items, says why and places nothing', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('dinheiro');
+    await apply('GRANDE', { tipo: 'TOTAL', desconto: '50' });
+    await render();
+    const motivo =
+      'O cupom cobre todo o valor dos itens. Adicione mais itens ou remova o cupom para concluir.';
+    expect(texts('.totais .total')).toEqual([`Total:${nb}R$${nb}0,00`]);
+    expect(texts('.sem-valor')).toEqual([motivo]);
+    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+    alerts.length = 0;
+    await concluir();
+    expect(alerts).toEqual([['Ops :(', 'Não é possível concluir um pedido de R$ 0,00', motivo]]);
+    expect(posted()).toHaveLength(0);
+  });
+
+  it('offers neither APLICAR nor REMOVER for a free-delivery coupon on a pick-up order, and says why', async () => {
     await open();
     await load();
     page.escolherBuscar('buscar');
     await apply('FRETE', { tipo: 'FRETE_GRATIS', desconto: '0' });
     await render();
     expect(page.desconto()).toBe(0);
-    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+    expect(texts('.cupom ion-button')).toEqual([]);
+    expect(texts('.cupom .sem-desconto')).toEqual(['O cupom aplicado não dá desconto neste pedido.']);
   });
 
   it('asks once under a double tap, so the discount is taken once', async () => {
@@ -404,7 +423,12 @@ describe('pedido: Concluir', () => {
 
   it.each<[string, (p: PedidoPage) => void, string[]]>([
     ['a closed restaurant', () => undefined, ['Ops :(', 'Restaurante fechado no momento', '']],
-    ['an empty cart', (p) => p.total_carrinho.set(0), ['Ops :(', 'Seu carrinho está vazio', '']],
+    ['an empty cart', (p) => p.produtos.set([]), ['Ops :(', 'Seu carrinho está vazio', '']],
+    [
+      'items at nothing to pay',
+      (p) => p.total_carrinho.set(0),
+      ['Ops :(', 'Não é possível concluir um pedido de R$ 0,00', 'Adicione um item com valor para concluir.'],
+    ],
     ['no mode', (p) => p.buscar_s.set(undefined), ['Ops :(', 'Escolha como deseja receber', '']],
     [
       'a total that is not a number',

@@ -65,6 +65,14 @@ describe('itemTotal', () => {
       10 + 5 + (6 + 5),
     ],
     ['a line is rounded to cents, halves away from zero', { preco: '2.675' }, 2.68],
+    ['the line is rounded once: 1.005 × 3 is 3.015, so 3.02', { preco: 1.005, quantidade: 3 }, 3.02],
+    ['2.675 × 3 is 8.025, so 8.03', { preco: 2.675, quantidade: 3 }, 8.03],
+    [
+      'options with fractions of a cent are summed exactly before the line is rounded',
+      // 0.03 + 0.005 is 0.034999999999999996 in binary floating point.
+      { preco: '0.03', adicionais_variados: [variation(1, '0.005', 1)] },
+      0.04,
+    ],
     ['units of a fractional price: 3 × 0.1 is 0.30', { preco: 0.1, quantidade: 3 }, 0.3],
     [
       'complements and plain choices at price times quantity',
