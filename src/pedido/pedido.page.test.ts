@@ -856,10 +856,12 @@ describe('pedido: what is charged and sent', () => {
       '(1x) Calabresa',
       '(1x) Quatro queijos',
     ]);
+    // Only the dearer flavour is charged, and the list says so: its prices add up to the total.
+    expect(texts('.item .regra')).toEqual(['cobrado o sabor de maior valor']);
     expect(texts('.item .variacao .preco')).toEqual([
       `R$${nb}2,50`,
       `R$${nb}5,00`,
-      `R$${nb}34,00`,
+      'não cobrado',
       `R$${nb}40,00`,
     ]);
     page.escolherBuscar('buscar');

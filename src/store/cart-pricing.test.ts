@@ -1,4 +1,4 @@
-import { cartTotal, itemTotal, type PricedItem } from './cart-pricing';
+import { cartTotal, charges, itemTotal, type PricedItem } from './cart-pricing';
 import type { CartItem, FlavourChoice, VariationChoice } from './records';
 
 function variation(id: number, preco: number | string, quantidade: number, de = 7): VariationChoice {
@@ -112,5 +112,29 @@ describe('cartTotal', () => {
     ['a restaurant with no item totals 0', 3, 0],
   ])('%s', (_, restaurant, expected) => {
     expect(cartTotal(cart, restaurant)).toBe(expected);
+  });
+});
+
+describe('charges', () => {
+  const sabores = [flavour(1, '34.00'), flavour(2, '40.00'), flavour(3, '34.00')];
+
+  it.each<[string, string | undefined, boolean[]]>([
+    ['maior', 'cobrado o sabor de maior valor', [true, false, true]],
+    ['menor', 'cobrado o sabor de menor valor', [false, true, true]],
+    ['nao', undefined, [false, false, false]],
+    ['', undefined, [false, false, false]],
+  ])('under %j says %j and leaves uncharged %j', (prevalecer, rule, uncharged) => {
+    const charged = charges({ prevalecer, sabores });
+    expect(charged.flavourRule).toBe(rule);
+    expect(sabores.map(charged.flavourUncharged)).toEqual(uncharged);
+  });
+
+  it('charges the dearest highest-price choice only, matched by id within its group', () => {
+    const prev = [variation(1, 4, 3), variation(2, 6, 1), variation(3, 9, 0)];
+    const charged = charges({ adicionais_prev: prev });
+    // A copy of a choice, as an order's `adicionaisnew` holds it, is the same choice.
+    const shown = [...prev, variation(4, 1, 1), variation(2, 6, 1, 8)].map((v) => ({ ...v }));
+    expect(shown.map(charged.isHighestPrice)).toEqual([true, true, true, false, false]);
+    expect(shown.map(charged.variationUncharged)).toEqual([true, false, true, false, false]);
   });
 });

@@ -91,3 +91,67 @@ export function cartTotal(
   for (const item of items) if (sameId(item.restaurante, restaurantId)) cents += itemCents(item);
   return reais(cents);
 }
+
+/** A chosen option as lists show it: priced, and known by its id within its group. */
+export interface ShownOption extends PricedOption {
+  readonly id?: unknown;
+  readonly de?: unknown;
+}
+
+/** What the lists of an item say of its choices of which only one is charged. */
+export interface Charges {
+  /** Under "maior" or "menor", which flavour is charged: "cobrado o sabor de maior valor"… */
+  readonly flavourRule: string | undefined;
+  /** Whether the flavour adds nothing to the price: under "maior" or "menor", one other than the charged. */
+  flavourUncharged(option: ShownOption): boolean;
+  /** Whether the variation choice is a highest-price one, of which only the dearest is charged. */
+  isHighestPrice(option: ShownOption): boolean;
+  /** Whether the variation choice adds nothing: a highest-price choice other than the dearest. */
+  variationUncharged(option: ShownOption): boolean;
+}
+
+/** Said under the flavours, and under a group whose dearest choice alone is charged. */
+export const FLAVOUR_RULE_TEXT: Readonly<Record<string, string>> = {
+  maior: 'cobrado o sabor de maior valor',
+  menor: 'cobrado o sabor de menor valor',
+};
+export const HIGHEST_PRICE_RULE_TEXT = 'cobrado o item de maior valor';
+
+/** The same choice: the same object, or the same id within the same group (flavours have no group). */
+const sameChoice = (a: ShownOption, b: ShownOption): boolean =>
+  a === b || (sameId(a.id, b.id) && (a.de === undefined ? b.de === undefined : sameId(a.de, b.de)));
+
+/** The first of the chosen options whose price is the one the rule charges. */
+function chargedOption<T extends ShownOption>(
+  options: readonly T[] | null | undefined,
+  rule: 'maior' | 'menor',
+) {
+  const chosen = (options ?? []).filter((option) => numberValue(option.quantidade) >= 1);
+  const prices = chosen.map((option) => Decimal.of(option.preco));
+  const price = rule === 'maior' ? dearest(prices) : cheapest(prices);
+  return price === undefined ? undefined : chosen[prices.findIndex((p) => p.compare(price) === 0)];
+}
+
+/**
+ * Which of an item's choices are charged, so that a list showing each choice at its price adds up to the
+ * line: under "maior" or "menor" only one flavour is, and of the highest-price choices only the dearest.
+ */
+export function charges(item: {
+  readonly prevalecer?: unknown;
+  readonly sabores?: readonly ShownOption[] | null;
+  readonly adicionais_prev?: readonly ShownOption[] | null;
+}): Charges {
+  const rule = item.prevalecer === 'maior' || item.prevalecer === 'menor' ? item.prevalecer : undefined;
+  const flavour = rule === undefined ? undefined : chargedOption(item.sabores, rule);
+  const prev = item.adicionais_prev ?? [];
+  const dearestPrev = chargedOption(prev, 'maior');
+  const isHighestPrice = (option: ShownOption) => prev.some((p) => sameChoice(p, option));
+  return {
+    flavourRule: rule === undefined ? undefined : FLAVOUR_RULE_TEXT[rule],
+    flavourUncharged: (option) =>
+      rule !== undefined && (flavour === undefined || !sameChoice(option, flavour)),
+    isHighestPrice,
+    variationUncharged: (option) =>
+      isHighestPrice(option) && (dearestPrev === undefined || !sameChoice(option, dearestPrev)),
+  };
+}
