@@ -1,4 +1,4 @@
-import { clearString, currencyFormatted, typedAmountCents } from './typed-amount';
+import { clearString, currencyFormatted, digitosDoTroco, typedAmountCents } from './typed-amount';
 
 describe('currencyFormatted', () => {
   it.each([
@@ -45,5 +45,17 @@ describe('typedAmountCents', () => {
     ['123.456.789,01', 12345678901],
   ])('%j → %j', (written, amount) => {
     expect(typedAmountCents(written)).toBe(amount);
+  });
+});
+
+describe('digitosDoTroco', () => {
+  it.each([
+    ['50', '50'],
+    ['R$ 99.999,99', '9999999'],
+    ['99.999,998', '9999999'],
+    ['0000000005', '0005'],
+    ['1'.repeat(40), '1111111'],
+  ])('%j keeps %j', (typed, digits) => {
+    expect(digitosDoTroco(typed)).toBe(digits);
   });
 });

@@ -29,3 +29,16 @@ export function typedAmountCents(written: string): number {
   if (/^\d{1,3}$/.test(written)) return Number(written) * 100;
   return centsOf(written.replaceAll('.', '').replace(',', '.'));
 }
+
+/**
+ * The most change the field takes, in digits of cents: R$ 99.999,99, above any order the server stores;
+ * more digits would also be more than the server keeps of the text.
+ */
+export const TROCO_DIGITOS = 7;
+
+/** The typed digits within the change limit: the first seven, the leading zeros of a cents amount aside. */
+export function digitosDoTroco(typed: string): string {
+  const digits = clearString(typed, '0123456789');
+  if (digits.length <= TROCO_DIGITOS) return digits;
+  return digits.replace(/^0+(?=\d{4})/, '').slice(0, TROCO_DIGITOS);
+}

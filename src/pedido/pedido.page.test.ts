@@ -782,7 +782,12 @@ describe('pedido: Concluir', () => {
       'Estabelecimento fechado no momento',
       'Restaurante fechado no momento',
     ],
-    ['a field refused (400)', 400, 'ERRO: campo "troco" inválido', 'ERRO: campo "troco" inválido'],
+    [
+      'a field refused (400)',
+      400,
+      'ERRO: campo "obs" inválido',
+      'O servidor não aceitou o campo "Observações". Revise-o e tente de novo.',
+    ],
   ])('a post refused for %s shows the reason and gives "Concluir" back', async (_c, status, body, reason) => {
     const request = await enviado();
     request.status(status, body);
@@ -909,6 +914,26 @@ describe('pedido: what is charged and sent', () => {
     page.notaB.set(false);
     await concluir();
     expect(Object.keys(posted()[0].body as object)).not.toContain('cpf_nota');
+  });
+
+  it('stops the observation and the change where the server would refuse them, and says so', async () => {
+    await open();
+    await load();
+    page.pedir_s.set('dinheiro');
+    await render();
+    const host = fixture.nativeElement as HTMLElement;
+    // Card and PIX orders put "RCM " before the observation, within the server's 2,000 characters.
+    const obs = host.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
+    expect([obs.maxlength, obs.counter]).toEqual([1996, true]);
+    const troco = host.querySelector<HTMLIonInputElement>('ion-input[placeholder="Exemplo: R$ 50"]')!;
+    troco.value = '1'.repeat(40);
+    troco.dispatchEvent(new CustomEvent('ionInput', { detail: { value: troco.value } }));
+    await render();
+    expect([page.troco(), troco.value, troco.helperText]).toEqual([
+      '11.111,11',
+      '11.111,11',
+      'Até R$ 99.999,99',
+    ]);
   });
 
   it('takes only digits in the CPF field, on the numeric keyboard', async () => {

@@ -33,6 +33,7 @@ import { typedAmountCents } from '../format/typed-amount';
 import { Device, platformText } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import { LIMITES } from '../server/limits';
 import type { Outcome } from '../server/outcome';
 import type {
   Neighbourhood,
@@ -143,6 +144,7 @@ export class PedidoPage {
   readonly notaB = signal(false);
   readonly horario = signal('');
   readonly vapp = AppConfig.version_app;
+  protected readonly limites = LIMITES;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

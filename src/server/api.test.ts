@@ -794,13 +794,13 @@ describe('Api sorts every reply into success, refusal or failure', () => {
     }
   });
 
-  it('refuses the order post with the server reason of an invalid field', async () => {
+  it('refuses the order post with a sentence naming the field the server would not take', async () => {
     const outcome = api.sendOrder(order);
     server.expect('POST', '/api/pedidos').status(400, 'ERRO: campo "troco" inválido');
     await expect(outcome).resolves.toStrictEqual({
       kind: 'refusal',
       marker: 'CAMPO',
-      text: 'ERRO: campo "troco" inválido',
+      text: 'O servidor não aceitou o campo "Troco para". Revise-o e tente de novo.',
     });
   });
 

@@ -48,6 +48,7 @@ import {
   VersionNotice,
   isRecord,
 } from './records';
+import { campoRecusado } from './field-refusal';
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
 
@@ -339,9 +340,16 @@ export class Api {
     });
   }
 
-  /** The server's reply text, shown to the customer after a cash order. */
+  /** The server's reply text, shown to the customer after a cash order; a refused field reads as a sentence. */
   sendOrder(body: OrderBody): Promise<Outcome<string, OrderMarker>> {
-    return this.send('/api/pedidos', body, { shape: 'text', markers: ORDER_MARKERS });
+    return this.send<string, OrderMarker>('/api/pedidos', body, {
+      shape: 'text',
+      markers: ORDER_MARKERS,
+    }).then((reply) =>
+      reply.kind === 'refusal' && reply.marker === 'CAMPO'
+        ? { ...reply, text: campoRecusado(reply.text) }
+        : reply,
+    );
   }
 
   orders(clientId: Id): Promise<Outcome<Order[]>> {
