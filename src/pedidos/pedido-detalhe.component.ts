@@ -34,10 +34,10 @@ import {
   presentes,
 } from './pedido-textos';
 
-/** A chosen option and whether it adds to the price (only one flavour, or highest-price choice, may). */
+/** A chosen option and its price text, or "não cobrado" where another choice of its kind is charged. */
 interface Linha {
   opcao: ItemOption;
-  cobrada: boolean;
+  preco: string;
 }
 
 interface Grupo {
@@ -106,7 +106,7 @@ export class PedidoDetalheComponent {
       // The lines add up to the item's price: of the choices only one of which is charged, the others say so.
       const cobranca = charges({ ...item, adicionais_prev: presentes(item.adicionais_prev) });
       const linhas = (opcoes: ItemOption[], naoCobrada: (o: ItemOption) => boolean = () => false) =>
-        opcoes.map((opcao) => ({ opcao, cobrada: !naoCobrada(opcao) }));
+        opcoes.map((opcao) => ({ opcao, preco: naoCobrada(opcao) ? 'não cobrado' : precos(opcao.preco) }));
       const variacoes = (opcoes: ItemOption[]) => linhas(opcoes, cobranca.variationUncharged);
       const sabores = linhas(presentes(item.sabores), cobranca.flavourUncharged);
       const regraSabores = sabores.length > 0 ? cobranca.flavourRule : undefined;
