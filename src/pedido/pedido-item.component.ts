@@ -5,7 +5,7 @@ import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';
 import type { VariationGroupListing } from '../server/records';
 import type { VariationChoice } from '../store/records';
-import { HIGHEST_PRICE_RULE_TEXT, charges } from '../store/cart-pricing';
+import { charges } from '../store/cart-pricing';
 import type { ItemPedido, OpcaoPedido } from './itens-pedido';
 
 /** A heading of the item's choices: the group, what its rule charges, and each choice. */
@@ -123,8 +123,11 @@ export class PedidoItemComponent {
       opcoes.map((opcao) => ({ opcao, cobrada: !naoCobrada(opcao) }));
     const grupos: GrupoPedido[] = item.categorias.map((grupo) => {
       const opcoes = this.getcat(grupo, item.adicionaisnew);
-      const regra = opcoes.some(cobranca.isHighestPrice) ? HIGHEST_PRICE_RULE_TEXT : undefined;
-      return { nome: this.get_categoria(grupo), regra, linhas: linhas(opcoes, cobranca.variationUncharged) };
+      return {
+        nome: this.get_categoria(grupo),
+        regra: cobranca.groupRule(opcoes),
+        linhas: linhas(opcoes, cobranca.variationUncharged),
+      };
     });
     if (item.adicionais.length > 0)
       grupos.push({ nome: 'Adicionais', linhas: linhas(item.adicionais, () => false) });

@@ -14,7 +14,7 @@ import {
   readAddress,
   readItems,
 } from '../server/records';
-import { HIGHEST_PRICE_RULE_TEXT, charges } from '../store/cart-pricing';
+import { charges } from '../store/cart-pricing';
 import { EstadoControleComponent } from './estado-controle.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import {
@@ -110,8 +110,7 @@ export class PedidoDetalheComponent {
       const variacoes = (opcoes: ItemOption[]) => linhas(opcoes, cobranca.variationUncharged);
       const sabores = linhas(presentes(item.sabores), cobranca.flavourUncharged);
       const regraSabores = sabores.length > 0 ? cobranca.flavourRule : undefined;
-      const regraDe = (opcoes: Linha[]) =>
-        opcoes.some(({ opcao }) => cobranca.isHighestPrice(opcao)) ? HIGHEST_PRICE_RULE_TEXT : undefined;
+      const regraDe = (opcoes: Linha[]) => cobranca.groupRule(opcoes.map(({ opcao }) => opcao));
       if (Array.isArray(item.categorias)) {
         const grupos: Grupo[] = item.categorias.map((id) => {
           const opcoes = variacoes(getcat(id, item.adicionaisnew));

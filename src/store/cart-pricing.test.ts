@@ -129,12 +129,24 @@ describe('charges', () => {
     expect(sabores.map(charged.flavourUncharged)).toEqual(uncharged);
   });
 
+  it.each<[string, FlavourChoice[], string | undefined]>([
+    ['one flavour, once', [flavour(1, 34)], undefined],
+    ['one flavour, twice', [flavour(1, 34, 2)], 'cobrado o sabor de maior valor'],
+  ])('says which flavour is charged only when more than one unit is: %s', (_, chosen, rule) => {
+    expect(charges({ prevalecer: 'maior', sabores: chosen }).flavourRule).toBe(rule);
+  });
+
   it('charges the dearest highest-price choice only, matched by id within its group', () => {
     const prev = [variation(1, 4, 3), variation(2, 6, 1), variation(3, 9, 0)];
     const charged = charges({ adicionais_prev: prev });
     // A copy of a choice, as an order's `adicionaisnew` holds it, is the same choice.
     const shown = [...prev, variation(4, 1, 1), variation(2, 6, 1, 8)].map((v) => ({ ...v }));
-    expect(shown.map(charged.isHighestPrice)).toEqual([true, true, true, false, false]);
     expect(shown.map(charged.variationUncharged)).toEqual([true, false, true, false, false]);
+    expect(charged.groupRule(shown.slice(1, 2))).toBe('cobrado o item de maior valor');
+    expect(charged.groupRule(shown.slice(3))).toBeUndefined();
+    // A single unit is charged as it is: nothing to say.
+    expect(
+      charges({ adicionais_prev: [variation(1, 4, 1)] }).groupRule([variation(1, 4, 1)]),
+    ).toBeUndefined();
   });
 });

@@ -100,12 +100,15 @@ export interface ShownOption extends PricedOption {
 
 /** What the lists of an item say of its choices of which only one is charged. */
 export interface Charges {
-  /** Under "maior" or "menor", which flavour is charged: "cobrado o sabor de maior valor"… */
+  /**
+   * Under "maior" or "menor", which flavour is charged ("cobrado o sabor de maior valor"…), said where
+   * more than one flavour unit is chosen.
+   */
   readonly flavourRule: string | undefined;
+  /** What a group holding highest-price choices says, where they are more than one unit in the item. */
+  groupRule(options: readonly ShownOption[]): string | undefined;
   /** Whether the flavour adds nothing to the price: under "maior" or "menor", one other than the charged. */
   flavourUncharged(option: ShownOption): boolean;
-  /** Whether the variation choice is a highest-price one, of which only the dearest is charged. */
-  isHighestPrice(option: ShownOption): boolean;
   /** Whether the variation choice adds nothing: a highest-price choice other than the dearest. */
   variationUncharged(option: ShownOption): boolean;
 }
@@ -146,11 +149,15 @@ export function charges(item: {
   const prev = item.adicionais_prev ?? [];
   const dearestPrev = chargedOption(prev, 'maior');
   const isHighestPrice = (option: ShownOption) => prev.some((p) => sameChoice(p, option));
+  const units = (options: readonly ShownOption[] | null | undefined) =>
+    (options ?? []).reduce((sum, option) => sum + Math.max(0, numberValue(option.quantidade) || 0), 0);
+  const severalPrev = units(prev) > 1;
   return {
-    flavourRule: rule === undefined ? undefined : FLAVOUR_RULE_TEXT[rule],
+    flavourRule: rule !== undefined && units(item.sabores) > 1 ? FLAVOUR_RULE_TEXT[rule] : undefined,
+    groupRule: (options) =>
+      severalPrev && options.some(isHighestPrice) ? HIGHEST_PRICE_RULE_TEXT : undefined,
     flavourUncharged: (option) =>
       rule !== undefined && (flavour === undefined || !sameChoice(option, flavour)),
-    isHighestPrice,
     variationUncharged: (option) =>
       isHighestPrice(option) && (dearestPrev === undefined || !sameChoice(option, dearestPrev)),
   };
