@@ -56,6 +56,13 @@ async function choose(page: Page, select: string, option: string): Promise<void>
 const field = (page: Page, label: string) =>
   checkout(page).locator(`:is(input, textarea)[aria-label="${label}"]:not(.cloned-input)`);
 
+/** Types the coupon, applies it and closes its success alert, which says what it offers. */
+async function applyCoupon(page: Page, code: string, offer: string): Promise<void> {
+  await field(page, 'Cupom de desconto').fill(code);
+  await checkout(page).getByRole('button', { name: 'APLICAR' }).click();
+  await closeAlert(page, 'SUCESSO', `Você adicionou o cupom: ${code}`, offer);
+}
+
 const footer = (page: Page) => checkout(page).locator('.totais > div');
 
 /** Maria's newest order as the backend's order list gives it back. */
@@ -117,9 +124,7 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
     `Total:${nb}R$${nb}60,50`,
   ]);
 
-  await field(page, 'Cupom de desconto').fill('FRETEGRATIS');
-  await screen.getByRole('button', { name: 'APLICAR' }).click();
-  await closeAlert(page, 'SUCESSO', 'Você adicionou o cupom: FRETEGRATIS', 'Esse cupom oferece frete grátis');
+  await applyCoupon(page, 'FRETEGRATIS', 'Esse cupom oferece frete grátis');
   await expect(footer(page)).toHaveText([
     `Sub total:${nb}R$${nb}54,50`,
     `Cupom:${nb}R$${nb}6,00`,
@@ -398,9 +403,7 @@ test('a R$ 60,00 cart with a fee of R$ 5,99 meets BELLA20’s minimum of R$ 60 a
     `Total:${nb}R$${nb}65,99`,
   ]);
 
-  await field(page, 'Cupom de desconto').fill('BELLA20');
-  await screen.getByRole('button', { name: 'APLICAR' }).click();
-  await closeAlert(page, 'SUCESSO', 'Você adicionou o cupom: BELLA20', 'Esse cupom oferece R$20 de desconto');
+  await applyCoupon(page, 'BELLA20', 'Esse cupom oferece R$20 de desconto');
   await expect(footer(page)).toHaveText([
     `Sub total:${nb}R$${nb}60,00`,
     `Entrega:${nb}R$${nb}5,99`,

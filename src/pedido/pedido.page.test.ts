@@ -788,6 +788,12 @@ describe('pedido: Concluir', () => {
       'ERRO: campo "obs" inválido',
       'O servidor não aceitou o campo "Observações". Revise-o e tente de novo.',
     ],
+    [
+      'an amount the server prices otherwise (400)',
+      400,
+      'Total do pedido incorreto',
+      'Total do pedido incorreto',
+    ],
   ])('a post refused for %s shows the reason and gives "Concluir" back', async (_c, status, body, reason) => {
     const request = await enviado();
     request.status(status, body);
