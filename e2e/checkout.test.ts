@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import {
+  backendGet,
+  backendPost,
+  firstTown,
+  resetBackend,
+  restaurante,
+  seedStore,
+  storedClient,
+} from './support/backend';
 import { closeAlert, openSignedIn } from './support/dialogs';
 
 const nb = '\u00a0';
@@ -47,6 +55,13 @@ async function choose(page: Page, select: string, option: string): Promise<void>
 /** A text field by its label; Ionic's scroll assist may lay a disabled clone of it beside it. */
 const field = (page: Page, label: string) =>
   checkout(page).locator(`:is(input, textarea)[aria-label="${label}"]:not(.cloned-input)`);
+
+/** Types the coupon, applies it and closes its success alert, which says what it offers. */
+async function applyCoupon(page: Page, code: string, offer: string): Promise<void> {
+  await field(page, 'Cupom de desconto').fill(code);
+  await checkout(page).getByRole('button', { name: 'APLICAR' }).click();
+  await closeAlert(page, 'SUCESSO', `Você adicionou o cupom: ${code}`, offer);
+}
 
 const footer = (page: Page) => checkout(page).locator('.totais > div');
 
@@ -109,9 +124,7 @@ test('a delivery with its fee, a free-delivery coupon and PIX lands on the order
     `Total:${nb}R$${nb}60,50`,
   ]);
 
-  await field(page, 'Cupom de desconto').fill('FRETEGRATIS');
-  await screen.getByRole('button', { name: 'APLICAR' }).click();
-  await closeAlert(page, 'SUCESSO', 'Você adicionou o cupom: FRETEGRATIS', 'Esse cupom oferece frete grátis');
+  await applyCoupon(page, 'FRETEGRATIS', 'Esse cupom oferece frete grátis');
   await expect(footer(page)).toHaveText([
     `Sub total:${nb}R$${nb}54,50`,
     `Cupom:${nb}R$${nb}6,00`,
@@ -340,7 +353,8 @@ test('a pizza with two flavours and a complement reaches the customer’s and th
     'Adicionais',
     `(1x) Catupiry extra R$${nb}5,00`,
     'Sabores',
-    `(1x) Calabresa R$${nb}34,00`,
+    // Only the dearer flavour is charged: the prices listed add up to the total.
+    '(1x) Calabresa não cobrado',
     `(1x) Quatro queijos R$${nb}40,00`,
   ];
   /** Opens the newest order of the list and checks its detail: the choices and the total. */
@@ -360,4 +374,53 @@ test('a pizza with two flavours and a complement reaches the customer’s and th
   await openSignedIn(page, '/pedidos');
   await detalheMostra('app-pedido-linha-funcionario');
   await expectAccessible(page, 'staff detail with complements and flavours');
+});
+
+test('a R$ 60,00 cart with a fee of R$ 5,99 meets BELLA20’s minimum of R$ 60 and is placed', async ({
+  page,
+}) => {
+  const bella = await signedIn(page, 'Pizzaria Bella Napoli');
+  await backendPost('/api/enderecos', {
+    id: '',
+    endereco: 'Rua das Acácias',
+    numero: '40',
+    complemento: '',
+    de: 1,
+    cidade: 1,
+    bairro: '111',
+  });
+  // 34.00 + 2 × 9.00 + 2 × 4.00: the items total equals the coupon's minimum.
+  await addProduct(page, 103);
+  await addProduct(page, 106, 2);
+  await addProduct(page, 107, 2);
+  await openSignedIn(page, `/pedido/${bella.id}`);
+  const screen = checkout(page);
+  await screen.getByRole('button', { name: 'Quero receber' }).click();
+  await choose(page, '.escolha-endereco', 'Rua das Acácias, 40 - Jardim Canadá');
+  await expect(footer(page)).toHaveText([
+    `Sub total:${nb}R$${nb}60,00`,
+    `Entrega:${nb}R$${nb}5,99`,
+    `Total:${nb}R$${nb}65,99`,
+  ]);
+
+  await applyCoupon(page, 'BELLA20', 'Esse cupom oferece R$20 de desconto');
+  await expect(footer(page)).toHaveText([
+    `Sub total:${nb}R$${nb}60,00`,
+    `Entrega:${nb}R$${nb}5,99`,
+    `Cupom:${nb}R$${nb}20,00`,
+    `Total:${nb}R$${nb}45,99`,
+  ]);
+  await screen.getByRole('button', { name: 'Cartão' }).click();
+  await choose(page, '.escolha-bandeira', 'Visa');
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  await closeAlert(page, 'SUCESSO!', 'Pedido realizado com sucesso');
+  await expect(page).toHaveURL(/\/pedidos$/);
+
+  expect(await lastOrder()).toMatchObject({
+    frete: 5.99,
+    cupom: 'BELLA20',
+    totalDesconto: 20,
+    total: 45.99,
+    bairro: '111',
+  });
 });

@@ -74,6 +74,7 @@ test('from the home list into a restaurant whose sections read as the customer e
   await expect(entregas.locator('ion-item.area ion-label')).toHaveText([
     'Centro',
     'Fátima',
+    'Jardim Canadá',
     'Jardim Yara',
     'Medicina',
     'Santa Dorotéia',

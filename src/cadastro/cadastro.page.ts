@@ -24,6 +24,7 @@ import { Navigation } from '../app/navigation';
 import { openSuporte } from '../format/external-addresses';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import { LIMITES, avisoDeLimite } from '../server/limits';
 import { LocalStore } from '../store/local-store';
 import { ValidateEmail } from './regra-email';
 
@@ -78,6 +79,8 @@ export class CadastroPage {
   readonly sms_s = signal<string | undefined>(undefined);
   readonly codigo = signal<string | undefined>('');
   readonly nome_s = signal<string | undefined>(undefined);
+  protected readonly limites = LIMITES;
+  protected readonly avisoDeLimite = avisoDeLimite;
   readonly email_s = signal<string | undefined>(undefined);
   readonly data_s = signal<string | undefined>(undefined);
   readonly senha_s = signal<string | undefined>(undefined);

@@ -5,7 +5,6 @@ import {
   productPriceText,
   categoryPriceText,
   roundToCents,
-  roundedToCents,
   total,
 } from './currency';
 
@@ -42,11 +41,6 @@ describe('currencyText', () => {
     [123, '123.00'],
   ])('rounds %d to cents on its decimal writing: %s', (value, cents) => {
     expect(roundToCents(value)).toBe(cents);
-    expect(roundedToCents(value)).toBe(Number(cents));
-  });
-
-  it.each([NaN, Infinity, -Infinity])('keeps %d as it is', (value) => {
-    expect(roundedToCents(value)).toBe(value);
   });
 });
 

@@ -1,35 +1,16 @@
+import { Decimal } from './money';
 import { numberValue, readsAsZero } from './numbers';
 
 const BRL = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 
 /**
  * The value rounded to cents, halves away from zero, on its shortest decimal writing, as a decimal text.
- * Rounding the binary value instead would turn 1.005 (stored as 1.00499999…) into 1,00.
+ * Rounding the binary value instead would turn 1.005 (stored as 1.00499999…) into 1,00. An amount that
+ * rounds to no cents is not negative: a float remainder like -2.8e-17 shows "R$ 0,00".
  */
 export function roundToCents(value: number): string {
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
-  if (!match) return String(value);
-  const [, sign, whole, fraction = '', exponent = '0'] = match;
-  let digits = whole + fraction;
-  let point = whole.length + Number(exponent);
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  digits = digits.padEnd(point + 3, '0');
-  let cents = BigInt(digits.slice(0, point + 2));
-  if (digits[point + 2] >= '5') cents += 1n;
-  const text = cents.toString().padStart(3, '0');
-  // An amount that rounds to no cents is not negative: a float remainder like -2.8e-17 shows "R$ 0,00".
-  return `${cents === 0n ? '' : sign}${text.slice(0, -2)}.${text.slice(-2)}`;
-}
-
-/**
- * An amount rounded to whole cents, as a number: how every amount of money is kept once computed, so what
- * is shown, summed and posted is the same cents. Not-a-number and infinities stay as they are.
- */
-export function roundedToCents(value: number): number {
-  return Number(roundToCents(value));
+  const decimal = Decimal.of(value);
+  return decimal.isNaN ? String(value) : decimal.centsText();
 }
 
 /** The Brazilian currency text: "R$", a non-breaking blank, "." between thousands, "," and two decimals. */

@@ -1,4 +1,4 @@
-import { clearString, currencyFormatted, typedAmountValue } from './typed-amount';
+import { clearString, currencyFormatted, digitosDoTroco, typedAmountCents } from './typed-amount';
 
 describe('currencyFormatted', () => {
   it.each([
@@ -33,16 +33,29 @@ describe('clearString', () => {
   });
 });
 
-describe('typedAmountValue', () => {
+describe('typedAmountCents', () => {
   it.each([
-    ['50', 50],
-    ['5', 5],
-    ['050', 50],
-    ['50,00', 50],
-    ['100,00', 100],
-    ['1.234,56', 1234.56],
-    ['123.456.789,01', 123456789.01],
+    ['50', 5000],
+    ['5', 500],
+    ['050', 5000],
+    ['50,00', 5000],
+    ['100,00', 10000],
+    ['65,99', 6599],
+    ['1.234,56', 123456],
+    ['123.456.789,01', 12345678901],
   ])('%j → %j', (written, amount) => {
-    expect(typedAmountValue(written)).toBe(amount);
+    expect(typedAmountCents(written)).toBe(amount);
+  });
+});
+
+describe('digitosDoTroco', () => {
+  it.each([
+    ['50', '50'],
+    ['R$ 99.999,99', '9999999'],
+    ['99.999,998', '9999999'],
+    ['0000000005', '0005'],
+    ['1'.repeat(40), '1111111'],
+  ])('%j keeps %j', (typed, digits) => {
+    expect(digitosDoTroco(typed)).toBe(digits);
   });
 });

@@ -33,6 +33,7 @@ import { openSuporte } from '../format/external-addresses';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import { LIMITES, avisoDeLimite } from '../server/limits';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
 import { chaveLogin, loginConfere } from './login';
@@ -85,6 +86,8 @@ export class MinhaContaPage {
   readonly situacao = signal<Situacao>('LOGIN-INICIO');
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
   readonly nome_s = signal<string | undefined>(undefined);
+  protected readonly limites = LIMITES;
+  protected readonly avisoDeLimite = avisoDeLimite;
   readonly tel_s = signal<string | undefined>(undefined);
   readonly email_s = signal<string | undefined>(undefined);
   readonly senha_s = signal<string | undefined>(undefined);

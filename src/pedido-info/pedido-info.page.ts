@@ -24,6 +24,7 @@ import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { Device, platformText } from '../platform/device';
 import { Api } from '../server/api';
+import { LIMITES, avisoDeLimite } from '../server/limits';
 
 /** The subjects offered, as shown and as sent. */
 export const ASSUNTOS: readonly { texto: string; valor: string }[] = [
@@ -68,6 +69,8 @@ export class PedidoInfoPage {
   readonly vapp = AppConfig.version_app;
 
   readonly nome = signal('');
+  protected readonly limites = LIMITES;
+  protected readonly avisoDeLimite = avisoDeLimite;
   readonly telefone = signal('');
   readonly email = signal('');
   readonly assunto = signal('');

@@ -1,4 +1,4 @@
-import { abaixoDoMinimo, mensagemCupom, setcupom, valorCupom } from './cupom';
+import { abaixoDoMinimo, itensCentavos, mensagemCupom, setcupom, valorCupom } from './cupom';
 
 const cupom = (tipo: string, desconto: string, minimo?: string) => ({ tipo, desconto, minimo });
 
@@ -19,6 +19,21 @@ describe('setcupom', () => {
     // Whole cents, halves away from zero, computed once: 10 % of 33.33 is 3.33 off, 30.00 due.
     ['10 % of 33.33', 33.33, 0, cupom('PORCENTAGEM', '10'), { desconto: 3.33, frete: 0, total_carrinho: 30 }],
     ['15 % of 0.30', 0.3, 0, cupom('PORCENTAGEM', '15'), { desconto: 0.05, frete: 0, total_carrinho: 0.25 }],
+    // 31.90 × 0.15 is 4.7849999… in binary; the exact 4.785 rounds half-up to 4.79.
+    [
+      '15 % of 31.90',
+      31.9,
+      0,
+      cupom('PORCENTAGEM', '15'),
+      { desconto: 4.79, frete: 0, total_carrinho: 27.11 },
+    ],
+    [
+      'R$ 20 off R$ 60,00 of items with a fee of R$ 5,99',
+      65.99,
+      5.99,
+      cupom('TOTAL', '20', '60'),
+      { desconto: 20, frete: 5.99, total_carrinho: 45.99 },
+    ],
     ['"10%" as 10', 105, 5, cupom('PORCENTAGEM', '10%'), { desconto: 10, frete: 5, total_carrinho: 95 }],
     [
       '"10,5" as 10.5',
@@ -45,14 +60,14 @@ describe('setcupom', () => {
   });
 
   it.each([
-    [' 10 % ', 10],
-    ['7,25', 7.25],
-    ['20.00', 20],
-    [15, 15],
-    ['cinco', NaN],
-    ['1.000,50', NaN],
-  ])('reads the coupon value %j as %d', (value, number) => {
-    expect(valorCupom(value)).toBe(number);
+    [' 10 % ', '10'],
+    ['7,25', '7.25'],
+    ['20.00', '20.00'],
+    [15, '15'],
+    ['cinco', 'NaN'],
+    ['1.000,50', 'NaN'],
+  ])('reads the coupon value %j as %s', (value, number) => {
+    expect(valorCupom(value).toString()).toBe(number);
   });
 
   it('spreads a discount that is not a number', () => {
@@ -73,11 +88,24 @@ describe('the coupon texts and minimum', () => {
     expect(mensagemCupom(applied, setcupom({ total_carrinho: items, frete: 0 }, applied))).toBe(message);
   });
 
-  it.each([
-    [30, '30', false],
-    [29.99, '30', true],
-    [10, undefined, false],
-  ])('items %d against a minimum of %j: below is %j', (items, minimo, below) => {
-    expect(abaixoDoMinimo(items, cupom('TOTAL', '5', minimo))).toBe(below);
+  it.each<[string, { total_carrinho: number; frete: number }, string | undefined, boolean]>([
+    ['an equal total', { total_carrinho: 30, frete: 0 }, '30', false],
+    ['a cent under', { total_carrinho: 29.99, frete: 0 }, '30', true],
+    ['no minimum', { total_carrinho: 10, frete: 0 }, undefined, false],
+    // 65.99 − 5.99 is 59.99999999999999 in binary floating point.
+    [
+      'R$ 60,00 of items with a fee of R$ 5,99, minimum 60',
+      { total_carrinho: 65.99, frete: 5.99 },
+      '60',
+      false,
+    ],
+    [
+      'R$ 59,99 of items with a fee of R$ 5,99, minimum 60',
+      { total_carrinho: 65.98, frete: 5.99 },
+      '60',
+      true,
+    ],
+  ])('%s: below the minimum is %j', (_, totais, minimo, below) => {
+    expect(abaixoDoMinimo(itensCentavos(totais), cupom('TOTAL', '5', minimo))).toBe(below);
   });
 });

@@ -1,6 +1,6 @@
 /** The coupon step of the checkout's totals, and the texts of an accepted coupon. */
-import { currencyText, roundedToCents } from '../format/currency';
-import { numberValue } from '../format/numbers';
+import { currencyText } from '../format/currency';
+import { Decimal, centsOf, reais } from '../format/money';
 import type { Coupon } from '../server/records';
 
 export interface Totais {
@@ -10,14 +10,21 @@ export interface Totais {
 }
 
 /**
- * The coupon's `desconto` as a number. Coupons are typed by people: a percentage may carry its sign
- * ("10%") and a decimal comma ("10,5"); both read as the number written. Anything else reads as the
- * checkout reads amounts, so an unreadable value stays not-a-number and blocks the order.
+ * The coupon's `desconto`, exactly. Coupons are typed by people: a percentage may carry its sign ("10%")
+ * and a decimal comma ("10,5"); both read as the number written. Anything else reads as the checkout reads
+ * amounts, so an unreadable value stays not-a-number and blocks the order.
  */
-export function valorCupom(desconto: unknown): number {
-  if (typeof desconto !== 'string') return numberValue(desconto);
+export function valorCupom(desconto: unknown): Decimal {
+  if (typeof desconto !== 'string') return Decimal.of(desconto);
   const text = desconto.replace('%', '').trim();
-  return numberValue(/^\d+,\d+$/.test(text) ? text.replace(',', '.') : text);
+  return Decimal.of(/^\d+,\d+$/.test(text) ? text.replace(',', '.') : text);
+}
+
+const CENTESIMO = Decimal.of('0.01');
+
+/** The items total in whole cents: the amount due less the fee in force, as the coupon step reads it. */
+export function itensCentavos(totais: { total_carrinho: unknown; frete: unknown }): number {
+  return centsOf(totais.total_carrinho) - centsOf(totais.frete);
 }
 
 /**
@@ -30,30 +37,35 @@ export function setcupom(
   totais: Omit<Totais, 'desconto'>,
   cupom: Coupon | undefined,
 ): Totais & { limitado: boolean } {
+  const fee = centsOf(totais.frete);
+  const items = itensCentavos(totais);
   let desconto = 0;
-  let frete = totais.frete;
+  let frete = fee;
   let limitado = false;
-  const items = roundedToCents(numberValue(totais.total_carrinho) - numberValue(frete));
-  let devido = items;
   const capped = (d: number): number => {
     limitado = d > items;
-    return roundedToCents(limitado ? items : d);
+    return limitado ? items : d;
   };
   switch (cupom?.tipo) {
     case 'FRETE_GRATIS':
-      desconto = numberValue(frete);
+      desconto = fee;
       frete = 0;
       break;
     case 'PORCENTAGEM':
-      desconto = capped(items * (valorCupom(cupom.desconto) / 100));
-      devido -= desconto;
+      // Rounded once, on the exact product: 15 % of 31.90 is 4.785, so 4.79.
+      desconto = capped(Decimal.cents(items).times(valorCupom(cupom.desconto)).times(CENTESIMO).toCents());
       break;
     case 'TOTAL':
-      desconto = capped(valorCupom(cupom.desconto));
-      devido -= desconto;
+      desconto = capped(valorCupom(cupom.desconto).toCents());
       break;
   }
-  return { desconto, frete, total_carrinho: roundedToCents(devido + numberValue(frete)), limitado };
+  const devido = cupom?.tipo === 'FRETE_GRATIS' ? items : items - desconto;
+  return {
+    desconto: reais(desconto),
+    frete: reais(frete),
+    total_carrinho: reais(devido + frete),
+    limitado,
+  };
 }
 
 /**
@@ -80,7 +92,10 @@ export function mensagemCupom(
   }
 }
 
-/** Below the coupon's minimum: the items total is under it (an equal total, or no minimum, passes). */
-export function abaixoDoMinimo(items: number, cupom: Coupon): boolean {
-  return cupom.minimo !== undefined && cupom.minimo !== null && items < numberValue(cupom.minimo);
+/**
+ * Below the coupon's minimum: the items total (whole cents) is under it, compared in whole cents, so an
+ * equal total passes; so does a coupon without a minimum.
+ */
+export function abaixoDoMinimo(itemsCents: number, cupom: Coupon): boolean {
+  return cupom.minimo !== undefined && cupom.minimo !== null && itemsCents < centsOf(cupom.minimo);
 }

@@ -20,6 +20,8 @@ describe('the fee of a neighbourhood', () => {
     ['an address without a neighbourhood, against a key that names none', '', fretes, undefined],
     ['an empty table', '15', null, undefined],
     ['a fee of null', '12', JSON.stringify({ 12: null }), 0],
+    ['a fee with cents', '12', JSON.stringify({ 12: '5.99' }), 5.99],
+    ['a fee with a fraction of a cent, rounded half-up', '12', JSON.stringify({ 12: '2.675' }), 2.68],
   ])('%s', (_, bairro, table, fee) => {
     expect(freteDoBairro(bairros, table, bairro)).toBe(fee);
   });

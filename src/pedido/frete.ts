@@ -3,8 +3,8 @@
  * ids (numbers or texts) stand for them, and an address is served only when its neighbourhood id is one of
  * those ids of the same kind: the text "15" of the list does not serve an address holding the number 15.
  */
-import { roundedToCents } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
+import { centsOf, reais } from '../format/money';
 import { numberValue } from '../format/numbers';
 import type { Neighbourhood, Id } from '../server/records';
 import { readFees } from '../server/records';
@@ -38,9 +38,9 @@ export function get_frete(pares: readonly FretePar[], bairro: unknown): number |
 }
 
 /**
- * The fee for a neighbourhood in whole cents, or undefined when the restaurant does not serve it. A table
- * key that names no known neighbourhood stands for "" and serves nobody, not even an address saved without
- * a neighbourhood.
+ * The fee for a neighbourhood in reais of whole cents, read exactly from the table, or undefined when the
+ * restaurant does not serve it. A table key that names no known neighbourhood stands for "" and serves
+ * nobody, not even an address saved without a neighbourhood.
  */
 export function freteDoBairro(
   bairros: readonly Neighbourhood[],
@@ -49,5 +49,6 @@ export function freteDoBairro(
 ): number | undefined {
   if (bairro === '' || bairro === undefined || bairro === null) return undefined;
   if (!getbairro_array_only(bairros, fretes).includes(bairro as Id)) return undefined;
-  return roundedToCents(numberValue(get_frete(getbairro_array(bairros, fretes), bairro)));
+  // A fee of up to 15 digits keeps its decimal writing through the number the table pair holds.
+  return reais(centsOf(get_frete(getbairro_array(bairros, fretes), bairro)));
 }

@@ -124,7 +124,7 @@ describe('the cart arithmetic: the menu footer and the checkout subtotal of one 
 });
 
 describe('the checkout items', () => {
-  it('lists a group standing in two lists once, its items once per list, and carries the complements', () => {
+  it('lists groups by their exact ids, a choice stored in two lists once, and carries the complements', () => {
     const both = variation(9, 20, 2, 1);
     const [item] = itensPedido(
       [
@@ -142,10 +142,10 @@ describe('the checkout items', () => {
     );
     // 20 and "20" are two groups.
     expect(item.categorias).toEqual(['20', 20]);
-    expect(item.adicionaisnew).toEqual([variation(1, '20', 1, 1), both, both]);
+    expect(item.adicionaisnew).toEqual([variation(1, '20', 1, 1), both]);
     expect(item.adicionais).toEqual([{ id: 1, nome: 'Bacon', preco: 4, quantidade: 1 }]);
     expect(item.obs).toBe('sem cebola');
-    expect(cartTotal([item], 12)).toBe(4 + 1 + 2 + 2);
+    expect(cartTotal([item], 12)).toBe(4 + 1 + 2);
   });
 });
 

@@ -2,7 +2,11 @@ import { Component, input, model, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '@ionic/angular';
 import { textValue } from '../format/text';
 
-/** The coupon card: the code field, "APLICAR" while none is applied, "REMOVER" while one is. */
+/**
+ * The coupon card: the code field, "APLICAR" while none is applied, "REMOVER" while the applied one takes
+ * something off. A free-delivery coupon on pick-up takes nothing off: neither button shows, and a line
+ * says why.
+ */
 @Component({
   selector: 'app-pedido-cupom',
   template: `
@@ -17,8 +21,11 @@ import { textValue } from '../format/text';
         ></ion-input>
         @if (!aplicado()) {
           <ion-button fill="outline" color="primary" (click)="aplicar.emit()">APLICAR</ion-button>
-        } @else {
+        }
+        @if (desconto() > 0) {
           <ion-button fill="outline" color="danger" (click)="remover.emit()">REMOVER</ion-button>
+        } @else if (aplicado()) {
+          <p class="sem-desconto">O cupom aplicado não dá desconto neste pedido.</p>
         }
       </ion-card-content>
     </ion-card>
@@ -26,6 +33,11 @@ import { textValue } from '../format/text';
   styles: `
     :host {
       display: block;
+    }
+
+    .sem-desconto {
+      margin: 8px 0 0;
+      font-size: 0.9em;
     }
 
     ion-card-title {
@@ -38,6 +50,7 @@ import { textValue } from '../format/text';
 export class PedidoCupomComponent {
   readonly cupom_s = model('');
   readonly aplicado = input(false);
+  readonly desconto = input(0);
   readonly aplicar = output<void>();
   readonly remover = output<void>();
 

@@ -5,7 +5,15 @@ import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';
 import type { VariationGroupListing } from '../server/records';
 import type { VariationChoice } from '../store/records';
+import { charges } from '../store/cart-pricing';
 import type { ItemPedido, OpcaoPedido } from './itens-pedido';
+
+/** A heading of the item's choices: the group, what its rule charges, and each choice. */
+interface GrupoPedido {
+  nome: unknown;
+  regra?: string;
+  linhas: { opcao: OpcaoPedido; cobrada: boolean }[];
+}
 
 /**
  * One checkout item: its units and base price, each of its variation groups by name with the chosen items
@@ -25,10 +33,17 @@ import type { ItemPedido, OpcaoPedido } from './itens-pedido';
       </div>
       @for (grupo of grupos(); track $index) {
         <p class="grupo">{{ text(grupo.nome) }}</p>
-        @for (opcao of grupo.opcoes; track $index) {
+        @if (grupo.regra) {
+          <p class="regra">{{ grupo.regra }}</p>
+        }
+        @for (linha of grupo.linhas; track $index) {
           <div class="linha variacao">
-            <span>({{ text(opcao.quantidade) }}x) {{ text(opcao.nome) }}</span>
-            <span class="preco">{{ precos(opcao.preco) }}</span>
+            <span>({{ text(linha.opcao.quantidade) }}x) {{ text(linha.opcao.nome) }}</span>
+            @if (linha.cobrada) {
+              <span class="preco">{{ precos(linha.opcao.preco) }}</span>
+            } @else {
+              <span class="preco nao-cobrado">não cobrado</span>
+            }
           </div>
         }
       }
@@ -66,6 +81,17 @@ import type { ItemPedido, OpcaoPedido } from './itens-pedido';
       font-size: 0.9em;
     }
 
+    .regra {
+      margin: 0 0 2px;
+      font-size: 0.85em;
+      font-style: italic;
+    }
+
+    .nao-cobrado {
+      font-size: 0.9em;
+      color: var(--ion-color-step-650, #555);
+    }
+
     .variacao {
       font-size: 0.9em;
       padding-left: 8px;
@@ -86,16 +112,32 @@ export class PedidoItemComponent {
 
   /**
    * Each group with its name and chosen items, then the complements and the flavours under their own
-   * headings when there are any; derived once per item and group listing.
+   * headings when there are any; derived once per item and group listing. Where only one choice of a kind
+   * is charged (a flavour under "maior" or "menor", the dearest highest-price choice) the group says so
+   * and the others show "não cobrado", so the prices shown add up to the line.
    */
   readonly grupos = computed(() => {
     const item = this.item();
-    const grupos: { nome: unknown; opcoes: readonly OpcaoPedido[] }[] = item.categorias.map((grupo) => ({
-      nome: this.get_categoria(grupo),
-      opcoes: this.getcat(grupo, item.adicionaisnew),
-    }));
-    if (item.adicionais.length > 0) grupos.push({ nome: 'Adicionais', opcoes: item.adicionais });
-    if (item.sabores.length > 0) grupos.push({ nome: 'Sabores', opcoes: item.sabores });
+    const cobranca = charges(item);
+    const linhas = (opcoes: readonly OpcaoPedido[], naoCobrada: (o: OpcaoPedido) => boolean) =>
+      opcoes.map((opcao) => ({ opcao, cobrada: !naoCobrada(opcao) }));
+    const grupos: GrupoPedido[] = item.categorias.map((grupo) => {
+      const opcoes = this.getcat(grupo, item.adicionaisnew);
+      return {
+        nome: this.get_categoria(grupo),
+        regra: cobranca.groupRule(opcoes),
+        linhas: linhas(opcoes, cobranca.variationUncharged),
+      };
+    });
+    if (item.adicionais.length > 0)
+      grupos.push({ nome: 'Adicionais', linhas: linhas(item.adicionais, () => false) });
+    if (item.sabores.length > 0) {
+      grupos.push({
+        nome: 'Sabores',
+        regra: cobranca.flavourRule,
+        linhas: linhas(item.sabores, cobranca.flavourUncharged),
+      });
+    }
     return grupos;
   });
 

@@ -1,4 +1,4 @@
-import { Component, input, model } from '@angular/core';
+import { Component, input, model, signal } from '@angular/core';
 import {
   IonCard,
   IonCardContent,
@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline } from 'ionicons/icons';
 import { textValue } from '../format/text';
-import { clearString, currencyFormatted } from '../format/typed-amount';
+import { TROCO_DIGITOS, clearString, currencyFormatted, digitosDoTroco } from '../format/typed-amount';
 import { PedidoOpcaoComponent } from './pedido-opcao.component';
 
 export type Pagamento = 'dinheiro' | 'cartao' | 'pix';
@@ -50,9 +50,15 @@ export class PedidoPagamentoComponent {
     addIcons({ cashOutline, cardOutline });
   }
 
+  /** The change typed reached its limit: the field says how far it goes. */
+  readonly trocoNoLimite = signal(false);
+  protected readonly trocoMaximo = 'Até R$ ' + currencyFormatted('9'.repeat(TROCO_DIGITOS));
+
   updateList(event: Event): void {
     const field = event.target as HTMLIonInputElement | null;
-    const formatted = currencyFormatted(textValue(field?.value));
+    const digitos = digitosDoTroco(textValue(field?.value));
+    this.trocoNoLimite.set(digitos.length >= TROCO_DIGITOS);
+    const formatted = currencyFormatted(digitos);
     this.troco.set(formatted);
     // The field shows the formatted text even when it equals the last one (a letter typed is dropped).
     if (field) field.value = formatted;

@@ -1,9 +1,10 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton, IonIcon, IonToolbar } from '@ionic/angular';
-import { orderPriceText } from '../format/currency';
+import { currencyText, orderPriceText } from '../format/currency';
 
 /**
- * The checkout's footer: the running totals (the fee and the discount only while above 0) over
+ * The checkout's footer: the running totals (the fee and the discount only while above 0; a total of
+ * nothing to pay for items that are there reads R$ 0,00 with the reason it cannot be ordered) over
  * "Concluir", or the inert "Processando" while the open-status check and the rules run, or one bar while
  * the order is on its way.
  */
@@ -33,9 +34,12 @@ import { orderPriceText } from '../format/currency';
           }
           <div class="total">
             <dt>Total:&nbsp;</dt>
-            <dd>{{ precos(total_carrinho()) }}</dd>
+            <dd>{{ semValor() === undefined ? precos(total_carrinho()) : zero }}</dd>
           </div>
         </dl>
+        @if (semValor(); as motivo) {
+          <p class="sem-valor" role="status">{{ motivo }}</p>
+        }
         @if (finalizando()) {
           <ion-button expand="block" color="primary" class="concluir" (click)="concluir.emit()">
             Concluir
@@ -72,6 +76,12 @@ import { orderPriceText } from '../format/currency';
       }
     }
 
+    .sem-valor {
+      margin: 4px 0;
+      font-size: 0.9em;
+      color: var(--ion-color-danger-shade, #c5000f);
+    }
+
     .processando {
       text-align: center;
       font-weight: bold;
@@ -85,9 +95,13 @@ export class PedidoRodapeComponent {
   readonly frete = input(0);
   readonly desconto = input(0);
   readonly total_carrinho = input(0);
+  /** Why items are at nothing to pay: the total then reads R$ 0,00 and the reason is shown under it. */
+  readonly semValor = input<string | undefined>(undefined);
   readonly processando = input(false);
   readonly finalizando = input(true);
   readonly concluir = output<void>();
+
+  protected readonly zero = currencyText(0);
 
   precos(price: unknown): string {
     return orderPriceText(price);

@@ -368,14 +368,33 @@ describe('pedido: coupons', () => {
     ]);
   });
 
-  it('offers REMOVER for a free-delivery coupon on a pick-up order, whose discount is 0', async () => {
+  it('reads R$ 0,00 on pick-up with a coupon worth more than the items, says why and places nothing', async () => {
+    await open();
+    await load();
+    page.escolherBuscar('buscar');
+    page.pedir_s.set('dinheiro');
+    await apply('GRANDE', { tipo: 'TOTAL', desconto: '50' });
+    await render();
+    const motivo =
+      'O cupom cobre todo o valor dos itens. Adicione mais itens ou remova o cupom para concluir.';
+    expect(texts('.totais .total')).toEqual([`Total:${nb}R$${nb}0,00`]);
+    expect(texts('.sem-valor')).toEqual([motivo]);
+    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+    alerts.length = 0;
+    await concluir();
+    expect(alerts).toEqual([['Ops :(', 'Não é possível concluir um pedido de R$ 0,00', motivo]]);
+    expect(posted()).toHaveLength(0);
+  });
+
+  it('offers neither APLICAR nor REMOVER for a free-delivery coupon on a pick-up order, and says why', async () => {
     await open();
     await load();
     page.escolherBuscar('buscar');
     await apply('FRETE', { tipo: 'FRETE_GRATIS', desconto: '0' });
     await render();
     expect(page.desconto()).toBe(0);
-    expect(texts('.cupom ion-button')).toEqual(['REMOVER']);
+    expect(texts('.cupom ion-button')).toEqual([]);
+    expect(texts('.cupom .sem-desconto')).toEqual(['O cupom aplicado não dá desconto neste pedido.']);
   });
 
   it('asks once under a double tap, so the discount is taken once', async () => {
@@ -404,7 +423,12 @@ describe('pedido: Concluir', () => {
 
   it.each<[string, (p: PedidoPage) => void, string[]]>([
     ['a closed restaurant', () => undefined, ['Ops :(', 'Restaurante fechado no momento', '']],
-    ['an empty cart', (p) => p.total_carrinho.set(0), ['Ops :(', 'Seu carrinho está vazio', '']],
+    ['an empty cart', (p) => p.produtos.set([]), ['Ops :(', 'Seu carrinho está vazio', '']],
+    [
+      'items at nothing to pay',
+      (p) => p.total_carrinho.set(0),
+      ['Ops :(', 'Não é possível concluir um pedido de R$ 0,00', 'Adicione um item com valor para concluir.'],
+    ],
     ['no mode', (p) => p.buscar_s.set(undefined), ['Ops :(', 'Escolha como deseja receber', '']],
     [
       'a total that is not a number',
@@ -758,7 +782,18 @@ describe('pedido: Concluir', () => {
       'Estabelecimento fechado no momento',
       'Restaurante fechado no momento',
     ],
-    ['a field refused (400)', 400, 'ERRO: campo "troco" inválido', 'ERRO: campo "troco" inválido'],
+    [
+      'a field refused (400)',
+      400,
+      'ERRO: campo "obs" inválido',
+      'O servidor não aceitou o campo "Observações". Revise-o e tente de novo.',
+    ],
+    [
+      'an amount the server prices otherwise (400)',
+      400,
+      'Total do pedido incorreto',
+      'Total do pedido incorreto',
+    ],
   ])('a post refused for %s shows the reason and gives "Concluir" back', async (_c, status, body, reason) => {
     const request = await enviado();
     request.status(status, body);
@@ -832,10 +867,12 @@ describe('pedido: what is charged and sent', () => {
       '(1x) Calabresa',
       '(1x) Quatro queijos',
     ]);
+    // Only the dearer flavour is charged, and the list says so: its prices add up to the total.
+    expect(texts('.item .regra')).toEqual(['cobrado o sabor de maior valor']);
     expect(texts('.item .variacao .preco')).toEqual([
       `R$${nb}2,50`,
       `R$${nb}5,00`,
-      `R$${nb}34,00`,
+      'não cobrado',
       `R$${nb}40,00`,
     ]);
     page.escolherBuscar('buscar');
@@ -883,6 +920,26 @@ describe('pedido: what is charged and sent', () => {
     page.notaB.set(false);
     await concluir();
     expect(Object.keys(posted()[0].body as object)).not.toContain('cpf_nota');
+  });
+
+  it('stops the observation and the change where the server would refuse them, and says so', async () => {
+    await open();
+    await load();
+    page.pedir_s.set('dinheiro');
+    await render();
+    const host = fixture.nativeElement as HTMLElement;
+    // Card and PIX orders put "RCM " before the observation, within the server's 2,000 characters.
+    const obs = host.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
+    expect([obs.maxlength, obs.counter]).toEqual([1996, true]);
+    const troco = host.querySelector<HTMLIonInputElement>('ion-input[placeholder="Exemplo: R$ 50"]')!;
+    troco.value = '1'.repeat(40);
+    troco.dispatchEvent(new CustomEvent('ionInput', { detail: { value: troco.value } }));
+    await render();
+    expect([page.troco(), troco.value, troco.helperText]).toEqual([
+      '11.111,11',
+      '11.111,11',
+      'Até R$ 99.999,99',
+    ]);
   });
 
   it('takes only digits in the CPF field, on the numeric keyboard', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -23,15 +23,17 @@ import { AppConfig } from '../app/app-config';
 import { Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
-import { orderPriceText, roundedToCents } from '../format/currency';
+import { orderPriceText } from '../format/currency';
 import { openSuporte } from '../format/external-addresses';
 import { sameId } from '../format/lookups';
+import { centsOf, reais } from '../format/money';
 import { numberValue } from '../format/numbers';
 import { textValue } from '../format/text';
-import { typedAmountValue } from '../format/typed-amount';
+import { typedAmountCents } from '../format/typed-amount';
 import { Device, platformText } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import { LIMITES } from '../server/limits';
 import type { Outcome } from '../server/outcome';
 import type {
   Neighbourhood,
@@ -47,7 +49,7 @@ import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
 import { type ItemPedido, itensPedido, semItem, semRestaurante } from './itens-pedido';
-import { abaixoDoMinimo, mensagemCupom, setcupom } from './cupom';
+import { abaixoDoMinimo, itensCentavos, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
 import { PROCURAR_DE_NOVO_MS, mesmoPedido } from './pedido-enviado';
@@ -142,6 +144,7 @@ export class PedidoPage {
   readonly notaB = signal(false);
   readonly horario = signal('');
   readonly vapp = AppConfig.version_app;
+  protected readonly limites = LIMITES;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -222,9 +225,20 @@ export class PedidoPage {
   get_total(): void {
     const items = cartTotal(this.produtos(), this.routeId());
     this.total_produtos.set(items);
-    this.total_carrinho.set(roundedToCents(items + numberValue(this.frete())));
+    this.total_carrinho.set(reais(centsOf(items) + centsOf(this.frete())));
     this.setcupom();
   }
+
+  /**
+   * Why these items come to nothing to pay, while a coupon takes their whole amount off (a fixed coupon
+   * worth at least the items, on pick-up): the footer then reads R$ 0,00 and says it. The server takes no
+   * order of R$ 0,00.
+   */
+  readonly semValor = computed(() =>
+    this.produtos().length > 0 && this.total_carrinho() === 0 && this.desconto() > 0
+      ? 'O cupom cobre todo o valor dos itens. Adicione mais itens ou remova o cupom para concluir.'
+      : undefined,
+  );
 
   /** The coupon step; its result also tells whether the coupon was worth more than the items. */
   setcupom(): ReturnType<typeof setcupom> {
@@ -355,7 +369,7 @@ export class PedidoPage {
         return;
       }
       const reply = outcome.value;
-      const items = numberValue(this.total_carrinho()) - numberValue(this.frete());
+      const items = itensCentavos({ total_carrinho: this.total_carrinho(), frete: this.frete() });
       if (abaixoDoMinimo(items, reply)) {
         this.alert_OPS('Ops :(', 'Esse cupom vale para pedidos maiores que R$' + textValue(reply.minimo), '');
         return;
@@ -388,11 +402,15 @@ export class PedidoPage {
   private recusa(): [string, string, string] | undefined {
     const total = this.total_carrinho();
     const restaurante = this.restaurante();
-    if (total === 0) return ['Ops :(', 'Seu carrinho está vazio', ''];
+    if (this.produtos().length === 0) return ['Ops :(', 'Seu carrinho está vazio', ''];
+    if (total === 0) {
+      const motivo = this.semValor() ?? 'Adicione um item com valor para concluir.';
+      return ['Ops :(', 'Não é possível concluir um pedido de R$ 0,00', motivo];
+    }
     if (this.buscar_s() === undefined) return ['Ops :(', 'Escolha como deseja receber', ''];
     if (Number.isNaN(total))
       return ['Ocorreu um erro', '', 'Escolha ou adicione outro endereço para continuar'];
-    if (total < numberValue(restaurante?.minimo)) {
+    if (centsOf(total) < centsOf(restaurante?.minimo)) {
       const minimo =
         'O valor mínimo do ' + textValue(restaurante?.nome) + ' é ' + this.precos(restaurante?.minimo);
       return ['Ops :(', minimo, ''];
@@ -411,7 +429,9 @@ export class PedidoPage {
   /** Cash with a change amount below the amount due (an empty or never-typed change needs none). */
   private trocoInsuficiente(): boolean {
     const troco = this.troco();
-    return this.pedir_s() === 'dinheiro' && !!troco && typedAmountValue(troco) < this.total_carrinho();
+    return (
+      this.pedir_s() === 'dinheiro' && !!troco && typedAmountCents(troco) < centsOf(this.total_carrinho())
+    );
   }
 
   pedir(): void {

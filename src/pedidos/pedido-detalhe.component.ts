@@ -14,6 +14,7 @@ import {
   readAddress,
   readItems,
 } from '../server/records';
+import { charges } from '../store/cart-pricing';
 import { EstadoControleComponent } from './estado-controle.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import {
@@ -33,9 +34,17 @@ import {
   presentes,
 } from './pedido-textos';
 
+/** A chosen option and its price text, or "não cobrado" where another choice of its kind is charged. */
+interface Linha {
+  opcao: ItemOption;
+  preco: string;
+}
+
 interface Grupo {
   nome: string | undefined;
-  opcoes: ItemOption[];
+  /** What the group's rule charges, where only one of its choices is. */
+  regra?: string;
+  linhas: Linha[];
 }
 
 /** How an item of the detail lists its choices. */
@@ -44,9 +53,10 @@ interface ItemDetalhe {
   /** Items carrying their group list: each group's name and its chosen items, then complements and flavours. */
   grupos?: Grupo[];
   /** Orders from before that list: complements, then each variation item under its group's name, then flavours. */
-  adicionais?: ItemOption[];
+  adicionais?: Linha[];
   variados?: Grupo[];
-  sabores?: ItemOption[];
+  sabores?: Linha[];
+  regraSabores?: string;
 }
 
 /** One line of the timeline: what happened and when. */
@@ -93,27 +103,34 @@ export class PedidoDetalheComponent {
   readonly itens = computed<ItemDetalhe[]>(() =>
     (readItems(this.pedido().itens) ?? []).map((item) => {
       const nomeDe = (id: unknown) => get_categoria(this.cats(), id);
+      // The lines add up to the item's price: of the choices only one of which is charged, the others say so.
+      const cobranca = charges({ ...item, adicionais_prev: presentes(item.adicionais_prev) });
+      const linhas = (opcoes: ItemOption[], naoCobrada: (o: ItemOption) => boolean = () => false) =>
+        opcoes.map((opcao) => ({ opcao, preco: naoCobrada(opcao) ? 'não cobrado' : precos(opcao.preco) }));
+      const variacoes = (opcoes: ItemOption[]) => linhas(opcoes, cobranca.variationUncharged);
+      const sabores = linhas(presentes(item.sabores), cobranca.flavourUncharged);
+      const regraSabores = sabores.length > 0 ? cobranca.flavourRule : undefined;
+      const regraDe = (opcoes: Linha[]) => cobranca.groupRule(opcoes.map(({ opcao }) => opcao));
       if (Array.isArray(item.categorias)) {
-        const grupos: Grupo[] = item.categorias.map((id) => ({
-          nome: nomeDe(id),
-          opcoes: getcat(id, item.adicionaisnew),
-        }));
+        const grupos: Grupo[] = item.categorias.map((id) => {
+          const opcoes = variacoes(getcat(id, item.adicionaisnew));
+          return { nome: nomeDe(id), regra: regraDe(opcoes), linhas: opcoes };
+        });
         // What the restaurant has to make: the complements and the flavours, each under its heading.
-        for (const [nome, lista] of [
-          ['Adicionais', item.adicionais],
-          ['Sabores', item.sabores],
-        ] as const) {
-          const opcoes = presentes(lista);
-          if (opcoes.length > 0) grupos.push({ nome, opcoes });
-        }
+        const adicionais = linhas(presentes(item.adicionais));
+        if (adicionais.length > 0) grupos.push({ nome: 'Adicionais', linhas: adicionais });
+        if (sabores.length > 0) grupos.push({ nome: 'Sabores', regra: regraSabores, linhas: sabores });
         return { item, grupos };
       }
       const variados = [
         ...presentes(item.adicionais_variados),
         ...presentes(item.adicionais_prev),
         ...presentes(item.adicionais_gratis),
-      ].map((opcao) => ({ nome: nomeDe(opcao.de), opcoes: [opcao] }));
-      return { item, adicionais: presentes(item.adicionais), variados, sabores: presentes(item.sabores) };
+      ].map((opcao) => {
+        const opcoes = variacoes([opcao]);
+        return { nome: nomeDe(opcao.de), regra: regraDe(opcoes), linhas: opcoes };
+      });
+      return { item, adicionais: linhas(presentes(item.adicionais)), variados, sabores, regraSabores };
     }),
   );
 

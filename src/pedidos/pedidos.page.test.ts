@@ -375,9 +375,14 @@ describe('pedidos: the detail', () => {
   ])(
     'an order as the checkout sends it lists its groups, complements and flavours for %s',
     async (_, client) => {
+      const borda = { id: 1, nome: 'Catupiry', preco: '8.00', quantidade: 1, de: 30 };
+      const cheddar = { id: 2, nome: 'Cheddar', preco: '6.00', quantidade: 2, de: 30 };
+      // 12 + 8 (the dearer of the highest-price choices) + 5 + 40 (the dearer flavour, "maior") = 65.
       const pizza = item('Pizza grande', '12.00', 1, {
+        prevalecer: 'maior',
         categorias: [30],
-        adicionaisnew: [{ id: 1, nome: 'Catupiry', preco: '8.00', quantidade: 1, de: 30 }],
+        adicionais_prev: [borda, cheddar],
+        adicionaisnew: [borda, cheddar],
         adicionais: [{ id: 402, nome: 'Catupiry extra', preco: '5.00', quantidade: 1 }],
         sabores: [
           { id: 502, nome: 'Calabresa', desc: '', preco: '34.00', quantidade: 1 },
@@ -391,11 +396,14 @@ describe('pedidos: the detail', () => {
         'Produto:',
         '(1x) - Pizza grande R$ 12,00',
         'Borda',
+        'cobrado o item de maior valor',
         '(1x) Catupiry R$ 8,00',
+        '(2x) Cheddar não cobrado',
         'Adicionais',
         '(1x) Catupiry extra R$ 5,00',
         'Sabores',
-        '(1x) Calabresa R$ 34,00',
+        'cobrado o sabor de maior valor',
+        '(1x) Calabresa não cobrado',
         '(1x) Quatro queijos R$ 40,00',
       ]);
     },

@@ -794,14 +794,35 @@ describe('Api sorts every reply into success, refusal or failure', () => {
     }
   });
 
-  it('refuses the order post with the server reason of an invalid field', async () => {
+  it.each<[string, number, string, string | undefined, unknown]>([
+    [
+      'a refused field, by its name on the checkout',
+      400,
+      'ERRO: campo "troco" inválido',
+      undefined,
+      {
+        kind: 'refusal',
+        marker: 'CAMPO',
+        text: 'O servidor não aceitou o campo "Troco para". Revise-o e tente de novo.',
+      },
+    ],
+    [
+      'the short reason of a 400, as the server gives it',
+      400,
+      ' Total do pedido incorreto\n',
+      undefined,
+      { kind: 'refusal', marker: 'MOTIVO', text: 'Total do pedido incorreto' },
+    ],
+    ['a 400 page', 400, '<html><body>Bad Request</body></html>', 'text/html', { kind: 'failure' }],
+    ['a 400 record', 400, '{"erro":"x"}', 'application/json', { kind: 'failure' }],
+    ['an empty 400', 400, '', undefined, { kind: 'failure' }],
+    ['a bare marker', 400, 'ERRO', undefined, { kind: 'failure' }],
+    ['a 400 too long to be a reason', 400, 'x'.repeat(201), undefined, { kind: 'failure' }],
+    ['a 500 with a text', 500, 'Total do pedido incorreto', undefined, { kind: 'failure' }],
+  ])('reads an order post refused with %s', async (_, status, body, contentType, result) => {
     const outcome = api.sendOrder(order);
-    server.expect('POST', '/api/pedidos').status(400, 'ERRO: campo "troco" inválido');
-    await expect(outcome).resolves.toStrictEqual({
-      kind: 'refusal',
-      marker: 'CAMPO',
-      text: 'ERRO: campo "troco" inválido',
-    });
+    server.expect('POST', '/api/pedidos').status(status, body, contentType);
+    await expect(outcome).resolves.toStrictEqual(result);
   });
 
   it('has no time-out: a reply after ten minutes still reaches its call', async () => {

@@ -48,6 +48,7 @@ import {
   VersionNotice,
   isRecord,
 } from './records';
+import { campoRecusado, motivoDoServidor } from './field-refusal';
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
 import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
 
@@ -65,8 +66,11 @@ const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((ma
   whole: true,
 }));
 
-/** The order post's refusals: a closed restaurant, and a field the server would not take. */
-export type OrderMarker = 'FECHADO' | 'CAMPO';
+/**
+ * The order post's refusals: a closed restaurant, a field the server would not take, and the short reason
+ * of any other 400 (the order was not stored).
+ */
+export type OrderMarker = 'FECHADO' | 'CAMPO' | 'MOTIVO';
 const ORDER_MARKERS = [
   { marker: 'FECHADO', find: 'fechado no momento' },
   { marker: 'CAMPO', find: 'ERRO: campo' },
@@ -339,9 +343,18 @@ export class Api {
     });
   }
 
-  /** The server's reply text, shown to the customer after a cash order. */
-  sendOrder(body: OrderBody): Promise<Outcome<string, OrderMarker>> {
-    return this.send('/api/pedidos', body, { shape: 'text', markers: ORDER_MARKERS });
+  /**
+   * The server's reply text, shown to the customer after a cash order. A refusal reads as a sentence: a
+   * refused field by its name on the checkout, and the short reason of a 400 (an amount that is not the
+   * server's, a coupon or an address it will not take) as the server gives it.
+   */
+  async sendOrder(body: OrderBody): Promise<Outcome<string, OrderMarker>> {
+    const reply = await this.http.post('/api/pedidos', body);
+    const outcome = sorted<string, OrderMarker>(reply, { shape: 'text', markers: ORDER_MARKERS });
+    if (outcome.kind === 'refusal' && outcome.marker === 'CAMPO')
+      return { ...outcome, text: campoRecusado(outcome.text) };
+    const motivo = outcome.kind === 'failure' ? motivoDoServidor(reply) : undefined;
+    return motivo === undefined ? outcome : { kind: 'refusal', marker: 'MOTIVO', text: motivo };
   }
 
   orders(clientId: Id): Promise<Outcome<Order[]>> {

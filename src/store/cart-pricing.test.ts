@@ -1,4 +1,4 @@
-import { cartTotal, itemTotal, type PricedItem } from './cart-pricing';
+import { cartTotal, charges, itemTotal, type PricedItem } from './cart-pricing';
 import type { CartItem, FlavourChoice, VariationChoice } from './records';
 
 function variation(id: number, preco: number | string, quantidade: number, de = 7): VariationChoice {
@@ -65,6 +65,14 @@ describe('itemTotal', () => {
       10 + 5 + (6 + 5),
     ],
     ['a line is rounded to cents, halves away from zero', { preco: '2.675' }, 2.68],
+    ['the line is rounded once: 1.005 × 3 is 3.015, so 3.02', { preco: 1.005, quantidade: 3 }, 3.02],
+    ['2.675 × 3 is 8.025, so 8.03', { preco: 2.675, quantidade: 3 }, 8.03],
+    [
+      'options with fractions of a cent are summed exactly before the line is rounded',
+      // 0.03 + 0.005 is 0.034999999999999996 in binary floating point.
+      { preco: '0.03', adicionais_variados: [variation(1, '0.005', 1)] },
+      0.04,
+    ],
     ['units of a fractional price: 3 × 0.1 is 0.30', { preco: 0.1, quantidade: 3 }, 0.3],
     [
       'complements and plain choices at price times quantity',
@@ -104,5 +112,41 @@ describe('cartTotal', () => {
     ['a restaurant with no item totals 0', 3, 0],
   ])('%s', (_, restaurant, expected) => {
     expect(cartTotal(cart, restaurant)).toBe(expected);
+  });
+});
+
+describe('charges', () => {
+  const sabores = [flavour(1, '34.00'), flavour(2, '40.00'), flavour(3, '34.00')];
+
+  it.each<[string, string | undefined, boolean[]]>([
+    ['maior', 'cobrado o sabor de maior valor', [true, false, true]],
+    ['menor', 'cobrado o sabor de menor valor', [false, true, true]],
+    ['nao', undefined, [false, false, false]],
+    ['', undefined, [false, false, false]],
+  ])('under %j says %j and leaves uncharged %j', (prevalecer, rule, uncharged) => {
+    const charged = charges({ prevalecer, sabores });
+    expect(charged.flavourRule).toBe(rule);
+    expect(sabores.map(charged.flavourUncharged)).toEqual(uncharged);
+  });
+
+  it.each<[string, FlavourChoice[], string | undefined]>([
+    ['one flavour, once', [flavour(1, 34)], undefined],
+    ['one flavour, twice', [flavour(1, 34, 2)], 'cobrado o sabor de maior valor'],
+  ])('says which flavour is charged only when more than one unit is: %s', (_, chosen, rule) => {
+    expect(charges({ prevalecer: 'maior', sabores: chosen }).flavourRule).toBe(rule);
+  });
+
+  it('charges the dearest highest-price choice only, matched by id within its group', () => {
+    const prev = [variation(1, 4, 3), variation(2, 6, 1), variation(3, 9, 0)];
+    const charged = charges({ adicionais_prev: prev });
+    // A copy of a choice, as an order's `adicionaisnew` holds it, is the same choice.
+    const shown = [...prev, variation(4, 1, 1), variation(2, 6, 1, 8)].map((v) => ({ ...v }));
+    expect(shown.map(charged.variationUncharged)).toEqual([true, false, true, false, false]);
+    expect(charged.groupRule(shown.slice(1, 2))).toBe('cobrado o item de maior valor');
+    expect(charged.groupRule(shown.slice(3))).toBeUndefined();
+    // A single unit is charged as it is: nothing to say.
+    expect(
+      charges({ adicionais_prev: [variation(1, 4, 1)] }).groupRule([variation(1, 4, 1)]),
+    ).toBeUndefined();
   });
 });

@@ -98,6 +98,27 @@ describe('readCartItem', () => {
     });
   });
 
+  it('reads once a choice an earlier version stored in both the highest-price and the free list', () => {
+    const choice = (id: number, de: number | string, preco: string) => ({
+      id,
+      nome: `v${id}`,
+      de,
+      preco,
+      quantidade: 1,
+      isChecked: false,
+      off: 0,
+    });
+    // The Calzone (34.00) with "Batata frita" (6.00) of a group that is both: once is 40.00.
+    const stored = {
+      ...plain,
+      adicionais_prev: [choice(313, 204, '6.00')],
+      adicionais_gratis: [choice(313, '204', '6.00'), choice(312, 204, '0'), choice(313, 205, '6.00')],
+    };
+    const item = readCartItem(stored);
+    expect(item?.adicionais_prev).toEqual([choice(313, 204, '6.00')]);
+    expect(item?.adicionais_gratis).toEqual([choice(312, 204, '0'), choice(313, 205, '6.00')]);
+  });
+
   it.each([null, 'texto', [plain], { ...plain, id: undefined }, { ...plain, restaurante: null }])(
     'reads %j as no item',
     (value) => {

@@ -4,6 +4,7 @@
  * absent (or, inside a list, is left out), so a damaged key cannot break a screen.
  */
 
+import { sameId } from '../format/lookups';
 import { textValue } from '../format/text';
 
 /** Every key the app stores; "card" and "home" are not among them on purpose: nothing uses them. */
@@ -214,10 +215,17 @@ export function readFavoriteEntry(value: unknown): FavoriteEntry | undefined {
 
 /**
  * A cart item with exactly the stored fields, or undefined when the value cannot be one. A missing option
- * list reads as empty, so items written before a list existed still price correctly.
+ * list reads as empty, so items written before a list existed still price correctly; a choice stored in
+ * both the highest-price and the free list reads once.
  */
 export function readCartItem(value: unknown): CartItem | undefined {
   if (!hasId(value) || !isId(value['restaurante'])) return undefined;
+  const adicionais_prev = listOf(value['adicionais_prev'], readVariation);
+  // An earlier version put each choice of a group that is both highest-price and free in both lists and
+  // charged it twice; this one writes it once, under the highest-price rule, and reads old carts so.
+  const adicionais_gratis = listOf(value['adicionais_gratis'], readVariation).filter(
+    (choice) => !adicionais_prev.some((prev) => sameId(prev.id, choice.id) && sameId(prev.de, choice.de)),
+  );
   return {
     restaurante: value['restaurante'],
     id: value['id'],
@@ -229,8 +237,8 @@ export function readCartItem(value: unknown): CartItem | undefined {
     adicionais: listOf(value['adicionais'], readComplement),
     sabores: listOf(value['sabores'], readFlavour),
     adicionais_variados: listOf(value['adicionais_variados'], readVariation),
-    adicionais_prev: listOf(value['adicionais_prev'], readVariation),
-    adicionais_gratis: listOf(value['adicionais_gratis'], readVariation),
+    adicionais_prev,
+    adicionais_gratis,
   };
 }
 
