@@ -8,6 +8,7 @@ import {
   storedClient,
   type Town,
 } from './support/backend';
+import { expectAccessible } from './support/axe';
 import { openSignedIn } from './support/dialogs';
 
 const MEGABYTE = 1024 * 1024;
@@ -258,6 +259,7 @@ test('a 1 MB menu: its first categories show, a tap unfolds one onto its product
 
   await rows.first().click();
   await expect(menu.locator('app-cardapio-produto')).toHaveCount(1);
+  await expectAccessible(page, 'cardapio: a 1 MB menu');
   await expect(menu.locator('app-cardapio-produto')).toContainText('Da primeira');
   for (let i = 0; i < 3; i++) await scrollToEnd(page, 'app-cardapio');
   const lastRow = rows.filter({ hasText: `Categoria única ${last}` });
@@ -296,6 +298,7 @@ test('a 10 MB address list: the first cards show with their names, "Editar" open
     String(addresses.length),
   );
 
+  await expectAccessible(page, 'enderecos: a 10 MB list');
   await cards.nth(1).getByRole('button', { name: 'Editar' }).click();
   await expect(screen.getByLabel('Seu endereço')).toHaveValue('Rua única 1');
   await screen.getByRole('button', { name: 'Voltar' }).click();
