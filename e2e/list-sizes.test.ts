@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendGet, resetBackend, seedStore, storedClient, type Town } from './support/backend';
+import {
+  backendGet,
+  firstTown,
+  resetBackend,
+  restaurante,
+  seedStore,
+  storedClient,
+  type Town,
+} from './support/backend';
+import { expectAccessible } from './support/axe';
 import { openSignedIn } from './support/dialogs';
 
 const MEGABYTE = 1024 * 1024;
@@ -207,4 +216,94 @@ test('1 MB replies of unique records on the town list and the product screen: th
       );
   await expect(page.getByText('Borda única 60', { exact: true })).toBeAttached();
   expect(crashed).toBe(false);
+});
+
+const scrollToEnd = (page: Page, screen: string) =>
+  page
+    .locator(`${screen} ion-content`)
+    .evaluate(async (el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      el.scrollToBottom(0),
+    );
+
+test('a 1 MB menu: its first categories show, a tap unfolds one onto its product, and the last is reached by scrolling', async ({
+  page,
+}) => {
+  const town = await firstTown();
+  const shop = await restaurante(town.id, 'Pizzaria Bella Napoli');
+  const categories = upTo(MEGABYTE, (i) => ({ id: 40_000 + i, nome: `Categoria única ${i}`, img: '' }));
+  const last = categories.length - 1;
+  const product = (de: number, id: number, nome: string) => ({
+    id,
+    de,
+    restaurante: shop.id,
+    nome,
+    preco: '10.00',
+    preco_visual: '0',
+    descricao: '',
+  });
+  await answer(page, new RegExp(`/api/cardapio\\?id=${shop.id}$`), JSON.stringify(categories));
+  await answer(
+    page,
+    new RegExp(`/api/produtos/ALL/${shop.id}$`),
+    JSON.stringify([product(40_000, 1, 'Da primeira'), product(40_000 + last, 2, 'Da última')]),
+  );
+  await seedStore(page, { local: town, restaurante: shop });
+  await page.goto(`/cardapio/${shop.id}`);
+  const menu = page.locator('app-cardapio');
+  const rows = menu.locator('ion-item.categoria');
+  await expect(rows.first()).toHaveText('Categoria única 0');
+  await expect(menu.getByRole('list', { name: 'Cardápio' }).locator('.row').first()).toHaveAttribute(
+    'aria-setsize',
+    String(categories.length),
+  );
+
+  await rows.first().click();
+  await expect(menu.locator('app-cardapio-produto')).toHaveCount(1);
+  await expectAccessible(page, 'cardapio: a 1 MB menu');
+  await expect(menu.locator('app-cardapio-produto')).toContainText('Da primeira');
+  for (let i = 0; i < 3; i++) await scrollToEnd(page, 'app-cardapio');
+  const lastRow = rows.filter({ hasText: `Categoria única ${last}` });
+  await expect(lastRow).toBeInViewport();
+  await lastRow.click();
+  await menu.locator('app-cardapio-produto', { hasText: 'Da última' }).click();
+  await expect(page).toHaveURL(/\/produto\/2$/);
+});
+
+test('a 10 MB address list: the first cards show with their names, "Editar" opens one, and the last is reached by scrolling', async ({
+  page,
+}) => {
+  const client = await storedClient('maria@exemplo.com.br');
+  const [town] = await backendGet<Town[]>('/api/cidades');
+  const [bairro] = await backendGet<{ id: number; nome: string; cidade: number }[]>('/api/bairros').then(
+    (all) => all.filter((b) => String(b.cidade) === String(town.id)),
+  );
+  const addresses = upTo(10 * MEGABYTE, (i) => ({
+    id: 80_000 + i,
+    endereco: `Rua única ${i}`,
+    numero: String(i),
+    complemento: '',
+    cidade: town.id,
+    bairro: bairro.id,
+    de: client['id'],
+  }));
+  await answer(page, /\/api\/enderecos\?id=/, JSON.stringify(addresses));
+  await seedStore(page, { cliente_data: client });
+  await openSignedIn(page, '/enderecos');
+  const screen = page.locator('app-enderecos');
+  const cards = screen.locator('ion-card.endereco');
+  await expect(cards.first().locator('.rua')).toHaveText('Rua única 0 | N°0');
+  await expect(cards.first().locator('.lugar')).toContainText(`${bairro.nome} - ${town.nome}/`);
+  await expect(screen.getByRole('list', { name: 'Endereços' }).locator('.row').first()).toHaveAttribute(
+    'aria-setsize',
+    String(addresses.length),
+  );
+
+  await expectAccessible(page, 'enderecos: a 10 MB list');
+  await cards.nth(1).getByRole('button', { name: 'Editar' }).click();
+  await expect(screen.getByLabel('Seu endereço')).toHaveValue('Rua única 1');
+  await screen.getByRole('button', { name: 'Voltar' }).click();
+
+  for (let i = 0; i < 3; i++) await scrollToEnd(page, 'app-enderecos');
+  const lastCard = cards.filter({ hasText: `Rua única ${addresses.length - 1} |` });
+  await expect(lastCard).toBeInViewport();
 });

@@ -4,7 +4,7 @@ import { Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeShare } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
-import { CardapioPage, TEXTO_COMPARTILHAR, mediaDasNotas } from './cardapio.page';
+import { CardapioPage, TEXTO_COMPARTILHAR, linhasDoMenu, mediaDasNotas } from './cardapio.page';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
 import { FAILURE_ALERT } from '../testing/failures';
@@ -183,6 +183,44 @@ describe('cardapio: menu', () => {
     expect(text('app-cardapio-produto .preco').at(-1)).toBe(`R$${nbsp}8,50`);
     // "Sobremesas" has no products: it unfolds to nothing.
     expect(page.getproc(3)).toEqual([]);
+  });
+
+  it('lays the products of an unfolded category under it, says an empty one only once the products came, and keys each row by its place', () => {
+    const entradas = [
+      { id: 1, nome: 'Pizzas', descricao: '', img: '', show: 1 as const },
+      { id: 2, nome: 'Bebidas', descricao: '', img: '', show: 0 as const },
+      { id: 3, nome: 'Sobremesas', descricao: '', img: '', show: 1 as const },
+    ];
+    const de = (id: unknown) => produtos.filter((p) => p.de === id);
+    const rows = (chegaram: boolean) =>
+      linhasDoMenu(entradas, de, chegaram).map((l) => `${l.tipo} ${l.chave}`);
+    expect(rows(true)).toEqual(['categoria c0', 'produto p0.0', 'categoria c1', 'categoria c2', 'vazia v2']);
+    expect(rows(false)).toEqual(['categoria c0', 'produto p0.0', 'categoria c1', 'categoria c2']);
+    // Folding the first keeps every other row's key, and so its measured height.
+    entradas[0] = { ...entradas[0], show: 0 };
+    expect(rows(true)).toEqual(['categoria c0', 'categoria c1', 'categoria c2', 'vazia v2']);
+  });
+
+  it('a menu of 5,000 categories draws a screenful, counts every one, and one far down still unfolds', async () => {
+    await open();
+    const muitas = Array.from({ length: 5000 }, (_, i) => ({
+      id: 1000 + i,
+      nome: `Categoria ${i}`,
+      img: '',
+    }));
+    reply('/api/produtos/ALL/12', [{ ...produtos[0], de: 5999, nome: 'Da última' }]);
+    reply('/api/cardapio?id=12', muitas);
+    await render();
+    const drawn = text('ion-item.categoria');
+    expect(drawn[0]).toBe('Categoria 0');
+    expect(drawn.length).toBeLessThan(60);
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('app-windowed-list [role="list"]')?.getAttribute('aria-label')).toBe(
+      'Cardápio',
+    );
+    expect(host.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('5000');
+    page.showmenu(5999);
+    expect(page.linhasMenu().at(-1)).toMatchObject({ tipo: 'produto', produto: { nome: 'Da última' } });
   });
 
   it('opens a product of an open restaurant and refuses one of a closed restaurant', async () => {

@@ -62,6 +62,7 @@ import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
 import { AvaliacaoLinhaComponent } from './avaliacao-linha.component';
 import { CardapioProdutoComponent } from './cardapio-produto.component';
+import { WindowedListComponent } from '../lists/windowed-list.component';
 import { EstrelasComponent } from './estrelas.component';
 
 /** A category of the menu; `show` 1 while it is unfolded. */
@@ -112,6 +113,37 @@ export function mediaDasNotas(valores: readonly unknown[]): string {
   return (decimos / 10).toFixed(1);
 }
 
+/** A row of the menu: a category, one of its products, or the line of a category without products. */
+export type LinhaMenu =
+  | { tipo: 'categoria'; chave: string; categoria: EntradaCategoria }
+  | { tipo: 'produto'; chave: string; produto: Product }
+  | { tipo: 'vazia'; chave: string };
+
+/** A category row's usual height at the phone's default text size; each row is measured once drawn. */
+export const ALTURA_LINHA_MENU = 64;
+
+/**
+ * The rows of the menu in order. A row's key is its place among the categories (and among its
+ * category's products), so a fold keeps the measured heights of every other row. An unfolded category
+ * without products says so only once the products have come (`produtosChegaram`): before that it is
+ * merely not known yet.
+ */
+export function linhasDoMenu(
+  categorias: readonly EntradaCategoria[],
+  produtosDe: (id: Id) => readonly Product[],
+  produtosChegaram: boolean,
+): LinhaMenu[] {
+  const linhas: LinhaMenu[] = [];
+  categorias.forEach((categoria, i) => {
+    linhas.push({ tipo: 'categoria', chave: `c${i}`, categoria });
+    if (categoria.show !== 1) return;
+    const produtos = produtosDe(categoria.id);
+    produtos.forEach((produto, j) => linhas.push({ tipo: 'produto', chave: `p${i}.${j}`, produto }));
+    if (produtos.length === 0 && produtosChegaram) linhas.push({ tipo: 'vazia', chave: `v${i}` });
+  });
+  return linhas;
+}
+
 /** Records equal in every field, in any field order. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -145,6 +177,7 @@ function canonical(value: unknown): string {
     IonSkeletonText,
     IonFooter,
     CardapioProdutoComponent,
+    WindowedListComponent,
     AvaliacaoLinhaComponent,
     EstrelasComponent,
   ],
@@ -181,13 +214,15 @@ export class CardapioPage {
   readonly cidades = signal<Town[]>([]);
 
   // What the template draws is derived once per reply or fold, never by filtering lists in a binding.
-  /** The categories, each with the products it shows while unfolded. */
-  readonly menu = computed(() =>
-    this.menuarray().map((categoria) => ({
-      categoria,
-      produtos: categoria.show === 1 ? this.getproc(categoria.id) : [],
-    })),
+  /**
+   * The menu as one list of rows, each category followed by the products it shows while unfolded, so
+   * that only the rows near the screen are drawn however many categories the reply holds.
+   */
+  readonly linhasMenu = computed(() =>
+    linhasDoMenu(this.menuarray(), (id) => this.getproc(id), this.produtos().length > 0),
   );
+  readonly chaveLinha = (linha: LinhaMenu): string => linha.chave;
+  readonly alturaLinha = ALTURA_LINHA_MENU;
   /** The delivery towns, each with its neighbourhoods and fees, sorted by name. */
   readonly entregas = computed(() =>
     this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),

@@ -4,7 +4,7 @@ import { FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
-import { EnderecosPage } from './enderecos.page';
+import { EnderecosPage, MAXIMO_OPCOES, opcoes } from './enderecos.page';
 import { FAILURES, FAILURE_ALERT, Play } from '../testing/failures';
 import { recordAlerts } from '../testing/record-alerts';
 
@@ -121,6 +121,24 @@ describe('enderecos: each showing', () => {
     expect(root().querySelectorAll('[role="list"] > [role="listitem"]')).toHaveLength(2);
   });
 
+  it('draws a screenful of 3,000 addresses with their names, counts every one, and edits one', async () => {
+    await open();
+    const muitos = Array.from({ length: 3000 }, (_, i) => ({ ...CASA, id: 1000 + i, endereco: `Rua ${i}` }));
+    reply('/api/enderecos?id=9', muitos);
+    reply('/api/bairros', BAIRROS);
+    reply('/api/cidades', CIDADES);
+    reply('/api/estados', ESTADOS);
+    await render();
+    const cards = text('ion-card.endereco .rua');
+    expect(cards[0]).toBe('Rua 0 | N°10');
+    expect(cards.length).toBeLessThan(40);
+    expect(text('ion-card.endereco .lugar')[0]).toBe('Aeroporto - Lavras/Minas Gerais');
+    expect(root().querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('3000');
+    button('Editar', 1).click();
+    await render();
+    expect([page.id_s(), page.rua_s(), page.estado_s()]).toEqual([1001, 'Rua 1', 1]);
+  });
+
   it('keeps what it shows when the requests fail or answer nonsense', async () => {
     await openWithLists();
     page.ionViewWillEnter();
@@ -217,6 +235,35 @@ describe('enderecos: the form', () => {
     expect(root().querySelector('ion-select[label="Cidade"]')?.getAttribute('placeholder')).toBe(
       'Selecione sua cidade',
     );
+  });
+
+  it.each([
+    // case, chosen id, ids offered
+    ['the first ones only, past the bound', '', [1, 2, 3]],
+    ['and the chosen one, wherever it stands', 9, [1, 2, 3, 9]],
+    ['the chosen one by loose id, once', '2', [1, 2, 3]],
+    ['not a chosen one that the filter leaves out', 8, [1, 2, 3]],
+    ['not a chosen one that is not in the list', 99, [1, 2, 3]],
+  ])('offers %s', (_case, escolhido, ids) => {
+    const lista = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, par: i % 4 !== 3 }));
+    expect(opcoes(lista, (r) => r.par, 3, escolhido).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('offers at most its bound of a huge towns reply, and the town of an address being edited', async () => {
+    await open();
+    const cidades = Array.from({ length: 20_000 }, (_, i) => ({
+      id: 10 + i,
+      nome: `Cidade ${i}`,
+      estado: 1,
+    }));
+    reply('/api/estados', ESTADOS);
+    reply('/api/cidades', cidades);
+    await render();
+    page.editar({ ...CASA, cidade: 19_000 });
+    await render();
+    const offered = options('Cidade');
+    expect(offered.length).toBe(MAXIMO_OPCOES.cidades + 1);
+    expect(offered.at(-1)).toBe('Cidade 18990');
   });
 
   it('limits each text field to what the server stores, so nothing typed is refused for its length', async () => {

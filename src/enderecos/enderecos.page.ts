@@ -22,13 +22,14 @@ import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { openSuporte } from '../format/external-addresses';
-import { lookup, sameId } from '../format/lookups';
+import { IdIndex, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
 import { Neighbourhood, Town, Address, AddressBody, State, Id } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
 import { StoredRestaurant } from '../store/records';
+import { WindowedListComponent } from '../lists/windowed-list.component';
 
 /** A choice of the form: a record's id, or the empty text while nothing is chosen. */
 export type Escolha = Id | '';
@@ -37,6 +38,37 @@ export type Escolha = Id | '';
 function vazio(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === '';
 }
+
+/**
+ * The most entries each choice of the form offers. An action sheet of thousands of entries cannot be read
+ * through, and drawing it would hold the phone for seconds: past these, entries are not read. Each bound
+ * is well above the real counts: Brazil has 27 states, the state with the most towns (Minas Gerais) 853,
+ * and a town's neighbourhoods run to hundreds.
+ */
+export const MAXIMO_OPCOES = { estados: 100, cidades: 1000, bairros: 2000 } as const;
+
+/**
+ * The first `maximo` records that `fica` keeps, in list order, and past them the chosen one, so that a
+ * choice already made always shows by its name.
+ */
+export function opcoes<R extends { id?: unknown }>(
+  lista: readonly R[],
+  fica: (record: R) => boolean,
+  maximo: number,
+  escolhido: unknown,
+): R[] {
+  const out: R[] = [];
+  let i = 0;
+  for (; i < lista.length && out.length < maximo; i++) if (fica(lista[i])) out.push(lista[i]);
+  if (vazio(escolhido) || out.some((record) => sameId(record.id, escolhido))) return out;
+  for (let j = lista.length - 1; j >= i; j--) {
+    if (sameId(lista[j].id, escolhido) && fica(lista[j])) return [...out, lista[j]];
+  }
+  return out;
+}
+
+/** An address card's usual height at the phone's default text size; each card is measured once drawn. */
+export const ALTURA_ENDERECO = 140;
 
 @Component({
   selector: 'app-enderecos',
@@ -58,6 +90,7 @@ function vazio(value: unknown): boolean {
     IonSelect,
     IonSelectOption,
     IonFooter,
+    WindowedListComponent,
   ],
 })
 export class EnderecosPage {
@@ -142,33 +175,53 @@ export class EnderecosPage {
     });
   }
 
-  // Look-ups
+  // Look-ups, each answered from an index built once per reply: every card looks up three names.
+  private readonly indiceBairros = computed(() => new IdIndex(this.bairros()));
+  private readonly indiceCidades = computed(() => new IdIndex(this.cidades()));
+  private readonly indiceEstados = computed(() => new IdIndex(this.estados()));
 
   getbairro(id: unknown): string | undefined {
-    return lookup(this.bairros(), id, 'nome');
+    return this.indiceBairros().get(id, 'nome');
   }
 
   getcidade_b(id: unknown): string | undefined {
-    return lookup(this.cidades(), id, 'nome');
+    return this.indiceCidades().get(id, 'nome');
   }
 
   getcidade_estado(id: unknown): Id | undefined {
-    return lookup(this.cidades(), id, 'estado');
+    return this.indiceCidades().get(id, 'estado');
   }
 
   getEstado(id: unknown): string | undefined {
-    return lookup(this.estados(), id, 'nome');
+    return this.indiceEstados().get(id, 'nome');
   }
 
-  /** The chosen state's towns and the chosen town's neighbourhoods, derived once per change of either. */
+  readonly chaveEndereco = (endereco: Address): unknown => endereco.id;
+  readonly alturaEndereco = ALTURA_ENDERECO;
+
+  /** The choices of the form, derived once per change of the list or the choice above (see `opcoes`). */
+  readonly opcoesEstados = computed((): State[] =>
+    opcoes(this.estados(), () => true, MAXIMO_OPCOES.estados, this.estado_s()),
+  );
+
   readonly getCidades = computed((): Town[] => {
     const estado = this.estado_s();
-    return this.cidades().filter((cidade) => sameId(cidade.estado, estado));
+    return opcoes(
+      this.cidades(),
+      (cidade) => sameId(cidade.estado, estado),
+      MAXIMO_OPCOES.cidades,
+      this.cidade_s(),
+    );
   });
 
   readonly betbairros = computed((): Neighbourhood[] => {
     const cidade = this.cidade_s();
-    return this.bairros().filter((bairro) => sameId(bairro.cidade, cidade));
+    return opcoes(
+      this.bairros(),
+      (bairro) => sameId(bairro.cidade, cidade),
+      MAXIMO_OPCOES.bairros,
+      this.bairro_s(),
+    );
   });
 
   // Handlers

@@ -1,4 +1,4 @@
-import { lookup, sameId } from './lookups';
+import { IdIndex, lookup, sameId } from './lookups';
 
 describe('sameId', () => {
   it.each([
@@ -38,5 +38,54 @@ describe('lookup', () => {
 
   it('finds nothing in a list not yet loaded', () => {
     expect(lookup<{ id: number; nome: string }, 'nome'>(undefined, 1, 'nome')).toBeUndefined();
+  });
+});
+
+describe('IdIndex', () => {
+  // Ids as replies write them: numbers, their texts with blanks or another spelling, texts that are no
+  // number, repeats (the last wins), a record without an id.
+  const records = [
+    { id: 1, nome: 'um' },
+    { id: '1', nome: 'um em texto' },
+    { id: ' 2 ', nome: 'dois com brancos' },
+    { id: 2, nome: 'dois' },
+    { id: '1e1', nome: 'dez escrito' },
+    { id: 'abc', nome: 'letras' },
+    { id: '', nome: 'vazio' },
+    { id: 0, nome: 'zero' },
+    { id: 'abc', nome: 'letras de novo' },
+    { nome: 'sem id' },
+  ] as { id?: unknown; nome: string }[];
+  const index = new IdIndex(records);
+
+  it.each([
+    1,
+    '1',
+    ' 1',
+    2,
+    '2',
+    ' 2 ',
+    10,
+    '10',
+    '1e1',
+    'abc',
+    '',
+    ' ',
+    0,
+    '0',
+    -0,
+    '-0',
+    NaN,
+    'NaN',
+    3,
+    null,
+    undefined,
+    true,
+  ])('answers %j as lookup does', (id) => {
+    expect(index.get(id, 'nome')).toBe(lookup(records, id, 'nome'));
+  });
+
+  it('finds nothing in a list not yet loaded', () => {
+    expect(new IdIndex<{ id: number; nome: string }>(undefined).get(1, 'nome')).toBeUndefined();
   });
 });

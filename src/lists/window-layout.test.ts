@@ -40,6 +40,20 @@ describe('the drawn rows stepping toward those wanted', () => {
     ['a screen past the drawn end is drawn whatever the step', [0, 20], [10, 40], [15, 26], [3, 26]],
     ['a jump: the screen alone', [0, 20], [480, 520], [490, 500], [490, 500]],
     ['an emptied list', [0, 20], [0, 0], [0, 0], [0, 0]],
+    [
+      'the list below the screen: the margin reaching into it, though no row is on it',
+      [0, 0],
+      [0, 6],
+      [0, 0],
+      [0, 6],
+    ],
+    [
+      'the list scrolled up past the screen: the margin steps along',
+      [70, 100],
+      [90, 100],
+      [100, 100],
+      [73, 100],
+    ],
   ])('%s', (_case, [ds, de], [ws, we], [ss, se], [start, end]) => {
     expect(approach({ start: ds, end: de }, { start: ws, end: we }, { start: ss, end: se }, 3)).toEqual({
       start,

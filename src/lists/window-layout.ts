@@ -54,9 +54,16 @@ export function band(offsets: Float64Array, from: number, to: number, margin = 0
  * screen alone is, and the margin follows in later steps.
  */
 export function approach(drawn: Band, wanted: Band, screen: Band, most: number): Band {
-  if (screen.start >= drawn.end || screen.end <= drawn.start) return screen;
   const toward = (from: number, to: number) =>
     from < to ? Math.min(to, from + most) : Math.max(to, from - most);
+  // The list lies wholly below or above the screen (a long header at a large text size): no row is due
+  // at once, and the margin that reaches into the screen's side comes as it would for any scroll.
+  if (screen.start === screen.end) {
+    if (wanted.start >= drawn.end || wanted.end <= drawn.start) return wanted;
+    const start = toward(drawn.start, wanted.start);
+    return { start, end: Math.max(start, toward(drawn.end, wanted.end)) };
+  }
+  if (screen.start >= drawn.end || screen.end <= drawn.start) return screen;
   const start = Math.min(screen.start, toward(drawn.start, wanted.start));
   const end = Math.max(screen.end, toward(drawn.end, wanted.end));
   return { start, end: Math.max(start, end) };

@@ -48,6 +48,17 @@ describe('notificacoes', () => {
     expect(view.text('.entrar')).toEqual([]);
   });
 
+  it('draws a screenful of 5,000 notifications and counts every one', async () => {
+    await show({ cliente_data: MARIA });
+    server.expect('GET', LIST).json(Array.from({ length: 5000 }, (_, i) => AVISO(i)));
+    await view.render();
+    const drawn = view.text('ion-card.notificacao .nome');
+    expect(drawn[0]).toBe('Aviso 0');
+    expect(drawn.length).toBeLessThan(40);
+    expect(view.element('[role="list"]')?.getAttribute('aria-label')).toBe('Notificações');
+    expect(view.element('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('5000');
+  });
+
   it('an empty reply shows no card and no message; a failed one keeps the list shown before', async () => {
     await show({ cliente_data: MARIA });
     server.expect('GET', LIST).json([]);

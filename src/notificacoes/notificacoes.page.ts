@@ -19,6 +19,10 @@ import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
 import { Api } from '../server/api';
 import { NotificationEntry } from '../server/records';
 import { LocalStore } from '../store/local-store';
+import { WindowedListComponent } from '../lists/windowed-list.component';
+
+/** A card's usual height at the phone's default text size; each card is measured once drawn. */
+export const ALTURA_NOTIFICACAO = 120;
 
 @Component({
   selector: 'app-notificacoes',
@@ -35,6 +39,7 @@ import { LocalStore } from '../store/local-store';
     IonCardContent,
     IonFooter,
     TabBarComponent,
+    WindowedListComponent,
   ],
 })
 export class NotificacoesPage {
@@ -45,6 +50,9 @@ export class NotificacoesPage {
 
   readonly notificacoes = signal<NotificationEntry[]>([]);
   readonly logado = signal(false);
+  /** Notifications carry no id of their own: each record is its row. */
+  readonly chave = (n: NotificationEntry): unknown => n;
+  readonly altura = ALTURA_NOTIFICACAO;
 
   /** Replies of an earlier showing are dropped: the client may have changed since. */
   private readonly showings = new Showings();

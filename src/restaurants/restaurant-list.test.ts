@@ -1,6 +1,6 @@
 import { Position } from '../location/distance';
 import { Banner, Restaurant } from '../server/records';
-import { bannersFor, getlojanova, townList, nearbyList, isNewStore } from './restaurant-list';
+import { MAX_BANNERS, bannersFor, getlojanova, townList, nearbyList, isNewStore } from './restaurant-list';
 
 const PHONE: Position = { latitude: -21.245, longitude: -44.999 };
 const KM_PER_DEGREE = (2 * Math.PI * 6371) / 360;
@@ -130,6 +130,13 @@ describe('featured banners', () => {
     ];
     expect(ids(bannersFor('geo', reply, undefined, PHONE))).toEqual([1, 3]);
     expect(bannersFor('geo', reply, undefined, undefined)).toEqual([]);
+  });
+
+  it('holds the first banners that pass, up to its bound, skipping those of other towns', () => {
+    const reply = Array.from({ length: 50_000 }, (_, i) => b(i + 1, { cidade: i % 2 ? 11 : 'NA' }));
+    expect(ids(bannersFor('cidade', reply, 10, PHONE))).toEqual(
+      Array.from({ length: MAX_BANNERS }, (_, i) => 2 * i + 1),
+    );
   });
 });
 

@@ -61,18 +61,33 @@ export function listFor(mode: Mode, reply: ListReply, from: Position | undefined
   return mode === 'geo' ? nearbyList(reply, from) : townList(reply);
 }
 
-/** The banners of the town (or of every town, "NA"), or those below 20 km of the phone; in reply order. */
+/**
+ * The most banners the carousel holds. It shows one at a time and moves on every few seconds, so a
+ * customer sees a handful: past ten a banner would come round once every 40 s or more, and each slide
+ * is a full-width picture to fetch and draw.
+ */
+export const MAX_BANNERS = 10;
+
+/**
+ * The banners of the town (or of every town, "NA"), or those below 20 km of the phone; in reply order,
+ * the first `MAX_BANNERS` of them: the reply is not read past those.
+ */
 export function bannersFor(
   mode: Mode,
   reply: Banner[],
   townId: Id | undefined,
   from: Position | undefined,
 ): Banner[] {
-  return reply.filter((banner) =>
-    mode === 'geo'
-      ? withinKm(from, banner.latitude, banner.longitude, BANNER_RANGE_KM)
-      : banner.cidade === 'NA' || sameId(banner.cidade, townId),
-  );
+  const shown: Banner[] = [];
+  for (const banner of reply) {
+    if (shown.length === MAX_BANNERS) break;
+    const passes =
+      mode === 'geo'
+        ? withinKm(from, banner.latitude, banner.longitude, BANNER_RANGE_KM)
+        : banner.cidade === 'NA' || sameId(banner.cidade, townId);
+    if (passes) shown.push(banner);
+  }
+  return shown;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
