@@ -44,7 +44,8 @@ export function noticeFromEnv(raw) {
  * `devRoutes` turns on the /dev/ routes (state resets, faults, codes): only when asked for, never in
  * production mode. `codeTries` wrong SMS codes (or refused recoveries) per number within
  * `codeWindowMs` close that number until the window ends. `listMaxOrders` bounds the order lists of
- * staff and administrators.
+ * staff and administrators. `logRequests` writes a line per request (default: in dev mode only); codes,
+ * PIX notes and errors are written whatever it says.
  */
 export async function startBackend({
   port = 0,
@@ -61,6 +62,7 @@ export async function startBackend({
   codeTries = CODE_TRIES,
   codeWindowMs = CODE_WINDOW_MS,
   listMaxOrders = MAX_LISTED_ORDERS,
+  logRequests = mode === 'dev',
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
@@ -118,7 +120,7 @@ export async function startBackend({
       showStacks: mode !== 'production',
       isBusy,
       log: write,
-      logRequest: mode === 'dev' ? write : undefined,
+      logRequest: logRequests ? write : undefined,
     }),
   );
   server.keepAliveTimeout = 5000;

@@ -10,6 +10,7 @@
 //   PRATOLINO_CODE_TRIES        wrong SMS codes per number within the window before 429 (default 5)
 //   PRATOLINO_CODE_WINDOW_MINUTES  that window (default 15)
 //   PRATOLINO_LIST_MAX_ORDERS   the most recent orders a staff or administrator list holds (default 100)
+//   PRATOLINO_REQUEST_LOG       1: a line per request, 0: none (default: 1 in dev mode; npm start sets 0)
 import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
 
 const env = process.env;
@@ -36,6 +37,7 @@ try {
     codeTries: whole('PRATOLINO_CODE_TRIES'),
     codeWindowMs: whole('PRATOLINO_CODE_WINDOW_MINUTES', 60_000),
     listMaxOrders: whole('PRATOLINO_LIST_MAX_ORDERS'),
+    logRequests: env.PRATOLINO_REQUEST_LOG === undefined ? undefined : env.PRATOLINO_REQUEST_LOG === '1',
   });
   console.log(`Pratolino backend listening on ${backend.url}`);
   const stop = () => backend.close().then(() => process.exit(0));
