@@ -199,3 +199,27 @@ test('the terms and privacy links open the page the app serves, and sharing the 
   await closeAlert(page, 'Link copiado :)', 'Cole onde quiser compartilhar.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(page.url()).origin);
 });
+
+test.describe('by keyboard at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('a screen opened from the menu takes the focus on its heading and gives it back on the way back', async ({
+    page,
+  }) => {
+    await seedStore(page, { local: await firstTown() });
+    await page.goto('/conta');
+    const enviar = page.locator('app-conta').getByRole('button', { name: 'Enviar mensagem' });
+    await enviar.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/pedido-info$/);
+    const mensagem = page.locator('app-pedido-info');
+    await expect(mensagem.locator('ion-title')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await mensagem.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+
+    await mensagem.getByRole('button', { name: 'Voltar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/conta$/);
+    await expect(enviar).toBeFocused();
+  });
+});
