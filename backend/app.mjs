@@ -47,6 +47,8 @@ export function noticeFromEnv(raw) {
  * address within `codeWindowMs` close recovery to it until the window ends. `limits` overrides the
  * send, registration and look-up limits of `DEFAULT_LIMITS` (limits.mjs). `listMaxOrders` bounds
  * every order list.
+ * `logRequests` writes a line per request (default: in dev mode only); codes, PIX notes and
+ * errors are written whatever it says.
  */
 export async function startBackend({
   port = 0,
@@ -64,6 +66,7 @@ export async function startBackend({
   codeWindowMs = CODE_WINDOW_MS,
   listMaxOrders = MAX_LISTED_ORDERS,
   limits = {},
+  logRequests = mode === 'dev',
   allowPublic = process.env.PRATOLINO_BACKEND_PUBLIC === '1',
   picturesDir = PICTURES_DIR,
   now,
@@ -125,7 +128,7 @@ export async function startBackend({
       showStacks: mode !== 'production',
       isBusy,
       log: write,
-      logRequest: mode === 'dev' ? write : undefined,
+      logRequest: logRequests ? write : undefined,
     }),
   );
   server.keepAliveTimeout = 5000;

@@ -13,6 +13,7 @@
 //   PRATOLINO_SMS_PER_NUMBER_MINUTE, _HOUR, _DAY, PRATOLINO_SMS_PER_ADDRESS_HOUR,
 //   PRATOLINO_REGISTRATIONS_PER_ADDRESS_HOUR, PRATOLINO_LOOKUPS_PER_ADDRESS_MINUTE
 //                               the send, registration and look-up limits (backend/README.md)
+//   PRATOLINO_REQUEST_LOG       1: a line per request, 0: none (default: 1 in dev mode; npm start sets 0)
 import { DEFAULT_DB_PATH, noticeFromEnv, startBackend } from './app.mjs';
 
 const env = process.env;
@@ -47,6 +48,7 @@ try {
       registrationsPerAddressHour: whole('PRATOLINO_REGISTRATIONS_PER_ADDRESS_HOUR'),
       lookupsPerAddressMinute: whole('PRATOLINO_LOOKUPS_PER_ADDRESS_MINUTE'),
     },
+    logRequests: env.PRATOLINO_REQUEST_LOG === undefined ? undefined : env.PRATOLINO_REQUEST_LOG === '1',
   });
   console.log(`Pratolino backend listening on ${backend.url}`);
   const stop = () => backend.close().then(() => process.exit(0));

@@ -112,7 +112,9 @@ test('a client signs out, then signs in again by phone', async ({ page }) => {
   await expectAccessible(page, 'minha-conta, sign-in');
   const user = field(conta, 'Seu número ou e-mail');
   const senha = field(conta, 'Senha');
-  await user.fill('35999990001');
+  // A number is drawn in the phone pattern as it is typed, and signs in as its digits alone.
+  await user.pressSequentially('35999990001');
+  await expect(user).toHaveValue('35 99999-0001');
   await senha.fill('errada123');
   await button(conta, 'Entrar').click();
   await closeAlert(page, 'ERRO', 'Login incorreto', 'Usuário ou senha estão incorretos');
@@ -146,11 +148,13 @@ test('a client recovers the password by SMS and signs in with the new one', asyn
   await expect(conta.getByText('Não se preocupe')).toBeVisible();
   await expectAccessible(page, 'minha-conta, recovery number');
   const numero = field(conta, 'Seu número');
-  await numero.fill('35 00000-0000');
+  await numero.pressSequentially('35000000000');
+  await expect(numero).toHaveValue('35 00000-0000');
   await button(conta, 'Avançar').click();
   await closeAlert(page, 'Recuperação de senha', 'Seu número não foi encontrado.');
 
-  await numero.fill('35 99999-0002');
+  await numero.fill('');
+  await numero.pressSequentially('35999990002');
   await button(conta, 'Avançar').click();
   await expect(conta.getByText('Enviamos o código para: 35 99999-0002')).toBeVisible();
   await expectAccessible(page, 'minha-conta, recovery code');
@@ -171,7 +175,13 @@ test('a client recovers the password by SMS and signs in with the new one', asyn
 
   await expect(conta.getByText('Bem-vindo(a) ao Pratolino')).toBeVisible();
   await button(conta, 'Já tenho uma conta').click();
-  await field(conta, 'Seu número ou e-mail').fill('Joao@Exemplo.com.br');
+  // An e-mail, even one that begins with digits, is left as typed.
+  const user = field(conta, 'Seu número ou e-mail');
+  await user.pressSequentially('35999990002x');
+  await expect(user).toHaveValue('35999990002x');
+  await user.fill('');
+  await user.pressSequentially('Joao@Exemplo.com.br');
+  await expect(user).toHaveValue('Joao@Exemplo.com.br');
   await field(conta, 'Senha').fill('novasenha9');
   await button(conta, 'Entrar').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -186,14 +196,16 @@ test('a client changes the phone number and confirms it with the code', async ({
 
   await expect(page).toHaveURL(/\/telefone$/);
   const telefone = page.locator('app-telefone');
-  await expect(telefone.getByRole('heading', { name: '35999990002' })).toBeVisible();
+  await expect(telefone.getByRole('heading', { name: '35 99999-0002' })).toBeVisible();
   await expect(telefone.getByText('Seu telefone ainda não foi confirmado.')).toBeVisible();
   await expectAccessible(page, 'telefone');
   await button(telefone, 'Mudar número').click();
   const novo = field(telefone, 'Seu novo número');
-  await expect(novo).toHaveValue('35999990002');
+  await expect(novo).toHaveValue('35 99999-0002');
   await expectAccessible(page, 'telefone, change');
-  await novo.fill('35 97777-6666');
+  await novo.fill('');
+  await novo.pressSequentially('35977776666');
+  await expect(novo).toHaveValue('35 97777-6666');
   await button(telefone, 'Salvar novo número').click();
   await closeAlert(page, 'SUCESSO', 'Dados salvos com sucesso.');
 
@@ -210,7 +222,8 @@ test('a client changes the phone number and confirms it with the code', async ({
     string,
     unknown
   >;
-  expect(client).toMatchObject({ tel: '35 97777-6666', tel_confirmado: 'OK' });
+  // Stored as its digits, as registration stores a number, so signing in by it works.
+  expect(client).toMatchObject({ tel: '35977776666', tel_confirmado: 'OK' });
   await expectNoPassword(page, 'cliente456');
 
   // Back on the account view, the number reads as confirmed.

@@ -169,3 +169,57 @@ test('a client signs in, deletes the account with the password and is signed out
   await page.locator('app-home ion-tab-button', { hasText: 'Mais' }).click();
   await expect(page.locator('app-conta').getByRole('button', { name: 'Fazer Login' })).toBeVisible();
 });
+
+test('the terms and privacy links open the page the app serves, and sharing the app copies its address', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/conta');
+  const menu = page.locator('app-conta');
+
+  for (const item of ['Termos de uso', 'Política de privacidade']) {
+    const aberta = context.waitForEvent('page');
+    await menu.getByRole('button', { name: item }).click();
+    const termos = await aberta;
+    await termos.waitForLoadState();
+    expect(new URL(termos.url()).pathname).toBe('/suporte/Termos.html');
+    // The page itself, not the app's shell at that address.
+    await expect(termos.getByRole('heading', { level: 1 })).toHaveText(
+      'Termos de uso e Política de privacidade',
+    );
+    await expect(termos.getByRole('heading', { name: 'Política de privacidade', exact: true })).toBeVisible();
+    await expect(termos.locator('app-root')).toHaveCount(0);
+    await termos.close();
+  }
+
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await menu.getByRole('button', { name: 'Compartilhar nosso APP' }).click();
+  await closeAlert(page, 'Link copiado :)', 'Cole onde quiser compartilhar.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(page.url()).origin);
+});
+
+test.describe('by keyboard at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('a screen opened from the menu takes the focus on its heading and gives it back on the way back', async ({
+    page,
+  }) => {
+    await seedStore(page, { local: await firstTown() });
+    await page.goto('/conta');
+    const enviar = page.locator('app-conta').getByRole('button', { name: 'Enviar mensagem' });
+    await enviar.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/pedido-info$/);
+    const mensagem = page.locator('app-pedido-info');
+    await expect(mensagem.locator('ion-title')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await mensagem.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+
+    await mensagem.getByRole('button', { name: 'Voltar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/conta$/);
+    await expect(enviar).toBeFocused();
+  });
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTextFitsAsShown } from './support/text-fit';
 import { openSignedIn } from './support/dialogs';
 import { backendGet, backendPost, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
 
@@ -39,7 +40,7 @@ const ITENS = JSON.stringify([
 type Pagamento = 'dinheiro' | 'cartao' | 'pix';
 
 /** Posts an order for Maria and answers its id; `horario` tells its row apart in the list. */
-async function placeOrder(pagamento: Pagamento, horario: string): Promise<number> {
+async function placeOrder(pagamento: Pagamento, horario: string, endereco = ENDERECO): Promise<number> {
   const body: Record<string, unknown> = {
     code: 'no_code',
     restaurante: '1',
@@ -50,7 +51,7 @@ async function placeOrder(pagamento: Pagamento, horario: string): Promise<number
     de: 1,
     pagamento: 'Receber em casa',
     nome: 'Maria Oliveira',
-    endereco: ENDERECO,
+    endereco,
     cep: pagamento === 'dinheiro' ? '1' : '',
     itens: ITENS,
     cidade: 1,
@@ -259,5 +260,70 @@ test('a delivered order is rated from the list', async ({ page }) => {
   expect(depois[0]).toMatchObject({
     avaliacao: { avaliacao: 5, texto: 'Chegou quentinha & rápida' },
     usuario: { nome: 'Maria Oliveira' },
+  });
+});
+
+// A street of 199 characters without a blank, and the same with an emoji: what a customer may type.
+const RUA_LONGA = 'RuaDosInconfidentesMineirosDePousoAlegre'.repeat(5).slice(0, 199);
+const RUA_EMOJI = `Rua🍕${RUA_LONGA}`.slice(0, 199);
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [caso, rua] of [
+    ['without a blank', RUA_LONGA],
+    ['with an emoji', RUA_EMOJI],
+  ] as const) {
+    test(`a delivery street of 199 characters ${caso} wraps inside the order detail, beside its label`, async ({
+      page,
+    }) => {
+      const endereco = JSON.stringify({ ...(JSON.parse(ENDERECO) as object), endereco: rua });
+      await placeOrder('dinheiro', '24/12/2026 as 11:1', endereco);
+      await openOrders(page, 'maria@exemplo.com.br');
+      await row(page, 'app-pedido-linha', '24/12/2026 as 11:1').locator('.resumo').click();
+      const linha = page.locator('app-pedido-detalhe ion-item', { hasText: 'Endereço de entrega' });
+      await expect(linha).toContainText(rua);
+      // The label keeps its words whole, on a line or two of its own width, and the street stays inside.
+      const rotulo = await linha.locator('ion-label').boundingBox();
+      const card = await page.locator('app-pedido-detalhe ion-card').boundingBox();
+      expect(rotulo!.width).toBeGreaterThan(60);
+      const valor = await linha.locator('[slot="end"]').boundingBox();
+      expect(valor!.x + valor!.width).toBeLessThanOrEqual(card!.x + card!.width);
+      await expectTextFitsAsShown(page, 'pedidos (detail), long street');
+      await expectAccessible(page, 'pedidos (detail), long street');
+    });
+  }
+});
+
+test.describe('by keyboard at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('Enter opens an order’s detail with the focus in it, and closing it gives the focus back to that order', async ({
+    page,
+  }) => {
+    const id = await placeOrder('dinheiro', '24/12/2026 as 12:1');
+    await openOrders(page, 'maria@exemplo.com.br');
+    const resumo = row(page, 'app-pedido-linha', '24/12/2026 as 12:1').locator('.resumo');
+    await resumo.focus();
+    await page.keyboard.press('Enter');
+
+    const detalhe = page.locator('app-pedido-detalhe');
+    await expect(detalhe.getByRole('heading', { name: `Detalhes do pedido #${id}` })).toBeFocused();
+    await page.keyboard.press('Tab');
+    // The restaurant row of the detail, not the tab bar.
+    expect(await detalhe.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await expectAccessible(page, 'pedidos (detail) by keyboard');
+
+    await page.getByRole('button', { name: 'Voltar para a lista' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(detalhe).toHaveCount(0);
+    await expect(resumo).toBeFocused();
+
+    // The hardware back button closes it the same way.
+    await page.keyboard.press('Enter');
+    await expect(detalhe.getByRole('heading', { name: `Detalhes do pedido #${id}` })).toBeFocused();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(detalhe).toHaveCount(0);
+    await expect(resumo).toBeFocused();
   });
 });

@@ -226,10 +226,11 @@ test('a number change the server fails gives "Salvar novo número" back; letters
   await openAs(page, 'maria@exemplo.com.br', '/telefone');
   const screen = page.locator('app-telefone');
   await button(screen, 'Mudar número').click();
+  // The field takes digits only, in the phone pattern.
   await field(screen, 'Seu novo número').fill('35 9888a-7777');
-  await button(screen, 'Salvar novo número').click();
-  await closeAlert(page, 'Digite um número válido');
+  await expect(field(screen, 'Seu novo número')).toHaveValue('35 98887-777');
   await field(screen, 'Seu novo número').fill('(35) 98888-7777');
+  await expect(field(screen, 'Seu novo número')).toHaveValue('35 98888-7777');
   await fault('500', '/api/atualizar');
   await button(screen, 'Salvar novo número').click();
   await closeAlert(page, FALHA);

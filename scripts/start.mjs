@@ -19,8 +19,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-// The demo's own backend: its dev routes (reset, PIX payment, codes) are on.
-run('node', ['backend/server.mjs'], { PRATOLINO_DEV_ROUTES: '1' });
+// The demo's own backend: its dev routes (reset, PIX payment, codes) are on. Its request log stays off
+// unless asked for (PRATOLINO_REQUEST_LOG=1), so the SMS codes and errors are not buried among requests.
+run('node', ['backend/server.mjs'], {
+  PRATOLINO_DEV_ROUTES: '1',
+  PRATOLINO_REQUEST_LOG: process.env.PRATOLINO_REQUEST_LOG ?? '0',
+});
 run('ng', ['serve', '--host', '127.0.0.1', '--port', '8100', defineArgument(settingsFromEnv())]);
 console.log(
   '\nPratolino: open http://127.0.0.1:8100 once the app is built (backend on http://127.0.0.1:3000).\n',

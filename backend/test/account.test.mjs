@@ -436,6 +436,20 @@ describe('SMS codes, updates and recovery', () => {
     }
   });
 
+  test('with the request log off, dev mode still writes the codes and nothing per request', async () => {
+    const quiet = await start({ mode: 'dev', logRequests: false });
+    try {
+      await quiet.post('/api/sms?n=35999990001');
+      await quiet.get('/api/config');
+      assert.deepEqual(
+        quiet.lines.map((l) => l.replace(/\d{4}$/, 'CODE')),
+        ['[sms] código para 35999990001: CODE'],
+      );
+    } finally {
+      await quiet.close();
+    }
+  });
+
   test('account deletion checks the password and forgets the client', async () => {
     assert.equal((await b.post('/api/deleteaccount?id=2&senha=errada')).status, 403);
     assert.equal((await b.get('/api/login?email=joao@exemplo.com.br')).json().id, 2);

@@ -8,8 +8,8 @@ export interface ClippedText {
 }
 
 /**
- * In the page: every shown text that an ancestor hiding its overflow cuts by more than `tolerance` px,
- * shadow trees and slotted content included. A scroller ends the search on its axis (what it hides can be
+ * In the page: every shown text that an ancestor hiding its overflow cuts by more than `tolerance` px, or
+ * that runs past the window's edge with no scroller to reach it, shadow trees and slotted content included. A scroller ends the search on its axis (what it hides can be
  * scrolled to); a visually hidden element (1 px, for screen readers) is meant to be hidden.
  */
 function clippedTexts(tolerance: number): ClippedText[] {
@@ -68,6 +68,11 @@ function clippedTexts(tolerance: number): ClippedText[] {
       if (scrolls(s.overflowX)) checkX = false;
       if (scrolls(s.overflowY)) checkY = false;
     }
+    // Nothing cuts it, yet it runs past the window's edge: a long word that does not wrap in its card.
+    const width = document.documentElement.clientWidth;
+    const off = checkX ? Math.max(-left, right - width) : 0;
+    if (off > tolerance)
+      found.push({ text: text.data.trim().slice(0, 60), by: 'window', px: Math.round(off) });
   };
 
   const walk = (root: Node) => {
@@ -97,17 +102,26 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
     return size;
   });
   try {
-    // Rows that measure themselves settle a few frames after the text grows.
-    await expect
-      .poll(() => page.evaluate(clippedTexts, 2), {
-        message: `text cut off on ${screen} at 200 % text`,
-        timeout: 2_000,
-        intervals: [50, 100, 250],
-      })
-      .toEqual([]);
+    await expectNoneCut(page, `${screen} at 200 % text`);
   } finally {
     await page.evaluate((size) => {
       document.documentElement.style.fontSize = size;
     }, before);
   }
+}
+
+/** The same at the text size the screen has now. */
+export async function expectTextFitsAsShown(page: Page, screen: string): Promise<void> {
+  await expectNoneCut(page, screen);
+}
+
+async function expectNoneCut(page: Page, where: string): Promise<void> {
+  // Rows that measure themselves settle a few frames after the text grows.
+  await expect
+    .poll(() => page.evaluate(clippedTexts, 2), {
+      message: `text cut off on ${where}`,
+      timeout: 2_000,
+      intervals: [50, 100, 250],
+    })
+    .toEqual([]);
 }

@@ -37,6 +37,8 @@ import { NoespaceDirective } from './noespace.directive';
       }
     </ion-input>
   `,
+  // A custom element is inline by default: it takes the whole row so the eye sits at the field's end.
+  styles: [':host { display: block; flex: 1 1 auto; width: 100%; min-width: 0; }'],
   imports: [IonInput, IonButton, IonIcon, NoespaceDirective],
 })
 export class PasswordFieldComponent {

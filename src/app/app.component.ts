@@ -20,6 +20,7 @@ import { loadLista } from '../home/home.page';
 import { textValue } from '../format/text';
 import { Navigation, StackChange } from './navigation';
 import { StoreLinks } from './store-links';
+import { ScreenFocus } from './screen-focus';
 import { UpdateBanner } from './update-banner/update-banner.component';
 
 export const STATUS_BAR_COLOR = '#f3900d';
@@ -54,6 +55,7 @@ export class AppRoot {
   private readonly storeLinks = inject(StoreLinks);
   private readonly early = inject(EarlyRequests);
   private readonly appRef = inject(ApplicationRef);
+  private readonly screenFocus = inject(ScreenFocus);
 
   constructor() {
     this.initializeApp();
@@ -156,5 +158,6 @@ export class AppRoot {
   stackChanged(event: StackChange): void {
     this.navigation.stackChanged(event);
     this.storeLinks.screenShown();
+    this.screenFocus.changed(event);
   }
 }

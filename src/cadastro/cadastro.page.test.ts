@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
 import { FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
-import { CadastroPage, digitos } from './cadastro.page';
+import { digitos } from '../account/phone-mask';
+import { CadastroPage } from './cadastro.page';
 
 const NOVO = { id: 9, nome: 'Ana Lima', email: 'ana@exemplo.com.br', tel: '35988887777', senha: 'segura123' };
 

@@ -11,11 +11,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
-import { type MaskitoElementPredicate, type MaskitoOptions, maskitoTransform } from '@maskito/core';
+import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
 import { PasswordFieldComponent } from '../account/password-field.component';
+import { MASCARA_TELEFONE, campoIonInput, digitos } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { readSupportPhone } from '../account/support';
 import { Dialogs } from '../app/dialogs';
@@ -31,19 +32,8 @@ import { ValidateEmail } from './regra-email';
 export type Passo = 'INICIO' | 'SMS' | 'CADASTRO';
 
 const d = /\d/;
-/** "00 00000-0000": the blank and the hyphen are written by the field as the digits come. */
-export const MASCARA_TELEFONE: MaskitoOptions = { mask: [d, d, ' ', d, d, d, d, d, '-', d, d, d, d] };
 /** "00/00/0000". */
 export const MASCARA_DATA: MaskitoOptions = { mask: [d, d, '/', d, d, '/', d, d, d, d] };
-
-/** The native input inside Ionic's field is what Maskito formats. */
-export const campoIonInput: MaskitoElementPredicate = (host) =>
-  (host as HTMLIonInputElement).getInputElement();
-
-/** What the screen works with and sends: the digits alone, without the pattern's other characters. */
-export function digitos(formatted: string | null | undefined): string {
-  return (formatted ?? '').replace(/\D/g, '');
-}
 
 /** Registration in three steps: the phone number, the SMS code, then the personal data. */
 @Component({

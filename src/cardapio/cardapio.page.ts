@@ -42,6 +42,7 @@ import { getnumber, numberValue } from '../format/numbers';
 import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
+import { shareAndTell } from '../app/sharing';
 import { Api } from '../server/api';
 import {
   ReviewEntry,
@@ -410,14 +411,7 @@ export class CardapioPage {
   share(nome: string | undefined): void {
     const texto = nome ?? '';
     const endereco = `${AppConfig.web_address}/loja/${nome_loja(texto)}`;
-    // A share sheet closed without sharing is no failure of the screen. A browser without a sheet copies
-    // the text instead, which would go unnoticed unless said.
-    void this.shareSheet
-      .share({ text: `${TEXTO_COMPARTILHAR}${texto} - ${endereco}` })
-      .then((result) => {
-        if (result === 'copied') this.alert_erro('', 'Link copiado :)', 'Cole onde quiser compartilhar.');
-      })
-      .catch(() => undefined);
+    void shareAndTell(this.shareSheet, this.dialogs, { text: `${TEXTO_COMPARTILHAR}${texto} - ${endereco}` });
   }
 
   /** A visitor — nobody signed in — is sent to sign in first, whatever the address. */

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
 import { FakeInstallPrompt, FakeOpener, FakeShare } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
@@ -304,7 +305,24 @@ describe('conta: sharing the app', () => {
   });
 
   it.each([
-    ['in a browser', 'web', (r: FakeRequest) => r.json(CONFIG)],
+    ['copied to the clipboard', 'copied', [['', 'Link copiado :)', 'Cole onde quiser compartilhar.']]],
+    ["handed to the browser's sheet", 'shared', []],
+  ] as const)(
+    "in a browser shares the app's own address, and says so when it was %s",
+    async (_c, result, said) => {
+      await show({}, 'web');
+      server.expect('GET', '/api/config').json(CONFIG);
+      TestBed.inject(FakeShare).result = result;
+      tap('Compartilhar nosso APP');
+      await render();
+      // No share text of the phones is asked for.
+      expect(paths()).toEqual([]);
+      expect(TestBed.inject(FakeShare).shared).toEqual([{ title: 'Pratolino', url: AppConfig.web_address }]);
+      expect(alerts).toEqual(said);
+    },
+  );
+
+  it.each([
     ['when the configuration fails', 'android', (r: FakeRequest) => r.fail()],
     ['without a text for the phone', 'ios', (r: FakeRequest) => r.json(CONFIG.slice(0, 2))],
   ] as const)('shares nothing %s', async (_case, platform, reply) => {

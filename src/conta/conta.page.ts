@@ -37,6 +37,7 @@ import { Device } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
+import { shareAndTell } from '../app/sharing';
 import { Api } from '../server/api';
 import { Restaurant, configValue } from '../server/records';
 import { readSupportPhone } from '../account/support';
@@ -172,10 +173,13 @@ export class ContaPage {
   }
 
   async share(): Promise<void> {
-    const entries = await this.api.config();
     const platform = this.device.name();
-    // Only the phones have a share text of their own.
-    if (entries.kind !== 'success' || platform === 'web') return;
+    // Only the phones have a share text of their own; a browser shares the app's own address.
+    if (platform === 'web') {
+      return shareAndTell(this.shareSheet, this.dialogs, { title: 'Pratolino', url: AppConfig.web_address });
+    }
+    const entries = await this.api.config();
+    if (entries.kind !== 'success') return;
     const valor = configValue(entries.value, platform === 'android' ? 'share-android' : 'share-ios');
     if (valor === undefined) return;
     await this.shareSheet.share({ text: textoDeCompartilhar(valor) });

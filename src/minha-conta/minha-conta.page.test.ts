@@ -123,8 +123,11 @@ describe('minha-conta: login', () => {
       true,
     ],
     ['the phone as stored', '35999990001', 'cliente123', {}, true],
+    ['the phone in its pattern', '35 99999-0001', 'cliente123', {}, true],
+    ['the phone with a hyphen only', '3599999-0001', 'cliente123', {}, true],
     ['blanks typed in the password', 'maria@exemplo.com.br', ' cliente 123', {}, true],
-    ['a phone with a hyphen against digits', '3599999-0001', 'cliente123', {}, false],
+    ['the phone as stored with its hyphen', '3599999-0001', 'cliente123', { tel: '3599999-0001' }, true],
+    ['another phone in the pattern', '35 99999-0002', 'cliente123', {}, false],
     ['a phone compared with its case kept', 'ab12', 'cliente123', { tel: 'AB12', email: 'x@y.com' }, false],
     [
       'a stored password with an inner blank',
@@ -138,7 +141,10 @@ describe('minha-conta: login', () => {
   ])('%s', async (_case, email, senha, fields, matches) => {
     const { done } = await signIn(email, senha);
     expect(h.loadings).toEqual([{ dismissed: false }]);
-    const key = encodeURIComponent(email.toLowerCase().replace(/\s/g, ''));
+    // A phone number is looked up by its digits alone, an e-mail lower-cased without blanks.
+    const key = /^[\d -]+$/.test(email)
+      ? email.replace(/\D/g, '')
+      : encodeURIComponent(email.toLowerCase().replace(/\s/g, ''));
     server.expect('GET', `/api/login?email=${key}`).json({ ...MARIA, ...fields });
     await h.render();
     vi.advanceTimersByTime(1999);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,6 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { signOut } from '../account/sign-out';
@@ -23,6 +24,13 @@ import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
 import { NoespaceDirective } from '../account/noespace.directive';
 import { PasswordFieldComponent } from '../account/password-field.component';
+import {
+  MASCARA_LOGIN,
+  MASCARA_TELEFONE,
+  campoIonInput,
+  digitos,
+  telefoneFormatado,
+} from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { readSupportPhone } from '../account/support';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
@@ -64,6 +72,7 @@ export const LOGIN_ESPERA_MS = 2000;
     IonItem,
     IonLabel,
     IonInput,
+    MaskitoDirective,
     SmsCodeComponent,
     NoespaceDirective,
     PasswordFieldComponent,
@@ -102,6 +111,12 @@ export class MinhaContaPage {
   readonly hide = signal(true);
   readonly whatsapp = signal('');
   readonly cronometro_int = this.countdown.cronometro_int;
+  readonly loginMask = MASCARA_LOGIN;
+  readonly telefoneMask = MASCARA_TELEFONE;
+  readonly campoIonInput = campoIonInput;
+  readonly digitos = digitos;
+  /** The recovery number holds its digits; the field draws them in the phone pattern. */
+  readonly sms_texto = computed(() => telefoneFormatado(this.sms_s()));
   loading?: Promise<LoadingHandle | undefined>;
 
   constructor() {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, person, refresh } from 'ionicons/icons';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
+import { FocusReturn, contentScroller } from '../app/focus-return';
 import { HardwareBack } from '../app/hardware-back';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
@@ -80,6 +81,8 @@ export class PedidosPage {
   private readonly opener = inject(ExternalOpener);
   private readonly backRow = inject(HardwareBack).row(() => this.voltar());
   private readonly content = viewChild(IonContent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly foco = new FocusReturn<Id>();
 
   readonly menuarray = signal<Order[]>([]);
   readonly atual = signal<Order[]>([]);
@@ -177,15 +180,21 @@ export class PedidosPage {
   }
 
   pedido(id: Id): void {
+    // Tapping the restaurant row inside the detail shows the same order: the list's place stays kept.
+    if (!this.atual_b()) this.foco.remember(id, contentScroller(this.host));
     this.atual.set(this.menuarray().filter((p) => sameId(p.id, id)));
     this.atual_b.set(true);
     void this.content()?.scrollToTop(0);
+    this.foco.focusHeading(() => this.host.querySelector<HTMLElement>('.cabecalho-detalhe'));
   }
 
-  /** Back from the detail to the list. */
+  /** Back from the detail to the list, the focus on the order it was opened from. */
   fecharDetalhe(): void {
     this.atual_b.set(false);
     this.atual.set([]);
+    this.foco.giveBack(contentScroller(this.host), (id) =>
+      this.host.querySelector<HTMLElement>(`[data-pedido="${CSS.escape(String(id))}"] .resumo`),
+    );
   }
 
   cancelarPedido(id: Id, tipo: string): void {

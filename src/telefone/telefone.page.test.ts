@@ -49,7 +49,7 @@ describe('telefone', () => {
     await open({ ...JOAO, tel_confirmado });
     expect(h.text('app-progress')).toEqual([]);
     expect(h.text('ion-title')).toEqual(['Seu número']);
-    expect(h.text('h1')).toEqual(['35999990002']);
+    expect(h.text('h1')).toEqual(['35 99999-0002']);
     expect(h.text('.confirmado, .nao-confirmado')).toEqual(notice);
     expect(h.text('ion-content ion-button.acao')).toEqual(button);
     expect(h.text('.nota')).toEqual(['Tenha sua conta mais segura com seu número confirmado.']);
@@ -91,21 +91,21 @@ describe('telefone', () => {
     await page.save();
     expect(h.alerts).toEqual([['Ops :(', 'Falta uma informação', 'Digite o seu telefone']]);
     expect(page.salvando()).toBe(false);
-    page.tel_s.set('35 9 8888-7777');
+    // The field yields the digits; the screen shows them in the phone pattern.
+    page.tel_s.set('35988887777');
     await h.render();
     h.click('ion-header ion-button');
     await h.render();
     expect(page.new()).toBe(false);
-    expect(h.text('h1')).toEqual(['35 9 8888-7777']);
+    expect(h.text('h1')).toEqual(['35 98888-7777']);
     h.tap('Confirmar número');
     await h.render();
     expect(h.text('ion-content ion-button.acao')).toEqual(['Enviando...']);
-    // Only the first blank and the first hyphen leave the number.
-    server.expect('POST', '/api/sms?n=359%2088887777').answer('whatever');
+    server.expect('POST', '/api/sms?n=35988887777').answer('whatever');
     await h.render();
     expect(page.situacao()).toBe('SMS');
     expect(h.text('ion-title')).toEqual(['Confirmar número']);
-    expect(h.text('.destino')).toEqual(['Enviamos o código para: 35 9 8888-7777']);
+    expect(h.text('.destino')).toEqual(['Enviamos o código para: 35 98888-7777']);
   });
 
   describe.each(FAILURES)('a request that gets %s', (_name, play) => {

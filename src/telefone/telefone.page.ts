@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,10 +10,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, pencil } from 'ionicons/icons';
 import { SmsCodeComponent } from '../account/sms-code.component';
 import { Countdown } from '../account/countdown';
+import {
+  MASCARA_TELEFONE,
+  campoIonInput,
+  digitos,
+  telefoneFormatado,
+  telefoneLegivel,
+} from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
@@ -34,6 +42,7 @@ const NUMERO_VALIDO = /^[\d\s()-]+$/;
   templateUrl: './telefone.page.html',
   styleUrl: './telefone.page.scss',
   imports: [
+    MaskitoDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,6 +79,12 @@ export class TelefonePage {
   readonly data_s = signal<string | null | undefined>(undefined);
   readonly confirmado = signal<string | null | undefined>(undefined);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
+  readonly telefoneMask = MASCARA_TELEFONE;
+  readonly campoIonInput = campoIonInput;
+  readonly digitos = digitos;
+  readonly telefoneLegivel = telefoneLegivel;
+  /** The number holds its digits, as registration sends them; the field draws them in the phone pattern. */
+  readonly tel_texto = computed(() => telefoneFormatado(this.tel_s()));
 
   constructor() {
     addIcons({ arrowBack, pencil });
