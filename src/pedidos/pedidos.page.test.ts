@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../app/app-config';
 import { ConfirmOptions, Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
