@@ -116,6 +116,8 @@ export class PedidosPage {
   private readonly showings = new Showings();
   private current: () => boolean = () => false;
   private carregandoAberto?: Promise<LoadingHandle>;
+  /** The signed-in client's orders have been drawn once: later showings refresh them behind the list. */
+  private listaDesenhada = false;
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
@@ -139,8 +141,10 @@ export class PedidosPage {
     this.current = this.showings.begin();
     const comCliente = this.store.getClient() !== undefined;
     if (comCliente) {
-      this.mostrarCarregando();
-      this.get_pedidos(true);
+      // Covering a list already drawn would only hide it while the same orders come again.
+      const primeira = !this.listaDesenhada;
+      if (primeira) this.mostrarCarregando();
+      this.get_pedidos(primeira);
     }
     this.iniciarAtualizacao(comCliente);
   }
@@ -322,18 +326,24 @@ export class PedidosPage {
     const client = this.store.getClient();
     const anterior = this.myaccount();
     if (client === undefined) {
-      if (anterior !== undefined) this.menuarray.set([]);
+      if (anterior !== undefined) this.esquecerLista();
       this.logado.set(false);
       this.myaccount.set(undefined);
       return;
     }
     if (anterior !== undefined && sameId(anterior.id, client.id)) return;
-    if (anterior !== undefined) this.menuarray.set([]);
+    if (anterior !== undefined) this.esquecerLista();
     this.logado.set(true);
     this.myaccount.set(client);
     void this.api.neighbourhoods().then((lista) => {
       if (lista.kind === 'success') this.bairros.set(lista.value);
     });
+  }
+
+  /** Another client's list is not this one's: the next showing waits under the indicator again. */
+  private esquecerLista(): void {
+    this.menuarray.set([]);
+    this.listaDesenhada = false;
   }
 
   private pedirRestaurantes(): void {
@@ -359,6 +369,7 @@ export class PedidosPage {
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));
+    this.listaDesenhada = true;
     // An open detail shows the order as the list now holds it (after a state change made from it).
     const aberto = this.atual()[0];
     if (this.atual_b() && aberto !== undefined) {
