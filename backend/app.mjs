@@ -5,6 +5,7 @@ import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isBusy, openDatabase } from './db.mjs';
+import { replyCache } from './reply-cache.mjs';
 import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
 import { catalogRoutes } from './routes/catalog.mjs';
 import { CODE_TRIES, CODE_WINDOW_MS, accountRoutes } from './routes/account.mjs';
@@ -95,6 +96,8 @@ export async function startBackend({
     state,
     log: write,
     orders,
+    // The read routes' replies, kept while the database is unchanged.
+    keep: replyCache(db).keep,
     defaults,
     pictures: picturesDir,
     codeLimits: { tries: codeTries, windowMs: codeWindowMs },
