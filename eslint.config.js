@@ -71,7 +71,7 @@ export default tseslint.config(
   },
   {
     // The rendering bench hands functions to the page, which run in the browser.
-    files: ['bench/rendering.mjs'],
+    files: ['bench/rendering.mjs', 'bench/taps.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -258,7 +258,7 @@ async function listRun(browser, appUrl, count, withKeystroke) {
   return result;
 }
 
-// A fresh install's first screen is the town list once it shows a town; the blank tabs app's is its first
+// A fresh install's first screen is the town list once it shows a town; the reference tabs app's is its first
 // tab once its title shows.
 const TOWN_SHOWN = (name) =>
   Array.from(document.querySelectorAll('ion-item')).some(
@@ -266,7 +266,7 @@ const TOWN_SHOWN = (name) =>
   );
 const TAB_SHOWN = () =>
   Array.from(document.querySelectorAll('ion-title')).some(
-    (title) => title.classList.contains('hydrated') && title.textContent.trim() === 'Tab 1',
+    (title) => title.classList.contains('hydrated') && title.textContent.trim() === 'Tab',
   );
 
 /** A fresh install opened at 4× CPU and 100 ms more per request, until its first screen is painted. */
