@@ -3,15 +3,7 @@
 // first use of a tab, and a tab already shown), at 4× CPU and on a slow 4G connection. Each row is
 // printed as soon as its runs are done. No service worker; a fresh browser context (empty cache) each
 // run, so a first use is a first use.
-import { chromium } from 'playwright-core';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-};
+import { PAINTED, PHONE, launchChromium, median } from './rendering.mjs';
 
 /** The profiles: a slow phone on a fast network, and a phone on a slow network (Lighthouse's slow 4G). */
 export const PROFILES = {
@@ -28,17 +20,7 @@ export const PROFILES = {
 // the touch's time, the paint of `target` (an element of `target.screen` that was not shown at the
 // touch, holding `target.holds` with its Ionic parts drawn and nothing matching `target.lacks`), and
 // the longest event of the interaction (its INP).
-const WATCH = `
-window.__painted = (ready) => new Promise((done, fail) => {
-  const given = performance.now() + 60000;
-  const afterPaint = () => requestAnimationFrame(() => setTimeout(check, 0));
-  const check = () => {
-    if (ready()) done(performance.now());
-    else if (performance.now() > given) fail(new Error('not painted within 60 s'));
-    else afterPaint();
-  };
-  afterPaint();
-});
+const WATCH = `${PAINTED}
 window.__events = [];
 new PerformanceObserver((list) => window.__events.push(...list.getEntries())).observe({
   type: 'event',
@@ -72,11 +54,6 @@ window.__arm = ({ screen, holds, lacks }) => {
 const verbose = process.env.BENCH_VERBOSE === '1';
 const trace = (...words) => verbose && console.log('  ·', ...words);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.ceil(q * values.length) - 1];
 
 async function openContext(browser, profile, stored) {
@@ -245,18 +222,7 @@ export const INP_TARGET = 100;
  * the reference's tab switch, and calls `report` with each row once its runs are done.
  */
 export async function measureTaps({ appUrl, referenceUrl, executablePath, seed, report, runs = 7 }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     // One unmeasured pass warms the browser and the machine.
     await referenceRun(browser, referenceUrl, PROFILES.cpu4);
