@@ -119,16 +119,22 @@ async function referenceRun(browser, url, profile) {
   return { first, warm };
 }
 
+/** Home opened with `stored`, its list shown and settled; a seeded client's password alert closed. */
+async function openHome(browser, appUrl, profile, stored, signedIn) {
+  const { context, page } = await openContext(browser, profile, stored);
+  await page.goto(appUrl + '/home');
+  if (signedIn) await closeAlert(page);
+  await page.locator('app-restaurant-item').first().waitFor({ timeout: 60_000 });
+  await settle(page);
+  return { context, page };
+}
+
 /** The tab of the bar of `screen` that reads `text`. */
 const tabOf = (page, screen, text) => page.locator(`${screen} ion-tab-button`, { hasText: text });
 
 /** Home with a town, a restaurant's menu, a product added to the cart, the cart, signed in. */
 async function orderRun(browser, appUrl, profile, seed) {
-  const { context, page } = await openContext(browser, profile, seed.signedIn);
-  await page.goto(appUrl + '/home');
-  await closeAlert(page);
-  await page.locator('app-restaurant-item').first().waitFor({ timeout: 60_000 });
-  await settle(page);
+  const { context, page } = await openHome(browser, appUrl, profile, seed.signedIn, true);
   const restaurant = page.locator('app-restaurant-item', { hasText: seed.restaurantName }).first();
   const menu = await tap(page, restaurant, MENU, 'home → menu');
   await page.locator('app-cardapio ion-item.categoria', { hasText: seed.categoryName }).tap();
@@ -147,11 +153,7 @@ async function orderRun(browser, appUrl, profile, seed) {
 
 /** The tab bar, signed in: Pedidos shown once, then again (warm); Mais after Pedidos, warm. */
 async function tabsRun(browser, appUrl, profile, seed) {
-  const { context, page } = await openContext(browser, profile, seed.signedIn);
-  await page.goto(appUrl + '/home');
-  await closeAlert(page);
-  await page.locator('app-restaurant-item').first().waitFor({ timeout: 60_000 });
-  await settle(page);
+  const { context, page } = await openHome(browser, appUrl, profile, seed.signedIn, true);
   const ordersFirst = await tap(page, tabOf(page, 'app-home', 'Pedidos'), ORDERS, 'Pedidos, first use');
   await settle(page);
   const accountFirst = await tap(page, tabOf(page, 'app-pedidos', 'Mais'), ACCOUNT, 'Mais, first use');
@@ -170,10 +172,7 @@ async function tabsRun(browser, appUrl, profile, seed) {
 
 /** Signed out: the account tab from home, the first lazily loaded screen. */
 async function accountRun(browser, appUrl, profile, seed) {
-  const { context, page } = await openContext(browser, profile, seed.signedOut);
-  await page.goto(appUrl + '/home');
-  await page.locator('app-restaurant-item').first().waitFor({ timeout: 60_000 });
-  await settle(page);
+  const { context, page } = await openHome(browser, appUrl, profile, seed.signedOut, false);
   const account = await tap(page, tabOf(page, 'app-home', 'Mais'), ACCOUNT, 'account');
   await context.close();
   return { account };
