@@ -187,8 +187,9 @@ async function closeAlert(page) {
 }
 
 /**
- * The table: each row its tap, the profile, the kind of reference tap it is compared with, and its
- * target (a ratio to that reference tap at 4× CPU, an absolute time on slow 4G, or none).
+ * The table: each row its tap, the kind of reference tap it is compared with, and whether it is only
+ * shown (the rows beyond the targets' table); the target is a ratio to that reference tap at 4× CPU, an
+ * absolute time on slow 4G where one is set.
  */
 const JOURNEYS = [
   {
@@ -205,10 +206,13 @@ const JOURNEYS = [
     rows: [
       ['ordersWarm', 'the Pedidos tab, warm', 'warm'],
       ['accountWarm', 'the Mais tab after Pedidos, warm', 'warm'],
-      ['ordersFirst', 'the Pedidos tab, first use', 'first'],
+      ['ordersFirst', 'the Pedidos tab, first use', 'first', 'info'],
     ],
   },
-  { run: accountRun, rows: [['account', 'account, signed out (the first lazily loaded screen)', 'first']] },
+  {
+    run: accountRun,
+    rows: [['account', 'account, signed out (the first lazily loaded screen)', 'first', 'info']],
+  },
 ];
 
 /** The slow-4G targets, in ms, where the table sets one. */
@@ -237,7 +241,7 @@ export async function measureTaps({ appUrl, referenceUrl, executablePath, seed, 
           const measured = await journey.run(browser, appUrl, profile, seed);
           for (const [key, value] of Object.entries(measured)) (seen[key] ??= []).push(value);
         }
-        for (const [key, name, kind] of journey.rows) {
+        for (const [key, name, kind, info] of journey.rows) {
           const ms = median(seen[key].map((r) => r.ms));
           const p95 = quantile(
             seen[key].map((r) => r.ms),
@@ -255,14 +259,14 @@ export async function measureTaps({ appUrl, referenceUrl, executablePath, seed, 
               `${name}, ${profile.label}, against the reference`,
               ms / refMs,
               '× reference',
-              RATIO_TARGET,
+              info ? undefined : RATIO_TARGET,
               detail,
             );
             report(
               `${name}, ${profile.label}: INP (median)`,
               inp,
               'ms',
-              INP_TARGET,
+              info ? undefined : INP_TARGET,
               `p95 ${inpP95.toFixed(0)} ms`,
             );
           } else {
