@@ -5,14 +5,32 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'www/',
+      '.e2e/',
+      '.bench/',
+      '.angular/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       // Screen classes are named by their route and the system's own handler names (alert_erro, get_total).
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/naming-convention': 'off',
@@ -21,34 +39,18 @@ export default tseslint.config(
     },
   },
   {
-    // What the first load and the first screens reach imports each Ionic piece from its own entry: one
-    // value import of the '@ionic/angular' barrel pulls every component any screen uses into the start.
-    files: [
-      'src/main.ts',
-      'src/app/**/*.ts',
-      'src/platform/**/*.ts',
-      'src/store/**/*.ts',
-      'src/server/**/*.ts',
-      'src/format/**/*.ts',
-      'src/splash/**/*.ts',
-      'src/home/**/*.ts',
-      'src/locais/**/*.ts',
-      'src/favoritos/**/*.ts',
-      'src/restaurants/**/*.ts',
-      'src/location/**/*.ts',
-    ],
-    ignores: ['**/*.test.ts', '**/*.harness.ts'],
+    // Each Ionic piece comes from its own entry: a value import of a barrel makes the bundler put every
+    // component any screen names into one shared chunk, which the first lazily loaded screen then waits
+    // for (and the first load too, when a first screen reaches it). Types come from '@ionic/core/components'.
+    files: ['src/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import from the piece's own entry, e.g. '@ionic/angular/ion-content'.",
-              allowTypeImports: true,
-            },
-          ],
+          paths: ['@ionic/angular', '@ionic/angular/standalone'].map((name) => ({
+            name,
+            message: "Import from the piece's own entry, e.g. '@ionic/angular/ion-content'.",
+          })),
         },
       ],
     },
@@ -69,7 +71,7 @@ export default tseslint.config(
   },
   {
     // The rendering bench hands functions to the page, which run in the browser.
-    files: ['bench/rendering.mjs'],
+    files: ['bench/rendering.mjs', 'bench/taps.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -5,6 +5,7 @@ import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isBusy, openDatabase } from './db.mjs';
+import { replyCache } from './reply-cache.mjs';
 import { createListener, hostPolicy, originPolicy, Router } from './http.mjs';
 import { DEFAULT_LIMITS } from './limits.mjs';
 import { catalogRoutes } from './routes/catalog.mjs';
@@ -104,6 +105,8 @@ export async function startBackend({
     state,
     log: write,
     orders,
+    // The read routes' replies, kept while the database is unchanged.
+    keep: replyCache(db).keep,
     defaults,
     pictures: picturesDir,
     codeLimits: { tries: codeTries, windowMs: codeWindowMs },

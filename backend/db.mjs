@@ -168,6 +168,9 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
   db.exec(`PRAGMA busy_timeout = ${Math.max(0, Math.trunc(busyTimeoutMs))}`);
   db.exec('PRAGMA foreign_keys = ON');
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  // In WAL mode a commit is safe from a crash of the process without waiting on the disk each time
+  // (a power loss may undo the last ones, never corrupt the file): the order post's largest cost.
+  if (path !== ':memory:') db.exec('PRAGMA synchronous = NORMAL');
   const version = db.prepare('PRAGMA user_version').get().user_version;
   if (version === 0) {
     transaction(db, () => {
@@ -186,6 +189,7 @@ export function openDatabase(path, { now = new Date(), busyTimeoutMs = BUSY_TIME
   }
   db.exec(INDEXES);
   db.exec('PRAGMA busy_timeout = 0');
+  keepStatements(db);
   return db;
 }
 
@@ -210,6 +214,27 @@ function fillPhoneDigits(db) {
 function seedWithDigits(db, now) {
   seed(db, now);
   fillPhoneDigits(db);
+}
+
+/** The most statements kept compiled; the routes' texts are fixed, so this is never reached in use. */
+const KEPT_STATEMENTS = 256;
+
+/**
+ * Each SQL text is compiled once: every request asks for the same few statements, and compiling one
+ * costs about as much as running it. A statement is reset after each run, so reusing one is safe.
+ */
+function keepStatements(db) {
+  const compile = db.prepare.bind(db);
+  const kept = new Map();
+  db.prepare = (sql) => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value);
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 // A small HTTP layer on node:http: method + path routing with ":name" segments, bounded bodies,
 // CORS for the app's origins and replies that are either JSON or plain marker texts.
+import { hash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -379,11 +380,73 @@ export function replyEncoding(acceptEncoding, type, size) {
 
 function compress(body, encoding) {
   if (encoding === 'br') {
-    // A middle quality: the lists are made anew for each request, so speed matters as much as size.
+    // A middle quality: a list that changes is compressed anew, so speed matters as much as size.
     return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
   }
   return gzipSync(body, { level: 6 });
 }
+
+/** What the compressed replies kept for their next request may hold, at most. */
+export const COMPRESSED_CACHE_BYTES = 16 * 1024 * 1024;
+const COMPRESSED_CACHE_ENTRIES = 512;
+
+/**
+ * Each content is compressed once: most replies are the same lists again (the catalogue, a customer's
+ * orders between two changes), and compressing them costs more than everything else a request does.
+ * Kept by the hash of the body and the encoding, least recently used first out, bounded in bytes; and
+ * beside the body itself while it lives.
+ */
+export class CompressedCache {
+  #entries = new Map();
+  #byBody = new WeakMap();
+  #bytes = 0;
+
+  constructor(maxBytes = COMPRESSED_CACHE_BYTES, maxEntries = COMPRESSED_CACHE_ENTRIES) {
+    this.maxBytes = maxBytes;
+    this.maxEntries = maxEntries;
+  }
+
+  get bytes() {
+    return this.#bytes;
+  }
+
+  get size() {
+    return this.#entries.size;
+  }
+
+  compressed(body, encoding) {
+    // A body kept whole elsewhere (a read's kept reply) comes as the same Buffer: no need to read it.
+    const known = this.#byBody.get(body);
+    if (known?.[encoding] !== undefined) return known[encoding];
+    const made = this.#byHash(body, encoding);
+    if (known === undefined) this.#byBody.set(body, { [encoding]: made });
+    else known[encoding] = made;
+    return made;
+  }
+
+  #byHash(body, encoding) {
+    const key = `${encoding} ${hash('sha256', body, 'base64')}`;
+    const kept = this.#entries.get(key);
+    if (kept !== undefined) {
+      // Refreshed as the most recently used.
+      this.#entries.delete(key);
+      this.#entries.set(key, kept);
+      return kept;
+    }
+    const made = compress(body, encoding);
+    if (made.length > this.maxBytes) return made;
+    this.#entries.set(key, made);
+    this.#bytes += made.length;
+    for (const [oldest, value] of this.#entries) {
+      if (this.#bytes <= this.maxBytes && this.#entries.size <= this.maxEntries) break;
+      this.#entries.delete(oldest);
+      this.#bytes -= value.length;
+    }
+    return made;
+  }
+}
+
+const compressedReplies = new CompressedCache();
 
 function send(req, res, reply, extraHeaders) {
   if (res.headersSent) {
@@ -393,7 +456,7 @@ function send(req, res, reply, extraHeaders) {
   let body = Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body ?? '', 'utf8');
   const encoding =
     reply.status === 304 ? undefined : replyEncoding(req.headers['accept-encoding'], reply.type, body.length);
-  if (encoding !== undefined) body = compress(body, encoding);
+  if (encoding !== undefined) body = compressedReplies.compressed(body, encoding);
   const vary = [extraHeaders.Vary, reply.type?.startsWith('application/json') ? 'Accept-Encoding' : undefined]
     .filter(Boolean)
     .join(', ');

@@ -3,19 +3,21 @@
 
 export const TIME_ZONE = process.env.PRATOLINO_TZ || 'America/Sao_Paulo';
 
+// Made once: building a formatter costs more than an order post's every other step.
+const FORMAT = new Intl.DateTimeFormat('en-US', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+  hourCycle: 'h23',
+});
+
 function parts(date) {
-  const fmt = new Intl.DateTimeFormat('en-US', {
-    timeZone: TIME_ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-    hourCycle: 'h23',
-  });
   const out = {};
-  for (const p of fmt.formatToParts(date)) if (p.type !== 'literal') out[p.type] = Number(p.value);
+  for (const p of FORMAT.formatToParts(date)) if (p.type !== 'literal') out[p.type] = Number(p.value);
   return out;
 }
 

@@ -7,7 +7,7 @@
 import { chromium } from 'playwright-core';
 
 // No service worker: its download of every screen in the background would weigh on some runs only.
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
@@ -134,7 +134,7 @@ const ORDER_RESTAURANTS = Array.from({ length: 12 }, (_, i) => ({
 // Runs in the page: resolves with the time of the first frame painted with `ready()` holding. It looks
 // just after each frame is out (a task queued from the frame's own animation callbacks runs once the
 // frame is painted), so the time is that of the paint, not of a frame or two later.
-const WATCH = `
+export const PAINTED = `
 window.__painted = (ready) => new Promise((done, fail) => {
   const given = performance.now() + 60000;
   const afterPaint = () => requestAnimationFrame(() => setTimeout(check, 0));
@@ -145,6 +145,8 @@ window.__painted = (ready) => new Promise((done, fail) => {
   };
   afterPaint();
 });
+`;
+const WATCH = `${PAINTED}
 // The rows on screen are what is painted: rows drawn beyond it, for a quick flick, do not count. A list
 // is painted when its first row holds the text firstText and every row on screen has its Ionic parts drawn.
 window.__listReady = (rowSelector, textSelector, firstText) => {
@@ -190,7 +192,7 @@ async function within(page, promise, what, ms = 90_000) {
   }
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -258,7 +260,7 @@ async function listRun(browser, appUrl, count, withKeystroke) {
   return result;
 }
 
-// A fresh install's first screen is the town list once it shows a town; the blank tabs app's is its first
+// A fresh install's first screen is the town list once it shows a town; the reference tabs app's is its first
 // tab once its title shows.
 const TOWN_SHOWN = (name) =>
   Array.from(document.querySelectorAll('ion-item')).some(
@@ -266,7 +268,7 @@ const TOWN_SHOWN = (name) =>
   );
 const TAB_SHOWN = () =>
   Array.from(document.querySelectorAll('ion-title')).some(
-    (title) => title.classList.contains('hydrated') && title.textContent.trim() === 'Tab 1',
+    (title) => title.classList.contains('hydrated') && title.textContent.trim() === 'Tab',
   );
 
 /** A fresh install opened at 4× CPU and 100 ms more per request, until its first screen is painted. */
@@ -502,12 +504,9 @@ async function scrollRun(browser, appUrl, count) {
   return figures;
 }
 
-/**
- * Times the served app. `appUrl` serves the production build, `blankUrl` the blank tabs app it is
- * compared with; `firstTownName` is the first town the backend lists, which marks the town list as shown.
- */
-export async function measureRendering({ appUrl, blankUrl, executablePath, firstTownName, runs = 5, only }) {
-  const browser = await chromium.launch({
+/** The journeys' Chromium, with nothing of its own running in the background. */
+export function launchChromium(executablePath) {
+  return chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -519,6 +518,14 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+}
+
+/**
+ * Times the served app. `appUrl` serves the production build, `blankUrl` the reference tabs app it is
+ * compared with; `firstTownName` is the first town the backend lists, which marks the town list as shown.
+ */
+export async function measureRendering({ appUrl, blankUrl, executablePath, firstTownName, runs = 5, only }) {
+  const browser = await launchChromium(executablePath);
   try {
     // One unmeasured pass warms the browser and the machine.
     await listRun(browser, appUrl, 6, false);

@@ -1,9 +1,9 @@
 // npm run bench: the speed of the app's hot paths and of the reference backend, against targets.
 import { build } from 'esbuild';
 import { fork, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startBackend } from '../backend/app.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_SETTINGS } from '../e2e/e2e-settings.mjs';
@@ -13,21 +13,50 @@ import { startStaticServer } from './static-server.mjs';
 
 const rows = [];
 const report = (name, value, unit, target, detail) =>
-  rows.push({ name, value, unit, target, detail, ok: value <= target });
+  rows.push({ name, value, unit, target, detail, ok: target === undefined || value <= target });
+function printRow(row) {
+  const target =
+    row.target === undefined ? '' : `  (target ${row.atLeast ? '≥' : '≤'} ${row.target} ${row.unit})`;
+  const detail = row.detail ? ` [${row.detail}]` : '';
+  const verdict = row.target === undefined ? 'info' : row.ok ? 'met ' : 'MISS';
+  console.log(`${verdict} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${detail}${target}`);
+  row.printed = true;
+}
 /** A figure that must reach its target rather than stay under it. */
 const reportAtLeast = (name, value, unit, target, detail) =>
   rows.push({ name, value, unit, target, detail, ok: value >= target, atLeast: true });
 
-// The reference: Ionic's blank tabs starter (bench/blank-tabs), built and timed here beside the app.
+// The reference: the lightest Ionic tabs app of this stack, kept beside the project (../shared/reference-tabs),
+// copied and built here with the project's own toolchain, and timed beside the app.
 const BENCH_BUILD = '.bench/rendering';
-const BLANK_BUILD = '.bench/blank-tabs';
+const REFERENCE_SOURCE = resolve(
+  process.env.PRATOLINO_REFERENCE_TABS ?? join('..', 'shared', 'reference-tabs'),
+);
+const REFERENCE_COPY = '.bench/reference-src';
+const REFERENCE_BUILD = '.bench/reference-tabs';
+const BLANK_BUILD = join(REFERENCE_BUILD, 'browser');
 
-// Development only: `--only=scroll` times the home list's scroll alone, and `--only=lists` every list
-// figure (town, order and home lists, their keystrokes and the scroll), so that a change to a list is
-// measured in minutes; the run says it is partial and checks no other target.
+/** Builds the reference app as Angular builds it by default, from a copy without its installed files. */
+function buildReference() {
+  rmSync(REFERENCE_COPY, { recursive: true, force: true });
+  cpSync(REFERENCE_SOURCE, REFERENCE_COPY, {
+    recursive: true,
+    filter: (path) => !/(^|\/)(node_modules|dist|\.angular)(\/|$)/.test(relative(REFERENCE_SOURCE, path)),
+  });
+  return spawnSync('ng', ['build', '--output-path', resolve(REFERENCE_BUILD)], {
+    cwd: REFERENCE_COPY,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+// Development only: `--only=scroll` times the home list's scroll alone, `--only=lists` every list
+// figure (town, order and home lists, their keystrokes and the scroll), and `--only=taps` the taps
+// against the reference's tab switch, so that a change is measured in minutes; the run says it is
+// partial and checks no other target.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-if (only !== undefined && only !== 'scroll' && only !== 'lists') {
-  console.error(`bench: --only=${only} is not a part it can run alone (--only=scroll or --only=lists)`);
+const PARTS = ['scroll', 'lists', 'taps'];
+if (only !== undefined && !PARTS.includes(only)) {
+  console.error(`bench: --only=${only} is not a part it can run alone (--only=${PARTS.join(', --only=')})`);
   process.exit(1);
 }
 
@@ -133,13 +162,9 @@ if (process.argv.includes('--no-browser')) {
     console.error('rendering: the app did not build');
     process.exit(1);
   }
-  // Built as Angular builds it by default, as the app is.
-  const blankBuilt =
-    only === undefined
-      ? spawnSync('ng', ['build'], { cwd: 'bench/blank-tabs', stdio: ['ignore', 'ignore', 'inherit'] })
-      : { status: 0 };
+  const blankBuilt = only === undefined || only === 'taps' ? buildReference() : { status: 0 };
   if (blankBuilt.status !== 0) {
-    console.error('rendering: the blank tabs app did not build');
+    console.error(`rendering: the reference tabs app (${REFERENCE_SOURCE}) did not build`);
     process.exit(1);
   }
   const root = join(BENCH_BUILD, 'browser');
@@ -157,117 +182,150 @@ if (process.argv.includes('--no-browser')) {
   const blankApp = await startStaticServer({ root: BLANK_BUILD, port: 0 });
   try {
     const towns = await (await fetch(`${server.url}/api/cidades`)).json();
-    const measured = await measureRendering({
-      appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
-      blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
-      executablePath: chromiumPath,
-      firstTownName: towns[0].nome,
-      only,
-    });
-    // A partial run did not measure every figure: those read as not measured, and their rows are left
-    // out below.
-    const figures =
-      only === undefined ? measured : new Proxy(measured, { get: (target, name) => target[name] ?? NaN });
-    report(
-      'scripts and styles fetched before the first screen is painted (as sent: Brotli), against the blank tabs app',
-      figures.bytes / figures.blankBytes,
-      '× blank',
-      1.25,
-      `${figures.bytes} B in ${figures.files} files against ${figures.blankBytes} B in ${figures.blankFiles}`,
-    );
-    report(
-      'fresh install at 4× CPU and +100 ms per request to the town list painted, against the blank tabs app',
-      figures.coldStart / figures.blankColdStart,
-      '× blank',
-      1.5,
-      `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
-        `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
-    );
-    report(
-      'town list of 5,570 towns, replies to painted, against a list of 4',
-      figures.towns5570 / figures.towns4,
-      '× the list of 4',
-      1.5,
-      `${figures.towns5570.toFixed(0)} ms against ${figures.towns4.toFixed(0)} ms`,
-    );
-    report('one search keystroke on 5,570 towns, to painted', figures.townKeystroke, 'ms', 50);
-    report(
-      'order list of 200 orders, reply to painted, against 20',
-      figures.orders200 / figures.orders20,
-      '× the list of 20',
-      1.5,
-      `${figures.orders200.toFixed(0)} ms against ${figures.orders20.toFixed(0)} ms`,
-    );
-    report('home list of 2,000 scrolled to its end at 4× CPU, median frame', figures.scrollFrame, 'ms', 20);
-    report(
-      'home list of 2,000 scrolled to its end at 4× CPU, longest task',
-      figures.scrollLongTask,
-      'ms',
-      100,
-    );
-    report(
-      'home list of 2,000 restaurants, reply to painted, against the list of 6',
-      figures.list2000 / figures.list6,
-      '× the list of 6',
-      1.5,
-      `${figures.list2000.toFixed(0)} ms against ${figures.list6.toFixed(0)} ms`,
-    );
-    report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
-    const { runLighthouse } = await import('../bench/lighthouse.mjs');
-    const lighthouse =
-      only === undefined
-        ? await runLighthouse({
-            appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
-            blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
-            executablePath: chromiumPath,
-            town: towns[0],
-          })
-        : undefined;
-    if (only !== undefined) {
-      console.log(`partial run (--only=${only}), each run:`);
-      for (const [name, values] of Object.entries(figures.seen))
-        console.log(`  ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
-      // Only the figures this run measured are checked.
-      rows.splice(0, rows.length, ...rows.filter((row) => !Number.isNaN(row.value)));
-    } else if (lighthouse === undefined) {
-      console.log(
-        'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
-          'targets: score ≥ 0.90 and total blocking time ≤ 1.5× the blank app’s or ≤ 200 ms on the fresh ' +
-          'install and on home, home’s largest paint ≤ 2.5 s)',
-      );
-      rows.push({ name: 'Lighthouse', value: NaN, unit: '', target: 0, ok: false, detail: 'not installed' });
-    }
-    if (lighthouse !== undefined) {
-      const blank = lighthouse.find((screen) => screen.name === 'blank');
-      rows.push({
-        name: 'Lighthouse, the blank tabs app opened at "/": score',
-        value: blank.score,
-        unit: 'score',
-        target: undefined,
-        ok: true,
-        detail: `median of ${blank.scores.join(', ')}; TBT ${blank.tbt.toFixed(0)} ms; LCP ${blank.lcp.toFixed(0)} ms`,
+    if (only !== 'taps') {
+      const measured = await measureRendering({
+        appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+        blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
+        executablePath: chromiumPath,
+        firstTownName: towns[0].nome,
+        only,
       });
-      // Blocking time beside the blank app's, or small enough in itself.
-      const tbtTarget = Math.max(200, 1.5 * blank.tbt);
-      for (const screen of lighthouse.filter((s) => s !== blank)) {
-        const warnings = screen.warnings.length ? `; ${screen.warnings.join(' ')}` : '';
-        const detail = `median of ${screen.scores.join(', ')}; LCP ${screen.lcp.toFixed(0)} ms${warnings}`;
-        reportAtLeast(`Lighthouse mobile score, ${screen.label}`, screen.score, 'score', 0.9, detail);
-        report(
-          `Lighthouse total blocking time, ${screen.label} (≤ 1.5× the blank app’s ${blank.tbt.toFixed(0)} ms, or ≤ 200 ms)`,
-          screen.tbt,
-          'ms',
-          tbtTarget,
+      // A partial run did not measure every figure: those read as not measured, and their rows are left
+      // out below.
+      const figures =
+        only === undefined ? measured : new Proxy(measured, { get: (target, name) => target[name] ?? NaN });
+      report(
+        'scripts and styles fetched before the first screen is painted (as sent: Brotli), against the blank tabs app',
+        figures.bytes / figures.blankBytes,
+        '× blank',
+        1.25,
+        `${figures.bytes} B in ${figures.files} files against ${figures.blankBytes} B in ${figures.blankFiles}`,
+      );
+      report(
+        'fresh install at 4× CPU and +100 ms per request to the town list painted, against the blank tabs app',
+        figures.coldStart / figures.blankColdStart,
+        '× blank',
+        1.5,
+        `${figures.coldStart.toFixed(0)} ms and ${figures.coldStartRequests} requests against ` +
+          `${figures.blankColdStart.toFixed(0)} ms and ${figures.blankRequests}`,
+      );
+      report(
+        'town list of 5,570 towns, replies to painted, against a list of 4',
+        figures.towns5570 / figures.towns4,
+        '× the list of 4',
+        1.5,
+        `${figures.towns5570.toFixed(0)} ms against ${figures.towns4.toFixed(0)} ms`,
+      );
+      report('one search keystroke on 5,570 towns, to painted', figures.townKeystroke, 'ms', 50);
+      report(
+        'order list of 200 orders, reply to painted, against 20',
+        figures.orders200 / figures.orders20,
+        '× the list of 20',
+        1.5,
+        `${figures.orders200.toFixed(0)} ms against ${figures.orders20.toFixed(0)} ms`,
+      );
+      report('home list of 2,000 scrolled to its end at 4× CPU, median frame', figures.scrollFrame, 'ms', 20);
+      report(
+        'home list of 2,000 scrolled to its end at 4× CPU, longest task',
+        figures.scrollLongTask,
+        'ms',
+        100,
+      );
+      report(
+        'home list of 2,000 restaurants, reply to painted, against the list of 6',
+        figures.list2000 / figures.list6,
+        '× the list of 6',
+        1.5,
+        `${figures.list2000.toFixed(0)} ms against ${figures.list6.toFixed(0)} ms`,
+      );
+      report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
+      const { runLighthouse } = await import('../bench/lighthouse.mjs');
+      const lighthouse =
+        only === undefined
+          ? await runLighthouse({
+              appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+              blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
+              executablePath: chromiumPath,
+              town: towns[0],
+            })
+          : undefined;
+      if (only !== undefined) {
+        console.log(`partial run (--only=${only}), each run:`);
+        for (const [name, values] of Object.entries(figures.seen))
+          console.log(`  ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
+        // Only the figures this run measured are checked.
+        rows.splice(0, rows.length, ...rows.filter((row) => !Number.isNaN(row.value)));
+      } else if (lighthouse === undefined) {
+        console.log(
+          'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
+            'targets: score ≥ 0.90 and total blocking time ≤ 1.5× the blank app’s or ≤ 200 ms on the fresh ' +
+            'install and on home, home’s largest paint ≤ 2.5 s)',
         );
-        if (screen.name === 'home')
-          report(
-            'Lighthouse largest contentful paint, home',
-            screen.lcp,
-            'ms',
-            2500,
-            screen.lcpElements.join(' | '),
-          );
+        rows.push({
+          name: 'Lighthouse',
+          value: NaN,
+          unit: '',
+          target: 0,
+          ok: false,
+          detail: 'not installed',
+        });
       }
+      if (lighthouse !== undefined) {
+        const blank = lighthouse.find((screen) => screen.name === 'blank');
+        rows.push({
+          name: 'Lighthouse, the blank tabs app opened at "/": score',
+          value: blank.score,
+          unit: 'score',
+          target: undefined,
+          ok: true,
+          detail: `median of ${blank.scores.join(', ')}; TBT ${blank.tbt.toFixed(0)} ms; LCP ${blank.lcp.toFixed(0)} ms`,
+        });
+        // Blocking time beside the blank app's, or small enough in itself.
+        const tbtTarget = Math.max(200, 1.5 * blank.tbt);
+        for (const screen of lighthouse.filter((s) => s !== blank)) {
+          const warnings = screen.warnings.length ? `; ${screen.warnings.join(' ')}` : '';
+          const detail = `median of ${screen.scores.join(', ')}; LCP ${screen.lcp.toFixed(0)} ms${warnings}`;
+          reportAtLeast(`Lighthouse mobile score, ${screen.label}`, screen.score, 'score', 0.9, detail);
+          report(
+            `Lighthouse total blocking time, ${screen.label} (≤ 1.5× the blank app’s ${blank.tbt.toFixed(0)} ms, or ≤ 200 ms)`,
+            screen.tbt,
+            'ms',
+            tbtTarget,
+          );
+          if (screen.name === 'home')
+            report(
+              'Lighthouse largest contentful paint, home',
+              screen.lcp,
+              'ms',
+              2500,
+              screen.lcpElements.join(' | '),
+            );
+        }
+      }
+    }
+    if (only === undefined || only === 'taps') {
+      const { measureTaps } = await import('../bench/taps.mjs');
+      const client = await (await fetch(`${server.url}/api/login?email=maria%40exemplo.com.br`)).json();
+      delete client.senha;
+      const town = towns.find((t) => t.nome === 'Pouso Alegre') ?? towns[0];
+      console.log('taps (each row as soon as it is measured):');
+      await measureTaps({
+        appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
+        referenceUrl: `http://127.0.0.1:${blankApp.address().port}`,
+        executablePath: chromiumPath,
+        seed: {
+          signedIn: { local: town, cliente_data: client },
+          signedOut: { local: town },
+          restaurantName: 'Pizzaria Bella Napoli',
+          categoryName: 'Bebidas',
+          productName: 'Suco natural 500 ml',
+        },
+        runs: Number(process.env.BENCH_TAP_RUNS ?? 7),
+        report: (...row) => {
+          report(...row);
+          printRow(rows.at(-1));
+        },
+      });
     }
   } finally {
     await new Promise((done) => app.close(() => done()));
@@ -275,13 +333,7 @@ if (process.argv.includes('--no-browser')) {
     await server.close();
   }
 }
-for (const row of rows) {
-  const target =
-    row.target === undefined ? '' : `  (target ${row.atLeast ? '≥' : '≤'} ${row.target} ${row.unit})`;
-  const detail = row.detail ? ` [${row.detail}]` : '';
-  const verdict = row.target === undefined ? 'info' : row.ok ? 'met ' : 'MISS';
-  console.log(`${verdict} ${row.name}: ${row.value.toFixed(2)} ${row.unit}${detail}${target}`);
-}
+for (const row of rows) if (!row.printed) printRow(row);
 const slow = rows.filter((row) => !row.ok).length;
 const targets = rows.filter((row) => row.target !== undefined).length;
 const partial =

@@ -5,7 +5,7 @@ import { townList } from './app/app.routes';
 import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './app/first-screen';
 import { loadLista } from './home/home.page';
 import { onPhone } from './platform/on-phone';
-import { askBeforeStart } from './server/before-start';
+import { askAhead } from './server/asked-ahead';
 
 const phone = onPhone();
 // On the web the store is the page's own storage, readable before the app starts: when the page opens
@@ -13,7 +13,7 @@ const phone = onPhone();
 // load's longest task. On a phone the store is read only once the app has started, which asks for them.
 if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)) {
   const stored = webStoredText();
-  for (const path of firstScreenPaths(stored)) askBeforeStart(AppConfig.local_link_api + path);
+  for (const path of firstScreenPaths(stored)) askAhead(AppConfig.local_link_api + path);
   void (homeStays(stored) ? loadLista() : townList()).catch(() => undefined);
 }
 // The start runs as a task of its own, so the browser sends those requests and paints before it.

@@ -4,7 +4,7 @@ import { HttpError, json, text } from '../http.mjs';
 import { requireId, idNumber, restaurantRecord, textField } from '../records.mjs';
 import { orderToReview } from '../reviews.mjs';
 
-export function catalogRoutes(router, { db, state }) {
+export function catalogRoutes(router, { db, state, keep }) {
   const restaurantById = (id) => db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(id);
 
   router.get('/api/version.json', () => json(state.versionNotice));
@@ -18,21 +18,24 @@ export function catalogRoutes(router, { db, state }) {
     ),
   );
 
-  router.get('/api/restaurante', ({ query }) => {
-    if (query.id !== undefined) {
-      // The staff's own restaurant; an unknown or empty id gives the empty list.
-      const rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE id = ?', idNumber(query.id));
-      return json(rows.map(restaurantRecord));
-    }
-    let rows;
-    if (query.cidade !== undefined) {
-      rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id', idNumber(query.cidade));
-    } else {
-      rows = db.prepare('SELECT * FROM restaurantes ORDER BY id').all();
-    }
-    // Inactive restaurants are sent too: leaving them out of the lists is the app's rule.
-    return rows.length === 0 ? text('ERRO_CIDADE') : json(rows.map(restaurantRecord));
-  });
+  router.get(
+    '/api/restaurante',
+    keep(({ query }) => {
+      if (query.id !== undefined) {
+        // The staff's own restaurant; an unknown or empty id gives the empty list.
+        const rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE id = ?', idNumber(query.id));
+        return json(rows.map(restaurantRecord));
+      }
+      let rows;
+      if (query.cidade !== undefined) {
+        rows = rowsBy(db, 'SELECT * FROM restaurantes WHERE cidade = ? ORDER BY id', idNumber(query.cidade));
+      } else {
+        rows = db.prepare('SELECT * FROM restaurantes ORDER BY id').all();
+      }
+      // Inactive restaurants are sent too: leaving them out of the lists is the app's rule.
+      return rows.length === 0 ? text('ERRO_CIDADE') : json(rows.map(restaurantRecord));
+    }),
+  );
 
   router.get('/api/status', ({ query }) => {
     if (query.status !== 'ABERTO' && query.status !== 'FECHADO') throw new HttpError(400, 'ERRO');
@@ -60,54 +63,66 @@ export function catalogRoutes(router, { db, state }) {
     return text('OK');
   });
 
-  router.get('/api/destaque', () =>
-    json(
-      db
-        .prepare('SELECT id, produto, img, cidade, latitude, longitude FROM destaques ORDER BY id')
-        .all()
-        .map((d) => ({ ...d })),
+  router.get(
+    '/api/destaque',
+    keep(() =>
+      json(
+        db
+          .prepare('SELECT id, produto, img, cidade, latitude, longitude FROM destaques ORDER BY id')
+          .all()
+          .map((d) => ({ ...d })),
+      ),
     ),
   );
 
-  router.get('/api/cardapio', ({ query }) => {
-    if (query.id === 'ALL') {
-      const rows = db.prepare('SELECT id, nome, img, descricao FROM categorias ORDER BY ordem, id').all();
+  router.get(
+    '/api/cardapio',
+    keep(({ query }) => {
+      if (query.id === 'ALL') {
+        const rows = db.prepare('SELECT id, nome, img, descricao FROM categorias ORDER BY ordem, id').all();
+        return json(rows.map((c) => ({ ...c })));
+      }
+      const rows = rowsBy(
+        db,
+        'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
+        idNumber(query.id),
+      );
       return json(rows.map((c) => ({ ...c })));
-    }
-    const rows = rowsBy(
-      db,
-      'SELECT id, nome, img, descricao FROM categorias WHERE restaurante = ? AND de = 0 ORDER BY ordem, id',
-      idNumber(query.id),
-    );
-    return json(rows.map((c) => ({ ...c })));
-  });
+    }),
+  );
 
   // Also answers "/api/categorias/": the router ignores a final "/".
-  router.get('/api/categorias', () =>
-    json(
-      db
-        .prepare('SELECT id, nome, de, img FROM categorias ORDER BY ordem, id')
-        .all()
-        .map((c) => ({ ...c })),
+  router.get(
+    '/api/categorias',
+    keep(() =>
+      json(
+        db
+          .prepare('SELECT id, nome, de, img FROM categorias ORDER BY ordem, id')
+          .all()
+          .map((c) => ({ ...c })),
+      ),
     ),
   );
 
-  router.get('/api/produtos/:categoria/:restaurante', ({ params }) => {
-    const restaurantId = requireId(params.restaurante);
-    if (params.categoria === 'ALL') {
-      return json(
-        db
-          .prepare('SELECT * FROM produtos WHERE restaurante = ? ORDER BY id')
-          .all(restaurantId)
-          .map(productRecord),
-      );
-    }
-    const category = requireId(params.categoria);
-    const rows = db
-      .prepare('SELECT * FROM produtos WHERE de = ? AND restaurante = ? ORDER BY id')
-      .all(category, restaurantId);
-    return rows.length === 0 ? json({ status: 204 }) : json(rows.map(productRecord));
-  });
+  router.get(
+    '/api/produtos/:categoria/:restaurante',
+    keep(({ params }) => {
+      const restaurantId = requireId(params.restaurante);
+      if (params.categoria === 'ALL') {
+        return json(
+          db
+            .prepare('SELECT * FROM produtos WHERE restaurante = ? ORDER BY id')
+            .all(restaurantId)
+            .map(productRecord),
+        );
+      }
+      const category = requireId(params.categoria);
+      const rows = db
+        .prepare('SELECT * FROM produtos WHERE de = ? AND restaurante = ? ORDER BY id')
+        .all(category, restaurantId);
+      return rows.length === 0 ? json({ status: 204 }) : json(rows.map(productRecord));
+    }),
+  );
 
   // An unknown product is the empty list.
   router.get('/api/produto/:id', ({ params }) =>
@@ -217,30 +232,39 @@ export function catalogRoutes(router, { db, state }) {
     return text('OK');
   });
 
-  router.get('/api/horario', ({ query }) => {
-    const id = idNumber(query.id);
-    const h =
-      id === undefined ? undefined : db.prepare('SELECT * FROM horarios WHERE restaurante = ?').get(id);
-    if (!h) throw new HttpError(404, 'ERRO');
-    const { domingo, segunda, terca, quarta, quinta, sexta, sabado } = h;
-    return json({ domingo, segunda, terca, quarta, quinta, sexta, sabado });
-  });
+  router.get(
+    '/api/horario',
+    keep(({ query }) => {
+      const id = idNumber(query.id);
+      const h =
+        id === undefined ? undefined : db.prepare('SELECT * FROM horarios WHERE restaurante = ?').get(id);
+      if (!h) throw new HttpError(404, 'ERRO');
+      const { domingo, segunda, terca, quarta, quinta, sexta, sabado } = h;
+      return json({ domingo, segunda, terca, quarta, quinta, sexta, sabado });
+    }),
+  );
 
-  router.get('/api/bandeiras', ({ query }) => {
-    const rows = rowsBy(
-      db,
-      'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
-      idNumber(query.id),
-    );
-    return json(rows.map((b) => ({ ...b })));
-  });
+  router.get(
+    '/api/bandeiras',
+    keep(({ query }) => {
+      const rows = rowsBy(
+        db,
+        'SELECT b.id, b.nome FROM bandeiras b JOIN restaurante_bandeiras rb ON rb.bandeira = b.id WHERE rb.restaurante = ? ORDER BY b.id',
+        idNumber(query.id),
+      );
+      return json(rows.map((b) => ({ ...b })));
+    }),
+  );
 
-  router.get('/api/categorias_adicionais', () =>
-    json(
-      db
-        .prepare('SELECT id, nome FROM grupos ORDER BY id')
-        .all()
-        .map((g) => ({ ...g })),
+  router.get(
+    '/api/categorias_adicionais',
+    keep(() =>
+      json(
+        db
+          .prepare('SELECT id, nome FROM grupos ORDER BY id')
+          .all()
+          .map((g) => ({ ...g })),
+      ),
     ),
   );
 }

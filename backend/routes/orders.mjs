@@ -156,7 +156,7 @@ export function createOrders({ db, state, log = () => {}, listMax = MAX_LISTED_O
   };
 }
 
-export function orderRoutes(router, { db, orders }) {
+export function orderRoutes(router, { db, orders, keep }) {
   const { recordChange, schedulePix, visibleOrders, visibleChanges } = orders;
   const pricing = createPricing(db);
 
@@ -199,17 +199,21 @@ export function orderRoutes(router, { db, orders }) {
   });
 
   // The stored texts are the records already: the list is written by joining them.
-  router.get('/api/pedidos', ({ query }) =>
-    jsonText(`[${visibleOrders(idNumber(query.de)).map(orderText).join(',')}]`),
+  router.get(
+    '/api/pedidos',
+    keep(({ query }) => jsonText(`[${visibleOrders(idNumber(query.de)).map(orderText).join(',')}]`)),
   );
 
-  router.get('/api/changes', ({ query }) =>
-    json(
-      visibleChanges(idNumber(query.id)).map((m) => ({
-        pedido_id: m.pedido,
-        status: m.status,
-        horario: m.horario,
-      })),
+  router.get(
+    '/api/changes',
+    keep(({ query }) =>
+      json(
+        visibleChanges(idNumber(query.id)).map((m) => ({
+          pedido_id: m.pedido,
+          status: m.status,
+          horario: m.horario,
+        })),
+      ),
     ),
   );
 

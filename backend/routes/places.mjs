@@ -4,27 +4,34 @@ import { rowsBy } from '../db.mjs';
 import { HttpError, json, text } from '../http.mjs';
 import { neighbourhoodRecord, addressRecord, requireId, idNumber, textField } from '../records.mjs';
 
-export function placeRoutes(router, { db }) {
-  router.get('/api/estados', () =>
-    json(
-      db
-        .prepare('SELECT id, nome FROM estados ORDER BY id')
-        .all()
-        .map((e) => ({ ...e })),
+export function placeRoutes(router, { db, keep }) {
+  router.get(
+    '/api/estados',
+    keep(() =>
+      json(
+        db
+          .prepare('SELECT id, nome FROM estados ORDER BY id')
+          .all()
+          .map((e) => ({ ...e })),
+      ),
     ),
   );
 
-  router.get('/api/cidades', () =>
-    json(
-      db
-        .prepare('SELECT id, nome, estado FROM cidades ORDER BY id')
-        .all()
-        .map((c) => ({ ...c })),
+  router.get(
+    '/api/cidades',
+    keep(() =>
+      json(
+        db
+          .prepare('SELECT id, nome, estado FROM cidades ORDER BY id')
+          .all()
+          .map((c) => ({ ...c })),
+      ),
     ),
   );
 
-  router.get('/api/bairros', () =>
-    json(db.prepare('SELECT * FROM bairros ORDER BY id').all().map(neighbourhoodRecord)),
+  router.get(
+    '/api/bairros',
+    keep(() => json(db.prepare('SELECT * FROM bairros ORDER BY id').all().map(neighbourhoodRecord))),
   );
 
   router.get('/api/enderecos', ({ query }) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startBackend } from '../app.mjs';
+import { CompressedCache } from '../http.mjs';
 import { start } from './helpers.mjs';
 
 /** A request whose path is sent byte for byte, as fetch would normalise "../" away. */
@@ -263,6 +264,18 @@ describe('HTTP layer', () => {
     }
   });
 
+  test('a list compressed once is answered anew as soon as its content changes', async () => {
+    const br = { 'Accept-Encoding': 'br' };
+    const statusOf = (reply, id) =>
+      JSON.parse(brotliDecompressSync(reply.bytes)).find((r) => String(r.id) === String(id)).status;
+    const first = await raw(b.url, '/api/restaurante', 'GET', br);
+    const again = await raw(b.url, '/api/restaurante', 'GET', br);
+    assert.deepEqual(again.bytes, first.bytes);
+    const other = statusOf(first, 1) === 'ABERTO' ? 'FECHADO' : 'ABERTO';
+    await raw(b.url, `/api/status?status=${other}&id=1`);
+    assert.equal(statusOf(await raw(b.url, '/api/restaurante', 'GET', br), 1), other);
+  });
+
   test('pictures: content types, caching headers and revalidation', async () => {
     const svg = await fetch(`${b.url}/img/pizzaria-bella-napoli.svg`);
     assert.equal(svg.status, 200);
@@ -414,5 +427,38 @@ describe('modes and binding', () => {
 
   test('an unknown mode is refused', async () => {
     await assert.rejects(startBackend({ mode: 'staging', log: () => {} }), /Unknown mode/);
+  });
+});
+
+describe('the compressed replies kept', () => {
+  const body = (n, size = 4000) => Buffer.from(JSON.stringify({ n, fill: 'x'.repeat(size) }));
+
+  test('compress each content once per encoding, and decode back to it', () => {
+    const cache = new CompressedCache();
+    const once = cache.compressed(body(1), 'br');
+    assert.equal(cache.compressed(body(1), 'br'), once);
+    const gzip = cache.compressed(body(1), 'gzip');
+    assert.notEqual(gzip, once);
+    assert.deepEqual(brotliDecompressSync(once), body(1));
+    assert.deepEqual(gunzipSync(gzip), body(1));
+    assert.notEqual(cache.compressed(body(2), 'br'), once);
+  });
+
+  test('stay within their bounds, the least recently used going first', () => {
+    const one = new CompressedCache().compressed(body(0), 'br').length;
+    const cache = new CompressedCache(one * 3 + 10, 100);
+    const kept = [0, 1, 2].map((n) => cache.compressed(body(n), 'br'));
+    assert.equal(cache.compressed(body(0), 'br'), kept[0]);
+    cache.compressed(body(3), 'br');
+    assert.equal(cache.size, 3);
+    assert.ok(cache.bytes <= one * 3 + 10);
+    assert.equal(cache.compressed(body(0), 'br'), kept[0]);
+    assert.notEqual(cache.compressed(body(1), 'br'), kept[1]);
+    const few = new CompressedCache(1e9, 2);
+    for (const n of [0, 1, 2, 3]) few.compressed(body(n), 'br');
+    assert.equal(few.size, 2);
+    const huge = new CompressedCache(10, 10);
+    huge.compressed(body(9), 'br');
+    assert.equal(huge.size, 0);
   });
 });

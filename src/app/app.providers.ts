@@ -7,13 +7,15 @@ import {
   isDevMode,
   provideAppInitializer,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { onPhone } from '../platform/on-phone';
 import { provideLocalStore } from '../store/local-store';
 import { AppConfig } from './app-config';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
+import { NextScreensPreloading } from './next-screens-preloading';
+import { provideNextScreenRequests } from './next-screen-requests';
 import { primeOfflineData } from './offline-priming';
 import { whenSettled } from './when-settled';
 import { UpdateChannel } from './update-banner/update-banner.component';
@@ -26,7 +28,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   // hardwareBackButton makes Ionic listen to `backbutton` events on document in the browser too.
   provideIonic({ mode: 'ios', animated: false, hardwareBackButton: true }),
-  provideRouter(routes),
+  provideRouter(routes, withPreloading(NextScreensPreloading)),
+  provideNextScreenRequests(),
   provideLocalStore(),
   provideAppInitializer(() => {
     if (!serviceWorker) return;

@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { getnumber, numberValue } from '../format/numbers';
 import { ReviewEntry } from '../server/records';
 import { EstrelasComponent } from './estrelas.component';

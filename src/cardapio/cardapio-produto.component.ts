@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { IonLabel } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { menuPriceText } from '../format/currency';
 import { readsAsZero } from '../format/numbers';
 import { Product } from '../server/records';

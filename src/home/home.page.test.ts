@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../app/app-config';
 import { FakeRequest } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';

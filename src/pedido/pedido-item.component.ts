@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonButton, IonSkeletonText } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { orderPriceText } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';

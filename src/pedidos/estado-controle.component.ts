@@ -1,5 +1,6 @@
 import { Component, ElementRef, output, viewChild } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { OrderState } from '../server/api';
 import { OPCOES_ESTADO } from './pedido-textos';
 

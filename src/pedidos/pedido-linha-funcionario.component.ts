@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { OrderState } from '../server/api';
 import { Order, Restaurant, readItems } from '../server/records';
 import { EstadoControleComponent } from './estado-controle.component';

@@ -1,5 +1,10 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Order, Restaurant, readItems } from '../server/records';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../app/app-config';
 import { ConfirmOptions, Dialogs } from '../app/dialogs';
 import { LocalStore } from '../store/local-store';
@@ -600,6 +600,37 @@ describe('pedidos: loading and refreshing', () => {
     expect(page.menuarray()[1]).not.toBe(antes[1]);
     expect(rows()[1].querySelector('.estado')).toBe(estado6);
     expect(estado6.textContent).toBe('Preparando Pedido');
+  });
+
+  it('a later showing keeps the drawn list uncovered while it refreshes, until another client signs in', async () => {
+    await show([pedido(7)]);
+    expect(loading.shown).toBe(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await render();
+    expect(loading.shown).toBe(1);
+    expect(rows()).toHaveLength(1);
+    server.expect('GET', '/api/config').json([]);
+    await answerRefresh([pedido(8), pedido(7)]);
+    expect(texts('app-pedido-linha .horario')).toEqual(['24/12/2026 as 10:8', '24/12/2026 as 10:7']);
+
+    // A refresh behind a drawn list that fails leaves the list as it was, as the timer's do.
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await render();
+    server.expect('GET', '/api/config').fail();
+    server.expect('GET', '/api/changes?id=1').fail();
+    server.expect('GET', '/api/pedidos?de=1').fail();
+    await render();
+    expect(alerts).toEqual([]);
+    expect(rows()).toHaveLength(2);
+
+    page.ionViewWillLeave();
+    TestBed.inject(LocalStore).setClient({ ...MARIA, id: 2 });
+    page.ionViewWillEnter();
+    await render();
+    expect(loading.shown).toBe(2);
+    expect(rows()).toHaveLength(0);
   });
 
   it('a client who signs in after the screen was created gets their orders at the next showing', async () => {

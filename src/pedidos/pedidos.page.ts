@@ -1,15 +1,13 @@
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, person, refresh } from 'ionicons/icons';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
@@ -121,6 +119,8 @@ export class PedidosPage {
   private readonly showings = new Showings();
   private current: () => boolean = () => false;
   private carregandoAberto?: Promise<LoadingHandle>;
+  /** The signed-in client's orders have been drawn once: later showings refresh them behind the list. */
+  private listaDesenhada = false;
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
@@ -144,8 +144,10 @@ export class PedidosPage {
     this.current = this.showings.begin();
     const comCliente = this.store.getClient() !== undefined;
     if (comCliente) {
-      this.mostrarCarregando();
-      this.get_pedidos(true);
+      // Covering a list already drawn would only hide it while the same orders come again.
+      const primeira = !this.listaDesenhada;
+      if (primeira) this.mostrarCarregando();
+      this.get_pedidos(primeira);
     }
     this.iniciarAtualizacao(comCliente);
   }
@@ -333,18 +335,24 @@ export class PedidosPage {
     const client = this.store.getClient();
     const anterior = this.myaccount();
     if (client === undefined) {
-      if (anterior !== undefined) this.menuarray.set([]);
+      if (anterior !== undefined) this.esquecerLista();
       this.logado.set(false);
       this.myaccount.set(undefined);
       return;
     }
     if (anterior !== undefined && sameId(anterior.id, client.id)) return;
-    if (anterior !== undefined) this.menuarray.set([]);
+    if (anterior !== undefined) this.esquecerLista();
     this.logado.set(true);
     this.myaccount.set(client);
     void this.api.neighbourhoods().then((lista) => {
       if (lista.kind === 'success') this.bairros.set(lista.value);
     });
+  }
+
+  /** Another client's list is not this one's: the next showing waits under the indicator again. */
+  private esquecerLista(): void {
+    this.menuarray.set([]);
+    this.listaDesenhada = false;
   }
 
   private pedirRestaurantes(): void {
@@ -370,6 +378,7 @@ export class PedidosPage {
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));
+    this.listaDesenhada = true;
     // An open detail shows the order as the list now holds it (after a state change made from it).
     const aberto = this.atual()[0];
     if (this.atual_b() && aberto !== undefined) {

@@ -1,5 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { Batch } from '../lists/batch';
 import { SentinelComponent } from '../lists/sentinel.component';
 import { numberValue } from '../format/numbers';

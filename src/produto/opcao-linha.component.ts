@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { productPriceText } from '../format/currency';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
 

@@ -1,5 +1,8 @@
 import { Component, input, output } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonList } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { Batch } from '../lists/batch';
 import { SentinelComponent } from '../lists/sentinel.component';
 import type { Amount, Id } from '../server/records';

@@ -1,5 +1,8 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { categoryPriceText } from '../format/currency';

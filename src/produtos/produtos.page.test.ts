@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, NavController } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfig } from '../app/app-config';
 import { FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';

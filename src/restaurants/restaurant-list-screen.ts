@@ -4,7 +4,7 @@
  * deep-link handler and the per-showing registrations. Each screen runs these steps in its own order.
  */
 import { Directive, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';

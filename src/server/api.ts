@@ -59,6 +59,13 @@ export const RESTAURANTS_PATH = '/api/restaurante';
 export const BANNERS_PATH = '/api/destaque';
 export const ALL_CATEGORIES_PATH = '/api/cardapio?id=ALL';
 export const townRestaurantsPath = (townId: Id): string => serverPath`/api/restaurante?cidade=${townId}`;
+// And those the app asks for at the tap that opens their screen (next-screen-requests.ts).
+export const NEIGHBOURHOODS_PATH = '/api/bairros';
+export const menuPath = (restaurantId: Id): string => serverPath`/api/cardapio?id=${restaurantId}`;
+export const reviewsPath = (restaurantId: Id): string => serverPath`/api/avaliacao?id=${restaurantId}`;
+export const openingHoursPath = (restaurantId: Id): string => serverPath`/api/horario?id=${restaurantId}`;
+export const cardBrandsPath = (restaurantId: Id): string => serverPath`/api/bandeiras?id=${restaurantId}`;
+export const allProductsPath = (restaurantId: Id): string => serverPath`/api/produtos/ALL/${restaurantId}`;
 
 export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
 const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
@@ -211,7 +218,7 @@ export class Api {
   }
 
   neighbourhoods(): Promise<Outcome<Neighbourhood[]>> {
-    return this.list<Neighbourhood>('/api/bairros');
+    return this.list<Neighbourhood>(NEIGHBOURHOODS_PATH);
   }
 
   // Restaurants
@@ -259,23 +266,23 @@ export class Api {
   // Menu and product
 
   menu(restaurantId: Id): Promise<Outcome<MenuCategory[]>> {
-    return this.list<MenuCategory>(serverPath`/api/cardapio?id=${restaurantId}`);
+    return this.list<MenuCategory>(menuPath(restaurantId));
   }
 
   reviews(restaurantId: Id): Promise<Outcome<ReviewEntry[]>> {
-    return this.list<ReviewEntry>(serverPath`/api/avaliacao?id=${restaurantId}`);
+    return this.list<ReviewEntry>(reviewsPath(restaurantId));
   }
 
   openingHours(restaurantId: Id): Promise<Outcome<OpeningHours>> {
-    return this.read<OpeningHours>(serverPath`/api/horario?id=${restaurantId}`, RECORD);
+    return this.read<OpeningHours>(openingHoursPath(restaurantId), RECORD);
   }
 
   cardBrands(restaurantId: Id): Promise<Outcome<CardBrand[]>> {
-    return this.list<CardBrand>(serverPath`/api/bandeiras?id=${restaurantId}`);
+    return this.list<CardBrand>(cardBrandsPath(restaurantId));
   }
 
   allProducts(restaurantId: Id): Promise<Outcome<Product[]>> {
-    return this.list<Product>(serverPath`/api/produtos/ALL/${restaurantId}`);
+    return this.list<Product>(allProductsPath(restaurantId));
   }
 
   /** A category's products, or 'CATEGORIA_VAZIA' when the server answers an object whose `status` is 204. */

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { AppConfig } from '../app/app-config';
-import { fetchWhole, takeAskedBeforeStart } from './before-start';
+import { fetchWhole, takeAskedAhead } from './asked-ahead';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
 export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
@@ -61,7 +61,7 @@ export const FETCHER = new InjectionToken<Fetcher>('FETCHER', {
     return async (address, init) => {
       const done = tasks.add();
       try {
-        const early = init.method === 'GET' ? takeAskedBeforeStart(address) : undefined;
+        const early = init.method === 'GET' ? takeAskedAhead(address) : undefined;
         return await (early ?? fetchWhole(address, init));
       } finally {
         done();

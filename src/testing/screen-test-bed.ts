@@ -6,7 +6,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 // Loaded up front, as in the app, where the first load is in place before the first alert: the dialogs'
 // import of them then settles within a task.
 import '../app/alert-controller';

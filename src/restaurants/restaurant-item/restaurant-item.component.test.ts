@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppConfig } from '../../app/app-config';
 import { ListEntry } from '../restaurant-list';
 import { RestaurantItemComponent, StatusChange } from './restaurant-item.component';
@@ -30,6 +30,8 @@ function draw(entry: Partial<ListEntry>, inputs: Record<string, unknown> = {}): 
 /** The administrator's switch loads on first use: drawn once its code has arrived. */
 async function drawAdmin(entry: Partial<ListEntry>): Promise<HTMLElement> {
   const root = draw(entry, { admin: true });
+  // The switch's code loads on demand; nothing else imports it ahead in a test.
+  await customElements.whenDefined('ion-toggle');
   await fixture.whenStable();
   fixture.detectChanges();
   return root;

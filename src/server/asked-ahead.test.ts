@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BEFORE_START_MS, askBeforeStart, takeAskedBeforeStart } from './before-start';
+import { ASKED_AHEAD_MS, askAhead, takeAskedAhead } from './asked-ahead';
 import { FETCHER } from './server-http';
 
 const ADDRESS = 'https://api.example/api/destaque';
@@ -18,40 +18,40 @@ function stubFetch(fails = false) {
 }
 
 afterEach(() => {
-  takeAskedBeforeStart(ADDRESS);
+  takeAskedAhead(ADDRESS);
   vi.unstubAllGlobals();
 });
 
-describe('askBeforeStart', () => {
+describe('askAhead', () => {
   it.each([
     ['taken right after the start', [0], [true]],
-    ['taken at the end of its time', [BEFORE_START_MS], [true]],
-    ['too old to be taken', [BEFORE_START_MS + 1], [false]],
+    ['taken at the end of its time', [ASKED_AHEAD_MS], [true]],
+    ['too old to be taken', [ASKED_AHEAD_MS + 1], [false]],
     ['taken once only', [0, 0], [true, false]],
   ])('%s', async (_name, ages, taken) => {
     stubFetch();
-    askBeforeStart(ADDRESS, 1000);
-    const seen = ages.map((age) => takeAskedBeforeStart(ADDRESS, 1000 + age) !== undefined);
+    askAhead(ADDRESS, 1000);
+    const seen = ages.map((age) => takeAskedAhead(ADDRESS, 1000 + age) !== undefined);
     expect(seen).toEqual(taken);
   });
 
   it('gives nothing for an address it did not ask for', () => {
     stubFetch();
-    askBeforeStart(ADDRESS);
-    expect(takeAskedBeforeStart(ADDRESS + '?x=1')).toBeUndefined();
+    askAhead(ADDRESS);
+    expect(takeAskedAhead(ADDRESS + '?x=1')).toBeUndefined();
   });
 
   it('hands a failed request to its taker as a failure', async () => {
     stubFetch(true);
-    askBeforeStart(ADDRESS);
-    await expect(takeAskedBeforeStart(ADDRESS)).rejects.toThrow('Failed to fetch');
+    askAhead(ADDRESS);
+    await expect(takeAskedAhead(ADDRESS)).rejects.toThrow('Failed to fetch');
   });
 });
 
 describe('the fetcher after a request sent before the start', () => {
   it('takes its reply for the first GET of the address, and asks again after that and for other methods', async () => {
     const fetch = stubFetch();
-    askBeforeStart(ADDRESS);
+    askAhead(ADDRESS);
     const fetcher = TestBed.inject(FETCHER);
     const replies = [
       await fetcher(ADDRESS, { method: 'GET' }),
