@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { Outcome } from '../server/outcome';
 
 export interface ConfirmOptions {
   header?: string;
@@ -23,6 +24,11 @@ export interface LoadingHandle {
 
 /** The one message of a request that got no usable reply, on every screen. */
 export const SERVER_FAILURE_TEXT = 'Não foi possível falar com o servidor. Tente de novo.';
+
+/** What the failure alert says: the server's own reason when it gave one, else the one failure text. */
+export function failureText(outcome?: Outcome<unknown, string>): string {
+  return (outcome?.kind === 'failure' ? outcome.reason : undefined) ?? SERVER_FAILURE_TEXT;
+}
 
 /** What the loading indicator says once it offers "Cancelar". */
 export const STILL_LOADING_TEXT = 'Ainda sem resposta do servidor.';
@@ -103,15 +109,16 @@ export class Dialogs {
   }
 
   /**
-   * The failure of a request, as `alert_erro` with the one failure text. Failures that come together
-   * (several requests of a screen while the server is down) say it once: not again while its alert is
-   * on its way or still shown.
+   * The failure of a request, as `alert_erro` with the one failure text, or with the server's own
+   * reason when the failed outcome carries one (a 429 or a 503 saying why and for how long: "tente de
+   * novo" would be wrong there). Failures that come together (several requests of a screen while the
+   * server is down) say it once: not again while its alert is on its way or still shown.
    */
-  failure(): void {
+  failure(outcome?: Outcome<unknown, string>): void {
     if (this.failureShowing) return;
     this.failureShowing = true;
     void this.alertCtrl()
-      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: SERVER_FAILURE_TEXT, buttons: ['OK'] }))
+      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: failureText(outcome), buttons: ['OK'] }))
       .then(async (alert) => {
         await alert.present();
         await alert.onDidDismiss();

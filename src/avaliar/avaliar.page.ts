@@ -104,7 +104,7 @@ export class AvaliarPage {
     const comentario = this.comentario();
     if (comentario !== undefined) body.texto = comentario;
     void this.api.sendReview(body).then((feito) => {
-      if (feito.kind !== 'success') return this.dialogs.failure();
+      if (feito.kind !== 'success') return this.dialogs.failure(feito);
       this.dialogs.alert_erro('SUCESSO', 'Sua avaliação foi registrada', '');
       void this.navigation.root('/home');
     });

@@ -140,7 +140,7 @@ export class CadastroPage {
     const enviado = await this.api.smsSendForRegistration(this.numero());
     if (enviado.kind !== 'success') {
       this.avancando.set(false);
-      this.dialogs.failure();
+      this.dialogs.failure(enviado);
       return;
     }
     if (enviado.value) {
@@ -163,7 +163,7 @@ export class CadastroPage {
       return;
     }
     const certo = await this.api.smsCheck(this.numero(), codigo);
-    if (certo.kind !== 'success') return this.dialogs.failure();
+    if (certo.kind !== 'success') return this.dialogs.failure(certo);
     if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
@@ -190,7 +190,7 @@ export class CadastroPage {
       tel: numero.trim(),
       senha: senha.trim(),
     });
-    if (reply.kind === 'failure') return this.dialogs.failure();
+    if (reply.kind === 'failure') return this.dialogs.failure(reply);
     if (reply.kind === 'refusal') {
       this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
       return;
@@ -198,7 +198,7 @@ export class CadastroPage {
     const record = await this.api.login(numero);
     if (record.kind !== 'success') {
       // The account exists: signing in on the sign-in screen gets the customer in.
-      this.dialogs.failure();
+      this.dialogs.failure(record);
       void this.navigation.root('/minha-conta');
       return;
     }

@@ -300,7 +300,7 @@ export class CardapioPage {
     void this.api.menu(id).then((categorias) => {
       if (!current()) return;
       this.carregar.set(false);
-      if (categorias.kind !== 'success') return this.dialogs.failure();
+      if (categorias.kind !== 'success') return this.dialogs.failure(categorias);
       this.menuarray.set(this.categoriasSemRepeticao(categorias.value));
     });
 

@@ -162,7 +162,7 @@ export class ContaPage {
       } else {
         // The restaurant did not change: the switch goes back to what the server still holds.
         this.status.set(antes);
-        this.dialogs.failure();
+        this.dialogs.failure(ok);
       }
     });
   }

@@ -67,7 +67,7 @@ export class DeletePage {
       if (ok.kind !== 'success') {
         // The account is still there and the client still signed in: the button comes back.
         this.excluindo.set(false);
-        this.dialogs.failure();
+        this.dialogs.failure(ok);
         return;
       }
       this.routerlink_api('/home');

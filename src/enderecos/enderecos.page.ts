@@ -136,7 +136,7 @@ export class EnderecosPage {
     const current = this.current;
     void this.api.addresses(clienteId).then((lista) => {
       if (!current()) return;
-      if (lista.kind !== 'success') return this.dialogs.failure();
+      if (lista.kind !== 'success') return this.dialogs.failure(lista);
       if (vez === this.listagens) this.enderecos.set(lista.value);
       depois?.();
     });
@@ -243,7 +243,7 @@ export class EnderecosPage {
     void this.api.saveAddress(body).then((salvo) => {
       // A save that failed leaves the form as it was, ready for another try.
       this.salvando.set(false);
-      if (salvo.kind !== 'success') return this.dialogs.failure();
+      if (salvo.kind !== 'success') return this.dialogs.failure(salvo);
       this.alert_erro(
         'Ebaa',
         'Tudo certinho',
@@ -262,7 +262,7 @@ export class EnderecosPage {
     this.excluindo.add(id);
     void this.api.deleteAddress(id).then((excluido) => {
       this.excluindo.delete(id);
-      if (excluido.kind !== 'success') return this.dialogs.failure();
+      if (excluido.kind !== 'success') return this.dialogs.failure(excluido);
       this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));
     });
   }

@@ -126,7 +126,7 @@ export class LocaisPage implements OnDestroy {
     void this.early.states.take().then((estados) => {
       if (!atual()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
-      else this.dialogs.failure();
+      else this.dialogs.failure(estados);
       this.carregando.set(false);
     });
     void this.early.towns.take().then((cidades) => {
@@ -137,7 +137,7 @@ export class LocaisPage implements OnDestroy {
         whenIdle(() => {
           if (atual()) this.nomesDobrados();
         }, 1000);
-      } else this.dialogs.failure();
+      } else this.dialogs.failure(cidades);
       this.carregando.set(false);
     });
   }

@@ -115,7 +115,7 @@ export class MinhaContaPage {
     } else {
       void this.api.login(String(client.email ?? '').toLowerCase()).then((reply) => {
         if (!current()) return;
-        if (reply.kind === 'failure') return this.dialogs.failure();
+        if (reply.kind === 'failure') return this.dialogs.failure(reply);
         if (reply.kind === 'refusal') return;
         this.myaccount.set(reply.value);
         this.logado.set(true);
@@ -196,7 +196,7 @@ export class MinhaContaPage {
     if (!vigente()) return void fechar();
     if (outcome.kind !== 'success') {
       await fechar();
-      if (outcome.kind === 'failure') this.dialogs.failure();
+      if (outcome.kind === 'failure') this.dialogs.failure(outcome);
       else this.errologin();
       return;
     }
@@ -228,7 +228,7 @@ export class MinhaContaPage {
       aniversario: this.data_s(),
       tipo: 'conta',
     });
-    if (reply.kind === 'failure') return this.dialogs.failure();
+    if (reply.kind === 'failure') return this.dialogs.failure(reply);
     if (reply.kind === 'refusal') {
       if (reply.marker === 'USER_EXIST') {
         this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
@@ -257,21 +257,21 @@ export class MinhaContaPage {
     }
     const numero = smsNumber(typed);
     const conhecido = await this.api.recoveryCheck(numero);
-    if (conhecido.kind !== 'success') return this.dialogs.failure();
+    if (conhecido.kind !== 'success') return this.dialogs.failure(conhecido);
     if (!conhecido.value) {
       this.dialogs.alert_erro('Recuperação de senha', 'Seu número não foi encontrado.', '');
       return;
     }
     void this.api.smsSend(numero).then((sent) => {
       if (sent.kind === 'success') this.countdown.set(60);
-      else this.dialogs.failure();
+      else this.dialogs.failure(sent);
     });
     this.situacao.set('SMS');
   }
 
   async confirmarsms(): Promise<void> {
     const certo = await this.api.smsCheck(smsNumber(this.sms_s()), this.codigo() ?? '');
-    if (certo.kind !== 'success') return this.dialogs.failure();
+    if (certo.kind !== 'success') return this.dialogs.failure(certo);
     if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
@@ -288,7 +288,7 @@ export class MinhaContaPage {
       return;
     }
     const done = await this.api.recoverySet(smsNumber(this.sms_s()), senha);
-    if (done.kind !== 'success') return this.dialogs.failure();
+    if (done.kind !== 'success') return this.dialogs.failure(done);
     this.dialogs.alert_erro('Recuperação de senha', 'Senha atualizada com sucesso.', '');
     this.situacao.set('LOGIN-INICIO');
     this.sms_s.set('');

@@ -130,7 +130,7 @@ export class PedidoInfoPage {
         if (ok.kind !== 'success') {
           // Nothing was sent: the filled form can be sent again.
           this.enviando.set(false);
-          this.dialogs.failure();
+          this.dialogs.failure(ok);
           return;
         }
         this.alert_erro('SUCESSO', 'Seu contato foi enviado com sucesso', '');

@@ -198,7 +198,7 @@ export class PedidosPage {
         void this.api.cancelOrder(id, tipo).then((cancelado) => {
           this.cancelando.set(false);
           // Nothing is known to have changed: the buttons come back and the list stays as it was.
-          if (cancelado.kind === 'failure') return this.dialogs.failure();
+          if (cancelado.kind === 'failure') return this.dialogs.failure(cancelado);
           this.reload();
           if (cancelado.kind === 'success') {
             this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
@@ -303,7 +303,7 @@ export class PedidosPage {
     if (feito.kind !== 'success') {
       // The order did not move: the refresh the control held comes back.
       this.stop.set(false);
-      this.dialogs.failure();
+      this.dialogs.failure(feito);
       return;
     }
     this.dialogs.alert_erro('', 'Pedido atualizado', 'Verifique se ficou correto :)');
@@ -357,7 +357,7 @@ export class PedidosPage {
     this.dispensarCarregando();
     if (!current()) return;
     if (lista.kind !== 'success') {
-      if (avisar) this.dialogs.failure();
+      if (avisar) this.dialogs.failure(lista);
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));

@@ -203,7 +203,7 @@ export class ProdutoPage {
     void this.api.product(produtoId).then((reply) => {
       if (!current()) return;
       if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
-      else this.dialogs.failure();
+      else this.dialogs.failure(reply);
     });
   }
 
@@ -461,7 +461,7 @@ export class ProdutoPage {
       // A reply that lands after the customer left adds nothing behind their back.
       if (this.destroyed) return;
       this.adicionando.set(false);
-      if (aberto.kind !== 'success') return this.dialogs.failure();
+      if (aberto.kind !== 'success') return this.dialogs.failure(aberto);
       if (!aberto.value) {
         this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
         return;

@@ -123,7 +123,7 @@ export class ProdutosPage {
       if (!current()) return;
       if (outcome.kind !== 'success') {
         this.carregando.set(false);
-        this.dialogs.failure();
+        this.dialogs.failure(outcome);
         return;
       }
       const reply = outcome.value;

@@ -84,7 +84,7 @@ export class TelefonePage {
       if (!current()) return;
       this.carregando.set(false);
       if (reply.kind === 'success') this.preencher(reply.value);
-      else if (reply.kind === 'failure') this.dialogs.failure();
+      else if (reply.kind === 'failure') this.dialogs.failure(reply);
     });
   }
 
@@ -157,7 +157,7 @@ export class TelefonePage {
     this.enviando.set(true);
     const sent = await this.api.smsSend(smsNumber(this.tel_s()));
     this.enviando.set(false);
-    if (sent.kind !== 'success') return this.dialogs.failure();
+    if (sent.kind !== 'success') return this.dialogs.failure(sent);
     this.situacao.set('SMS');
     this.countdown.set(60);
   }
@@ -173,7 +173,7 @@ export class TelefonePage {
     if (certo.kind !== 'success' || !certo.value) {
       this.confirmando.set(false);
       if (certo.kind === 'success') this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
-      else this.dialogs.failure();
+      else this.dialogs.failure(certo);
       return;
     }
     const reply = await this.api.update(this.corpo('confirmar'));
@@ -186,7 +186,7 @@ export class TelefonePage {
 
   /** An update the server did not make: the number taken by another account, or no reply. */
   private recusado(reply: Refusal<'USER_EXIST' | 'ERRO_USER_NOT_EXIST'> | Failure): void {
-    if (reply.kind === 'failure') this.dialogs.failure();
+    if (reply.kind === 'failure') this.dialogs.failure(reply);
     else if (reply.marker === 'USER_EXIST')
       this.dialogs.alert_erro('Ops :(', 'Esse número já foi cadastrado', '');
     else this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
