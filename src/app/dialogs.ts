@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -135,6 +135,44 @@ export class Dialogs {
   async carregando(cancel?: () => void): Promise<LoadingHandle> {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
+    // One overlay at a time: the alert takes the indicator's place rather than lying over it.
+    const offer = this.offerCancel(() => cancel?.(), () => loading.dismiss().catch(() => false));
+    return {
+      dismiss: async () => {
+        await offer.close();
+        await loading.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /**
+   * Holds `busy` (the "Enviando..." of a button) while `request` is out. A request has no time-out, so
+   * after a few seconds without a reply the customer is offered "Cancelar", which gives the control
+   * back at once and ends the attempt: its reply, whenever it comes, is dropped (`undefined` here).
+   * The server may still have done it; the screen's next read shows what it did.
+   */
+  async whileBusy<T>(busy: WritableSignal<boolean>, request: Promise<T>): Promise<T | undefined> {
+    busy.set(true);
+    let given = false;
+    const offer = this.offerCancel(() => {
+      given = true;
+      busy.set(false);
+    });
+    const value = await request;
+    void offer.close();
+    if (given) return undefined;
+    busy.set(false);
+    return value;
+  }
+
+  /**
+   * After a few seconds, an alert saying the server has not answered yet, with "Cancelar", which runs
+   * `cancel`; `close` withdraws it (the reply came). `beforePresent` clears the way for it.
+   */
+  private offerCancel(
+    cancel: () => void,
+    beforePresent?: () => Promise<unknown>,
+  ): { close(): Promise<void> } {
     let closed = false;
     let offer: HTMLIonAlertElement | undefined;
     const timer = setTimeout(() => {
@@ -150,24 +188,22 @@ export class Dialogs {
         .then(async (alert) => {
           if (closed) return;
           offer = alert;
-          // One overlay at a time: the alert takes the indicator's place rather than lying over it.
-          await loading.dismiss().catch(() => false);
+          await beforePresent?.();
           await alert.present();
           // The reply may have come while the alert was on its way.
           if (closed) return void (await alert.dismiss(undefined, 'done'));
           const { role } = await alert.onDidDismiss();
           if (role !== 'cancel' || closed) return;
           closed = true;
-          cancel?.();
+          cancel();
         })
         .catch(() => undefined);
     }, CANCEL_OFFER_AFTER_MS);
     return {
-      dismiss: async () => {
+      close: async () => {
         closed = true;
         clearTimeout(timer);
         await offer?.dismiss(undefined, 'done').catch(() => false);
-        await loading.dismiss().catch(() => false);
       },
     };
   }

@@ -194,9 +194,9 @@ export class PedidosPage {
       cancelText: 'Não, claro que não!',
       actionText: 'Vou sim!',
       action: () => {
-        this.cancelando.set(true);
-        void this.api.cancelOrder(id, tipo).then((cancelado) => {
-          this.cancelando.set(false);
+        void this.dialogs.whileBusy(this.cancelando, this.api.cancelOrder(id, tipo)).then((cancelado) => {
+          // Given up waiting: the buttons are back, and the refresh shows what the server did.
+          if (cancelado === undefined) return;
           // Nothing is known to have changed: the buttons come back and the list stays as it was.
           if (cancelado.kind === 'failure') return this.dialogs.failure(cancelado);
           this.reload();
