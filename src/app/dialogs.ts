@@ -136,7 +136,10 @@ export class Dialogs {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
     // One overlay at a time: the alert takes the indicator's place rather than lying over it.
-    const offer = this.offerCancel(() => cancel?.(), () => loading.dismiss().catch(() => false));
+    const offer = this.offerCancel(
+      () => cancel?.(),
+      () => loading.dismiss().catch(() => false),
+    );
     return {
       dismiss: async () => {
         await offer.close();
