@@ -32,6 +32,7 @@ import {
 } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
+import { RetryComponent } from '../app/retry/retry.component';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
@@ -43,6 +44,7 @@ import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
 import { Api } from '../server/api';
+import type { Outcome } from '../server/outcome';
 import {
   ReviewEntry,
   Neighbourhood,
@@ -147,6 +149,7 @@ function canonical(value: unknown): string {
     CardapioProdutoComponent,
     AvaliacaoLinhaComponent,
     EstrelasComponent,
+    RetryComponent,
   ],
 })
 export class CardapioPage {
@@ -193,6 +196,9 @@ export class CardapioPage {
     this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
   );
   readonly bandeiras = signal<EntradaBandeira[]>([]);
+  /** The brands or the products did not come: said where they would show, with "Tentar de novo". */
+  readonly bandeirasFalharam = signal(false);
+  readonly produtosFalharam = signal(false);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
   readonly carregar = signal(false);
@@ -282,14 +288,8 @@ export class CardapioPage {
     if (!restaurante) return;
 
     this.bandeiras.set([]);
-    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
-      if (bandeiras.kind === 'success') {
-        this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
-      }
-    });
-    void this.api.allProducts(restaurante.id).then((produtos) => {
-      if (produtos.kind === 'success') this.produtos.set(produtos.value);
-    });
+    this.carregarBandeiras();
+    this.carregarProdutos();
 
     if (sameId(restaurante.entrega_tipo, 2)) {
       this.alert_erro('Aviso', '', 'Nesse momento estamos trabalhando apenas com retirada no local');
@@ -306,6 +306,33 @@ export class CardapioPage {
 
     this.total_carrinho.set(cartTotal(this.store.getCart(), id));
     if (this.store.getFavorites()?.some((f) => sameId(f.id, restaurante.id))) this.favoritado.set(true);
+  }
+
+  /** The card brands of "Sobre"; "Tentar de novo" there asks again. */
+  carregarBandeiras(): void {
+    const restaurante = this.restaurante();
+    if (!restaurante) return;
+    this.bandeirasFalharam.set(false);
+    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
+      if (bandeiras.kind !== 'success') return this.falha(this.bandeirasFalharam, bandeiras);
+      this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
+    });
+  }
+
+  /** The products every category opens to; "Tentar de novo" in an opened category asks again. */
+  carregarProdutos(): void {
+    const restaurante = this.restaurante();
+    if (!restaurante) return;
+    this.produtosFalharam.set(false);
+    void this.api.allProducts(restaurante.id).then((produtos) => {
+      if (produtos.kind !== 'success') return this.falha(this.produtosFalharam, produtos);
+      this.produtos.set(produtos.value);
+    });
+  }
+
+  private falha(falhou: WritableSignal<boolean>, outcome: Outcome<unknown>): void {
+    falhou.set(true);
+    this.dialogs.failure(outcome);
   }
 
   ionViewWillLeave(): void {
