@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 import { closeAlert } from './support/dialogs';
 import { FALHA, button, fault, field, openAs, placeOrder, signIn } from './support/journey';
 
