@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 import { closeAlert, openSignedIn } from './support/dialogs';
-import { FALHA, button, fault, field, openAs, placeOrder, signIn } from './support/journey';
+import { FALHA, button, fault, field, openAs, placeOrder, signIn, toNewPassword } from './support/journey';
 
 /**
  * Each way a request can end, played against the backend as a customer meets it: a refusal says the
@@ -327,18 +327,7 @@ test('a version request answered 500 shows no notice, even with one in its body'
 test('a refused password recovery is said, the new password stays to send again, and then it passes', async ({
   page,
 }) => {
-  await seedStore(page, { local: await firstTown() });
-  await page.goto('/minha-conta');
-  const conta = page.locator('app-minha-conta');
-  await button(conta, 'Já tenho uma conta').click();
-  await button(conta, 'Esqueci minha senha').click();
-  await field(conta, 'Seu número').fill('35 99999-0002');
-  await button(conta, 'Avançar').click();
-  await expect(conta.getByText('Enviamos o código para: 35 99999-0002')).toBeVisible();
-  const { code } = await backendGet<{ code: string }>('/dev/sms?n=35999990002');
-  await field(conta, 'Código recebido por SMS').fill(code);
-  await button(conta, 'Confirmar código').click();
-  await expect(conta.getByRole('heading', { name: 'Digite sua nova senha' })).toBeVisible();
+  const conta = await toNewPassword(page);
 
   // The server refuses the new password once, as it does for a number whose code it no longer holds.
   let refused = 0;

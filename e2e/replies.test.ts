@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 import { closeAlert } from './support/dialogs';
-import { FALHA, button, fault, field, openAs, placeOrder, signIn } from './support/journey';
+import { FALHA, button, fault, field, openAs, placeOrder, signIn, toNewPassword } from './support/journey';
 
 /**
  * Replies as a real server may send them, met by a customer: a label says nothing about a page, a
@@ -82,6 +82,27 @@ test.describe('a 5xx is a failure whatever it holds', () => {
       await expect(button(pedido, 'Cancelar Pedido')).toBeVisible();
       const lista = await backendGet<{ id: number; status: string }[]>('/api/pedidos?de=1');
       expect(lista.find((p) => p.id === id)?.status).toBe('not_pay');
+    });
+  }
+
+  for (const status of [500, 502]) {
+    test(`a coupon answered ${status} "ERRO" is a failure, not "Esse cupom não existe"`, async ({ page }) => {
+      const bella = await restaurante(1, 'Pizzaria Bella Napoli');
+      await openAs(page, 'maria@exemplo.com.br', '/produto/106', { restaurante: bella });
+      const produto = page.locator('app-produto');
+      await button(produto, 'Adicionar ao pedido').click();
+      await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+      await page.goto(`/pedido/${bella.id}`);
+      await closeAlert(page, 'Digite sua senha');
+      const screen = page.locator('app-pedido');
+      await page.route('**/api/cupom*', (route) =>
+        route.fulfill({ status, contentType: 'text/plain', body: 'ERRO' }),
+      );
+      await screen.getByLabel('Cupom de desconto').fill('FRETEGRATIS');
+      await button(screen, 'APLICAR').click();
+      await closeAlert(page, FALHA);
+      await expect(page.getByText('Esse cupom não existe')).toHaveCount(0);
+      await expect(button(screen, 'APLICAR')).toBeVisible();
     });
   }
 });
@@ -227,16 +248,7 @@ test.describe('an empty 200 is not the server having done it', () => {
   }
 
   test('a new password: the failure is said and "Salvar senha" given back', async ({ page }) => {
-    await seedStore(page, { local: await firstTown() });
-    await page.goto('/minha-conta');
-    const conta = page.locator('app-minha-conta');
-    await button(conta, 'Já tenho uma conta').click();
-    await button(conta, 'Esqueci minha senha').click();
-    await field(conta, 'Seu número').fill('35 99999-0002');
-    await button(conta, 'Avançar').click();
-    const { code } = await backendGet<{ code: string }>('/dev/sms?n=35999990002');
-    await field(conta, 'Código recebido por SMS').fill(code);
-    await button(conta, 'Confirmar código').click();
+    const conta = await toNewPassword(page);
     await field(conta, 'Senha').fill('novasenha9');
     await field(conta, 'Repita a senha').fill('novasenha9');
     await fault('empty', '/api/recovery');

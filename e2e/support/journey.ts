@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { backendGet, backendPost, firstTown, seedStore, storedClient } from './backend';
 import { openSignedIn } from './dialogs';
@@ -58,4 +59,23 @@ export async function signIn(page: Page): Promise<void> {
   await field(conta, 'Senha').fill('cliente123');
   await button(conta, 'Entrar').click();
   await page.waitForURL(/\/home$/);
+}
+
+/** Joao's password recovery up to its last step, the new password, with the code the server sent. */
+export async function toNewPassword(page: Page): Promise<Locator> {
+  await seedStore(page, { local: await firstTown() });
+  await page.goto('/minha-conta');
+  const conta = page.locator('app-minha-conta');
+  await button(conta, 'Já tenho uma conta').click();
+  await button(conta, 'Esqueci minha senha').click();
+  await field(conta, 'Seu número').fill('35 99999-0002');
+  await button(conta, 'Avançar').click();
+  await expect(conta.getByText('Enviamos o código para: 35 99999-0002')).toBeVisible();
+  // The code exists once the send is answered, when the count restarts.
+  await expect(conta.getByText('00:60 para enviar o código novamente')).toBeVisible();
+  const { code } = await backendGet<{ code: string }>('/dev/sms?n=35999990002');
+  await field(conta, 'Código recebido por SMS').fill(code);
+  await button(conta, 'Confirmar código').click();
+  await expect(conta.getByRole('heading', { name: 'Digite sua nova senha' })).toBeVisible();
+  return conta;
 }

@@ -194,7 +194,9 @@ export class PedidoPage {
     this.bandeiras.set([]);
     if (restaurante !== undefined) {
       void this.api.cardBrands(restaurante.id).then((reply) => {
-        if (reply.kind !== 'success' || !current()) return;
+        if (!current()) return;
+        // Without them the card choice would open empty: said like every failed read.
+        if (reply.kind !== 'success') return this.dialogs.failure(reply);
         const list = reply.value;
         this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
       });
