@@ -1,34 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  backendGet,
-  backendPost,
-  firstTown,
-  resetBackend,
-  restaurante,
-  seedStore,
-  storedClient,
-} from './support/backend';
+import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
 import { closeAlert, openSignedIn } from './support/dialogs';
+import { FALHA, button, fault, field, openAs, placeOrder, signIn, toNewPassword } from './support/journey';
 
 /**
  * Each way a request can end, played against the backend as a customer meets it: a refusal says the
  * server's reason, a failure says the one failure text and gives back what started the request, and
  * nothing that was not done is shown as done.
  */
-
-const FALHA = 'Não foi possível falar com o servidor. Tente de novo.';
-
-/** The backend's fault switch for requests under `path`. */
-const fault = (mode: string, path = '/api/') =>
-  backendGet(`/dev/fault?mode=${mode}&path=${encodeURIComponent(path)}`);
-
-const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
-const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
-
-async function openAs(page: Page, email: string, path: string, extra: Record<string, unknown> = {}) {
-  await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email), ...extra });
-  await openSignedIn(page, path);
-}
 
 interface Pedido {
   id: number;
@@ -37,36 +16,6 @@ interface Pedido {
 }
 
 const pedidosDe = (id: number) => backendGet<Pedido[]>(`/api/pedidos?de=${id}`);
-
-/** Posts an order for Maria at Bella Napoli, as the checkout does, and answers its id. */
-async function placeOrder(horario: string): Promise<number> {
-  const text = await backendPost('/api/pedidos', {
-    code: 'no_code',
-    restaurante: '1',
-    local: '1',
-    frete: 0,
-    status: '',
-    de: 1,
-    pagamento: 'Buscar no local',
-    nome: 'Maria Oliveira',
-    endereco: null,
-    cep: '',
-    itens: JSON.stringify([
-      { restaurante: '1', nome: 'Suco natural 500 ml', id: 106, quantidade: 1, preco: '9.00' },
-    ]),
-    total: 9,
-    tel: '35999990001',
-    troco: 0,
-    obs: 'RCM undefined',
-    bandeira: 'Visa',
-    cupom: '',
-    horario,
-    taxa: 0,
-    v: 'Sistema operacional: Android | Versão do app: 1.0.0',
-    totalDesconto: 0,
-  });
-  return Number(/#(\d+)/.exec(text)?.[1]);
-}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -108,18 +57,6 @@ test('a registration the server fails is said to have failed, and nobody is sign
     'ana.lima@exemplo.com.br',
   );
 });
-
-/** Signs Maria in through the sign-in screen, so that her password is kept as a sign-in keeps it. */
-async function signIn(page: Page): Promise<void> {
-  await seedStore(page, { local: await firstTown() });
-  await page.goto('/minha-conta');
-  const conta = page.locator('app-minha-conta');
-  await button(conta, 'Já tenho uma conta').click();
-  await field(conta, 'Seu número ou e-mail').fill('maria@exemplo.com.br');
-  await field(conta, 'Senha').fill('cliente123');
-  await button(conta, 'Entrar').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test('a sign-in followed at once by a reload keeps the client', async ({ page }) => {
   await signIn(page);
@@ -391,18 +328,7 @@ test('a version request answered 500 shows no notice, even with one in its body'
 test('a refused password recovery is said, the new password stays to send again, and then it passes', async ({
   page,
 }) => {
-  await seedStore(page, { local: await firstTown() });
-  await page.goto('/minha-conta');
-  const conta = page.locator('app-minha-conta');
-  await button(conta, 'Já tenho uma conta').click();
-  await button(conta, 'Esqueci minha senha').click();
-  await field(conta, 'Seu número').fill('35 99999-0002');
-  await button(conta, 'Avançar').click();
-  await expect(conta.getByText('Enviamos o código para: 35 99999-0002')).toBeVisible();
-  const { code } = await backendGet<{ code: string }>('/dev/sms?n=35999990002');
-  await field(conta, 'Código recebido por SMS').fill(code);
-  await button(conta, 'Confirmar código').click();
-  await expect(conta.getByRole('heading', { name: 'Digite sua nova senha' })).toBeVisible();
+  const conta = await toNewPassword(page);
 
   // The server refuses the new password once, as it does for a number whose code it no longer holds.
   let refused = 0;

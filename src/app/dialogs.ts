@@ -1,7 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, type WritableSignal, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { Outcome } from '../server/outcome';
 
 export interface ConfirmOptions {
   header?: string;
@@ -23,6 +24,11 @@ export interface LoadingHandle {
 
 /** The one message of a request that got no usable reply, on every screen. */
 export const SERVER_FAILURE_TEXT = 'Não foi possível falar com o servidor. Tente de novo.';
+
+/** What the failure alert says: the server's own reason when it gave one, else the one failure text. */
+export function failureText(outcome?: Outcome<unknown, string>): string {
+  return (outcome?.kind === 'failure' ? outcome.reason : undefined) ?? SERVER_FAILURE_TEXT;
+}
 
 /** What the loading indicator says once it offers "Cancelar". */
 export const STILL_LOADING_TEXT = 'Ainda sem resposta do servidor.';
@@ -103,15 +109,16 @@ export class Dialogs {
   }
 
   /**
-   * The failure of a request, as `alert_erro` with the one failure text. Failures that come together
-   * (several requests of a screen while the server is down) say it once: not again while its alert is
-   * on its way or still shown.
+   * The failure of a request, as `alert_erro` with the one failure text, or with the server's own
+   * reason when the failed outcome carries one (a 429 or a 503 saying why and for how long: "tente de
+   * novo" would be wrong there). Failures that come together (several requests of a screen while the
+   * server is down) say it once: not again while its alert is on its way or still shown.
    */
-  failure(): void {
+  failure(outcome?: Outcome<unknown, string>): void {
     if (this.failureShowing) return;
     this.failureShowing = true;
     void this.alertCtrl()
-      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: SERVER_FAILURE_TEXT, buttons: ['OK'] }))
+      .then((ctrl) => ctrl.create({ header: 'Ops :(', subHeader: failureText(outcome), buttons: ['OK'] }))
       .then(async (alert) => {
         await alert.present();
         await alert.onDidDismiss();
@@ -128,6 +135,47 @@ export class Dialogs {
   async carregando(cancel?: () => void): Promise<LoadingHandle> {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
+    // One overlay at a time: the alert takes the indicator's place rather than lying over it.
+    const offer = this.offerCancel(
+      () => cancel?.(),
+      () => loading.dismiss().catch(() => false),
+    );
+    return {
+      dismiss: async () => {
+        await offer.close();
+        await loading.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /**
+   * Holds `busy` (the "Enviando..." of a button) while `request` is out. A request has no time-out, so
+   * after a few seconds without a reply the customer is offered "Cancelar", which gives the control
+   * back at once and ends the attempt: its reply, whenever it comes, is dropped (`undefined` here).
+   * The server may still have done it; the screen's next read shows what it did.
+   */
+  async whileBusy<T>(busy: WritableSignal<boolean>, request: Promise<T>): Promise<T | undefined> {
+    busy.set(true);
+    let given = false;
+    const offer = this.offerCancel(() => {
+      given = true;
+      busy.set(false);
+    });
+    const value = await request;
+    void offer.close();
+    if (given) return undefined;
+    busy.set(false);
+    return value;
+  }
+
+  /**
+   * After a few seconds, an alert saying the server has not answered yet, with "Cancelar", which runs
+   * `cancel`; `close` withdraws it (the reply came). `beforePresent` clears the way for it.
+   */
+  private offerCancel(
+    cancel: () => void,
+    beforePresent?: () => Promise<unknown>,
+  ): { close(): Promise<void> } {
     let closed = false;
     let offer: HTMLIonAlertElement | undefined;
     const timer = setTimeout(() => {
@@ -143,24 +191,22 @@ export class Dialogs {
         .then(async (alert) => {
           if (closed) return;
           offer = alert;
-          // One overlay at a time: the alert takes the indicator's place rather than lying over it.
-          await loading.dismiss().catch(() => false);
+          await beforePresent?.();
           await alert.present();
           // The reply may have come while the alert was on its way.
           if (closed) return void (await alert.dismiss(undefined, 'done'));
           const { role } = await alert.onDidDismiss();
           if (role !== 'cancel' || closed) return;
           closed = true;
-          cancel?.();
+          cancel();
         })
         .catch(() => undefined);
     }, CANCEL_OFFER_AFTER_MS);
     return {
-      dismiss: async () => {
+      close: async () => {
         closed = true;
         clearTimeout(timer);
         await offer?.dismiss(undefined, 'done').catch(() => false);
-        await loading.dismiss().catch(() => false);
       },
     };
   }

@@ -67,6 +67,25 @@ describe('avaliar', () => {
     expect(navigation.calls).toEqual(['root /home']);
   });
 
+  it('rates once for taps on the footer and two confirmations while the first is out, and an empty 200 is no rating', async () => {
+    await open();
+    page.send();
+    page.send();
+    expect(confirms).toHaveLength(2);
+    confirms[0].action({});
+    confirms[1].action({});
+    await render();
+    expect(fixture.nativeElement.querySelector('ion-footer ion-title').textContent).toBe('Enviando...');
+    page.send();
+    expect(confirms).toHaveLength(2);
+    // expect() finds exactly one post.
+    server.expect('POST', '/api/avaliacao').status(200, '');
+    await render();
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    expect(navigation.calls).toEqual([]);
+    expect(fixture.nativeElement.querySelector('ion-footer ion-title').textContent).toBe('Enviar avaliação');
+  });
+
   it.each([
     [
       'zero stars and a comment',

@@ -55,6 +55,8 @@ export class AvaliarPage {
   readonly avaliacao = signal(5);
   /** Absent until something is typed; an erased comment is the empty text. */
   readonly comentario = signal<string | undefined>(undefined);
+  /** True while a rating is out: one rating per confirmation, however often the footer is tapped. */
+  readonly enviando = signal(false);
   /** The restaurant's id: the address after "/avaliar/" (the whole address when it carries none). */
   readonly id = inject(Router).url.replace('/avaliar/', '');
 
@@ -80,6 +82,7 @@ export class AvaliarPage {
   }
 
   send(): void {
+    if (this.enviando()) return;
     const comentario = this.comentario();
     this.dialogs.confirm({
       header: 'Sua avaliação',
@@ -97,12 +100,13 @@ export class AvaliarPage {
 
   private confirmar(): void {
     const client = this.store.getClient();
-    if (client === undefined) return;
+    if (client === undefined || this.enviando()) return;
     const body: ReviewBody = { avaliacao: this.avaliacao(), de: client.id, restaurante: String(this.id) };
     const comentario = this.comentario();
     if (comentario !== undefined) body.texto = comentario;
-    void this.api.sendReview(body).then((feito) => {
-      if (feito.kind !== 'success') return this.dialogs.failure();
+    void this.dialogs.whileBusy(this.enviando, this.api.sendReview(body)).then((feito) => {
+      if (feito === undefined) return;
+      if (feito.kind !== 'success') return this.dialogs.failure(feito);
       this.dialogs.alert_erro('SUCESSO', 'Sua avaliação foi registrada', '');
       void this.navigation.root('/home');
     });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AccountScreen, openAccountScreen } from '../testing/account-screen';
-import { FakeServer } from '../testing/fake-server';
+import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { digitos } from '../account/phone-mask';
 import { CadastroPage } from './cadastro.page';
@@ -244,8 +244,12 @@ describe('cadastro: personal data', () => {
       senha_R: 'abcdefgh',
     });
     await h.render();
+    // A triple tap registers once: expect() finds exactly one post.
+    h.tap('Cadastrar');
+    h.tap('Cadastrar');
     h.tap('Cadastrar');
     await h.render();
+    expect(h.text('ion-content ion-button.acao')).toEqual(['Cadastrando...']);
     const post = server.expect('POST', '/api/login');
     expect(post.body).toEqual({
       nome: ' Ana ',
@@ -300,16 +304,20 @@ describe('cadastro: personal data', () => {
     expect(h.navigation.calls).toEqual(['root /minha-conta']);
   });
 
-  it.each(FAILURES)('says a registration that gets %s failed, and stays signed out', async (_name, play) => {
-    await open();
-    fill(GOOD);
-    void page.cadastro();
-    await h.render();
-    play(server.expect('POST', '/api/login'));
-    await h.render();
-    expect(h.alerts).toEqual([FAILURE_ALERT]);
-    expect(h.store.get('cliente_data')).toBeUndefined();
-    expect(h.navigation.calls).toEqual([]);
-    server.verifyNone();
-  });
+  it.each([...FAILURES, ['an empty 200', (r: FakeRequest) => r.status(200, '')] as const])(
+    'says a registration that gets %s failed, and stays signed out',
+    async (_name, play) => {
+      await open();
+      fill(GOOD);
+      void page.cadastro();
+      await h.render();
+      play(server.expect('POST', '/api/login'));
+      await h.render();
+      expect(h.alerts).toEqual([FAILURE_ALERT]);
+      expect(h.store.get('cliente_data')).toBeUndefined();
+      expect(h.navigation.calls).toEqual([]);
+      expect(h.text('ion-content ion-button.acao')).toEqual(['Cadastrar']);
+      server.verifyNone();
+    },
+  );
 });

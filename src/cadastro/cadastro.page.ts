@@ -74,6 +74,9 @@ export class CadastroPage {
   readonly senha_s = signal<string | undefined>(undefined);
   readonly senha_R = signal<string | undefined>(undefined);
   readonly avancando = signal(false);
+  readonly confirmando = signal(false);
+  /** True while the registration (and the new account's read) is out: one account per tap. */
+  readonly cadastrando = signal(false);
   readonly whatsapp = signal('');
   readonly cronometro_int = this.countdown.cronometro_int;
   readonly telefoneMask = MASCARA_TELEFONE;
@@ -123,17 +126,15 @@ export class CadastroPage {
   }
 
   async sms(): Promise<void> {
+    if (this.avancando()) return;
     if (!this.sms_s()) {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
-    this.avancando.set(true);
-    const enviado = await this.api.smsSendForRegistration(this.numero());
-    if (enviado.kind !== 'success') {
-      this.avancando.set(false);
-      this.dialogs.failure();
-      return;
-    }
+    const envio = this.api.smsSendForRegistration(this.numero());
+    const enviado = await this.dialogs.whileBusy(this.avancando, envio);
+    if (enviado === undefined) return;
+    if (enviado.kind !== 'success') return this.dialogs.failure(enviado);
     if (enviado.value) {
       this.situacao.set('SMS');
       this.countdown.set(60);
@@ -144,22 +145,24 @@ export class CadastroPage {
         'Vá até a opção já tenho uma conta',
       );
     }
-    this.avancando.set(false);
   }
 
   async confirmarsms(): Promise<void> {
+    if (this.confirmando()) return;
     const codigo = this.codigo();
     if (!codigo) {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
-    const certo = await this.api.smsCheck(this.numero(), codigo);
-    if (certo.kind !== 'success') return this.dialogs.failure();
+    const certo = await this.dialogs.whileBusy(this.confirmando, this.api.smsCheck(this.numero(), codigo));
+    if (certo === undefined) return;
+    if (certo.kind !== 'success') return this.dialogs.failure(certo);
     if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
 
   async cadastro(): Promise<void> {
+    if (this.cadastrando()) return;
     const nome = this.nome_s();
     const email = this.email_s();
     const senha = this.senha_s();
@@ -174,22 +177,27 @@ export class CadastroPage {
       return this.dialogs.alert_erro('Ops :(', 'Sua senha precisa ter no mínimo 8 caracteres', '');
     }
     const numero = this.numero();
-    const reply = await this.api.register({
+    const body = {
       nome,
       aniversario: this.data_s(),
       email: (email ?? '').trim(),
       tel: numero.trim(),
       senha: senha.trim(),
-    });
-    if (reply.kind === 'failure') return this.dialogs.failure();
+    };
+    const reply = await this.dialogs.whileBusy(this.cadastrando, this.api.register(body));
+    if (reply === undefined) return;
+    if (reply.kind === 'failure') return this.dialogs.failure(reply);
     if (reply.kind === 'refusal') {
       this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
       return;
     }
+    // The new account's record: still busy, so the account is not asked for twice.
+    this.cadastrando.set(true);
     const record = await this.api.login(numero);
+    this.cadastrando.set(false);
     if (record.kind !== 'success') {
       // The account exists: signing in on the sign-in screen gets the customer in.
-      this.dialogs.failure();
+      this.dialogs.failure(record);
       void this.navigation.root('/minha-conta');
       return;
     }

@@ -30,6 +30,7 @@ import {
 } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
+import { RetryComponent } from '../app/retry/retry.component';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
@@ -42,6 +43,7 @@ import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
 import { shareAndTell } from '../app/sharing';
 import { Api } from '../server/api';
+import type { Outcome } from '../server/outcome';
 import {
   ReviewEntry,
   Neighbourhood,
@@ -124,8 +126,8 @@ export const ALTURA_LINHA_MENU = 64;
 /**
  * The rows of the menu in order. A row's key is its place among the categories (and among its
  * category's products), so a fold keeps the measured heights of every other row. An unfolded category
- * without products says so only once the products have come (`produtosChegaram`): before that it is
- * merely not known yet.
+ * without products says so (or that the products failed) only once the products have come or failed
+ * (`produtosChegaram`): before that it is merely not known yet.
  */
 export function linhasDoMenu(
   categorias: readonly EntradaCategoria[],
@@ -179,6 +181,7 @@ function canonical(value: unknown): string {
     WindowedListComponent,
     AvaliacaoLinhaComponent,
     EstrelasComponent,
+    RetryComponent,
   ],
 })
 export class CardapioPage {
@@ -218,7 +221,11 @@ export class CardapioPage {
    * that only the rows near the screen are drawn however many categories the reply holds.
    */
   readonly linhasMenu = computed(() =>
-    linhasDoMenu(this.menuarray(), (id) => this.getproc(id), this.produtos().length > 0),
+    linhasDoMenu(
+      this.menuarray(),
+      (id) => this.getproc(id),
+      this.produtos().length > 0 || this.produtosFalharam(),
+    ),
   );
   readonly chaveLinha = (linha: LinhaMenu): string => linha.chave;
   readonly alturaLinha = ALTURA_LINHA_MENU;
@@ -227,6 +234,9 @@ export class CardapioPage {
     this.cidades().map((cidade) => ({ cidade, areas: this.getbairro(cidade.id) })),
   );
   readonly bandeiras = signal<EntradaBandeira[]>([]);
+  /** The brands or the products did not come: said where they would show, with "Tentar de novo". */
+  readonly bandeirasFalharam = signal(false);
+  readonly produtosFalharam = signal(false);
   readonly total_carrinho = signal(0);
   readonly favoritado = signal(false);
   readonly carregar = signal(false);
@@ -316,14 +326,8 @@ export class CardapioPage {
     if (!restaurante) return;
 
     this.bandeiras.set([]);
-    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
-      if (bandeiras.kind === 'success') {
-        this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
-      }
-    });
-    void this.api.allProducts(restaurante.id).then((produtos) => {
-      if (produtos.kind === 'success') this.produtos.set(produtos.value);
-    });
+    this.carregarBandeiras();
+    this.carregarProdutos();
 
     if (sameId(restaurante.entrega_tipo, 2)) {
       this.alert_erro('Aviso', '', 'Nesse momento estamos trabalhando apenas com retirada no local');
@@ -334,12 +338,39 @@ export class CardapioPage {
     void this.api.menu(id).then((categorias) => {
       if (!current()) return;
       this.carregar.set(false);
-      if (categorias.kind !== 'success') return this.dialogs.failure();
+      if (categorias.kind !== 'success') return this.dialogs.failure(categorias);
       this.menuarray.set(this.categoriasSemRepeticao(categorias.value));
     });
 
     this.total_carrinho.set(cartTotal(this.store.getCart(), id));
     if (this.store.getFavorites()?.some((f) => sameId(f.id, restaurante.id))) this.favoritado.set(true);
+  }
+
+  /** The card brands of "Sobre"; "Tentar de novo" there asks again. */
+  carregarBandeiras(): void {
+    const restaurante = this.restaurante();
+    if (!restaurante) return;
+    this.bandeirasFalharam.set(false);
+    void this.api.cardBrands(restaurante.id).then((bandeiras) => {
+      if (bandeiras.kind !== 'success') return this.falha(this.bandeirasFalharam, bandeiras);
+      this.bandeiras.set(bandeiras.value.map((b) => ({ id: b.id, nome: b.nome })));
+    });
+  }
+
+  /** The products every category opens to; "Tentar de novo" in an opened category asks again. */
+  carregarProdutos(): void {
+    const restaurante = this.restaurante();
+    if (!restaurante) return;
+    this.produtosFalharam.set(false);
+    void this.api.allProducts(restaurante.id).then((produtos) => {
+      if (produtos.kind !== 'success') return this.falha(this.produtosFalharam, produtos);
+      this.produtos.set(produtos.value);
+    });
+  }
+
+  private falha(falhou: WritableSignal<boolean>, outcome: Outcome<unknown>): void {
+    falhou.set(true);
+    this.dialogs.failure(outcome);
   }
 
   ionViewWillLeave(): void {

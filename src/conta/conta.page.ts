@@ -153,15 +153,16 @@ export class ContaPage {
     const abrir = estado === 'ON';
     const antes = this.status();
     this.status.set(abrir);
-    this.mudando.set(true);
-    void this.api.status(this.myaccount()?.restaurante ?? '', abrir ? 'ABERTO' : 'FECHADO').then((ok) => {
-      this.mudando.set(false);
+    const pedido = this.api.status(this.myaccount()?.restaurante ?? '', abrir ? 'ABERTO' : 'FECHADO');
+    void this.dialogs.whileBusy(this.mudando, pedido).then((ok) => {
+      // Given up waiting: the switch shows what the server last said; the next showing reads it again.
+      if (ok === undefined) return this.status.set(antes);
       if (ok.kind === 'success') {
         this.alert_erro('Nova atualização!', '', abrir ? 'Restaurante aberto.' : 'Restaurante fechado.');
       } else {
         // The restaurant did not change: the switch goes back to what the server still holds.
         this.status.set(antes);
-        this.dialogs.failure();
+        this.dialogs.failure(ok);
       }
     });
   }

@@ -105,7 +105,8 @@ describe('delete: deleting', () => {
     ['no answer from the server (offline)', (r: FakeRequest) => r.status(504)],
     ['a refusal', (r: FakeRequest) => r.status(403, 'ERRO')],
     ['a 200 HTML page', (r: FakeRequest) => r.status(200, '<!doctype html><html><body>OK</body></html>')],
-    ['a 200 page declared HTML', (r: FakeRequest) => r.status(200, 'Conta excluida', 'text/html')],
+    ['an empty 200 (the server did not say it deleted)', (r: FakeRequest) => r.status(200, '')],
+    ['a 503 JSON error', (r: FakeRequest) => r.status(503, '{"error":"Service Unavailable"}')],
   ])('after %s brings the button back, keeps the client signed in and says so', async (_case, reply) => {
     await show();
     await type(SENHA);

@@ -60,14 +60,12 @@ export class DeletePage {
       this.alert_erro('Ops :(', 'Sua senha está incorreta.', '');
       return;
     }
-    this.excluindo.set(true);
-    void this.api.deleteAccount(client.id, guardada).then((ok) => {
-      if (ok.kind !== 'success') {
-        // The account is still there and the client still signed in: the button comes back.
-        this.excluindo.set(false);
-        this.dialogs.failure();
-        return;
-      }
+    void this.dialogs.whileBusy(this.excluindo, this.api.deleteAccount(client.id, guardada)).then((ok) => {
+      if (ok === undefined) return;
+      // The account is still there and the client still signed in: the button comes back.
+      if (ok.kind !== 'success') return this.dialogs.failure(ok);
+      // Deleted: "Excluindo..." stays until the screen is gone.
+      this.excluindo.set(true);
       this.routerlink_api('/home');
       this.alert_erro('Ops :(', 'Conta excluida com sucesso.', '');
       this.store.removeClient();

@@ -153,6 +153,31 @@ describe('enderecos: each showing', () => {
     expect(page.whatsapp()).toBe('5535988887777');
   });
 
+  it('says the form’s lists failed, and "Tentar de novo" in the form asks for them again', async () => {
+    await open();
+    reply('/api/enderecos?id=9', [CASA]);
+    reply('/api/config', []);
+    server.expect('GET', '/api/estados').json(ESTADOS);
+    server.expect('GET', '/api/cidades').status(502, 'ERRO');
+    server.expect('GET', '/api/bairros').json(BAIRROS);
+    await render();
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    button('Cadastrar novo endereço').click();
+    await render();
+    expect(text('app-retry p')).toEqual(['Não foi possível carregar estados, cidades e bairros.']);
+    button('Tentar de novo').click();
+    await render();
+    expect(text('app-retry')).toEqual([]);
+    server.expect('GET', '/api/estados').json(ESTADOS);
+    server.expect('GET', '/api/cidades').json(CIDADES);
+    server.expect('GET', '/api/bairros').json(BAIRROS);
+    await render();
+    page.escolherEstado(1);
+    await render();
+    expect(page.getCidades().map((c) => c.nome)).toEqual(['Lavras', 'Ijaci']);
+    expect(text('app-retry')).toEqual([]);
+  });
+
   it('shows the latest list asked for, whatever order the replies come in', async () => {
     await openWithLists();
     page.ionViewWillEnter();

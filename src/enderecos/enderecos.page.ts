@@ -19,10 +19,12 @@ import { arrowBack, bagHandle } from 'ionicons/icons';
 import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
+import { RetryComponent } from '../app/retry/retry.component';
 import { openSuporte } from '../format/external-addresses';
 import { IdIndex, sameId } from '../format/lookups';
 import { ExternalOpener } from '../platform/external-opener';
 import { Api } from '../server/api';
+import type { Outcome } from '../server/outcome';
 import { Neighbourhood, Town, Address, AddressBody, State, Id } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { LocalStore } from '../store/local-store';
@@ -86,6 +88,7 @@ export const ALTURA_ENDERECO = 140;
     IonItem,
     IonInput,
     IonSelect,
+    RetryComponent,
     IonSelectOption,
     IonFooter,
     WindowedListComponent,
@@ -106,6 +109,8 @@ export class EnderecosPage {
   readonly criar = signal(false);
   readonly editarB = signal(false);
   readonly salvando = signal(false);
+  /** A list the form chooses from did not come: the form says so and offers "Tentar de novo". */
+  readonly listasFalharam = signal(false);
   readonly id_s = signal<Escolha>('');
   readonly rua_s = signal('');
   readonly numero_s = signal('');
@@ -139,11 +144,25 @@ export class EnderecosPage {
 
     this.current = this.showings.begin();
     this.listar(cliente.id);
+    this.carregarListas();
+    void readSupportPhone(this.api).then((numero) => {
+      if (numero !== undefined) this.whatsapp.set(numero);
+    });
+  }
+
+  /** The neighbourhoods, towns and states the form chooses from; "Tentar de novo" asks again. */
+  carregarListas(): void {
+    this.listasFalharam.set(false);
+    const falha = (outcome: Outcome<unknown>): void => {
+      this.listasFalharam.set(true);
+      this.dialogs.failure(outcome);
+    };
     void this.api.neighbourhoods().then((bairros) => {
       if (bairros.kind === 'success') this.bairros.set(bairros.value);
+      else falha(bairros);
     });
     void this.api.towns().then((cidades) => {
-      if (cidades.kind !== 'success') return;
+      if (cidades.kind !== 'success') return falha(cidades);
       this.cidades.set(cidades.value);
       // An address opened for editing before the towns arrived gets its state now.
       if (this.criar() && vazio(this.estado_s()) && !vazio(this.cidade_s())) {
@@ -152,9 +171,7 @@ export class EnderecosPage {
     });
     void this.api.states().then((estados) => {
       if (estados.kind === 'success') this.estados.set(estados.value);
-    });
-    void readSupportPhone(this.api).then((numero) => {
-      if (numero !== undefined) this.whatsapp.set(numero);
+      else falha(estados);
     });
   }
 
@@ -167,7 +184,7 @@ export class EnderecosPage {
     const current = this.current;
     void this.api.addresses(clienteId).then((lista) => {
       if (!current()) return;
-      if (lista.kind !== 'success') return this.dialogs.failure();
+      if (lista.kind !== 'success') return this.dialogs.failure(lista);
       if (vez === this.listagens) this.enderecos.set(lista.value);
       depois?.();
     });
@@ -290,11 +307,10 @@ export class EnderecosPage {
       cidade: this.cidade_s(),
       bairro: this.bairro_s(),
     };
-    this.salvando.set(true);
-    void this.api.saveAddress(body).then((salvo) => {
+    void this.dialogs.whileBusy(this.salvando, this.api.saveAddress(body)).then((salvo) => {
+      if (salvo === undefined) return;
       // A save that failed leaves the form as it was, ready for another try.
-      this.salvando.set(false);
-      if (salvo.kind !== 'success') return this.dialogs.failure();
+      if (salvo.kind !== 'success') return this.dialogs.failure(salvo);
       this.alert_erro(
         'Ebaa',
         'Tudo certinho',
@@ -313,7 +329,7 @@ export class EnderecosPage {
     this.excluindo.add(id);
     void this.api.deleteAddress(id).then((excluido) => {
       this.excluindo.delete(id);
-      if (excluido.kind !== 'success') return this.dialogs.failure();
+      if (excluido.kind !== 'success') return this.dialogs.failure(excluido);
       this.listar(cliente.id, () => this.alert_erro('Pronto', 'Seu endereço foi excluído', ''));
     });
   }

@@ -155,6 +155,16 @@ describe('locais: each showing', () => {
     expect(page.carregando()).toBe(false);
     expect(fixture.nativeElement.textContent).not.toContain('Carregando cidades');
     expect(alerts).toEqual([FAILURE_ALERT]);
+    // What stays once the alert is closed is a way to ask again, which fills the list.
+    expect(fixture.nativeElement.textContent).toContain('Não foi possível carregar as cidades.');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-retry ion-button')!.click();
+    await render();
+    expect(fixture.nativeElement.textContent).toContain('Carregando cidades');
+    server.expect('GET', '/api/estados').json(ESTADOS);
+    server.expect('GET', '/api/cidades').json(CIDADES);
+    await render();
+    expect(lines()).toContain('Campinas');
+    expect(fixture.nativeElement.textContent).not.toContain('Tentar de novo');
   });
 });
 

@@ -18,10 +18,12 @@ import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { WindowedListComponent } from '../lists/windowed-list.component';
+import { RetryComponent } from '../app/retry/retry.component';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
 import { EarlyRequests } from '../server/early-requests';
+import type { Outcome } from '../server/outcome';
 import { Town, State, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import { whenIdle } from '../app/when-settled';
@@ -55,6 +57,7 @@ export const INTERVALO_MS = 1000;
     IonIcon,
     IonSpinner,
     WindowedListComponent,
+    RetryComponent,
   ],
 })
 export class LocaisPage implements OnDestroy {
@@ -70,6 +73,8 @@ export class LocaisPage implements OnDestroy {
   readonly locais = signal<Town[]>([]);
   readonly procurar_s = signal('');
   readonly carregando = signal(false);
+  /** The states or the towns did not come: the list gives way to "Tentar de novo". */
+  readonly falhou = signal(false);
   readonly processando = signal(false);
   readonly latitude = signal<number | undefined>(undefined);
   readonly longitude = signal<number | undefined>(undefined);
@@ -121,12 +126,18 @@ export class LocaisPage implements OnDestroy {
     // Whoever shows this screen is asking for a new choice, so none counts until the user makes one.
     this.store.remove('geo');
     this.store.remove('local');
+    this.carregar();
+  }
+
+  /** The states and towns; "Tentar de novo" asks for both again. */
+  carregar(): void {
     this.carregando.set(true);
+    this.falhou.set(false);
     const atual = this.showings.begin();
     void this.early.states.take().then((estados) => {
       if (!atual()) return;
       if (estados.kind === 'success') this.estados.set(estados.value);
-      else this.dialogs.failure();
+      else this.falha(estados);
       this.carregando.set(false);
     });
     void this.early.towns.take().then((cidades) => {
@@ -137,9 +148,14 @@ export class LocaisPage implements OnDestroy {
         whenIdle(() => {
           if (atual()) this.nomesDobrados();
         }, 1000);
-      } else this.dialogs.failure();
+      } else this.falha(cidades);
       this.carregando.set(false);
     });
+  }
+
+  private falha(outcome: Outcome<unknown>): void {
+    this.falhou.set(true);
+    this.dialogs.failure(outcome);
   }
 
   ionViewWillLeave(): void {

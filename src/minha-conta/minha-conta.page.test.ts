@@ -294,12 +294,47 @@ describe('minha-conta: signed in', () => {
     expect(h.text('.confirmado, .nao-confirmado')).toEqual(shown);
   });
 
-  it('leaves the body empty when the re-read answers no record', async () => {
-    await open({ cliente_data: MARIA_GUARDADA });
-    server.expect('GET', '/api/login?email=maria%40exemplo.com.br').answer('ERRO_USER_NOT_EXIST');
+  it.each([
+    [
+      'no record',
+      (r: FakeRequest) => r.answer('ERRO_USER_NOT_EXIST'),
+      ['Ops :(', 'Conta não encontrada', ''],
+    ],
+    ['a record without its id', (r: FakeRequest) => r.json({ erro: 'sessao expirada' }), FAILURE_ALERT],
+    ['a 500', (r: FakeRequest) => r.status(500, 'ERRO'), FAILURE_ALERT],
+  ])(
+    'after a re-read that answers %s keeps the frame and offers "Tentar de novo"',
+    async (_c, play, alert) => {
+      await open({ cliente_data: MARIA_GUARDADA });
+      play(server.expect('GET', '/api/login?email=maria%40exemplo.com.br'));
+      await h.render();
+      expect(page.logado()).toBeUndefined();
+      expect(h.alerts).toEqual([alert]);
+      expect(h.text('ion-title')).toEqual(['Conta']);
+      const voltar = (h.fixture.nativeElement as HTMLElement).querySelector(
+        'ion-header ion-buttons[slot="start"] ion-button',
+      );
+      expect(voltar).not.toBeNull();
+      expect(h.text('app-retry p')).toEqual(['Não foi possível carregar sua conta.']);
+      h.tap('Tentar de novo');
+      await h.render();
+      server.expect('GET', '/api/login?email=maria%40exemplo.com.br').json(MARIA);
+      await h.render();
+      expect(page.logado()).toBe(true);
+      expect(h.text('app-retry')).toEqual([]);
+      expect(h.text('ion-content ion-button.acao')).toEqual(['Salvar dados']);
+    },
+  );
+
+  it('stores nothing and says the failure when the save answers an object without an id', async () => {
+    await openSignedIn();
+    h.tap('Salvar dados');
     await h.render();
-    expect(page.logado()).toBeUndefined();
-    expect(h.text('ion-content')).toEqual(['']);
+    server.expect('POST', '/api/atualizar').json({ erro: 'sessao expirada' });
+    await h.render();
+    expect(h.alerts).toEqual([FAILURE_ALERT]);
+    expect(JSON.parse(h.store.get('cliente_data')!).id).toBe(MARIA_GUARDADA['id']);
+    expect(h.text('ion-content ion-button.acao')).toEqual(['Salvar dados']);
   });
 
   it('flips the password dots with the eye icon', async () => {
@@ -491,6 +526,40 @@ describe('minha-conta: password recovery', () => {
       await done;
       expect(h.alerts).toEqual([FAILURE_ALERT]);
       expect(page.situacao()).toBe('CADASTRO');
+    },
+  );
+
+  it.each([
+    ['"Avançar"', 'RECUPERAR', 'Avançar', 'GET', '/api/recovery?id=35999990001', 'OK'],
+    ['"Confirmar código"', 'SMS', 'Confirmar código', 'GET', '/api/sms?n=35999990001&code=1234', 'OK'],
+    [
+      '"Salvar senha"',
+      'CADASTRO',
+      'Salvar senha',
+      'POST',
+      '/api/recovery?id=35999990001&senha=nova1234',
+      'OK',
+    ],
+  ] as const)(
+    '%s sends once for a triple tap, busy until the reply',
+    async (_c, situacao, label, method, path, reply) => {
+      await open();
+      page.situacao.set(situacao);
+      page.sms_s.set('35 99999-0001');
+      page.codigo.set('1234');
+      page.tel_rec.set('nova1234');
+      page.tel2_rec.set('nova1234');
+      await h.render();
+      h.tap(label);
+      h.tap(label);
+      h.tap(label);
+      await h.render();
+      // expect() finds exactly one open request: a second would make it throw.
+      const request = server.expect(method, path);
+      expect(h.text('ion-content ion-button')).not.toContain(label);
+      request.answer(reply);
+      await h.render();
+      expect(server.pending().filter((r) => r.path === path)).toEqual([]);
     },
   );
 

@@ -31,6 +31,7 @@ import {
 } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { readSupportPhone } from '../account/support';
+import { RetryComponent } from '../app/retry/retry.component';
 import { Dialogs, LoadingHandle } from '../app/dialogs';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
@@ -42,6 +43,7 @@ import { Api } from '../server/api';
 import { LIMITES, avisoDeLimite } from '../server/limits';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
+import type { UpdateBody } from '../server/records';
 import { chaveLogin, loginConfere } from './login';
 
 export type Situacao = 'LOGIN-INICIO' | 'LOGIN' | 'RECUPERAR' | 'SMS' | 'CADASTRO';
@@ -74,6 +76,7 @@ export const LOGIN_ESPERA_MS = 2000;
     SmsCodeComponent,
     NoespaceDirective,
     PasswordFieldComponent,
+    RetryComponent,
   ],
 })
 export class MinhaContaPage {
@@ -91,6 +94,13 @@ export class MinhaContaPage {
 
   readonly logado = signal<boolean | undefined>(undefined);
   readonly situacao = signal<Situacao>('LOGIN-INICIO');
+  /** The stored client's record did not come: the account view's frame stays, with "Tentar de novo". */
+  readonly falhou = signal(false);
+  /** Each control that sends is busy while its request is out: one request per tap. */
+  readonly salvando = signal(false);
+  readonly avancando = signal(false);
+  readonly confirmando = signal(false);
+  readonly recuperando = signal(false);
   readonly myaccount = signal<ClientRecord | undefined>(undefined);
   readonly nome_s = signal<string | undefined>(undefined);
   protected readonly limites = LIMITES;
@@ -124,22 +134,29 @@ export class MinhaContaPage {
   ionViewWillEnter(): void {
     this.backRow.enter();
     this.countdown.start();
-    const current = this.showings.begin();
-    const client = this.store.getClient();
-    if (client === undefined) {
-      this.logado.set(false);
-    } else {
-      void this.api.login(String(client.email ?? '').toLowerCase()).then((reply) => {
-        if (!current()) return;
-        if (reply.kind === 'failure') return this.dialogs.failure();
-        if (reply.kind === 'refusal') return;
-        this.myaccount.set(reply.value);
-        this.logado.set(true);
-        this.preencher(reply.value);
-      });
-    }
+    this.lerConta();
     void readSupportPhone(this.api).then((valor) => {
       if (valor !== undefined) this.whatsapp.set(valor);
+    });
+  }
+
+  /** The stored client's record; "Tentar de novo" reads it again after a failure. */
+  lerConta(): void {
+    const current = this.showings.begin();
+    const client = this.store.getClient();
+    this.falhou.set(false);
+    if (client === undefined) return this.logado.set(false);
+    void this.api.login(String(client.email ?? '').toLowerCase()).then((reply) => {
+      if (!current()) return;
+      if (reply.kind !== 'success') {
+        this.falhou.set(true);
+        if (reply.kind === 'failure') this.dialogs.failure(reply);
+        else this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
+        return;
+      }
+      this.myaccount.set(reply.value);
+      this.logado.set(true);
+      this.preencher(reply.value);
     });
   }
 
@@ -212,7 +229,7 @@ export class MinhaContaPage {
     if (!vigente()) return void fechar();
     if (outcome.kind !== 'success') {
       await fechar();
-      if (outcome.kind === 'failure') this.dialogs.failure();
+      if (outcome.kind === 'failure') this.dialogs.failure(outcome);
       else this.errologin();
       return;
     }
@@ -232,19 +249,22 @@ export class MinhaContaPage {
   }
 
   async save(): Promise<void> {
+    if (this.salvando()) return;
     const falta = (message: string) => this.dialogs.alert_erro('Ops :(', 'Falta uma informação', message);
     if (this.nome_s() === undefined) return falta('Digite o seu nome');
     if (this.email_s() === undefined) return falta('Digite o seu e-mail');
     if (this.senha_s() === undefined) return falta('Digite sua senha');
-    const reply = await this.api.update({
+    const body: UpdateBody = {
       nome: this.nome_s(),
       email: this.email_s(),
       tel: this.tel_s(),
       senha: this.senha_s(),
       aniversario: this.data_s(),
       tipo: 'conta',
-    });
-    if (reply.kind === 'failure') return this.dialogs.failure();
+    };
+    const reply = await this.dialogs.whileBusy(this.salvando, this.api.update(body));
+    if (reply === undefined) return;
+    if (reply.kind === 'failure') return this.dialogs.failure(reply);
     if (reply.kind === 'refusal') {
       if (reply.marker === 'USER_EXIST') {
         this.dialogs.alert_erro('Ops :(', 'Esse e-mail já foi cadastrado', 'Tente novamente :D');
@@ -266,33 +286,39 @@ export class MinhaContaPage {
   }
 
   async sms(): Promise<void> {
+    if (this.avancando()) return;
     const typed = this.sms_s();
     if (typed === undefined) {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
     const numero = smsNumber(typed);
-    const conhecido = await this.api.recoveryCheck(numero);
-    if (conhecido.kind !== 'success') return this.dialogs.failure();
+    const conhecido = await this.dialogs.whileBusy(this.avancando, this.api.recoveryCheck(numero));
+    if (conhecido === undefined) return;
+    if (conhecido.kind !== 'success') return this.dialogs.failure(conhecido);
     if (!conhecido.value) {
       this.dialogs.alert_erro('Recuperação de senha', 'Seu número não foi encontrado.', '');
       return;
     }
     void this.api.smsSend(numero).then((sent) => {
       if (sent.kind === 'success') this.countdown.set(60);
-      else this.dialogs.failure();
+      else this.dialogs.failure(sent);
     });
     this.situacao.set('SMS');
   }
 
   async confirmarsms(): Promise<void> {
-    const certo = await this.api.smsCheck(smsNumber(this.sms_s()), this.codigo() ?? '');
-    if (certo.kind !== 'success') return this.dialogs.failure();
+    if (this.confirmando()) return;
+    const check = this.api.smsCheck(smsNumber(this.sms_s()), this.codigo() ?? '');
+    const certo = await this.dialogs.whileBusy(this.confirmando, check);
+    if (certo === undefined) return;
+    if (certo.kind !== 'success') return this.dialogs.failure(certo);
     if (certo.value) this.situacao.set('CADASTRO');
     else this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
   }
 
   async recuperar(): Promise<void> {
+    if (this.recuperando()) return;
     const senha = this.tel_rec();
     if (senha !== this.tel2_rec()) {
       this.dialogs.alert_erro('erro', 'As senhas devem ser iguais.', '');
@@ -303,8 +329,10 @@ export class MinhaContaPage {
       this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite sua nova senha');
       return;
     }
-    const done = await this.api.recoverySet(smsNumber(this.sms_s()), senha);
-    if (done.kind !== 'success') return this.dialogs.failure();
+    const set = this.api.recoverySet(smsNumber(this.sms_s()), senha);
+    const done = await this.dialogs.whileBusy(this.recuperando, set);
+    if (done === undefined) return;
+    if (done.kind !== 'success') return this.dialogs.failure(done);
     this.dialogs.alert_erro('Recuperação de senha', 'Senha atualizada com sucesso.', '');
     this.situacao.set('LOGIN-INICIO');
     this.sms_s.set('');

@@ -70,7 +70,7 @@ export class NotificacoesPage {
     void this.api.notifications(client.id).then((lista) => {
       if (!current()) return;
       if (lista.kind === 'success') this.notificacoes.set(lista.value);
-      else this.dialogs.failure();
+      else this.dialogs.failure(lista);
     });
   }
 

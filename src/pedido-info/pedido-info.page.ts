@@ -117,26 +117,21 @@ export class PedidoInfoPage {
       this.alert_erro('', falta[1], '');
       return;
     }
-    this.enviando.set(true);
-    void this.api
-      .email({
-        nome: this.nome(),
-        email: this.email(),
-        assunto: this.assunto(),
-        msg: this.msg(),
-        versao,
-        telefone: this.telefone(),
-      })
-      .then((ok) => {
-        if (ok.kind !== 'success') {
-          // Nothing was sent: the filled form can be sent again.
-          this.enviando.set(false);
-          this.dialogs.failure();
-          return;
-        }
-        this.alert_erro('SUCESSO', 'Seu contato foi enviado com sucesso', '');
-        void this.navigation.root('/home');
-      });
+    const mensagem = {
+      nome: this.nome(),
+      email: this.email(),
+      assunto: this.assunto(),
+      msg: this.msg(),
+      versao,
+      telefone: this.telefone(),
+    };
+    void this.dialogs.whileBusy(this.enviando, this.api.email(mensagem)).then((ok) => {
+      if (ok === undefined) return;
+      // Nothing was sent: the filled form can be sent again.
+      if (ok.kind !== 'success') return this.dialogs.failure(ok);
+      this.alert_erro('SUCESSO', 'Seu contato foi enviado com sucesso', '');
+      void this.navigation.root('/home');
+    });
   }
 
   routerlink_api(url: string): void {

@@ -185,7 +185,7 @@ export class PedidoPage {
       (reply: Outcome<T[]>) => {
         if (!current()) return;
         if (reply.kind === 'success') set(reply.value);
-        else this.dialogs.failure();
+        else this.dialogs.failure(reply);
       };
     void this.api.addresses(client.id).then(encher((list) => this.enderecos.set(list)));
     void this.api.neighbourhoods().then(encher((list) => this.bairros.set(list)));
@@ -195,7 +195,9 @@ export class PedidoPage {
     this.bandeiras.set([]);
     if (restaurante !== undefined) {
       void this.api.cardBrands(restaurante.id).then((reply) => {
-        if (reply.kind !== 'success' || !current()) return;
+        if (!current()) return;
+        // Without them the card choice would open empty: said like every failed read.
+        if (reply.kind !== 'success') return this.dialogs.failure(reply);
         const list = reply.value;
         this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
       });
@@ -208,7 +210,7 @@ export class PedidoPage {
       if (!current()) return;
       this.caregandoProdutos.set(false);
       if (list.kind === 'success') this.cats.set(list.value);
-      else this.dialogs.failure();
+      else this.dialogs.failure(list);
     });
     this.frete.set(0);
     this.get_total();
@@ -357,7 +359,7 @@ export class PedidoPage {
     void this.api.coupon(client.id, code, this.routeId()).then((outcome) => {
       this.cupomPedido = false;
       if (this.cupomAplicadoAgora()) return;
-      if (outcome.kind === 'failure') return this.dialogs.failure();
+      if (outcome.kind === 'failure') return this.dialogs.failure(outcome);
       if (outcome.kind === 'refusal') {
         if (outcome.marker === 'USER_LIMIT') {
           this.alert_OPS('OPS', 'Esse cupom é válido apenas para primeira compra', '');

@@ -205,11 +205,11 @@ export class PedidosPage {
       cancelText: 'Não, claro que não!',
       actionText: 'Vou sim!',
       action: () => {
-        this.cancelando.set(true);
-        void this.api.cancelOrder(id, tipo).then((cancelado) => {
-          this.cancelando.set(false);
+        void this.dialogs.whileBusy(this.cancelando, this.api.cancelOrder(id, tipo)).then((cancelado) => {
+          // Given up waiting: the buttons are back, and the refresh shows what the server did.
+          if (cancelado === undefined) return;
           // Nothing is known to have changed: the buttons come back and the list stays as it was.
-          if (cancelado.kind === 'failure') return this.dialogs.failure();
+          if (cancelado.kind === 'failure') return this.dialogs.failure(cancelado);
           this.reload();
           if (cancelado.kind === 'success') {
             this.dialogs.alert_erro('Sucesso', 'Pedido cancelado com sucesso.', '');
@@ -314,7 +314,7 @@ export class PedidosPage {
     if (feito.kind !== 'success') {
       // The order did not move: the refresh the control held comes back.
       this.stop.set(false);
-      this.dialogs.failure();
+      this.dialogs.failure(feito);
       return;
     }
     this.dialogs.alert_erro('', 'Pedido atualizado', 'Verifique se ficou correto :)');
@@ -374,7 +374,7 @@ export class PedidosPage {
     this.dispensarCarregando();
     if (!current()) return;
     if (lista.kind !== 'success') {
-      if (avisar) this.dialogs.failure();
+      if (avisar) this.dialogs.failure(lista);
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));

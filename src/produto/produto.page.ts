@@ -201,7 +201,7 @@ export class ProdutoPage {
     void this.api.product(produtoId).then((reply) => {
       if (!current()) return;
       if (reply.kind === 'success') this.applyProduct(reply.value[0], reply.value, current);
-      else this.dialogs.failure();
+      else this.dialogs.failure(reply);
     });
   }
 
@@ -450,16 +450,14 @@ export class ProdutoPage {
       this.promotionalAlert();
       return;
     }
-    this.adicionando.set(true);
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
     // Without a stored restaurant there is nobody to ask: it stays as a request that never answers.
-    if (restaurante === undefined) return;
-    void this.api.takesOrders(restaurante.id).then((aberto) => {
-      // A reply that lands after the customer left adds nothing behind their back.
-      if (this.destroyed) return;
-      this.adicionando.set(false);
-      if (aberto.kind !== 'success') return this.dialogs.failure();
+    if (restaurante === undefined) return this.adicionando.set(true);
+    void this.dialogs.whileBusy(this.adicionando, this.api.takesOrders(restaurante.id)).then((aberto) => {
+      // A reply that lands after the customer left, or gave up waiting, adds nothing behind their back.
+      if (this.destroyed || aberto === undefined) return;
+      if (aberto.kind !== 'success') return this.dialogs.failure(aberto);
       if (!aberto.value) {
         this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
         return;

@@ -207,6 +207,31 @@ describe('produtos: leaving and loading', () => {
     },
   );
 
+  it.each([
+    ['the products', true],
+    ['the sub-categories they are shown under', false],
+  ])('after %s fail offers "Tentar de novo", which asks again and shows them', async (_c, produtosFalham) => {
+    const PRODUTOS = [{ id: 1, nome: 'Pizza Grande', de: 3, restaurante: 12, preco: '10', sub_produtos: '' }];
+    await open();
+    if (produtosFalham) server.expect('GET', '/api/produtos/3/12').status(502, 'ERRO');
+    else {
+      server.expect('GET', '/api/produtos/3/12').json(PRODUTOS);
+      await render();
+      server.expect('GET', '/api/categorias/').status(500, 'ERRO');
+    }
+    await render();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(root().querySelector('app-retry p')?.textContent).toBe('Não foi possível carregar os produtos.');
+    root().querySelector<HTMLElement>('app-retry ion-button')!.click();
+    await render();
+    server.expect('GET', '/api/produtos/3/12').json(PRODUTOS);
+    await render();
+    server.expect('GET', '/api/categorias/').json([]);
+    await render();
+    expect(root().querySelector('app-retry')).toBeNull();
+    expect(text('ion-card.sem-subcategoria app-produto-linha h3')).toEqual(['Pizza Grande']);
+  });
+
   it('draws an empty picture name as the bare folder address', async () => {
     await open();
     expect(root().querySelector<HTMLImageElement>('img.foto')?.getAttribute('src')).toBe(

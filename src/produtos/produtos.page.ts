@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cart } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
 import { Dialogs } from '../app/dialogs';
+import { RetryComponent } from '../app/retry/retry.component';
 import { HardwareBack } from '../app/hardware-back';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
@@ -65,6 +66,7 @@ function semSubcategoria(value: unknown): boolean {
     IonLabel,
     IonSkeletonText,
     ProdutoLinhaComponent,
+    RetryComponent,
   ],
 })
 export class ProdutosPage {
@@ -94,6 +96,8 @@ export class ProdutosPage {
   );
   readonly nosubprodutos = signal<Product[]>([]);
   readonly carregando = signal(false);
+  /** The products or the sub-categories they are shown under did not come: "Tentar de novo". */
+  readonly falhou = signal(false);
 
   constructor() {
     addIcons({ arrowBack, cart });
@@ -114,6 +118,7 @@ export class ProdutosPage {
     this.subprodutos.set([]);
     this.nosubprodutos.set([]);
     this.carregando.set(true);
+    this.falhou.set(false);
     // Without a selected restaurant there is no list to ask for; the placeholders stay.
     if (!restaurante) return;
     const current = this.showings.begin();
@@ -121,7 +126,8 @@ export class ProdutosPage {
       if (!current()) return;
       if (outcome.kind !== 'success') {
         this.carregando.set(false);
-        this.dialogs.failure();
+        this.falhou.set(true);
+        this.dialogs.failure(outcome);
         return;
       }
       const reply = outcome.value;
@@ -133,8 +139,13 @@ export class ProdutosPage {
       const notados = reply.map((produto) => produto.sub_produtos);
       // Asked only now, so sub-categories are always picked against this showing's products.
       void this.api.categories().then((categorias) => {
-        if (categorias.kind === 'success')
-          this.aplicarCategorias(categoria, categorias.value, notados, reply);
+        if (!current()) return;
+        if (categorias.kind === 'success') {
+          return this.aplicarCategorias(categoria, categorias.value, notados, reply);
+        }
+        // Without them the products have no card to be shown under.
+        this.falhou.set(true);
+        this.dialogs.failure(categorias);
       });
       this.carregando.set(false);
     });

@@ -181,7 +181,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
 
   statuschange(state: string, id: Id): void {
     void this.api.status(id, state === 'FECHADO' ? 'FECHADO' : 'ABERTO').then((outcome) => {
-      if (outcome.kind === 'failure') this.dialogs.failure();
+      if (outcome.kind === 'failure') this.dialogs.failure(outcome);
     });
     // The list shows the state the server holds once it is asked again, the switch included.
     const timer = setTimeout(() => {
@@ -280,7 +280,7 @@ export abstract class RestaurantListScreen implements OnDestroy {
   private async handleList(mode: Mode, outcome: Outcome<Restaurant[], 'ERRO_CIDADE'>): Promise<void> {
     if (outcome.kind === 'failure') {
       this.carregando.set(false);
-      this.dialogs.failure();
+      this.dialogs.failure(outcome);
       return;
     }
     const reply: ListReply = outcome.kind === 'refusal' ? outcome.marker : outcome.value;

@@ -116,7 +116,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/recovery?id=3599&senha=a%26b%3Dc',
     body: {},
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -375,7 +375,7 @@ const rows: Row[] = [
     call: () => api.deleteAddress(2),
     method: 'GET',
     path: '/api/enderecos?id=2&type=DELETAR',
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -393,7 +393,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/enderecos',
     body: { id: '', endereco: 'Rua A', numero: '10', de: 9, cidade: 1, bairro: 4 },
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -450,7 +450,7 @@ const rows: Row[] = [
     call: () => api.change(77, 'preparing'),
     method: 'GET',
     path: '/api/change?id=77&status=preparing',
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -458,7 +458,7 @@ const rows: Row[] = [
     call: () => api.change(77, 'canceled', 'sem motoboy / fechou'),
     method: 'GET',
     path: '/api/change?id=77&status=canceled&motivo=sem%20motoboy%20%2F%20fechou',
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -467,7 +467,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/avaliacao',
     body: { avaliacao: 4, de: 9, restaurante: '5' },
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -485,7 +485,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/email',
     body: { nome: 'Ana', email: 'a@x', assunto: 'Dúvida', msg: 'Oi', versao: 'v', telefone: '35' },
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -494,7 +494,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/deleteaccount?id=9&senha=p%40ss%20word',
     body: {},
-    reply: '',
+    reply: 'OK',
     result: true,
   },
   {
@@ -602,7 +602,7 @@ const replies: {
     cases: [
       { reply: 'USER_EXIST', result: no('USER_EXIST') },
       { reply: 'erro: USER_EXIST!', result: no('USER_EXIST') },
-      { reply: '', result: ok(true) },
+      { reply: 'inserido', result: ok(true) },
     ],
   },
   {
@@ -622,6 +622,9 @@ const replies: {
     cases: [
       { reply: 'FECHADO', result: ok(false) },
       { reply: 'ABERTO', result: ok(true) },
+      { reply: '{"status":"ABERTO"}', result: ok(true) },
+      { reply: '{"status":"FECHADO"}', result: ok(false) },
+      { reply: '"ABERTO"', result: ok(true) },
     ],
   },
   {
@@ -671,6 +674,198 @@ describe('Api replies', () => {
   }
 });
 
+// What each request makes of a reply that is not its plain success: an empty 200 is the server's
+// having done it only where nobody waits for the reply; a 5xx is never the protocol's refusal.
+const byRequest: [string, () => Promise<unknown>, 'GET' | 'POST', string, number, string, unknown][] = [
+  ['token, empty 200', () => api.token('a', 'p'), 'GET', '/api/token?email=a&token=p', 200, '', ok(true)],
+  ['visita, empty 200', () => api.visit(5, 9), 'GET', '/api/visita?restaurante=5&de=9', 200, '', ok(true)],
+  [
+    'loginput, empty 200',
+    () => api.reportPosition(9, { cidade: 1, latitude: 1, longitude: 2 }),
+    'POST',
+    '/api/loginput?id=9',
+    200,
+    '',
+    ok(true),
+  ],
+  ['sms, empty 200', () => api.smsSend('1'), 'POST', '/api/sms?n=1', 200, '', ok(true)],
+  ['register, empty 200', () => api.register({ email: 'a@x' }), 'POST', '/api/login', 200, '', FAILED],
+  [
+    'recovery set, empty 200',
+    () => api.recoverySet('1', 's'),
+    'POST',
+    '/api/recovery?id=1&senha=s',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'deleteaccount, empty 200',
+    () => api.deleteAccount(9, 's'),
+    'POST',
+    '/api/deleteaccount?id=9&senha=s',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'status, empty 200',
+    () => api.status(5, 'ABERTO'),
+    'GET',
+    '/api/status?status=ABERTO&id=5',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'address delete, empty 200',
+    () => api.deleteAddress(3),
+    'GET',
+    '/api/enderecos?id=3&type=DELETAR',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'address save, empty 200',
+    () => api.saveAddress({ id: '', de: 9 }),
+    'POST',
+    '/api/enderecos',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'cancel, empty 200',
+    () => api.cancelOrder(7),
+    'GET',
+    '/api/pedido_cancelar?id=7&tipo=entregador',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'change, empty 200',
+    () => api.change(7, 'preparing'),
+    'GET',
+    '/api/change?id=7&status=preparing',
+    200,
+    '',
+    FAILED,
+  ],
+  [
+    'review, empty 200',
+    () => api.sendReview({ avaliacao: 5, de: 1, restaurante: '2' }),
+    'POST',
+    '/api/avaliacao',
+    200,
+    '',
+    FAILED,
+  ],
+  ['email, empty 200', () => api.email({ nome: 'a' }), 'POST', '/api/email', 200, '', FAILED],
+  ['recovery check, empty 200', () => api.recoveryCheck('1'), 'GET', '/api/recovery?id=1', 200, '', FAILED],
+  [
+    'sms CADASTRO, empty 200',
+    () => api.smsSendForRegistration('1'),
+    'POST',
+    '/api/sms?n=1&type=CADASTRO',
+    200,
+    '',
+    FAILED,
+  ],
+  ['sms code, empty 200', () => api.smsCheck('1', '2'), 'GET', '/api/sms?n=1&code=2', 200, '', FAILED],
+  ['statuscart, empty 200', () => api.takesOrders(5), 'GET', '/api/statuscart?id=5', 200, '', FAILED],
+  [
+    'cupom 500 "ERRO"',
+    () => api.coupon(9, 'X', 5),
+    'GET',
+    '/api/cupom?id=9&cupom=X&restaurante=5',
+    500,
+    'ERRO',
+    FAILED,
+  ],
+  [
+    'cupom 502 "ERRO"',
+    () => api.coupon(9, 'X', 5),
+    'GET',
+    '/api/cupom?id=9&cupom=X&restaurante=5',
+    502,
+    'ERRO',
+    FAILED,
+  ],
+  [
+    'cupom 404 "ERRO"',
+    () => api.coupon(9, 'X', 5),
+    'GET',
+    '/api/cupom?id=9&cupom=X&restaurante=5',
+    404,
+    'ERRO',
+    no('ERRO'),
+  ],
+  [
+    'cancel 503 {"error":…}',
+    () => api.cancelOrder(7),
+    'GET',
+    '/api/pedido_cancelar?id=7&tipo=entregador',
+    503,
+    '{"error":"Service Unavailable"}',
+    FAILED,
+  ],
+  [
+    'cancel 200 {"error":…}',
+    () => api.cancelOrder(7),
+    'GET',
+    '/api/pedido_cancelar?id=7&tipo=entregador',
+    200,
+    '{"error":"limite"}',
+    no('error'),
+  ],
+  [
+    'atualizar 200 {"erro":"sessao expirada"}',
+    () => api.update({ tipo: 'conta' }),
+    'POST',
+    '/api/atualizar',
+    200,
+    '{"erro":"sessao expirada"}',
+    FAILED,
+  ],
+  [
+    'login 200 without id',
+    () => api.login('a'),
+    'GET',
+    '/api/login?email=a',
+    200,
+    '{"nome":"Ana","senha":"x"}',
+    FAILED,
+  ],
+  [
+    'restaurante 500 "ERRO_CIDADE"',
+    () => api.restaurants(),
+    'GET',
+    '/api/restaurante',
+    500,
+    'ERRO_CIDADE',
+    FAILED,
+  ],
+  [
+    'statuscart 200 "ABERTO" labelled text/html',
+    () => api.takesOrders(5),
+    'GET',
+    '/api/statuscart?id=5',
+    200,
+    'ABERTO',
+    ok(true),
+  ],
+];
+
+describe('Api replies by request', () => {
+  it.each(byRequest)('%s', async (_name, call, method, path, status, body, result) => {
+    const answer = call();
+    server.expect(method, path).status(status, body, path.includes('statuscart') ? 'text/html' : undefined);
+    await expect(answer).resolves.toStrictEqual(result);
+  });
+});
+
 // Every reply sorted into one outcome, for each kind of success a request can declare.
 const HTML = '<!DOCTYPE html><html><body>Entre na rede: OK ERRO_CIDADE USER_EXIST error</body></html>';
 
@@ -681,7 +876,8 @@ interface Kind {
   path: string;
   good: string;
   value: unknown;
-  marker: string;
+  /** The marker the request knows; none for a request that reads nothing. */
+  marker?: string;
   /** A reply holding the marker inside other text. */
   markerText: string;
 }
@@ -718,7 +914,7 @@ const kinds: Kind[] = [
     markerText: 'Estabelecimento fechado no momento',
   },
   {
-    name: 'unread',
+    name: 'said',
     call: () => api.cancelOrder(7),
     method: 'GET',
     path: '/api/pedido_cancelar?id=7&tipo=entregador',
@@ -727,43 +923,55 @@ const kinds: Kind[] = [
     marker: 'error',
     markerText: '{"error":"limite"}',
   },
+  {
+    name: 'any',
+    call: () => api.visit(5, 9),
+    method: 'GET',
+    path: '/api/visita?restaurante=5&de=9',
+    good: 'OK',
+    value: true,
+    markerText: '{"error":"limite"}',
+  },
 ];
 
 type Expected = 'success' | 'refusal' | 'failure';
+const S = 'success';
+const R = 'refusal';
+const F = 'failure';
+const ALL_FAIL: Expected[] = [F, F, F, F, F];
 
-// [case, status, body, content type, outcome for record, list, text, unread]
+// [case, status, body, content type, outcome for record, list, text, said, any]
 const replyCases: [string, number | 'none', string | ((k: Kind) => string), string | null, Expected[]][] = [
-  ['200 of the declared shape', 200, (k) => k.good, null, ['success', 'success', 'success', 'success']],
-  ['201 of the declared shape', 201, (k) => k.good, null, ['success', 'success', 'success', 'success']],
-  ['200 with the marker', 200, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
-  ['404 with the marker', 404, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
-  ['500 with the marker', 500, (k) => k.markerText, null, ['refusal', 'refusal', 'refusal', 'refusal']],
-  ['500 of the declared shape', 500, (k) => k.good, null, ['failure', 'failure', 'failure', 'failure']],
-  ['500 "ERRO"', 500, 'ERRO', null, ['failure', 'failure', 'failure', 'failure']],
-  ['400 "ERRO"', 400, 'ERRO', null, ['failure', 'failure', 'failure', 'failure']],
-  ['503 empty', 503, '', null, ['failure', 'failure', 'failure', 'failure']],
-  ['504 empty (no server behind)', 504, '', null, ['failure', 'failure', 'failure', 'failure']],
-  [
-    '200 HTML page holding every marker',
-    200,
-    HTML,
-    'text/html',
-    ['failure', 'failure', 'failure', 'failure'],
-  ],
-  ['200 HTML page declared as text', 200, HTML, 'text/plain', ['failure', 'failure', 'failure', 'failure']],
-  [
-    '200 declared HTML',
-    200,
-    'Pedido OK',
-    'text/html; charset=utf-8',
-    ['failure', 'failure', 'failure', 'failure'],
-  ],
-  ['200 empty', 200, '', null, ['failure', 'failure', 'failure', 'success']],
-  ['200 blanks', 200, '  ', null, ['failure', 'failure', 'failure', 'success']],
-  ['200 a list', 200, '[{"id":2}]', null, ['failure', 'success', 'failure', 'success']],
-  ['200 an object', 200, '{"id":2}', null, ['success', 'failure', 'failure', 'success']],
-  ['200 not JSON', 200, 'ok!', null, ['failure', 'failure', 'success', 'success']],
-  ['no reply', 'none', '', null, ['failure', 'failure', 'failure', 'failure']],
+  ['200 of the declared shape', 200, (k) => k.good, null, [S, S, S, S, S]],
+  ['201 of the declared shape', 201, (k) => k.good, null, [S, S, S, S, S]],
+  ['200 of the declared shape labelled text/html', 200, (k) => k.good, 'text/html', [S, S, S, S, S]],
+  ['200 with the marker', 200, (k) => k.markerText, null, [R, R, R, R, S]],
+  ['200 with the marker labelled text/html', 200, (k) => k.markerText, 'text/html', [R, R, R, R, S]],
+  ['404 with the marker', 404, (k) => k.markerText, null, [R, R, R, R, F]],
+  ['500 with the marker', 500, (k) => k.markerText, null, ALL_FAIL],
+  ['502 with the marker', 502, (k) => k.markerText, null, ALL_FAIL],
+  ['503 {"error":"Service Unavailable"}', 503, '{"error":"Service Unavailable"}', null, ALL_FAIL],
+  ['500 of the declared shape', 500, (k) => k.good, null, ALL_FAIL],
+  ['500 "ERRO"', 500, 'ERRO', null, ALL_FAIL],
+  ['400 "ERRO"', 400, 'ERRO', null, ALL_FAIL],
+  ['302 of the declared shape', 302, (k) => k.good, null, ALL_FAIL],
+  ['503 empty', 503, '', null, ALL_FAIL],
+  ['504 empty (no server behind)', 504, '', null, ALL_FAIL],
+  ['200 HTML page holding every marker', 200, HTML, 'text/html', ALL_FAIL],
+  ['200 HTML page labelled as text', 200, HTML, 'text/plain', ALL_FAIL],
+  ['200 page opening with a comment', 200, '<!-- portal -->\n<html><p>OK</p></html>', null, ALL_FAIL],
+  ['200 page opening with its title', 200, ' <title>Login</title><p>OK error</p>', null, ALL_FAIL],
+  ['404 HTML page holding every marker', 404, HTML, 'text/html', ALL_FAIL],
+  ['200 empty', 200, '', null, [F, F, F, F, S]],
+  ['200 blanks', 200, '  ', null, [F, F, F, F, S]],
+  ['200 a list', 200, '[{"id":2}]', null, [F, S, F, S, S]],
+  ['200 an object', 200, '{"id":2}', null, [S, F, F, S, S]],
+  ['200 a record without its key field', 200, '{"erro":"sessao expirada"}', null, [F, F, F, S, S]],
+  ['200 a record with an empty key field', 200, '{"id":"","nome":"Ana"}', null, [F, F, F, S, S]],
+  ['200 a record with a null key field', 200, '{"id":null,"nome":"Ana"}', null, [F, F, F, S, S]],
+  ['200 a record whose key field is 0', 200, '{"id":0}', null, [S, F, F, S, S]],
+  ['200 not JSON', 200, 'ok!', null, [F, F, S, S, S]],
+  ['no reply', 'none', '', null, ALL_FAIL],
 ];
 
 const outcomeRows = replyCases.flatMap(([name, status, body, contentType, expected]) =>
@@ -777,6 +985,51 @@ const outcomeRows = replyCases.flatMap(([name, status, body, contentType, expect
   })),
 );
 
+// The server's own reason travels with the failure of a 429 or a 503 only, and only a short sentence.
+const BUSY = 'Sistema ocupado no momento, tente novamente em instantes';
+const TRIES = 'Muitas tentativas, tente novamente mais tarde';
+const reasonCases: [string, number, string, string | undefined][] = [
+  ['503 with a sentence', 503, BUSY, BUSY],
+  ['429 with a sentence', 429, TRIES, TRIES],
+  ['429 with a sentence and blank lines', 429, `\n ${TRIES}\r\n`, TRIES],
+  ['500 with a sentence', 500, BUSY, undefined],
+  ['400 with a sentence', 400, TRIES, undefined],
+  ['503 JSON', 503, '{"error":"Service Unavailable"}', undefined],
+  ['503 a stock English text', 503, 'Service Unavailable', undefined],
+  ['429 a stock English text', 429, 'Too Many Requests.', undefined],
+  ['503 one word', 503, 'ERRO', undefined],
+  ['503 an HTML page', 503, `<html><body>${BUSY}</body></html>`, undefined],
+  ['503 markup inside the text', 503, `${BUSY} <b>já</b>`, undefined],
+  ['503 too long to be a reason', 503, `${BUSY} `.repeat(5), undefined],
+  ['503 empty', 503, '', undefined],
+];
+
+describe('Api failures carry the server reason of a 429 or a 503', () => {
+  const calls: [string, () => Promise<unknown>, string, 'GET' | 'POST'][] = [
+    ['record', () => api.login('a'), '/api/login?email=a', 'GET'],
+    ['said', () => api.smsCheck('1', '2'), '/api/sms?n=1&code=2', 'GET'],
+    ['send', () => api.sendReview({ avaliacao: 5, de: 1, restaurante: '2' }), '/api/avaliacao', 'POST'],
+  ];
+  const rows = reasonCases.flatMap(([name, status, body, reason]) =>
+    calls.map(([kind, call, path, method]) => ({
+      title: `${kind}: ${name}`,
+      call,
+      path,
+      method,
+      status,
+      body,
+      reason,
+    })),
+  );
+  it.each(rows)('$title', async ({ call, path, method, status, body, reason }) => {
+    const outcome = call();
+    server.expect(method, path).status(status, body);
+    await expect(outcome).resolves.toStrictEqual(
+      reason === undefined ? { kind: 'failure' } : { kind: 'failure', reason },
+    );
+  });
+});
+
 describe('Api sorts every reply into success, refusal or failure', () => {
   it.each(outcomeRows)('$title', async ({ kind, status, body, contentType, expected }) => {
     const outcome = kind.call();
@@ -789,6 +1042,7 @@ describe('Api sorts every reply into success, refusal or failure', () => {
       expect(result).toStrictEqual({ kind: 'success', value });
     } else if (expected === 'refusal') {
       expect(result).toStrictEqual({ kind: 'refusal', marker: kind.marker, text: body });
+      expect(kind.marker).toBeDefined();
     } else {
       expect(result).toStrictEqual({ kind: 'failure' });
     }

@@ -7,8 +7,12 @@
  * - Lists and records come back parsed, in the server's order, with the server's field names (`records.ts`).
  * - Markers are tested on the text before any parsing, by containment except the coupon's, which must be
  *   the whole text.
- * - "Contains OK/ABERTO" replies succeed with a boolean: a 2xx text without the word is the server's no.
- * - Requests whose reply the app does not read succeed with `true` on any 2xx that is not an HTML page.
+ * - "Contains OK/ABERTO" replies succeed with a boolean: a 2xx text without the word is the server's no,
+ *   whatever else the text holds (`{"status":"ABERTO"}` says yes).
+ * - Requests whose reply is not read further succeed with `true`. Those a screen waits for before it
+ *   tells the customer the server did something (saved, cancelled, deleted, sent) need a non-empty
+ *   reply: an empty 200 is what a broken proxy or a crashed script answers as well. Only requests
+ *   nobody waits for (push registration, visits, position reports) take any 2xx, empty included.
  * - The order post succeeds with its text, which the checkout shows.
  */
 import { Injectable, inject } from '@angular/core';
@@ -89,8 +93,10 @@ export type OrderState =
 
 const RECORD = { shape: 'record' } as const;
 const LIST = { shape: 'list' } as const;
-const TEXT = { shape: 'text' } as const;
+const SAID = { shape: 'said' } as const;
 const ANY = { shape: 'any' } as const;
+// A client record without its id cannot stand for a signed-in client (`{"erro":"sessao expirada"}`).
+const CLIENT = { shape: 'record', keys: ['id'] } as const;
 
 function sorted<T, M extends string = never>(
   reply: RawReply | undefined,
@@ -124,7 +130,7 @@ export class Api {
     return this.read<T[]>(path, LIST);
   }
 
-  /** A request whose reply is not read: any 2xx says the server did it. */
+  /** A request whose reply is not read further: its success is the server's having done it. */
   private async unread(reply: Promise<Outcome<unknown>>): Promise<Outcome<true>> {
     return mapSuccess(await reply, done);
   }
@@ -142,7 +148,7 @@ export class Api {
 
   login(emailOrPhone: string): Promise<Outcome<ClientRecord, 'ERRO_USER_NOT_EXIST'>> {
     return this.read(serverPath`/api/login?email=${emailOrPhone}`, {
-      shape: 'record',
+      ...CLIENT,
       markers: [{ marker: 'ERRO_USER_NOT_EXIST' }],
     });
   }
@@ -150,7 +156,7 @@ export class Api {
   /** Registration; refused with "USER_EXIST" when the e-mail is taken. */
   async register(body: RegisterBody): Promise<Outcome<true, 'USER_EXIST'>> {
     const reply = await this.send<unknown, 'USER_EXIST'>('/api/login', body, {
-      shape: 'any',
+      shape: 'said',
       markers: [{ marker: 'USER_EXIST' }],
     });
     return mapSuccess(reply, done);
@@ -158,33 +164,33 @@ export class Api {
 
   update(body: UpdateBody): Promise<Outcome<ClientRecord, 'USER_EXIST' | 'ERRO_USER_NOT_EXIST'>> {
     return this.send('/api/atualizar', body, {
-      shape: 'record',
+      ...CLIENT,
       markers: [{ marker: 'USER_EXIST' }, { marker: 'ERRO_USER_NOT_EXIST' }],
     });
   }
 
   /** True when the number belongs to a client. */
   recoveryCheck(tel: string): Promise<Outcome<boolean>> {
-    return this.says(this.read(serverPath`/api/recovery?id=${tel}`, TEXT), 'OK');
+    return this.says(this.read(serverPath`/api/recovery?id=${tel}`, SAID), 'OK');
   }
 
   recoverySet(tel: string, password: string): Promise<Outcome<true>> {
-    return this.unread(this.send(serverPath`/api/recovery?id=${tel}&senha=${password}`, {}, ANY));
+    return this.unread(this.send(serverPath`/api/recovery?id=${tel}&senha=${password}`, {}, SAID));
   }
 
-  /** The server sends a code by SMS. */
+  /** The server sends a code by SMS; any reply says it was asked to (the screen waits for nothing more). */
   smsSend(tel: string): Promise<Outcome<true>> {
     return this.unread(this.send(serverPath`/api/sms?n=${tel}`, {}, ANY));
   }
 
   /** True when the code was sent; false when the number is already registered. */
   smsSendForRegistration(tel: string): Promise<Outcome<boolean>> {
-    return this.says(this.send(serverPath`/api/sms?n=${tel}&type=CADASTRO`, {}, TEXT), 'OK');
+    return this.says(this.send(serverPath`/api/sms?n=${tel}&type=CADASTRO`, {}, SAID), 'OK');
   }
 
   /** True when the code is right. */
   smsCheck(tel: string, code: string): Promise<Outcome<boolean>> {
-    return this.says(this.read(serverPath`/api/sms?n=${tel}&code=${code}`, TEXT), 'OK');
+    return this.says(this.read(serverPath`/api/sms?n=${tel}&code=${code}`, SAID), 'OK');
   }
 
   /** Push registration; `emailOrAll` is the client's e-mail or "ALL"; an empty `pushId` at sign-out. */
@@ -200,7 +206,7 @@ export class Api {
   }
 
   deleteAccount(clientId: Id, password: string): Promise<Outcome<true>> {
-    return this.unread(this.send(serverPath`/api/deleteaccount?id=${clientId}&senha=${password}`, {}, ANY));
+    return this.unread(this.send(serverPath`/api/deleteaccount?id=${clientId}&senha=${password}`, {}, SAID));
   }
 
   // Shared lists
@@ -243,7 +249,7 @@ export class Api {
 
   /** Opens or closes a restaurant. */
   status(restaurantId: Id, state: 'ABERTO' | 'FECHADO'): Promise<Outcome<true>> {
-    return this.unread(this.read(serverPath`/api/status?status=${verbatim(state)}&id=${restaurantId}`, ANY));
+    return this.unread(this.read(serverPath`/api/status?status=${verbatim(state)}&id=${restaurantId}`, SAID));
   }
 
   visit(restaurantId: Id, clientId: Id): Promise<Outcome<true>> {
@@ -319,7 +325,7 @@ export class Api {
 
   /** True while the restaurant takes orders (the reply contains "ABERTO"). */
   takesOrders(restaurantId: Id): Promise<Outcome<boolean>> {
-    return this.says(this.read(serverPath`/api/statuscart?id=${restaurantId}`, TEXT), 'ABERTO');
+    return this.says(this.read(serverPath`/api/statuscart?id=${restaurantId}`, SAID), 'ABERTO');
   }
 
   // Addresses
@@ -329,11 +335,11 @@ export class Api {
   }
 
   deleteAddress(addressId: Id): Promise<Outcome<true>> {
-    return this.unread(this.read(serverPath`/api/enderecos?id=${addressId}&type=DELETAR`, ANY));
+    return this.unread(this.read(serverPath`/api/enderecos?id=${addressId}&type=DELETAR`, SAID));
   }
 
   saveAddress(body: AddressBody): Promise<Outcome<true>> {
-    return this.unread(this.send('/api/enderecos', body, ANY));
+    return this.unread(this.send('/api/enderecos', body, SAID));
   }
 
   // Checkout and orders
@@ -375,7 +381,7 @@ export class Api {
   /** Refused when the server's reply contains "error". */
   cancelOrder(orderId: Id, kind = 'entregador'): Promise<Outcome<true, 'error'>> {
     return this.read<unknown, 'error'>(serverPath`/api/pedido_cancelar?id=${orderId}&tipo=${kind}`, {
-      shape: 'any',
+      shape: 'said',
       markers: [{ marker: 'error' }],
     }).then((reply) => mapSuccess(reply, done));
   }
@@ -386,11 +392,11 @@ export class Api {
       status === 'canceled' && reason !== undefined
         ? serverPath`/api/change?id=${orderId}&status=${status}&motivo=${reason}`
         : serverPath`/api/change?id=${orderId}&status=${status}`;
-    return this.unread(this.read(path, ANY));
+    return this.unread(this.read(path, SAID));
   }
 
   sendReview(body: ReviewBody): Promise<Outcome<true>> {
-    return this.unread(this.send('/api/avaliacao', body, ANY));
+    return this.unread(this.send('/api/avaliacao', body, SAID));
   }
 
   // Account screens
@@ -400,7 +406,7 @@ export class Api {
   }
 
   email(body: EmailBody): Promise<Outcome<true>> {
-    return this.unread(this.send('/api/email', body, ANY));
+    return this.unread(this.send('/api/email', body, SAID));
   }
 
   // Outside service

@@ -109,13 +109,22 @@ describe('telefone', () => {
   });
 
   describe.each(FAILURES)('a request that gets %s', (_name, play) => {
-    it('ends the entry read: the progress bar goes, the message is said', async () => {
+    it('ends the entry read with no verdict it did not receive, and "Tentar de novo" reads again', async () => {
       h = await openAccountScreen(TelefonePage, '/telefone', { cliente_data: GUARDADO });
       ({ server, page } = h);
       play(h.server.expect('GET', '/api/login?email=Joao%40Exemplo.com.br'));
       await h.render();
       expect(h.text('app-progress')).toEqual([]);
       expect(h.alerts).toEqual([FAILURE_ALERT]);
+      expect(h.text('.confirmado, .nao-confirmado, h1')).toEqual([]);
+      expect(h.text('ion-content ion-button')).toEqual(['Tentar de novo']);
+      expect(h.text('app-retry p')).toEqual(['Não foi possível carregar seu número.']);
+      h.tap('Tentar de novo');
+      await h.render();
+      expect(h.text('app-progress')).toHaveLength(1);
+      server.expect('GET', '/api/login?email=Joao%40Exemplo.com.br').json({ ...JOAO, tel_confirmado: 'OK' });
+      await h.render();
+      expect(h.text('.confirmado, .nao-confirmado')).toEqual(['Seu telefone está confirmado.']);
     });
 
     it('gives "Salvar novo número" back after a number change', async () => {
@@ -165,6 +174,23 @@ describe('telefone', () => {
       expect(h.text('app-sms-code ion-button')).toEqual(['Confirmar código']);
       expect(page.situacao()).toBe('SMS');
     });
+  });
+
+  it('says the server reason of a 429 on the code check, and gives "Confirmar código" back', async () => {
+    await open();
+    page.situacao.set('SMS');
+    page.codigo.set('1111');
+    await h.render();
+    h.tap('Confirmar código');
+    h.tap('Confirmar código');
+    await h.render();
+    server
+      .expect('GET', '/api/sms?n=35999990002&code=1111')
+      .status(429, 'Muitas tentativas, tente novamente mais tarde');
+    await h.render();
+    expect(server.pending()).toEqual([]);
+    expect(h.alerts).toEqual([['Ops :(', 'Muitas tentativas, tente novamente mais tarde', '']]);
+    expect(h.text('app-sms-code ion-button')).toEqual(['Confirmar código']);
   });
 
   it.each(['35 9888a-7777', '+55 35 98888-7777', '35.98888.7777'])(

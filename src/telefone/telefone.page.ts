@@ -25,11 +25,14 @@ import { Dialogs } from '../app/dialogs';
 import { Navigation } from '../app/navigation';
 import { Showings } from '../app/showings';
 import { ProgressComponent } from '../app/progress/progress.component';
+import { RetryComponent } from '../app/retry/retry.component';
 import { Api } from '../server/api';
-import { Failure, Refusal } from '../server/outcome';
+import { Failure, Outcome, Refusal } from '../server/outcome';
 import type { UpdateBody } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import type { ClientRecord } from '../store/records';
+
+type UpdateMarker = 'USER_EXIST' | 'ERRO_USER_NOT_EXIST';
 
 /** The client's phone number: its state, a change of number and its confirmation by SMS code. */
 /** What the phone-change field takes: digits, blanks, hyphens and parentheses. */
@@ -52,6 +55,7 @@ const NUMERO_VALIDO = /^[\d\s()-]+$/;
     IonInput,
     ProgressComponent,
     SmsCodeComponent,
+    RetryComponent,
   ],
 })
 export class TelefonePage {
@@ -65,6 +69,8 @@ export class TelefonePage {
   readonly situacao = signal<'HOME' | 'SMS'>('HOME');
   readonly new = signal(false);
   readonly carregando = signal(false);
+  /** The record did not come: nothing is shown of a number or a verdict the screen never received. */
+  readonly falhou = signal(false);
   readonly salvando = signal(false);
   readonly enviando = signal(false);
   readonly confirmando = signal(false);
@@ -92,12 +98,15 @@ export class TelefonePage {
     const client = this.store.getClient();
     if (client === undefined) return;
     this.carregando.set(true);
+    this.falhou.set(false);
     const current = this.showings.begin();
     void this.api.login(String(client.email ?? '')).then((reply) => {
       if (!current()) return;
       this.carregando.set(false);
-      if (reply.kind === 'success') this.preencher(reply.value);
-      else if (reply.kind === 'failure') this.dialogs.failure();
+      if (reply.kind === 'success') return this.preencher(reply.value);
+      this.falhou.set(true);
+      if (reply.kind === 'failure') this.dialogs.failure(reply);
+      else this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
     });
   }
 
@@ -144,6 +153,7 @@ export class TelefonePage {
   }
 
   async save(): Promise<void> {
+    if (this.salvando()) return;
     const tel = this.tel_s();
     if (!tel) {
       this.dialogs.alert_erro('Ops :(', 'Falta uma informação', 'Digite o seu telefone');
@@ -153,53 +163,54 @@ export class TelefonePage {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
-    this.salvando.set(true);
-    const reply = await this.api.update(this.corpo('numero'));
-    this.salvando.set(false);
+    const reply = await this.dialogs.whileBusy(this.salvando, this.api.update(this.corpo('numero')));
+    if (reply === undefined) return;
     if (reply.kind !== 'success') return this.recusado(reply);
     this.dialogs.alert_erro('SUCESSO', 'Dados salvos com sucesso.', '');
     this.guardar(reply.value);
   }
 
   async sms(): Promise<void> {
+    if (this.enviando()) return;
     if (!this.tel_s()) {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
     this.countdown.start();
-    this.enviando.set(true);
-    const sent = await this.api.smsSend(smsNumber(this.tel_s()));
-    this.enviando.set(false);
-    if (sent.kind !== 'success') return this.dialogs.failure();
+    const sent = await this.dialogs.whileBusy(this.enviando, this.api.smsSend(smsNumber(this.tel_s())));
+    if (sent === undefined) return;
+    if (sent.kind !== 'success') return this.dialogs.failure(sent);
     this.situacao.set('SMS');
     this.countdown.set(60);
   }
 
   async confirmarsms(): Promise<void> {
+    if (this.confirmando()) return;
     const codigo = this.codigo();
     if (!codigo) {
       this.dialogs.alert_erro('Vish', '', 'Digite um número válido');
       return;
     }
-    this.confirmando.set(true);
-    const certo = await this.api.smsCheck(smsNumber(this.tel_s()), codigo);
-    if (certo.kind !== 'success' || !certo.value) {
-      this.confirmando.set(false);
-      if (certo.kind === 'success') this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
-      else this.dialogs.failure();
-      return;
-    }
-    const reply = await this.api.update(this.corpo('confirmar'));
-    this.confirmando.set(false);
+    // One busy spell for both requests: "Cancelar" after a few seconds ends the confirmation whole.
+    const reply = await this.dialogs.whileBusy(this.confirmando, this.confirmar(codigo));
+    if (reply === undefined) return;
+    if (reply === 'INVALIDO') return this.dialogs.alert_erro('Vish', 'Código inválido', 'Tente novamente');
     if (reply.kind !== 'success') return this.recusado(reply);
     this.situacao.set('HOME');
     this.dialogs.alert_erro('SUCESSO', 'Telefone confirmado', 'Agora você tem mais segurança para pedir.');
     this.guardar(reply.value);
   }
 
+  /** The code checked, then, when it is right, the confirmation sent. */
+  private async confirmar(codigo: string): Promise<Outcome<ClientRecord, UpdateMarker> | 'INVALIDO'> {
+    const certo = await this.api.smsCheck(smsNumber(this.tel_s()), codigo);
+    if (certo.kind !== 'success') return certo;
+    return certo.value ? this.api.update(this.corpo('confirmar')) : 'INVALIDO';
+  }
+
   /** An update the server did not make: the number taken by another account, or no reply. */
-  private recusado(reply: Refusal<'USER_EXIST' | 'ERRO_USER_NOT_EXIST'> | Failure): void {
-    if (reply.kind === 'failure') this.dialogs.failure();
+  private recusado(reply: Refusal<UpdateMarker> | Failure): void {
+    if (reply.kind === 'failure') this.dialogs.failure(reply);
     else if (reply.marker === 'USER_EXIST')
       this.dialogs.alert_erro('Ops :(', 'Esse número já foi cadastrado', '');
     else this.dialogs.alert_erro('Ops :(', 'Conta não encontrada', '');
