@@ -128,13 +128,29 @@ export class Dialogs {
   async carregando(cancel?: () => void): Promise<LoadingHandle> {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
+    // One overlay at a time: the alert takes the indicator's place rather than lying over it.
+    const offer = this.semResposta('Carregando', cancel, () => loading.dismiss());
+    return {
+      dismiss: async () => {
+        await offer.dismiss();
+        await loading.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /**
+   * After a few seconds without an answer, an alert under `header` that says so and offers
+   * "Cancelar", which runs `cancel`; `before` runs just before it shows. Dismissing the handle, once
+   * the answer came, takes the offer away or keeps it from showing.
+   */
+  semResposta(header: string, cancel?: () => void, before?: () => Promise<unknown>): LoadingHandle {
     let closed = false;
     let offer: HTMLIonAlertElement | undefined;
     const timer = setTimeout(() => {
       void this.alertCtrl()
         .then((ctrl) =>
           ctrl.create({
-            header: 'Carregando',
+            header,
             subHeader: STILL_LOADING_TEXT,
             backdropDismiss: false,
             buttons: [{ text: 'Cancelar', role: 'cancel' }],
@@ -143,8 +159,7 @@ export class Dialogs {
         .then(async (alert) => {
           if (closed) return;
           offer = alert;
-          // One overlay at a time: the alert takes the indicator's place rather than lying over it.
-          await loading.dismiss().catch(() => false);
+          await before?.().catch(() => false);
           await alert.present();
           // The reply may have come while the alert was on its way.
           if (closed) return void (await alert.dismiss(undefined, 'done'));
@@ -160,7 +175,6 @@ export class Dialogs {
         closed = true;
         clearTimeout(timer);
         await offer?.dismiss(undefined, 'done').catch(() => false);
-        await loading.dismiss().catch(() => false);
       },
     };
   }

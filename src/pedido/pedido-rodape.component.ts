@@ -1,11 +1,12 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton, IonIcon, IonToolbar } from '@ionic/angular';
+import { STILL_LOADING_TEXT } from '../app/dialogs';
 import { orderPriceText } from '../format/currency';
 
 /**
  * The checkout's footer: the running totals (the fee and the discount only while above 0) over
  * "Concluir", or the inert "Processando" while the open-status check and the rules run, or one bar while
- * the order is on its way.
+ * the order is on its way, or while an order posted before is not known to have been placed.
  */
 @Component({
   selector: 'app-pedido-rodape',
@@ -13,6 +14,13 @@ import { orderPriceText } from '../format/currency';
     <ion-toolbar class="rodape">
       @if (processando()) {
         <p class="processando" role="status">Processando pedido</p>
+      } @else if (verificando()) {
+        <div class="processando" role="status">
+          <p>Verificando seu pedido anterior…</p>
+          @if (semResposta()) {
+            <p class="sem-resposta">{{ semRespostaTexto }}</p>
+          }
+        </div>
       } @else {
         <dl class="totais">
           <div>
@@ -76,6 +84,15 @@ import { orderPriceText } from '../format/currency';
       text-align: center;
       font-weight: bold;
       margin: 12px 0;
+
+      p {
+        margin: 0;
+      }
+
+      .sem-resposta {
+        font-weight: normal;
+        margin-top: 4px;
+      }
     }
   `,
   imports: [IonToolbar, IonButton, IonIcon],
@@ -87,6 +104,9 @@ export class PedidoRodapeComponent {
   readonly total_carrinho = input(0);
   readonly processando = input(false);
   readonly finalizando = input(true);
+  readonly verificando = input(false);
+  readonly semResposta = input(false);
+  protected readonly semRespostaTexto = STILL_LOADING_TEXT;
   readonly concluir = output<void>();
 
   precos(price: unknown): string {
