@@ -281,6 +281,42 @@ describe('pedido: delivery fee', () => {
     expect(page.total_carrinho()).toBe(35);
   });
 
+  it.each([
+    ['still loading', () => undefined],
+    ['failed', () => server.expect('GET', '/api/bairros').status(500, 'ERRO')],
+  ])(
+    'judges no address while the neighbourhoods are %s, and judges it once they come',
+    async (_c, before) => {
+      await open();
+      for (const [path, value] of LISTAS) if (path !== '/api/bairros') reply(path, value);
+      before();
+      await render();
+      const falhou = server.all('GET', '/api/bairros').length === 0;
+      page.escolherBuscar('casa');
+      page.escolherEndereco(1);
+      await render();
+      expect(alerts).toEqual(falhou ? [FAILURE_ALERT] : []);
+      expect(page.frete_status()).toBe(false);
+      // "Concluir" says the failure rather than refusing the address.
+      page.pedir_s.set('dinheiro');
+      page.pedir();
+      server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+      await render();
+      expect(alerts.at(-1)).toEqual(FAILURE_ALERT);
+      expect([page.finalizando(), posts()]).toEqual([true, 0]);
+      // A failed list is asked for again by the choice; either way the address is judged when it comes.
+      server.expect('GET', '/api/bairros').json(BAIRROS);
+      await render();
+      expect([page.frete(), page.frete_status()]).toEqual([7, true]);
+      page.escolherEndereco(2);
+      expect(alerts.at(-1)).toEqual([
+        'OPS',
+        'Infelizmente!',
+        'Esse estabelecimento não entrega nesse endereço',
+      ]);
+    },
+  );
+
   it('serves any address of a free-delivery restaurant at no fee', async () => {
     await open({ restaurante: { ...RESTAURANTE, frete_gratis: '1' } });
     await load();
