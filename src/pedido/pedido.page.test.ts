@@ -285,35 +285,36 @@ describe('pedido: delivery fee', () => {
     ['still loading', () => undefined],
     ['failed', () => server.expect('GET', '/api/bairros').status(500, 'ERRO')],
   ])(
-    'judges no address while the neighbourhoods are %s, and judges it once they come',
+    'judges no address while the neighbourhoods are %s; "Concluir" waits for them and says a failure as one',
     async (_c, before) => {
       await open();
       for (const [path, value] of LISTAS) if (path !== '/api/bairros') reply(path, value);
       before();
       await render();
-      const falhou = server.all('GET', '/api/bairros').length === 0;
+      const falhou = alerts.length > 0;
       page.escolherBuscar('casa');
       page.escolherEndereco(1);
+      page.pedir_s.set('dinheiro');
       await render();
       expect(alerts).toEqual(falhou ? [FAILURE_ALERT] : []);
       expect(page.frete_status()).toBe(false);
-      // "Concluir" says the failure rather than refusing the address.
-      page.pedir_s.set('dinheiro');
+      alerts.length = 0;
+      // "Concluir" waits for the list asked for; it fails: said so, given back, nothing posted.
       page.pedir();
       server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
       await render();
-      expect(alerts.at(-1)).toEqual(FAILURE_ALERT);
+      server.expect('GET', '/api/bairros').status(500, 'ERRO');
+      await render();
+      expect(alerts).toEqual([FAILURE_ALERT]);
       expect([page.finalizando(), posts()]).toEqual([true, 0]);
-      // A failed list is asked for again by the choice; either way the address is judged when it comes.
+      // Tapped again once the server answers: the address is judged and the order goes with its fee.
+      await concluir();
       server.expect('GET', '/api/bairros').json(BAIRROS);
       await render();
-      expect([page.frete(), page.frete_status()]).toEqual([7, true]);
-      page.escolherEndereco(2);
-      expect(alerts.at(-1)).toEqual([
-        'OPS',
-        'Infelizmente!',
-        'Esse estabelecimento não entrega nesse endereço',
-      ]);
+      reply('/api/pedidos?de=9', []);
+      await render();
+      expect([page.frete(), page.frete_status(), posts()]).toEqual([7, true, 1]);
+      expect(posted()[0].body).toMatchObject({ frete: 7, total: 42 });
     },
   );
 

@@ -118,6 +118,7 @@ export class PedidoPage {
   private bairrosEstado: 'carregando' | 'falhou' | 'pronto' = 'carregando';
   /** An address was chosen while the neighbourhoods had not come: it is judged when they do. */
   private julgarAoChegar = false;
+  private bairrosChegam: Promise<boolean> = Promise.resolve(false);
 
   readonly produtos = signal<ItemPedido[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
@@ -207,7 +208,7 @@ export class PedidoPage {
         else this.dialogs.failure();
       };
     void this.api.addresses(client.id).then(encher((list) => this.enderecos.set(list)));
-    this.pedirBairros(current);
+    void this.pedirBairros(current);
     void this.api.towns().then(encher((list) => this.cidades.set(list)));
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
@@ -245,14 +246,15 @@ export class PedidoPage {
     if (!this.finalizando() && !this.processando()) this.desistir(this.tentativa);
   }
 
-  private pedirBairros(current: () => boolean): void {
+  /** Asks for the neighbourhoods; answers whether they came (a failure is said here). */
+  private pedirBairros(current: () => boolean): Promise<boolean> {
     this.bairrosEstado = 'carregando';
-    void this.api.neighbourhoods().then((reply) => {
-      if (!current()) return;
+    this.bairrosChegam = this.api.neighbourhoods().then((reply) => {
+      if (!current()) return false;
       if (reply.kind !== 'success') {
         this.bairrosEstado = 'falhou';
         this.dialogs.failure();
-        return;
+        return false;
       }
       this.bairros.set(reply.value);
       this.bairrosEstado = 'pronto';
@@ -260,7 +262,9 @@ export class PedidoPage {
         this.julgarAoChegar = false;
         this.changefrete();
       }
+      return true;
     });
+    return this.bairrosChegam;
   }
 
   // Totals
@@ -363,7 +367,7 @@ export class PedidoPage {
       // and a list that failed is asked for again.
       this.frete_status.set(false);
       this.julgarAoChegar = true;
-      if (this.bairrosEstado === 'falhou') this.pedirBairros(this.current);
+      if (this.bairrosEstado === 'falhou') void this.pedirBairros(this.current);
       return;
     }
     const fee = freteDoBairro(this.bairros(), restaurante?.fretes, found[0].bairro);
@@ -474,7 +478,7 @@ export class PedidoPage {
     this.finalizando.set(false);
     const minha = ++this.tentativa;
     this.espera = this.dialogs.semResposta('Processando pedido', () => this.desistir(minha));
-    void this.api.takesOrders(this.routeId()).then((aberto) => {
+    void this.api.takesOrders(this.routeId()).then(async (aberto) => {
       // Nothing is posted for a customer who left the checkout or gave up before the order went out.
       if (this.destroyed || minha !== this.tentativa) return;
       if (aberto.kind !== 'success') {
@@ -487,10 +491,13 @@ export class PedidoPage {
         this.alert_OPS('Ops :(', 'Restaurante fechado no momento', '');
         return;
       }
+      // The chosen address is judged before the rules run: by the neighbourhoods under way, or asked again.
       if (this.semBairros()) {
-        this.devolver();
-        this.dialogs.failure();
-        return;
+        const vieram = await (this.bairrosEstado === 'falhou'
+          ? this.pedirBairros(this.current)
+          : this.bairrosChegam);
+        if (this.destroyed || minha !== this.tentativa) return;
+        if (!vieram) return this.devolver();
       }
       const recusa = this.recusa();
       if (recusa !== undefined) {
@@ -505,7 +512,7 @@ export class PedidoPage {
     });
   }
 
-  /** A delivery address is chosen but cannot be judged: the neighbourhoods did not come. */
+  /** A delivery address is chosen but cannot be judged yet: the neighbourhoods did not come. */
   private semBairros(): boolean {
     return this.buscar_s() === 'casa' && this.julgarAoChegar;
   }
@@ -550,11 +557,6 @@ export class PedidoPage {
     const v = platformText(this.device.name(), this.vapp);
     if (this.buscar_s() === 'casa') {
       this.changefrete();
-      if (this.semBairros()) {
-        this.devolver();
-        this.dialogs.failure();
-        return;
-      }
       if (!this.frete_status()) return this.devolver();
       // The fee just looked up is in the amount the order posts, so the change is checked against it
       // again: after a return from the addresses screen the checks of "Concluir" ran without it.
