@@ -140,7 +140,7 @@ test.describe('an order post whose reply is lost', () => {
     expect(await count()).toBe(antes + 1);
   });
 
-  test('another device’s same-minute order made while the checkout was open is not taken for it either', async ({
+  test('after another device’s same-minute order, a post that arrived is found among both', async ({
     page,
   }) => {
     test.setTimeout(90_000);
