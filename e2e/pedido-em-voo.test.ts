@@ -154,80 +154,69 @@ test.describe('an order post whose reply is lost', () => {
     expect(await count()).toBe(antes + 1);
   });
 
-  test('with the order list failing, the checkout says it is checking, posts nothing more, then finds it', async ({
-    page,
-  }) => {
-    const screen = await toConcluir(page);
-    const antes = await count();
-    await loseReply(page, true, () => fault('500', '/api/pedidos'));
-    await button(screen, 'Concluir').click();
-    await stillChecking(page, screen, true);
-    await page.waitForTimeout(4000);
-    await stillChecking(page, screen, true);
-    await fault('off');
-    await placed(page);
-    expect(await count()).toBe(antes + 1);
-  });
+  /**
+   * The post arrives and its reply is lost while the order list fails; what the customer does then,
+   * up to the server answering again. The order is found, once.
+   */
+  const ROWS: [string, (page: Page, screen: Locator) => Promise<void>][] = [
+    [
+      'with the order list failing, the checkout says it is checking, posts nothing more, then finds it',
+      async (page, screen) => {
+        await stillChecking(page, screen, true);
+        await page.waitForTimeout(4000);
+        await stillChecking(page, screen, true);
+      },
+    ],
+    [
+      'the customer who leaves the checkout finds it still checking on coming back, and then placed',
+      async (page, screen) => {
+        await button(screen, 'Voltar').click();
+        await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+        await fault('off');
+        await page
+          .locator('app-cardapio')
+          .getByRole('button', { name: /Finalizar pedido/ })
+          .click();
+        await expect(page).toHaveURL(/\/pedido\/\d+$/);
+      },
+    ],
+    [
+      'the order list settles it when the customer goes there instead',
+      async (page, screen) => {
+        await button(screen, 'Voltar').click();
+        await button(page.locator('app-cardapio'), 'Voltar').click();
+        await expect(page).toHaveURL(/\/home$/);
+        await fault('off');
+        await page.locator('app-home ion-tab-button', { hasText: 'Pedidos' }).click();
+      },
+    ],
+    [
+      'a reload keeps it: the checkout shown again checks, offers no second post, and finds it',
+      async (page, screen) => {
+        await page.reload();
+        await closeAlert(page, 'Digite sua senha');
+        await stillChecking(page, screen);
+      },
+    ],
+  ];
 
-  test('the customer who leaves the checkout finds it still checking on coming back, and then placed', async ({
-    page,
-  }) => {
-    const screen = await toConcluir(page);
-    const antes = await count();
-    await loseReply(page, true, () => fault('500', '/api/pedidos'));
-    await button(screen, 'Concluir').click();
-    await stillChecking(page, screen);
-    await button(screen, 'Voltar').click();
-    await expect(page).toHaveURL(/\/cardapio\/\d+$/);
-    await fault('off');
-    await page
-      .locator('app-cardapio')
-      .getByRole('button', { name: /Finalizar pedido/ })
-      .click();
-    await expect(page).toHaveURL(/\/pedido\/\d+$/);
-    await placed(page);
-    expect(await count()).toBe(antes + 1);
-  });
-
-  test('the order list settles it when the customer goes there instead', async ({ page }) => {
-    const screen = await toConcluir(page);
-    const antes = await count();
-    await loseReply(page, true, () => fault('500', '/api/pedidos'));
-    await button(screen, 'Concluir').click();
-    await stillChecking(page, screen);
-    await button(screen, 'Voltar').click();
-    await button(page.locator('app-cardapio'), 'Voltar').click();
-    await expect(page).toHaveURL(/\/home$/);
-    await fault('off');
-    await page.locator('app-home ion-tab-button', { hasText: 'Pedidos' }).click();
-    await closeAlert(page, ...SUCESSO);
-    await expect(page).toHaveURL(/\/pedidos$/);
-    expect(await cart(page)).toBeNull();
-    expect(await count()).toBe(antes + 1);
-  });
-
-  test('a reload keeps it: the checkout shown again checks, offers no second post, and finds it', async ({
-    page,
-  }) => {
-    const screen = await toConcluir(page);
-    const antes = await count();
-    await loseReply(page, true, () => fault('500', '/api/pedidos'));
-    await button(screen, 'Concluir').click();
-    await stillChecking(page, screen);
-    await page.reload();
-    await closeAlert(page, 'Digite sua senha');
-    await stillChecking(page, screen);
-    await fault('off');
-    await placed(page);
-    expect(await count()).toBe(antes + 1);
-  });
+  for (const [name, meanwhile] of ROWS) {
+    test(name, async ({ page }) => {
+      const screen = await toConcluir(page);
+      const antes = await count();
+      await loseReply(page, true, () => fault('500', '/api/pedidos'));
+      await button(screen, 'Concluir').click();
+      await stillChecking(page, screen);
+      await meanwhile(page, screen);
+      await fault('off');
+      await placed(page);
+      expect(await count()).toBe(antes + 1);
+    });
+  }
 });
 
-test('a post without an answer offers "Cancelar" after 5 s; cancelled, the order stays checked, and its late reply is taken', async ({
-  page,
-}) => {
-  const screen = await toConcluir(page);
-  const antes = await count();
+/** Holds the next order post until the answer is released; then it reaches the server and is answered. */
+async function holdPost(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(ORDER_PATH, async (route) => {
@@ -235,6 +224,15 @@ test('a post without an answer offers "Cancelar" after 5 s; cancelled, the order
     await held;
     await route.fulfill({ response: await route.fetch() });
   });
+  return release;
+}
+
+test('a post without an answer offers "Cancelar" after 5 s; cancelled, the order stays checked, and its late reply is taken', async ({
+  page,
+}) => {
+  const screen = await toConcluir(page);
+  const antes = await count();
+  const release = await holdPost(page);
   await button(screen, 'Concluir').click();
   await expect(footer(page)).toContainText('Processando pedido');
   const oferta = page.locator('ion-alert', { hasText: SEM_RESPOSTA });
@@ -242,6 +240,30 @@ test('a post without an answer offers "Cancelar" after 5 s; cancelled, the order
   await oferta.getByRole('button', { name: 'Cancelar' }).click();
   await stillChecking(page, screen);
   expect(await count()).toBe(antes);
+  release();
+  await placed(page);
+  expect(await count()).toBe(antes + 1);
+});
+
+test('a post still hanging when the customer leaves and comes back offers no second post', async ({
+  page,
+}) => {
+  const screen = await toConcluir(page);
+  const antes = await count();
+  const release = await holdPost(page);
+  await button(screen, 'Concluir').click();
+  await expect(footer(page)).toContainText('Processando pedido');
+  await button(screen, 'Voltar').click();
+  await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+  // The offer belongs to the checkout: none lies over the menu.
+  await page.waitForTimeout(6000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page
+    .locator('app-cardapio')
+    .getByRole('button', { name: /Finalizar pedido/ })
+    .click();
+  await expect(footer(page)).toContainText(/Processando pedido|Verificando seu pedido anterior…/);
+  await expect(button(screen, 'Concluir')).toHaveCount(0);
   release();
   await placed(page);
   expect(await count()).toBe(antes + 1);
