@@ -702,19 +702,23 @@ describe('pedido: Concluir', () => {
     expect(posts()).toBe(1);
   });
 
-  it.each([
-    ['leaves during the open-status check', () => fixture.destroy()],
-    ['goes forward to another screen during the check', () => page.ionViewWillLeave()],
-    ['taps "Cancelar" on the offer during the check', () => offers.at(-1)?.cancel?.()],
-  ])('posts nothing when the customer %s', async (_c, act) => {
+  it.each<[string, 'check' | 'list', () => void]>([
+    ['leaves during the open-status check', 'check', () => fixture.destroy()],
+    ['goes forward to another screen during the check', 'check', () => page.ionViewWillLeave()],
+    ['taps "Cancelar" on the offer during the check', 'check', () => offers.at(-1)?.cancel?.()],
+    ['goes to another screen while the list before the post is read', 'list', () => page.ionViewWillLeave()],
+    ['taps "Cancelar" while the list before the post is read', 'list', () => offers.at(-1)?.cancel?.()],
+  ])('posts nothing when the customer %s', async (_c, when, act) => {
     await ready();
     page.pedir();
-    act();
+    if (when === 'check') act();
     server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
     await render();
+    if (when === 'list') act();
     reply('/api/pedidos?de=9', []);
     await render();
     expect(posts()).toBe(0);
+    expect(stored('pedidos_em_voo')).toBeUndefined();
   });
 
   it('posts nothing and gives "Concluir" back when the list before the post fails', async () => {

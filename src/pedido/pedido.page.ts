@@ -578,7 +578,9 @@ export class PedidoPage {
     const minha = this.tentativa;
     const body = this.corpo(kind, v, client);
     // The order is not timed out: whenever the server answers, its answer is taken, on whatever screen.
-    const envio = await this.emVoo.enviar(body, kind, () => !this.destroyed && minha === this.tentativa);
+    // A customer who left the checkout while the list was read is sent nothing.
+    const shown = this.current;
+    const envio = await this.emVoo.enviar(body, kind, () => shown() && minha === this.tentativa);
     if (minha === this.tentativa) this.devolver();
     if (envio === 'feito') {
       if (this.current()) void this.navigation.root('/pedidos');
