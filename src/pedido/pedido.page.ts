@@ -339,6 +339,7 @@ export class PedidoPage {
     this.endereco.set('');
     // The address choice is cleared, so it no longer counts as served until one is chosen again.
     this.frete_status.set(false);
+    this.julgarAoChegar = false;
     this.frete.set(0);
     this.get_total();
   }
