@@ -215,59 +215,58 @@ test.describe('an order post whose reply is lost', () => {
   }
 });
 
-/** Holds the next order post until the answer is released; then it reaches the server and is answered. */
-async function holdPost(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ORDER_PATH, async (route) => {
-    if (!isOrderPost(route)) return route.fallback();
-    await held;
-    await route.fulfill({ response: await route.fetch() });
+/**
+ * Taps "Concluir" with the order post held until `release`: then it reaches the server and is
+ * answered. What the customer does meanwhile is `meanwhile`; the order is placed once, by that reply.
+ */
+const HELD: [string, (page: Page, screen: Locator) => Promise<void>][] = [
+  [
+    'a post without an answer offers "Cancelar" after 5 s; cancelled, the order stays checked, and its late reply is taken',
+    async (page, screen) => {
+      const oferta = page.locator('ion-alert', { hasText: SEM_RESPOSTA });
+      await expect(oferta).toContainText('Processando pedido', { timeout: 8000 });
+      await oferta.getByRole('button', { name: 'Cancelar' }).click();
+      await stillChecking(page, screen);
+    },
+  ],
+  [
+    'a post still hanging when the customer leaves and comes back offers no second post',
+    async (page, screen) => {
+      await button(screen, 'Voltar').click();
+      await expect(page).toHaveURL(/\/cardapio\/\d+$/);
+      // The offer belongs to the checkout: none lies over the menu.
+      await page.waitForTimeout(6000);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page
+        .locator('app-cardapio')
+        .getByRole('button', { name: /Finalizar pedido/ })
+        .click();
+      await expect(footer(page)).toContainText(/Processando pedido|Verificando seu pedido anterior…/);
+      await expect(button(screen, 'Concluir')).toHaveCount(0);
+    },
+  ],
+];
+
+for (const [name, meanwhile] of HELD) {
+  test(name, async ({ page }) => {
+    const screen = await toConcluir(page);
+    const antes = await count();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(ORDER_PATH, async (route) => {
+      if (!isOrderPost(route)) return route.fallback();
+      await held;
+      await route.fulfill({ response: await route.fetch() });
+    });
+    await button(screen, 'Concluir').click();
+    await expect(footer(page)).toContainText('Processando pedido');
+    await meanwhile(page, screen);
+    expect(await count()).toBe(antes);
+    release();
+    await placed(page);
+    expect(await count()).toBe(antes + 1);
   });
-  return release;
 }
-
-test('a post without an answer offers "Cancelar" after 5 s; cancelled, the order stays checked, and its late reply is taken', async ({
-  page,
-}) => {
-  const screen = await toConcluir(page);
-  const antes = await count();
-  const release = await holdPost(page);
-  await button(screen, 'Concluir').click();
-  await expect(footer(page)).toContainText('Processando pedido');
-  const oferta = page.locator('ion-alert', { hasText: SEM_RESPOSTA });
-  await expect(oferta).toContainText('Processando pedido', { timeout: 8000 });
-  await oferta.getByRole('button', { name: 'Cancelar' }).click();
-  await stillChecking(page, screen);
-  expect(await count()).toBe(antes);
-  release();
-  await placed(page);
-  expect(await count()).toBe(antes + 1);
-});
-
-test('a post still hanging when the customer leaves and comes back offers no second post', async ({
-  page,
-}) => {
-  const screen = await toConcluir(page);
-  const antes = await count();
-  const release = await holdPost(page);
-  await button(screen, 'Concluir').click();
-  await expect(footer(page)).toContainText('Processando pedido');
-  await button(screen, 'Voltar').click();
-  await expect(page).toHaveURL(/\/cardapio\/\d+$/);
-  // The offer belongs to the checkout: none lies over the menu.
-  await page.waitForTimeout(6000);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page
-    .locator('app-cardapio')
-    .getByRole('button', { name: /Finalizar pedido/ })
-    .click();
-  await expect(footer(page)).toContainText(/Processando pedido|Verificando seu pedido anterior…/);
-  await expect(button(screen, 'Concluir')).toHaveCount(0);
-  release();
-  await placed(page);
-  expect(await count()).toBe(antes + 1);
-});
 
 test('a stall before the post can be cancelled, and nothing is posted', async ({ page }) => {
   const screen = await toConcluir(page);
