@@ -1,21 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendGet, firstTown, resetBackend, restaurante, seedStore, storedClient } from './support/backend';
-import { closeAlert, openSignedIn } from './support/dialogs';
-import { FALHA, button, fault, field, openAs, placeOrder, signIn, toNewPassword } from './support/journey';
+import { expect, test, type Locator } from '@playwright/test';
+import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
+import { closeAlert } from './support/dialogs';
+import { FALHA, button, fault, field, openAs, signIn, toNewPassword } from './support/journey';
+import { pedidosDe, placeOrder } from './support/orders';
 
 /**
  * Each way a request can end, played against the backend as a customer meets it: a refusal says the
  * server's reason, a failure says the one failure text and gives back what started the request, and
  * nothing that was not done is shown as done.
  */
-
-interface Pedido {
-  id: number;
-  status: string;
-  horario: string;
-}
-
-const pedidosDe = (id: number) => backendGet<Pedido[]>(`/api/pedidos?de=${id}`);
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -182,68 +175,6 @@ test('the street field takes no more than the server stores', async ({ page }) =
   const rua = screen.getByRole('textbox', { name: 'Seu endereço' }).first();
   await rua.fill('R'.repeat(250));
   await expect(rua).toHaveValue('R'.repeat(200));
-});
-
-test.describe('the order post', () => {
-  /** Maria's pick-up card order of one juice at Bella Napoli, up to the tap on "Concluir". */
-  async function toConcluir(page: Page): Promise<Locator> {
-    const bella = await restaurante(1, 'Pizzaria Bella Napoli');
-    await seedStore(page, {
-      local: await firstTown(),
-      restaurante: bella,
-      cliente_data: await storedClient('maria@exemplo.com.br'),
-    });
-    // Three juices, above the restaurant's minimum.
-    await openSignedIn(page, '/produto/106');
-    const produto = page.locator('app-produto');
-    await expect(button(produto, 'Adicionar ao pedido')).toBeVisible();
-    for (let i = 1; i < 3; i++) await button(produto, 'Mais Quantidade').click();
-    await button(produto, 'Adicionar ao pedido').click();
-    await expect(page).toHaveURL(/\/cardapio\/\d+$/);
-    await page.goto(`/pedido/${bella.id}`);
-    await closeAlert(page, 'Digite sua senha');
-    const screen = page.locator('app-pedido');
-    await button(screen, 'Vou buscar').click();
-    await button(screen, 'Cartão').click();
-    await screen.locator('.escolha-bandeira').click();
-    await page.locator('ion-action-sheet').getByText('Elo', { exact: true }).click();
-    return screen;
-  }
-
-  test('answered by an HTML page is not taken for an order: the list is read, the cart kept', async ({
-    page,
-  }) => {
-    const screen = await toConcluir(page);
-    const antes = (await pedidosDe(1)).length;
-    await fault('html', '/api/pedidos');
-    await button(screen, 'Concluir').click();
-    await expect(screen.getByText('Processando pedido')).toBeVisible();
-    // The order list cannot be read either; once it can, it says the order is not there.
-    await page.waitForTimeout(1000);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await fault('off');
-    await closeAlert(page, 'Seu pedido não foi enviado', FALHA);
-    await expect(page).toHaveURL(/\/pedido\/\d+$/);
-    await expect(button(screen, 'Concluir')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toContain('Suco natural');
-    expect((await pedidosDe(1)).length).toBe(antes);
-  });
-
-  test('refused by a restaurant that closed meanwhile says so and gives "Concluir" back', async ({
-    page,
-  }) => {
-    const screen = await toConcluir(page);
-    // The restaurant closes between the open-status check and the post.
-    await page.route('**/api/statuscart*', async (route) => {
-      const reply = await route.fetch();
-      await backendGet('/api/status?status=FECHADO&id=1');
-      await route.fulfill({ response: reply });
-    });
-    await button(screen, 'Concluir').click();
-    await closeAlert(page, 'Restaurante fechado no momento');
-    await expect(button(screen, 'Concluir')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('carrinho'))).toContain('Suco natural');
-  });
 });
 
 for (const { name, width, height, text } of [

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendGet, firstTown, resetBackend, restaurante, seedStore } from './support/backend';
 import { closeAlert } from './support/dialogs';
-import { FALHA, button, fault, field, openAs, placeOrder, signIn, toNewPassword } from './support/journey';
+import { FALHA, button, fault, field, openAs, signIn, toNewPassword } from './support/journey';
+import { placeOrder } from './support/orders';
 
 /**
  * Replies as a real server may send them, met by a customer: a label says nothing about a page, a

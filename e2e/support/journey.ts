@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { backendGet, backendPost, firstTown, seedStore, storedClient } from './backend';
+import { backendGet, firstTown, seedStore, storedClient } from './backend';
 import { openSignedIn } from './dialogs';
 
 /** The one failure text of every screen. */
@@ -17,36 +17,6 @@ export const field = (screen: Locator, label: string) => screen.getByLabel(label
 export async function openAs(page: Page, email: string, path: string, extra: Record<string, unknown> = {}) {
   await seedStore(page, { local: await firstTown(), cliente_data: await storedClient(email), ...extra });
   await openSignedIn(page, path);
-}
-
-/** Posts an order for Maria at Bella Napoli, as the checkout does, and answers its id. */
-export async function placeOrder(horario: string): Promise<number> {
-  const text = await backendPost('/api/pedidos', {
-    code: 'no_code',
-    restaurante: '1',
-    local: '1',
-    frete: 0,
-    status: '',
-    de: 1,
-    pagamento: 'Buscar no local',
-    nome: 'Maria Oliveira',
-    endereco: null,
-    cep: '',
-    itens: JSON.stringify([
-      { restaurante: '1', nome: 'Suco natural 500 ml', id: 106, quantidade: 1, preco: '9.00' },
-    ]),
-    total: 9,
-    tel: '35999990001',
-    troco: 0,
-    obs: 'RCM undefined',
-    bandeira: 'Visa',
-    cupom: '',
-    horario,
-    taxa: 0,
-    v: 'Sistema operacional: Android | Versão do app: 1.0.0',
-    totalDesconto: 0,
-  });
-  return Number(/#(\d+)/.exec(text)?.[1]);
 }
 
 /** Signs Maria in through the sign-in screen, so that her password is kept as a sign-in keeps it. */

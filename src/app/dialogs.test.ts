@@ -3,10 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Dialogs, SERVER_FAILURE_TEXT, failureText } from './dialogs';
 
 /** The part of Dialogs that puts "Cancelar" on screen, replaced so a test can tap it. */
-interface Offering {
-  offerCancel(cancel: () => void): { close(): Promise<void> };
-}
-
 afterEach(() => TestBed.resetTestingModule());
 
 describe('Dialogs', () => {
@@ -27,9 +23,9 @@ describe('Dialogs', () => {
     const dialogs = TestBed.inject(Dialogs);
     let cancel: (() => void) | undefined;
     const close = vi.fn(() => Promise.resolve());
-    vi.spyOn(dialogs as unknown as Offering, 'offerCancel').mockImplementation((c) => {
+    vi.spyOn(dialogs, 'semResposta').mockImplementation((_header, c) => {
       cancel = c;
-      return { close };
+      return { dismiss: close };
     });
     const busy = signal(false);
 

@@ -136,13 +136,10 @@ export class Dialogs {
     const loading = await (await this.loadingCtrl()).create({ message: 'Carregando' });
     await loading.present();
     // One overlay at a time: the alert takes the indicator's place rather than lying over it.
-    const offer = this.offerCancel(
-      () => cancel?.(),
-      () => loading.dismiss().catch(() => false),
-    );
+    const offer = this.semResposta('Carregando', cancel, () => loading.dismiss());
     return {
       dismiss: async () => {
-        await offer.close();
+        await offer.dismiss();
         await loading.dismiss().catch(() => false);
       },
     };
@@ -157,32 +154,30 @@ export class Dialogs {
   async whileBusy<T>(busy: WritableSignal<boolean>, request: Promise<T>): Promise<T | undefined> {
     busy.set(true);
     let given = false;
-    const offer = this.offerCancel(() => {
+    const offer = this.semResposta('Carregando', () => {
       given = true;
       busy.set(false);
     });
     const value = await request;
-    void offer.close();
+    void offer.dismiss();
     if (given) return undefined;
     busy.set(false);
     return value;
   }
 
   /**
-   * After a few seconds, an alert saying the server has not answered yet, with "Cancelar", which runs
-   * `cancel`; `close` withdraws it (the reply came). `beforePresent` clears the way for it.
+   * After a few seconds without an answer, an alert under `header` that says so and offers
+   * "Cancelar", which runs `cancel`; `before` runs just before it shows. Dismissing the handle, once
+   * the answer came, takes the offer away or keeps it from showing.
    */
-  private offerCancel(
-    cancel: () => void,
-    beforePresent?: () => Promise<unknown>,
-  ): { close(): Promise<void> } {
+  semResposta(header: string, cancel?: () => void, before?: () => Promise<unknown>): LoadingHandle {
     let closed = false;
     let offer: HTMLIonAlertElement | undefined;
     const timer = setTimeout(() => {
       void this.alertCtrl()
         .then((ctrl) =>
           ctrl.create({
-            header: 'Carregando',
+            header,
             subHeader: STILL_LOADING_TEXT,
             backdropDismiss: false,
             buttons: [{ text: 'Cancelar', role: 'cancel' }],
@@ -191,19 +186,19 @@ export class Dialogs {
         .then(async (alert) => {
           if (closed) return;
           offer = alert;
-          await beforePresent?.();
+          await before?.().catch(() => false);
           await alert.present();
           // The reply may have come while the alert was on its way.
           if (closed) return void (await alert.dismiss(undefined, 'done'));
           const { role } = await alert.onDidDismiss();
           if (role !== 'cancel' || closed) return;
           closed = true;
-          cancel();
+          cancel?.();
         })
         .catch(() => undefined);
     }, CANCEL_OFFER_AFTER_MS);
     return {
-      close: async () => {
+      dismiss: async () => {
         closed = true;
         clearTimeout(timer);
         await offer?.dismiss(undefined, 'done').catch(() => false);

@@ -1,6 +1,7 @@
 import { cartTotal } from '../store/cart-pricing';
 import { readCartItem, readList } from '../store/records';
-import { itensPedido, semItem, semRestaurante } from './itens-pedido';
+import { semRestaurante } from '../store/records';
+import { itensPedido, semItem } from './itens-pedido';
 
 const variation = (id: number, de: unknown, preco: unknown, quantidade: unknown) => ({
   id,

@@ -3,12 +3,12 @@
  * read as the menu reads it (so both price it alike), reshaped for the order: its variation lists joined
  * under `adicionaisnew` with the group ids in `categorias`; its complements and flavours travel as chosen.
  */
-import { sameId } from '../format/lookups';
 import {
   type CartItem,
   type ComplementChoice,
   type FlavourChoice,
   type VariationChoice,
+  isCartItemOf,
   readCartItem,
 } from '../store/records';
 import type { Id } from '../server/records';
@@ -67,13 +67,7 @@ function itemPedido(guardado: CartItem, obs: string | undefined): ItemPedido {
   };
 }
 
-/** Whether a stored element is an item of this restaurant (the cart's readers skip what is no item). */
-function doRestaurante(guardado: unknown, idRota: Id): guardado is Record<string, unknown> {
-  return (
-    readCartItem(guardado) !== undefined &&
-    sameId((guardado as Record<string, unknown>)['restaurante'], idRota)
-  );
-}
+const doRestaurante = isCartItemOf;
 
 /** The checkout items of the route's restaurant, in stored order. */
 export function itensPedido(carrinho: readonly unknown[], idRota: Id, obs: string | undefined): ItemPedido[] {
@@ -86,9 +80,4 @@ export function itensPedido(carrinho: readonly unknown[], idRota: Id, obs: strin
 export function semItem(carrinho: readonly unknown[], idRota: Id, k: number): unknown[] {
   let visto = -1;
   return carrinho.filter((guardado) => !(doRestaurante(guardado, idRota) && ++visto === k));
-}
-
-/** The stored cart without the restaurant's items, once its order is placed. */
-export function semRestaurante(carrinho: readonly unknown[], idRota: Id): unknown[] {
-  return carrinho.filter((guardado) => !doRestaurante(guardado, idRota));
 }

@@ -2,13 +2,14 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { STILL_LOADING_TEXT } from '../app/dialogs';
 import { currencyText, orderPriceText } from '../format/currency';
 
 /**
  * The checkout's footer: the running totals (the fee and the discount only while above 0; a total of
  * nothing to pay for items that are there reads R$ 0,00 with the reason it cannot be ordered) over
  * "Concluir", or the inert "Processando" while the open-status check and the rules run, or one bar while
- * the order is on its way.
+ * the order is on its way, or while an order posted before is not known to have been placed.
  */
 @Component({
   selector: 'app-pedido-rodape',
@@ -16,6 +17,13 @@ import { currencyText, orderPriceText } from '../format/currency';
     <ion-toolbar class="rodape">
       @if (processando()) {
         <p class="processando" role="status">Processando pedido</p>
+      } @else if (verificando()) {
+        <div class="processando" role="status">
+          <p>Verificando seu pedido anterior…</p>
+          @if (semResposta()) {
+            <p class="sem-resposta">{{ semRespostaTexto }}</p>
+          }
+        </div>
       } @else {
         <dl class="totais">
           <div>
@@ -88,6 +96,15 @@ import { currencyText, orderPriceText } from '../format/currency';
       text-align: center;
       font-weight: bold;
       margin: 12px 0;
+
+      p {
+        margin: 0;
+      }
+
+      .sem-resposta {
+        font-weight: normal;
+        margin-top: 4px;
+      }
     }
   `,
   imports: [IonToolbar, IonButton, IonIcon],
@@ -101,6 +118,9 @@ export class PedidoRodapeComponent {
   readonly semValor = input<string | undefined>(undefined);
   readonly processando = input(false);
   readonly finalizando = input(true);
+  readonly verificando = input(false);
+  readonly semResposta = input(false);
+  protected readonly semRespostaTexto = STILL_LOADING_TEXT;
   readonly concluir = output<void>();
 
   protected readonly zero = currencyText(0);

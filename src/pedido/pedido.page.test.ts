@@ -1,13 +1,17 @@
+import type { MockInstance } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConfig } from '../app/app-config';
-import { type ConfirmOptions, Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
+import { type ConfirmOptions, Dialogs } from '../app/dialogs';
+import { KeyValueEngine } from '../platform/key-value';
+import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';
-import { FakeDevice, FakeOpener } from '../testing/fake-platform';
+import type { StoreKey } from '../store/records';
+import { FakeDevice, FakeKeyValue, FakeOpener } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
-import { PROCURAR_DE_NOVO_MS } from './pedido-enviado';
+import { ESPERA_SEM_PEDIDO_MS, PROCURAR_DE_NOVO_MS } from '../orders/pedido-em-voo';
 import { PedidoPage } from './pedido.page';
 import { recordAlerts } from '../testing/record-alerts';
 
@@ -67,6 +71,12 @@ let server: FakeServer;
 let navigation: RecordingNavigation;
 let alerts: string[][];
 let confirms: ConfirmOptions[];
+/** The offers to stop waiting the screen asked for, in order. */
+let offers: { header: string; cancel?: () => void; dismissed: boolean }[];
+let sendOrder: MockInstance<Api['sendOrder']>;
+/** Order posts made by earlier runs of the app in the same test. */
+let postsBefore = 0;
+const posts = () => postsBefore + sendOrder.mock.calls.length;
 
 async function open(stored: Record<string, unknown> = {}, url = '/pedido/12'): Promise<void> {
   ({ server, navigation } = await openScreenAt(url, {
@@ -80,6 +90,13 @@ async function open(stored: Record<string, unknown> = {}, url = '/pedido/12'): P
   const dialogs = TestBed.inject(Dialogs);
   recordAlerts(dialogs, () => alerts);
   vi.spyOn(dialogs, 'confirm').mockImplementation((options) => void confirms.push(options));
+  offers = [];
+  vi.spyOn(dialogs, 'semResposta').mockImplementation((header, cancel) => {
+    const offer = { header, cancel, dismissed: false };
+    offers.push(offer);
+    return { dismiss: async () => void (offer.dismissed = true) };
+  });
+  sendOrder = vi.spyOn(TestBed.inject(Api), 'sendOrder');
   fixture = TestBed.createComponent(PedidoPage);
   page = fixture.componentInstance;
   page.ionViewWillEnter();
@@ -87,23 +104,34 @@ async function open(stored: Record<string, unknown> = {}, url = '/pedido/12'): P
 }
 
 async function render(): Promise<void> {
-  await new Promise((done) => setTimeout(done, 0));
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((done) => setTimeout(done, 0));
   await fixture.whenStable();
 }
 
+/** The showing's lists and their replies. */
+const LISTAS: [string, unknown][] = [
+  ['/api/config', [{ nome: 'suporte_tel', valor: '5535999998888' }]],
+  ['/api/enderecos?id=9', ENDERECOS],
+  ['/api/bairros', BAIRROS],
+  ['/api/cidades', [{ id: 1, nome: 'Pouso Alegre', estado: 1 }]],
+  [
+    '/api/bandeiras?id=12',
+    [
+      { id: 1, nome: 'Visa', extra: 'x' },
+      { id: 2, nome: 'Elo' },
+    ],
+  ],
+  ['/api/categorias_adicionais', [{ id: 20, nome: 'Bordas' }]],
+];
+
 /** Answers the showing's lists. */
 async function load(enderecos: unknown = ENDERECOS): Promise<void> {
-  reply('/api/config', [{ nome: 'suporte_tel', valor: '5535999998888' }]);
-  reply('/api/enderecos?id=9', enderecos);
-  reply('/api/bairros', BAIRROS);
-  reply('/api/cidades', [{ id: 1, nome: 'Pouso Alegre', estado: 1 }]);
-  reply('/api/bandeiras?id=12', [
-    { id: 1, nome: 'Visa', extra: 'x' },
-    { id: 2, nome: 'Elo' },
-  ]);
-  reply('/api/categorias_adicionais', [{ id: 20, nome: 'Bordas' }]);
+  for (const [path, value] of LISTAS) reply(path, path === '/api/enderecos?id=9' ? enderecos : value);
   await render();
 }
+
+const stored = (key: StoreKey): string | undefined => TestBed.inject(LocalStore).get(key);
 
 function reply(path: string, value: unknown): void {
   for (const request of server.all('GET', path)) request.json(value);
@@ -118,16 +146,22 @@ const nb = '\u00a0';
 
 const storedCart = (): unknown => JSON.parse(TestBed.inject(LocalStore).get('carrinho') ?? 'null');
 
-/** Taps "Concluir" and answers the open-status check. */
-async function concluir(status = 'ABERTO'): Promise<void> {
+/**
+ * Taps "Concluir", answers the open-status check and the client's list read before the post (`antes`,
+ * the orders already known).
+ */
+async function concluir(status = 'ABERTO', antes: unknown[] = []): Promise<void> {
   page.pedir();
   server.expect('GET', '/api/statuscart?id=12').answer(status);
+  await render();
+  reply('/api/pedidos?de=9', antes);
   await render();
 }
 
 const posted = () => server.all('POST', '/api/pedidos');
 
 afterEach(() => {
+  postsBefore = 0;
   vi.useRealTimers();
   TestBed.resetTestingModule();
 });
@@ -246,6 +280,43 @@ describe('pedido: delivery fee', () => {
     page.escolherBuscar('buscar');
     expect(page.total_carrinho()).toBe(35);
   });
+
+  it.each([
+    ['still loading', () => undefined],
+    ['failed', () => server.expect('GET', '/api/bairros').status(500, 'ERRO')],
+  ])(
+    'judges no address while the neighbourhoods are %s; "Concluir" waits for them and says a failure as one',
+    async (_c, before) => {
+      await open();
+      for (const [path, value] of LISTAS) if (path !== '/api/bairros') reply(path, value);
+      before();
+      await render();
+      const falhou = alerts.length > 0;
+      page.escolherBuscar('casa');
+      page.escolherEndereco(1);
+      page.pedir_s.set('dinheiro');
+      await render();
+      expect(alerts).toEqual(falhou ? [FAILURE_ALERT] : []);
+      expect(page.frete_status()).toBe(false);
+      alerts.length = 0;
+      // "Concluir" waits for the list asked for; it fails: said so, given back, nothing posted.
+      page.pedir();
+      server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+      await render();
+      server.expect('GET', '/api/bairros').status(500, 'ERRO');
+      await render();
+      expect(alerts).toEqual([FAILURE_ALERT]);
+      expect([page.finalizando(), posts()]).toEqual([true, 0]);
+      // Tapped again once the server answers: the address is judged and the order goes with its fee.
+      await concluir();
+      server.expect('GET', '/api/bairros').json(BAIRROS);
+      await render();
+      reply('/api/pedidos?de=9', []);
+      await render();
+      expect([page.frete(), page.frete_status(), posts()]).toEqual([7, true, 1]);
+      expect(posted()[0].body).toMatchObject({ frete: 7, total: 42 });
+    },
+  );
 
   it('serves any address of a free-delivery restaurant at no fee', async () => {
     await open({ restaurante: { ...RESTAURANTE, frete_gratis: '1' } });
@@ -648,30 +719,54 @@ describe('pedido: Concluir', () => {
     page.pedir();
     page.pedir();
     expect(server.all('GET', '/api/statuscart?id=12')).toHaveLength(1);
-    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
-    await render();
+    await concluir();
     page.pedir();
     await render();
     expect(server.all('GET', '/api/statuscart?id=12')).toHaveLength(0);
-    expect(posted()).toHaveLength(1);
+    expect(posts()).toBe(1);
   });
 
-  it('posts nothing when the customer leaves during the open-status check', async () => {
+  it.each<[string, 'check' | 'list', () => void]>([
+    ['leaves during the open-status check', 'check', () => fixture.destroy()],
+    ['goes forward to another screen during the check', 'check', () => page.ionViewWillLeave()],
+    ['taps "Cancelar" on the offer during the check', 'check', () => offers.at(-1)?.cancel?.()],
+    ['goes to another screen while the list before the post is read', 'list', () => page.ionViewWillLeave()],
+    ['taps "Cancelar" while the list before the post is read', 'list', () => offers.at(-1)?.cancel?.()],
+  ])('posts nothing when the customer %s', async (_c, when, act) => {
     await ready();
     page.pedir();
-    fixture.destroy();
+    if (when === 'check') act();
     server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
-    await new Promise((done) => setTimeout(done, 0));
-    expect(posted()).toHaveLength(0);
+    await render();
+    if (when === 'list') act();
+    reply('/api/pedidos?de=9', []);
+    await render();
+    expect(posts()).toBe(0);
+    expect(stored('pedidos_em_voo')).toBeUndefined();
   });
 
-  it('acts on an order reply that arrives after 40 s', async () => {
+  it('posts nothing and gives "Concluir" back when the list before the post fails', async () => {
+    await ready();
+    page.pedir();
+    server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
+    await render();
+    server.expect('GET', '/api/pedidos?de=9').fail();
+    await render();
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    expect(posts()).toBe(0);
+    expect([page.processando(), page.finalizando(), page.verificando()]).toEqual([false, true, false]);
+  });
+
+  it('acts on an order reply that arrives after 40 s, the offer to stop waiting shown after 5 s', async () => {
     await ready();
     vi.useFakeTimers();
     page.pedir();
+    expect(offers.map((o) => o.header)).toEqual(['Processando pedido']);
     server.expect('GET', '/api/statuscart?id=12').answer('ABERTO');
     await vi.advanceTimersByTimeAsync(0);
-    const [request] = posted();
+    server.expect('GET', '/api/pedidos?de=9').json([]);
+    await vi.advanceTimersByTimeAsync(0);
+    const request = server.expect('POST', '/api/pedidos');
     await vi.advanceTimersByTimeAsync(40_000);
     expect(request.cancelled).toBe(false);
     request.answer('Pedido #9 enviado');
@@ -680,99 +775,191 @@ describe('pedido: Concluir', () => {
     await render();
     expect(alerts.at(-1)?.[1]).toBe('Pedido #9 enviado');
     expect(storedCart()).toEqual([OUTRO]);
+    expect(stored('pedidos_em_voo')).toBeUndefined();
+    expect(offers[0].dismissed).toBe(true);
     expect(navigation.calls).toEqual(['root /pedidos']);
   });
 
-  /** Taps "Concluir" for the ready cash delivery and answers the open-status check; the post is held. */
-  async function enviado(): Promise<FakeRequest> {
-    await ready();
-    page.horario.set('5/3/2024 as 9:7');
-    await concluir();
-    const [request] = posted();
-    return request;
-  }
-
+  const HORARIO = '5/3/2024 as 9:7';
   const listado = (fields: Record<string, unknown>) => ({
     id: 30,
     restaurante: 12,
-    horario: '5/3/2024 as 9:7',
+    horario: HORARIO,
     total: '42.00',
     status: 'not_pay',
     ...fields,
   });
+  /** An order of the same restaurant, minute and total, placed before the tap. */
+  const ANTERIOR = listado({ id: 29 });
+  /** The order the tap posted, once the server stored it. */
+  const NOVO = listado({ id: 31 });
+  const SUCESSO = [
+    'SUCESSO!',
+    'Pedido realizado com sucesso',
+    'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
+  ];
+  const NAO_ENVIADO = [
+    'Ops :(',
+    'Seu pedido não foi enviado',
+    'Ele não chegou ao restaurante. Seu carrinho continua guardado para enviar de novo.',
+  ];
+
+  /** Taps "Concluir" for the ready cash delivery (42.00) with `antes` listed; the post is held. */
+  async function enviado(antes: unknown[] = []): Promise<FakeRequest> {
+    await ready();
+    page.horario.set(HORARIO);
+    await concluir('ABERTO', antes);
+    return server.expect('POST', '/api/pedidos');
+  }
+
+  const footer = () => texts('app-pedido-rodape').join(' ');
+
+  /** Answers every look at the list for `ms` with `lista` (or fails it), a look every few seconds. */
+  async function olhares(lista: unknown[] | 'falha', ms = 0): Promise<void> {
+    for (let passado = 0; passado <= ms; passado += PROCURAR_DE_NOVO_MS) {
+      for (const look of server.all('GET', '/api/pedidos?de=9')) {
+        if (lista === 'falha') look.fail();
+        else look.json(lista);
+      }
+      await vi.advanceTimersByTimeAsync(PROCURAR_DE_NOVO_MS);
+    }
+  }
+
+  /** Shows the checkout anew in the same app, as after leaving it and coming back. */
+  async function voltar(): Promise<void> {
+    fixture = TestBed.createComponent(PedidoPage);
+    page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    await loadLists();
+  }
+
+  async function loadLists(): Promise<void> {
+    for (const [path, value] of LISTAS) reply(path, value);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  const persisted = () => Object.fromEntries((TestBed.inject(KeyValueEngine) as FakeKeyValue).entries);
+
+  /** Closes the app and opens it again on the checkout, the store as it was written. */
+  async function recarregar(): Promise<void> {
+    await TestBed.inject(LocalStore).flush();
+    const keys = persisted();
+    postsBefore = posts();
+    TestBed.resetTestingModule();
+    await open(keys);
+    await loadLists();
+  }
+
+  /** What stands between the lost reply and the first look at the list, per row. */
+  const ROWS: [string, unknown[], () => Promise<void>][] = [
+    ['an earlier order of the same minute and total', [ANTERIOR], async () => undefined],
+    [
+      'the list failing',
+      [],
+      async () => {
+        await olhares('falha', PROCURAR_DE_NOVO_MS);
+        expect(page.verificacaoSemResposta()).toBe(true);
+      },
+    ],
+    [
+      'the customer leaving the checkout and coming back',
+      [],
+      async () => {
+        page.ionViewWillLeave();
+        fixture.destroy();
+        await olhares('falha', PROCURAR_DE_NOVO_MS * 2);
+        expect(server.all('GET', '/api/pedidos?de=9')).toEqual([]);
+        await voltar();
+      },
+    ],
+    ['a reload', [], () => recarregar()],
+    ['a second device’s order of the same minute listed at the tap', [ANTERIOR], () => recarregar()],
+  ];
 
   describe.each(FAILURES)('an order post that gets %s', (_name, play) => {
-    it('is placed when the client’s list holds it: one order, told, the cart emptied of it', async () => {
-      play(await enviado());
-      await render();
-      expect(page.processando()).toBe(true);
-      expect(alerts).toEqual([]);
-      server
-        .expect('GET', '/api/pedidos?de=9')
-        .json([listado({ id: 29, horario: '4/3/2024 as 20:1' }), listado({})]);
-      await render();
-      expect(alerts).toEqual([
-        [
-          'SUCESSO!',
-          'Pedido realizado com sucesso',
-          'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
-        ],
-      ]);
-      expect(storedCart()).toEqual([OUTRO]);
-      expect(navigation.calls).toEqual(['root /pedidos']);
-      expect(posted()).toHaveLength(0);
-    });
+    describe.each(ROWS)('after %s', (_row, antes, between) => {
+      /** Plays the row; answers when the post ended. */
+      async function perdido(): Promise<number> {
+        const request = await enviado(antes);
+        vi.useFakeTimers();
+        play(request);
+        await vi.advanceTimersByTimeAsync(0);
+        const fim = Date.now();
+        await between();
+        // Not known yet: the checkout says so and posts nothing more.
+        expect(page.verificando()).toBe(true);
+        page.pedir();
+        expect(server.all('GET', '/api/statuscart?id=12')).toEqual([]);
+        return fim;
+      }
 
-    it.each([
-      ['no order', []],
-      ['another time', [listado({ horario: '5/3/2024 as 9:6' })]],
-      ['another total', [listado({ total: 41.99 })]],
-      ['another restaurant', [listado({ restaurante: 13 })]],
-    ])(
-      'did not go through when the list holds %s: said so, the cart kept, "Concluir" back',
-      async (_c, lista) => {
-        play(await enviado());
+      it('is placed when the list holds a new matching order: told once, the cart emptied of it', async () => {
+        await perdido();
+        await olhares([...antes, NOVO]);
+        vi.useRealTimers();
         await render();
-        server.expect('GET', '/api/pedidos?de=9').json(lista);
+        expect(alerts.filter((a) => a !== FAILURE_ALERT && a[1] !== FAILURE_ALERT[1])).toEqual([SUCESSO]);
+        expect(storedCart()).toEqual([OUTRO]);
+        expect(stored('pedidos_em_voo')).toBeUndefined();
+        expect(navigation.calls).toEqual(['root /pedidos']);
+        expect(posts()).toBe(1);
+      });
+
+      it('is not placed once the list, read a while after the post, holds no new one: said, "Concluir" back', async () => {
+        const fim = await perdido();
+        await olhares(antes, fim + ESPERA_SEM_PEDIDO_MS - 2 * PROCURAR_DE_NOVO_MS - Date.now());
+        expect(page.verificando()).toBe(true);
         await render();
-        expect(alerts).toEqual([['Ops :(', 'Seu pedido não foi enviado', SERVER_FAILURE_TEXT]]);
+        expect(footer()).toContain('Verificando seu pedido anterior…');
+        expect(footer()).not.toContain('Concluir');
+        await olhares(antes, 2 * PROCURAR_DE_NOVO_MS);
+        vi.useRealTimers();
+        await render();
+        expect(alerts.filter((a) => a[1] !== FAILURE_ALERT[1])).toEqual([NAO_ENVIADO]);
         expect(storedCart()).toEqual(CART);
+        expect(stored('pedidos_em_voo')).toBeUndefined();
+        expect([page.verificando(), page.processando(), page.finalizando()]).toEqual([false, false, true]);
+        expect(footer()).toContain('Concluir');
         expect(navigation.calls).toEqual([]);
-        expect([page.processando(), page.finalizando()]).toEqual([false, true]);
-        expect(posted()).toHaveLength(0);
-      },
-    );
+        expect(posts()).toBe(1);
+      });
+    });
   });
 
-  it('asks again for an order list that does not come, before "Concluir" is offered again', async () => {
+  it('keeps the order in flight when "Cancelar" is tapped on a held post, and takes its late reply', async () => {
     const request = await enviado();
     vi.useFakeTimers();
-    request.fail();
+    offers.at(-1)?.cancel?.();
     await vi.advanceTimersByTimeAsync(0);
-    server.expect('GET', '/api/pedidos?de=9').fail();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.processando()).toBe(true);
-    expect(server.pending()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(PROCURAR_DE_NOVO_MS);
-    server.expect('GET', '/api/pedidos?de=9').json([listado({})]);
+    expect([page.processando(), page.verificando()]).toEqual([false, true]);
+    // The post may still land: the list is looked at, and nothing says it was not placed.
+    await olhares([], ESPERA_SEM_PEDIDO_MS * 2);
+    expect(page.verificando()).toBe(true);
+    page.pedir();
+    expect(server.all('GET', '/api/statuscart?id=12')).toEqual([]);
+    request.answer('Pedido #31 enviado');
     await vi.advanceTimersByTimeAsync(0);
     vi.useRealTimers();
     await render();
-    expect(alerts.map((a) => a[0])).toEqual(['SUCESSO!']);
+    expect(alerts).toEqual([['SUCESSO!', 'Pedido #31 enviado', SUCESSO[2]]]);
     expect(navigation.calls).toEqual(['root /pedidos']);
+    expect(posts()).toBe(1);
   });
 
-  it('stops asking for the list, and says nothing, once the customer has left the checkout', async () => {
-    const request = await enviado();
-    vi.useFakeTimers();
-    request.fail();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.destroy();
-    server.expect('GET', '/api/pedidos?de=9').fail();
-    await vi.advanceTimersByTimeAsync(PROCURAR_DE_NOVO_MS * 2);
-    expect(server.pending()).toEqual([]);
-    expect(alerts).toEqual([]);
-    expect(storedCart()).toEqual(CART);
+  it('keeps the ids listed before the post and its body in the store before the post goes out', async () => {
+    await enviado([ANTERIOR]);
+    const [registro] = JSON.parse(stored('pedidos_em_voo') ?? '[]') as Record<string, unknown>[];
+    expect(registro).toMatchObject({
+      restaurante: '12',
+      de: 9,
+      horario: HORARIO,
+      total: 42,
+      pagamento: 'dinheiro',
+      conhecidos: [29],
+      corpo: posted()[0].body,
+    });
+    expect(persisted()['pedidos_em_voo']).toBe(stored('pedidos_em_voo'));
   });
 
   it.each([

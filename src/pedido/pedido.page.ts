@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bagHandleOutline, cartOutline, checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '../app/app-config';
-import { Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
+import { Dialogs, type LoadingHandle } from '../app/dialogs';
 import { Showings } from '../app/showings';
 import { Navigation } from '../app/navigation';
 import { orderPriceText } from '../format/currency';
@@ -44,13 +44,13 @@ import type {
 } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
 import { readSupportPhone } from '../account/support';
+import { PROCURAR_DE_NOVO_MS, PedidosEmVoo } from '../orders/pedido-em-voo';
 import { LocalStore } from '../store/local-store';
 import type { StoredRestaurant } from '../store/records';
-import { type ItemPedido, itensPedido, semItem, semRestaurante } from './itens-pedido';
+import { type ItemPedido, itensPedido, semItem } from './itens-pedido';
 import { abaixoDoMinimo, itensCentavos, mensagemCupom, setcupom } from './cupom';
 import { freteDoBairro } from './frete';
 import { horarioTexto, validarCPF } from './pagamento';
-import { PROCURAR_DE_NOVO_MS, mesmoPedido } from './pedido-enviado';
 import { PedidoCupomComponent } from './pedido-cupom.component';
 import { type Buscar, PedidoEntregaComponent } from './pedido-entrega.component';
 import { PedidoItemComponent } from './pedido-item.component';
@@ -100,12 +100,25 @@ export class PedidoPage {
   private readonly router = inject(Router);
   private readonly opener = inject(ExternalOpener);
   private readonly device = inject(Device);
+  private readonly emVoo = inject(PedidosEmVoo);
   /** Replies of an earlier showing are dropped: each showing fills the lists from its own replies. */
   private readonly showings = new Showings();
   /** The code the applied coupon was granted for; the order carries it whatever the field holds since. */
   private cupomAplicado = '';
   private cupomPedido = false;
   private destroyed = false;
+  /** Counts the taps of "Concluir": a tap given up on posts nothing and ends nothing. */
+  private tentativa = 0;
+  /** The "Cancelar" offer of a tap that has not ended yet. */
+  private espera?: LoadingHandle;
+  /** The showing whose look at the list for the order in flight runs; another showing ends it. */
+  private acompanhamento?: () => boolean;
+  private current: () => boolean = () => false;
+  /** The neighbourhoods a fee is judged by: an address is not judged before they came. */
+  private bairrosEstado: 'carregando' | 'falhou' | 'pronto' = 'carregando';
+  /** An address was chosen while the neighbourhoods had not come: it is judged when they do. */
+  private julgarAoChegar = false;
+  private bairrosChegam: Promise<boolean> = Promise.resolve(false);
 
   readonly produtos = signal<ItemPedido[]>([]);
   readonly restaurante = signal<StoredRestaurant | undefined>(undefined);
@@ -144,6 +157,12 @@ export class PedidoPage {
   readonly vapp = AppConfig.version_app;
   protected readonly limites = LIMITES;
 
+  private readonly rotaAtual = signal('');
+  /** An order of this restaurant was posted and it is not known yet whether it was placed. */
+  readonly verificando = computed(() => this.emVoo.de(this.rotaAtual()) !== undefined);
+  /** The last look at the list for it got no answer. */
+  readonly verificacaoSemResposta = signal(false);
+
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     addIcons({ arrowBack, trashOutline, bagHandleOutline, cartOutline, checkmarkDoneOutline });
@@ -161,7 +180,9 @@ export class PedidoPage {
 
   ionViewWillEnter(): void {
     this.rota = this.router.url.replace('/pedido/', '');
+    this.rotaAtual.set(this.rota);
     const current = this.showings.begin();
+    this.current = current;
     void readSupportPhone(this.api).then((numero) => {
       if (numero !== undefined && current()) this.whatsapp.set(numero);
     });
@@ -188,7 +209,7 @@ export class PedidoPage {
         else this.dialogs.failure(reply);
       };
     void this.api.addresses(client.id).then(encher((list) => this.enderecos.set(list)));
-    void this.api.neighbourhoods().then(encher((list) => this.bairros.set(list)));
+    void this.pedirBairros(current);
     void this.api.towns().then(encher((list) => this.cidades.set(list)));
     const restaurante = this.store.getRestaurant();
     this.restaurante.set(restaurante);
@@ -202,6 +223,10 @@ export class PedidoPage {
         this.bandeiras.update((known) => [...known, ...list.map(({ id, nome }) => ({ id, nome }))]);
       });
     }
+    if (this.processando()) {
+      this.espera ??= this.dialogs.semResposta('Processando pedido', () => this.desistir(this.tentativa));
+    }
+    void this.acompanhar(current);
     const cart = this.store.getList('carrinho', (element) => element);
     if (cart === undefined) return;
     this.produtos.set(itensPedido(cart, this.routeId(), this.obs_s()));
@@ -218,6 +243,31 @@ export class PedidoPage {
 
   ionViewWillLeave(): void {
     this.showings.end();
+    // The offer belongs to this screen; a tap that has not posted yet is given up with it.
+    void this.espera?.dismiss();
+    this.espera = undefined;
+    if (!this.finalizando() && !this.processando()) this.desistir(this.tentativa);
+  }
+
+  /** Asks for the neighbourhoods; answers whether they came (a failure is said here). */
+  private pedirBairros(current: () => boolean): Promise<boolean> {
+    this.bairrosEstado = 'carregando';
+    this.bairrosChegam = this.api.neighbourhoods().then((reply) => {
+      if (!current()) return false;
+      if (reply.kind !== 'success') {
+        this.bairrosEstado = 'falhou';
+        this.dialogs.failure();
+        return false;
+      }
+      this.bairros.set(reply.value);
+      this.bairrosEstado = 'pronto';
+      if (this.julgarAoChegar) {
+        this.julgarAoChegar = false;
+        this.changefrete();
+      }
+      return true;
+    });
+    return this.bairrosChegam;
   }
 
   // Totals
@@ -303,6 +353,7 @@ export class PedidoPage {
     this.endereco.set('');
     // The address choice is cleared, so it no longer counts as served until one is chosen again.
     this.frete_status.set(false);
+    this.julgarAoChegar = false;
     this.frete.set(0);
     this.get_total();
   }
@@ -324,6 +375,14 @@ export class PedidoPage {
     if (textValue(restaurante?.frete_gratis) === '1') {
       this.frete.set(0);
       this.frete_status.set(true);
+      return;
+    }
+    if (this.bairrosEstado !== 'pronto') {
+      // Without the neighbourhoods nothing is known of the address yet: it is judged once they come,
+      // and a list that failed is asked for again.
+      this.frete_status.set(false);
+      this.julgarAoChegar = true;
+      if (this.bairrosEstado === 'falhou') void this.pedirBairros(this.current);
       return;
     }
     const fee = freteDoBairro(this.bairros(), restaurante?.fretes, found[0].bairro);
@@ -435,27 +494,36 @@ export class PedidoPage {
   }
 
   pedir(): void {
-    // One order per tap: a second tap while the first is being checked or sent does nothing.
-    if (!this.finalizando() || this.processando()) return;
+    // One order per tap, and none while an order of this restaurant is still unknown.
+    if (!this.finalizando() || this.processando() || this.verificando()) return;
     this.finalizando.set(false);
-    void this.api.takesOrders(this.routeId()).then((aberto) => {
-      // Nothing is posted for a customer who left the checkout before the order went out.
-      if (this.destroyed) return;
+    const minha = ++this.tentativa;
+    this.espera = this.dialogs.semResposta('Processando pedido', () => this.desistir(minha));
+    void this.api.takesOrders(this.routeId()).then(async (aberto) => {
+      // Nothing is posted for a customer who left the checkout or gave up before the order went out.
+      if (this.destroyed || minha !== this.tentativa) return;
       if (aberto.kind !== 'success') {
-        this.finalizando.set(true);
+        this.devolver();
         this.dialogs.failure();
         return;
       }
       if (!aberto.value) {
-        this.finalizando.set(true);
-        this.processando.set(false);
+        this.devolver();
         this.alert_OPS('Ops :(', 'Restaurante fechado no momento', '');
         return;
+      }
+      // The chosen address is judged before the rules run: by the neighbourhoods under way, or asked again.
+      if (this.semBairros()) {
+        const vieram = await (this.bairrosEstado === 'falhou'
+          ? this.pedirBairros(this.current)
+          : this.bairrosChegam);
+        if (this.destroyed || minha !== this.tentativa) return;
+        if (!vieram) return this.devolver();
       }
       const recusa = this.recusa();
       if (recusa !== undefined) {
         this.alert_OPS(...recusa);
-        this.finalizando.set(true);
+        this.devolver();
         return;
       }
       const kind = this.pedir_s();
@@ -465,35 +533,57 @@ export class PedidoPage {
     });
   }
 
+  /** A delivery address is chosen but cannot be judged yet: the neighbourhoods did not come. */
+  private semBairros(): boolean {
+    return this.buscar_s() === 'casa' && this.julgarAoChegar;
+  }
+
+  /** The tap ended without a post: "Concluir" is offered again. */
+  private devolver(): void {
+    void this.espera?.dismiss();
+    this.espera = undefined;
+    this.processando.set(false);
+    this.finalizando.set(true);
+  }
+
+  /**
+   * "Cancelar" on a tap without an answer. Before the post nothing goes out; after it the order stays
+   * in flight (the post may still land) and the checkout looks for it instead of offering a second one.
+   */
+  private desistir(minha: number): void {
+    if (minha !== this.tentativa) return;
+    this.tentativa++;
+    this.espera = undefined;
+    this.processando.set(false);
+    this.finalizando.set(true);
+    void this.acompanhar(this.current);
+  }
+
   entrega(): void {
-    this.enviar('dinheiro');
+    void this.enviar('dinheiro');
   }
 
   entrega_cartao(): void {
-    this.enviar('cartao');
+    void this.enviar('cartao');
   }
 
   entrega_pix(): void {
-    this.enviar('pix');
+    void this.enviar('pix');
   }
 
-  private enviar(kind: Pagamento): void {
+  private async enviar(kind: Pagamento): Promise<void> {
     // The checkout is only shown to a signed-in client (see ionViewWillEnter).
     const client = this.myaccount();
-    if (client === undefined) return;
+    if (client === undefined) return this.devolver();
     const v = platformText(this.device.name(), this.vapp);
     if (this.buscar_s() === 'casa') {
       this.changefrete();
-      if (!this.frete_status()) {
-        this.finalizando.set(true);
-        return;
-      }
+      if (!this.frete_status()) return this.devolver();
       // The fee just looked up is in the amount the order posts, so the change is checked against it
       // again: after a return from the addresses screen the checks of "Concluir" ran without it.
       if (this.trocoInsuficiente()) {
         this.alert_OPS('Ops :(', 'Seu troco é menor que o valor total', '');
-        this.finalizando.set(true);
-        return;
+        return this.devolver();
       }
     }
     if (!this.cupomAplicadoAgora()) {
@@ -502,76 +592,47 @@ export class PedidoPage {
     }
     if (kind === 'cartao' && !this.bandeira_s()) {
       this.alert_OPS('Ops :(', 'Selecione uma opção de cartão', '');
-      this.finalizando.set(true);
-      return;
+      return this.devolver();
     }
     this.processando.set(true);
     this.finalizando.set(true);
-    const routeId = this.routeId();
+    const minha = this.tentativa;
     const body = this.corpo(kind, v, client);
-    void this.api.sendOrder(body).then(async (reply) => {
-      // The order is not timed out: whenever the server answers, its answer is taken.
-      if (reply.kind === 'success') return this.feito(kind, reply.value, routeId);
-      if (reply.kind === 'refusal') {
-        this.processando.set(false);
-        this.alert_OPS(
-          'Ops :(',
-          reply.marker === 'FECHADO' ? 'Restaurante fechado no momento' : reply.text,
-          '',
-        );
-        return;
-      }
-      // No usable reply: the order may exist all the same. The client's list says, before "Concluir"
-      // is offered again, so that one tap never makes two orders nor shows none as one.
-      const chegou = await this.procurarPedido(body);
-      // A customer who left before the list came is told nothing on another screen.
-      if (chegou === undefined) return;
-      if (chegou) return this.feito(kind, undefined, routeId);
-      this.processando.set(false);
-      this.alert_OPS('Ops :(', 'Seu pedido não foi enviado', SERVER_FAILURE_TEXT);
-    });
+    // The order is not timed out: whenever the server answers, its answer is taken, on whatever screen.
+    // A customer who left the checkout while the list was read is sent nothing.
+    const shown = this.current;
+    const envio = await this.emVoo.enviar(body, kind, () => shown() && minha === this.tentativa);
+    if (minha === this.tentativa) this.devolver();
+    if (envio === 'feito') {
+      if (this.current()) void this.navigation.root('/pedidos');
+    } else if (envio === 'sem_lista') {
+      this.dialogs.failure();
+    } else if (envio === 'incerto') {
+      // No usable reply: the order may exist all the same; the client's list says.
+      void this.acompanhar(this.current);
+    }
   }
 
   /**
-   * Looks for the order just sent in the client's list; a list that does not come is asked for again
-   * while the checkout lives (undefined once it is gone).
+   * While this showing lasts, looks at the client's list for this restaurant's order in flight until it
+   * is known; placed, the order list opens as after a reply.
    */
-  private async procurarPedido(body: OrderBody): Promise<boolean | undefined> {
-    for (;;) {
-      const lista = await this.api.orders(body.de);
-      if (lista.kind === 'success') return lista.value.some((pedido) => mesmoPedido(pedido, body));
-      if (this.destroyed) return undefined;
+  private async acompanhar(current: () => boolean): Promise<void> {
+    if (this.acompanhamento === current) return;
+    this.acompanhamento = current;
+    const segue = () => current() && this.acompanhamento === current;
+    while (segue() && this.verificando() && !this.processando()) {
+      const visto = await this.emVoo.verificar(this.routeId());
+      if (!segue()) return;
+      this.verificacaoSemResposta.set(visto === 'falhou');
+      if (visto === 'feito') {
+        void this.navigation.root('/pedidos');
+        break;
+      }
+      if (visto === 'nao_enviado') break;
       await new Promise((resolve) => setTimeout(resolve, PROCURAR_DE_NOVO_MS));
     }
-  }
-
-  /** The order was placed: the customer is told, the cart loses this restaurant's items, the list opens. */
-  private feito(kind: Pagamento, reply: string | undefined, routeId: string): void {
-    if (kind === 'dinheiro') {
-      this.alert_OPS(
-        'SUCESSO!',
-        reply ?? 'Pedido realizado com sucesso',
-        'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
-      );
-    } else if (kind === 'cartao') {
-      this.alert_OPS(
-        'SUCESSO!',
-        'Pedido realizado com sucesso',
-        'Atenção: O tempo e a entrega do pedido é de responsabilidade do estabelecimento',
-      );
-    } else {
-      this.alert_OPS(
-        'Quase lá',
-        'Agora faça seu pagamento via PIX',
-        'Assim que o pagamento for finalizado você recebera sua confirmação',
-      );
-    }
-    const rest = semRestaurante(this.store.getList('carrinho', (element) => element) ?? [], routeId);
-    if (rest.length === 0) this.store.remove('carrinho');
-    else this.store.setJson('carrinho', rest);
-    void this.navigation.root('/pedidos');
-    this.processando.set(false);
-    this.finalizando.set(true);
+    if (this.acompanhamento === current) this.acompanhamento = undefined;
   }
 
   /** The order body of the payment kind and mode, keys in the protocol's order; undefined keys are left out. */

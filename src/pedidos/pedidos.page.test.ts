@@ -8,7 +8,8 @@ import { FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';
-import { PedidosPage } from './pedidos.page';
+import { ESPERA_SEM_PEDIDO_MS } from '../orders/pedido-em-voo';
+import { INTERVALO_PEDIDOS_MS, PedidosPage } from './pedidos.page';
 import { recordAlerts } from '../testing/record-alerts';
 
 const MARIA = { id: 1, nome: 'Maria', email: 'maria@exemplo.com', tel: '35999990001', de: '' };
@@ -894,4 +895,72 @@ describe('pedidos: the staff variant', () => {
     expect(texts('.estado-detalhe')).not.toEqual(antes);
     expect(texts('.estado-detalhe')).toHaveLength(1);
   });
+});
+
+describe('pedidos: an order posted whose reply was lost', () => {
+  const HORARIO = '24/12/2026 as 10:31';
+  const EM_VOO = {
+    restaurante: '1',
+    de: 1,
+    horario: HORARIO,
+    total: 65,
+    pagamento: 'cartao',
+    // Order 30, of the same minute and total, was listed before the post.
+    conhecidos: [30],
+    enviado_em: 0,
+    corpo: {},
+  };
+  const DA_BELLA = { ...item('Pizza', '30.00'), id: 9, restaurante: '1' };
+  const DO_ZE = { ...item('Pastel', '8.00'), id: 10, restaurante: '2' };
+  const ANTERIOR = pedido(30, { horario: HORARIO });
+  const NOVO = pedido(31, { horario: HORARIO });
+  const NAO_ENVIADO = [
+    'Ops :(',
+    'Seu pedido não foi enviado',
+    'Ele não chegou ao restaurante. Seu carrinho continua guardado para enviar de novo.',
+  ];
+  const stored = (key: 'carrinho' | 'pedidos_em_voo') => TestBed.inject(LocalStore).get(key);
+
+  /** Shows the list with the order in flight stored and answers its first read with `first`. */
+  async function shown(first: unknown[]) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await create({ cliente_data: MARIA, pedidos_em_voo: [EM_VOO], carrinho: [DA_BELLA, DO_ZE] });
+    page.ionViewWillEnter();
+    await render();
+    server.expect('GET', '/api/config').json([]);
+    server.expect('GET', '/api/changes?id=1').json([]);
+    server.expect('GET', '/api/pedidos?de=1').json(first);
+    await render();
+  }
+
+  it('resolves it as placed when the list holds a new matching order: told, the cart emptied of it', async () => {
+    await shown([ANTERIOR, NOVO]);
+    expect(alerts).toEqual([['SUCESSO!', 'Pedido realizado com sucesso', expect.any(String)]]);
+    expect(JSON.parse(stored('carrinho') ?? '[]')).toEqual([DO_ZE]);
+    expect(stored('pedidos_em_voo')).toBeUndefined();
+  });
+
+  it.each<[string, unknown[] | 'falha', string[][], string | undefined]>([
+    ['holds only the earlier order', [ANTERIOR], [NAO_ENVIADO], undefined],
+    ['keeps failing', 'falha', [], JSON.stringify([EM_VOO])],
+  ])(
+    'takes no earlier order for it; a list that %s a while later says so only when it was read',
+    async (_c, lista, said, left) => {
+      // The first read of this run holds only the earlier order: too soon to say it was not placed.
+      await shown([ANTERIOR]);
+      expect(alerts).toEqual([]);
+      expect(stored('pedidos_em_voo')).toBe(JSON.stringify([EM_VOO]));
+      for (let passado = 0; passado <= ESPERA_SEM_PEDIDO_MS; passado += INTERVALO_PEDIDOS_MS) {
+        vi.advanceTimersByTime(INTERVALO_PEDIDOS_MS);
+        server.expect('GET', '/api/changes?id=1').json([]);
+        const read = server.expect('GET', '/api/pedidos?de=1');
+        if (lista === 'falha') read.status(500, 'ERRO');
+        else read.json(lista);
+        await render();
+      }
+      expect(alerts).toEqual(said);
+      expect(stored('pedidos_em_voo')).toBe(left);
+      expect(JSON.parse(stored('carrinho') ?? '[]')).toEqual([DA_BELLA, DO_ZE]);
+    },
+  );
 });

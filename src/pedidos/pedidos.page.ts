@@ -34,6 +34,7 @@ import {
 } from '../server/records';
 import { readSupportPhone } from '../account/support';
 import { WindowedListComponent } from '../lists/windowed-list.component';
+import { PedidosEmVoo } from '../orders/pedido-em-voo';
 import { LocalStore } from '../store/local-store';
 import { isStaff } from '../store/records';
 import { PedidoDetalheComponent } from './pedido-detalhe.component';
@@ -77,6 +78,7 @@ export class PedidosPage {
   private readonly navigation = inject(Navigation);
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly opener = inject(ExternalOpener);
+  private readonly emVoo = inject(PedidosEmVoo);
   private readonly backRow = inject(HardwareBack).row(() => this.voltar());
   private readonly content = viewChild(IonContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -368,7 +370,10 @@ export class PedidosPage {
     const account = this.myaccount();
     if (account === undefined) return;
     const current = this.current;
+    const desde = Date.now();
     const lista = await this.api.orders(account.id);
+    // Whatever screen asked, the list settles the client's orders in flight it can.
+    if (lista.kind === 'success') this.emVoo.conferir(account.id, lista.value, desde);
     // The indicator never outlives the request: a customer offline still reaches the other tabs,
     // and the five-second refresh fills the list once the server answers.
     this.dispensarCarregando();

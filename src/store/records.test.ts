@@ -1,4 +1,4 @@
-import { readCartItem, toStoredRestaurant } from './records';
+import { readCartItem, readOrderInFlight, toStoredRestaurant } from './records';
 
 describe('toStoredRestaurant', () => {
   const record = {
@@ -125,4 +125,32 @@ describe('readCartItem', () => {
       expect(readCartItem(value)).toBeUndefined();
     },
   );
+});
+
+describe('readOrderInFlight', () => {
+  const registro = {
+    restaurante: '12',
+    de: 9,
+    horario: '5/3/2024 as 9:7',
+    total: 42,
+    pagamento: 'pix',
+    conhecidos: [29, '28'],
+    enviado_em: 1700000000000,
+    corpo: { restaurante: '12' },
+  };
+
+  it('reads a stored order in flight as it was written', () => {
+    expect(readOrderInFlight(JSON.parse(JSON.stringify(registro)))).toEqual(registro);
+  });
+
+  it.each([
+    ['no known ids', { conhecidos: undefined }],
+    ['a known id that is no id', { conhecidos: [29, null] }],
+    ['a total written as text', { total: '42.00' }],
+    ['an unknown payment', { pagamento: 'boleto' }],
+    ['no client', { de: undefined }],
+    ['no body', { corpo: 'x' }],
+  ])('reads nothing from a record with %s', (_c, change) => {
+    expect(readOrderInFlight({ ...registro, ...change })).toBeUndefined();
+  });
 });

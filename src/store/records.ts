@@ -9,7 +9,15 @@ import { textValue } from '../format/text';
 
 /** Every key the app stores; "card" and "home" are not among them on purpose: nothing uses them. */
 export type StoreKey =
-  'cliente_data' | 'carrinho' | 'restaurante' | 'local' | 'geo' | 'favoritos' | 'horario' | 'noty';
+  | 'cliente_data'
+  | 'carrinho'
+  | 'restaurante'
+  | 'local'
+  | 'geo'
+  | 'favoritos'
+  | 'horario'
+  | 'noty'
+  | 'pedidos_em_voo';
 
 /** Ids arrive as numbers or texts and are compared by value. */
 export type StoredId = number | string;
@@ -242,6 +250,19 @@ export function readCartItem(value: unknown): CartItem | undefined {
   };
 }
 
+/** Whether a stored element is an item of this restaurant (the cart's readers skip what is no item). */
+export function isCartItemOf(guardado: unknown, restaurante: unknown): guardado is Record<string, unknown> {
+  return (
+    readCartItem(guardado) !== undefined &&
+    sameId((guardado as Record<string, unknown>)['restaurante'], restaurante)
+  );
+}
+
+/** The stored cart without the restaurant's items, once its order is placed; the rest stays as stored. */
+export function semRestaurante(carrinho: readonly unknown[], restaurante: unknown): unknown[] {
+  return carrinho.filter((guardado) => !isCartItemOf(guardado, restaurante));
+}
+
 function readComplement(value: unknown): ComplementChoice | undefined {
   if (!hasId(value)) return undefined;
   return withFree(
@@ -306,6 +327,50 @@ function numberOf(value: unknown, fallback: number): number {
 
 function priceOf(value: unknown): number | string {
   return isId(value) ? value : 0;
+}
+
+/** The payment kind of an order, which decides what its customer is told once it is placed. */
+export type OrderPayment = 'dinheiro' | 'cartao' | 'pix';
+
+/**
+ * An order posted whose outcome is not known yet, kept under "pedidos_em_voo" (one per restaurant)
+ * until the client's order list or the post's own reply says whether it was stored.
+ */
+export interface OrderInFlight {
+  restaurante: StoredId;
+  /** The client the order was posted for; its list is the one that can hold it. */
+  de: StoredId;
+  horario: string;
+  total: number;
+  pagamento: OrderPayment;
+  /** The ids of the client's orders listed just before the post: none of them can be this one. */
+  conhecidos: StoredId[];
+  /** When it was posted (ms since the epoch). */
+  enviado_em: number;
+  /** The body as posted. */
+  corpo: Record<string, unknown>;
+}
+
+const PAYMENTS: readonly string[] = ['dinheiro', 'cartao', 'pix'] satisfies OrderPayment[];
+
+/** An order in flight, or undefined when the value cannot be one. */
+export function readOrderInFlight(value: unknown): OrderInFlight | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const { restaurante, de, horario, total, pagamento, conhecidos, enviado_em, corpo } = value;
+  if (!isId(restaurante) || !isId(de) || typeof horario !== 'string') return undefined;
+  if (typeof total !== 'number' || typeof enviado_em !== 'number') return undefined;
+  if (typeof pagamento !== 'string' || !PAYMENTS.includes(pagamento)) return undefined;
+  if (!Array.isArray(conhecidos) || !conhecidos.every(isId) || !isPlainObject(corpo)) return undefined;
+  return {
+    restaurante,
+    de,
+    horario,
+    total,
+    pagamento: pagamento as OrderPayment,
+    conhecidos,
+    enviado_em,
+    corpo,
+  };
 }
 
 /** Reads a JSON list element by element, leaving out elements that cannot be read; undefined for a non-list. */
