@@ -223,6 +223,7 @@ describe('pedidos: the state of each order', () => {
     async (_c, fields, label, bold, detalhe, acoes) => {
       await show([pedido(7, fields)]);
       const [row] = rows();
+      expect(texts('.numero', row)).toEqual(['Pedido #7']);
       const estado = row.querySelector('.estado')!;
       expect(clean(estado)).toBe(label);
       expect(estado.classList.contains('negrito')).toBe(bold);
