@@ -15,6 +15,7 @@ import {
   readItems,
 } from '../server/records';
 import { EstadoControleComponent } from './estado-controle.component';
+import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import {
   ehPix,
@@ -67,6 +68,7 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
     IonIcon,
     RestauranteLinhaComponent,
     EstadoControleComponent,
+    PrevisaoComponent,
   ],
 })
 export class PedidoDetalheComponent {
@@ -82,6 +84,7 @@ export class PedidoDetalheComponent {
   readonly controleAberto = output<void>();
   readonly controleDispensado = output<void>();
   readonly escolhido = output<OrderState>();
+  readonly suporte = output<void>();
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly cancelado = computed(() => this.pedido().status === 'canceled');

@@ -1,6 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
 import { Order, Restaurant, readItems } from '../server/records';
+import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';
 
@@ -20,6 +21,7 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
     IonButton,
     IonTextarea,
     RestauranteLinhaComponent,
+    PrevisaoComponent,
   ],
 })
 export class PedidoLinhaComponent {
@@ -32,6 +34,7 @@ export class PedidoLinhaComponent {
   readonly ligar = output<void>();
   readonly cancelar = output<void>();
   readonly copiar = output<void>();
+  readonly suporte = output<void>();
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly acoes = computed(() => acoesCliente(this.pedido()));

@@ -687,6 +687,54 @@ describe('pedidos: the customer actions', () => {
   });
 });
 
+describe('pedidos: the expected time', () => {
+  it('open orders show it in the list and the detail; once late, "Atrasado" with help beside it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 20));
+    const pedidos = [
+      pedido(7, { status: 'preparing' }),
+      pedido(8, { status: 'success' }),
+      pedido(9, { pagamento: 'Buscar no local' }),
+    ];
+    await show(pedidos);
+    expect(texts('.previsao')).toEqual([]);
+    // The restaurants' times come with the next reload.
+    page.reload();
+    server
+      .expect('GET', '/api/restaurante')
+      .json([{ ...RESTAURANTES[0], tempo_entrega: '40-50', tempo_retirada: 20 }]);
+    server.expect('GET', '/api/pedidos?de=1').json(pedidos);
+    await render();
+    expect(rows().map((row) => texts('.previsao', row))).toEqual([
+      ['Previsão 10:47–10:57'],
+      [],
+      ['Pronto para retirada por volta de 10:29'],
+    ]);
+
+    // The detail's line turns late by itself once 10:29 has passed, without asking the server.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 20));
+    const step = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await vi.advanceTimersByTimeAsync(20);
+    };
+    page.pedido(9);
+    await step(0);
+    const detalhe = el().querySelector('app-pedido-detalhe')!;
+    expect(texts('.previsao', detalhe)).toEqual(['Pronto para retirada por volta de 10:29']);
+    const pedidosAntes = paths().length;
+    await step(9 * 60_000 + 30_000);
+    expect(texts('.previsao span', detalhe)).toEqual(['Pronto para retirada por volta de 10:29']);
+    await step(30_000);
+    expect(texts('.previsao span', detalhe)).toEqual(['Atrasado']);
+    expect(paths()).toHaveLength(pedidosAntes);
+    (detalhe.querySelector('.previsao ion-button') as HTMLElement).click();
+    expect(TestBed.inject(FakeOpener).opened).toEqual([
+      `${AppConfig.chat_host}/send?phone=5535999990000&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.`,
+    ]);
+  });
+});
+
 describe('pedidos: the staff variant', () => {
   const linhasFuncionario = (): HTMLElement[] =>
     Array.from(el().querySelectorAll<HTMLElement>('app-pedido-linha-funcionario'));
