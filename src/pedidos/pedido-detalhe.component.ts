@@ -15,6 +15,7 @@ import {
   readItems,
 } from '../server/records';
 import { EstadoControleComponent } from './estado-controle.component';
+import { PedirDeNovoComponent } from './pedir-de-novo.component';
 import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import {
@@ -69,6 +70,7 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
     RestauranteLinhaComponent,
     EstadoControleComponent,
     PrevisaoComponent,
+    PedirDeNovoComponent,
   ],
 })
 export class PedidoDetalheComponent {

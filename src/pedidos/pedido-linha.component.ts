@@ -1,6 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonTextarea } from '@ionic/angular';
 import { Order, Restaurant, readItems } from '../server/records';
+import { PedirDeNovoComponent } from './pedir-de-novo.component';
 import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';
@@ -22,6 +23,7 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
     IonTextarea,
     RestauranteLinhaComponent,
     PrevisaoComponent,
+    PedirDeNovoComponent,
   ],
 })
 export class PedidoLinhaComponent {

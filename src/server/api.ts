@@ -293,9 +293,16 @@ export class Api {
 
   /** The product record followed by its variation groups and items; an empty list has no product and fails. */
   async product(productId: Id): Promise<Outcome<ProductReply>> {
+    const reply = await this.productOrGone(productId);
+    if (reply.kind !== 'success') return reply;
+    return reply.value === 'INEXISTENTE' ? FAILURE : success(reply.value);
+  }
+
+  /** The same reply, with the empty list read as the server's word that no such product exists. */
+  async productOrGone(productId: Id): Promise<Outcome<ProductReply | 'INEXISTENTE'>> {
     const reply = await this.list<Product>(serverPath`/api/produto/${productId}`);
     if (reply.kind !== 'success') return reply;
-    return reply.value.length > 0 ? success(reply.value as ProductReply) : FAILURE;
+    return success(reply.value.length > 0 ? (reply.value as ProductReply) : 'INEXISTENTE');
   }
 
   complements(categoryId: Id, restaurantId: Id): Promise<Outcome<Complement[]>> {
