@@ -1,4 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -118,6 +120,8 @@ export class PedidosPage {
   private readonly showings = new Showings();
   private current: () => boolean = () => false;
   private carregandoAberto?: Promise<LoadingHandle>;
+  /** An order asked for by the address ("/pedidos?pedido=12", from the change banner), opened once listed. */
+  private abrirAoListar?: string;
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
@@ -129,6 +133,12 @@ export class PedidosPage {
     });
     this.lerCliente();
     inject(DestroyRef).onDestroy(() => this.pararAtualizacao());
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.abrirAoListar = params.get('pedido') ?? undefined;
+        this.abrirPedidoPedido();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -361,11 +371,19 @@ export class PedidosPage {
       return;
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));
+    this.abrirPedidoPedido();
     // An open detail shows the order as the list now holds it (after a state change made from it).
     const aberto = this.atual()[0];
     if (this.atual_b() && aberto !== undefined) {
       this.atual.set(this.menuarray().filter((p) => sameId(p.id, aberto.id)));
     }
+  }
+
+  private abrirPedidoPedido(): void {
+    const id = this.abrirAoListar;
+    if (id === undefined || !this.menuarray().some((p) => sameId(p.id, id))) return;
+    this.abrirAoListar = undefined;
+    this.pedido(id);
   }
 
   private iniciarAtualizacao(comCliente: boolean): void {

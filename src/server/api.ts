@@ -93,6 +93,7 @@ const done = (): true => true;
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly http = inject(ServerHttp);
+  private readonly ordersListeners = new Set<(clientId: Id, orders: readonly Order[]) => void>();
 
   private async read<T, M extends string = never>(
     path: string,
@@ -351,8 +352,21 @@ export class Api {
     return this.send('/api/pedidos', body, { shape: 'text', markers: ORDER_MARKERS });
   }
 
-  orders(clientId: Id): Promise<Outcome<Order[]>> {
-    return this.list<Order>(serverPath`/api/pedidos?de=${clientId}`);
+  async orders(clientId: Id): Promise<Outcome<Order[]>> {
+    const reply = await this.list<Order>(serverPath`/api/pedidos?de=${clientId}`);
+    if (reply.kind === 'success')
+      for (const listener of this.ordersListeners) listener(clientId, reply.value);
+    return reply;
+  }
+
+  /**
+   * Hears every orders list the server gives, whoever asked (the order list's refresh, the change
+   * alerts' own check), so that a state change is noticed once, from whichever read saw it first.
+   * Answers the function that stops it.
+   */
+  onOrders(listener: (clientId: Id, orders: readonly Order[]) => void): () => void {
+    this.ordersListeners.add(listener);
+    return () => this.ordersListeners.delete(listener);
   }
 
   changes(clientId: Id): Promise<Outcome<OrderChange[]>> {
