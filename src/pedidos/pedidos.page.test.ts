@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { AppConfig } from '../app/app-config';
 import { ConfirmOptions, Dialogs } from '../app/dialogs';
@@ -87,8 +88,8 @@ async function render(): Promise<void> {
 }
 
 /** Creates the screen with these keys stored and answers what its creation asks for. */
-async function create(stored: Record<string, unknown>): Promise<void> {
-  ({ server, navigation, backRows } = await openScreenAt('/pedidos', stored));
+async function create(stored: Record<string, unknown>, url = '/pedidos'): Promise<void> {
+  ({ server, navigation, backRows } = await openScreenAt(url, stored));
   alerts = [];
   confirms = [];
   loading = { shown: 0, dismissed: 0 };
@@ -732,6 +733,23 @@ describe('pedidos: the expected time', () => {
     expect(TestBed.inject(FakeOpener).opened).toEqual([
       `${AppConfig.chat_host}/send?phone=5535999990000&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.`,
     ]);
+  });
+});
+
+describe('pedidos: an order named by the address', () => {
+  it('opens its detail once it is listed, also when the address changes while shown', async () => {
+    await create({ cliente_data: MARIA }, '/pedidos?pedido=7');
+    page.ionViewWillEnter();
+    await render();
+    server.expect('GET', '/api/config').json([]);
+    server.expect('GET', '/api/changes?id=1').json([]);
+    server.expect('GET', '/api/pedidos?de=1').json([pedido(8), pedido(7)]);
+    await render();
+    expect(texts('app-pedido-detalhe .horario-detalhe')).toEqual(['24/12/2026 as 10:7 Pedido #7']);
+    page.fecharDetalhe();
+    await TestBed.inject(Router).navigateByUrl('/pedidos?pedido=8');
+    await render();
+    expect(texts('app-pedido-detalhe .horario-detalhe')).toEqual(['24/12/2026 as 10:8 Pedido #8']);
   });
 });
 
