@@ -8,7 +8,7 @@ import { OrderWatch } from './order-watch';
 @Component({
   selector: 'app-order-alert',
   template: `
-    <div class="anuncio" aria-live="polite">{{ watch.anunciado() }}</div>
+    <div class="oculto-visualmente" aria-live="polite">{{ watch.anunciado() }}</div>
     @if (watch.aviso(); as aviso) {
       <button type="button" class="aviso" (click)="watch.abrir(aviso.pedido)">
         <span class="texto">{{ aviso.texto }}</span>
@@ -17,14 +17,6 @@ import { OrderWatch } from './order-watch';
     }
   `,
   styles: `
-    .anuncio {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
-    }
     .aviso {
       position: fixed;
       z-index: 30000;

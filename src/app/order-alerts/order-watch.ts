@@ -32,15 +32,6 @@ export interface Aviso {
   vez: number;
 }
 
-/** What is announced of an order: its state, and a PIX payment once confirmed. */
-const marca = (pedido: Order): string => `${pedido.status}|${pedido.statusPIX === 'OK' ? 'pago' : ''}`;
-
-function frase(antes: string, pedido: Order): string | undefined {
-  const [status] = antes.split('|');
-  if (status !== pedido.status) return FRASES[pedido.status];
-  return pedido.statusPIX === 'OK' ? 'pagamento PIX confirmado' : undefined;
-}
-
 /**
  * Tells the customer when an open order changes, wherever they are in the app. Every orders list the
  * server gives is compared with the one before it. When no list has come for 15 s (the order list,
@@ -112,13 +103,13 @@ export class OrderWatch {
     }
     this.ultimaLista = Date.now();
     const anteriores = this.conhecidos;
-    this.conhecidos = new Map(pedidos.map((pedido) => [String(pedido.id), marca(pedido)]));
+    this.conhecidos = new Map(pedidos.map((pedido) => [String(pedido.id), pedido.status]));
     this.abertos = pedidos.some((pedido) => !ENCERRADOS.has(pedido.status));
     // The first list is what the customer already knows; an order new to the list is one just placed.
     for (const pedido of anteriores === undefined ? [] : pedidos) {
       const antes = anteriores!.get(String(pedido.id));
-      if (antes === undefined || antes === marca(pedido)) continue;
-      const texto = frase(antes, pedido);
+      if (antes === undefined || antes === pedido.status) continue;
+      const texto = FRASES[pedido.status];
       if (texto !== undefined) this.anunciar(pedido.id, `Pedido #${pedido.id}: ${texto}`);
     }
     this.agendar();
