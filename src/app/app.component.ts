@@ -1,4 +1,11 @@
-import { ApplicationRef, Component, EnvironmentInjector, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { whenSettled } from './when-settled';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -34,7 +41,8 @@ export function isInForce(view: unknown): boolean {
 @Component({
   selector: 'app-root',
   template: `<ion-app
-    ><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet><app-update-banner
+    ><ion-router-outlet (stackDidChange)="stackChanged($event)"></ion-router-outlet
+    ><app-update-banner /><ng-container #avisos
   /></ion-app>`,
   imports: [IonApp, IonRouterOutlet, UpdateBanner],
 })
@@ -56,6 +64,7 @@ export class AppRoot {
   private readonly early = inject(EarlyRequests);
   private readonly appRef = inject(ApplicationRef);
   private readonly screenFocus = inject(ScreenFocus);
+  private readonly avisos = viewChild('avisos', { read: ViewContainerRef });
 
   constructor() {
     this.initializeApp();
@@ -82,6 +91,19 @@ export class AppRoot {
     }
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());
+    // The order-change banner and its check are no part of the first screen: fetched once it has settled.
+    whenSettled(
+      this.appRef,
+      () => {
+        void import('./order-alerts/start-order-alerts')
+          .then((alerts) => {
+            const host = this.avisos();
+            if (host !== undefined) alerts.startOrderAlerts(host);
+          })
+          .catch(() => undefined);
+      },
+      10_000,
+    );
   }
 
   private firstReadyAction(): void {

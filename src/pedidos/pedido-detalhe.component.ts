@@ -22,6 +22,8 @@ import {
 } from '../server/records';
 import { charges } from '../store/cart-pricing';
 import { EstadoControleComponent } from './estado-controle.component';
+import { PedirDeNovoComponent } from './pedir-de-novo.component';
+import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import {
   ehPix,
@@ -83,6 +85,8 @@ const marco = (texto: string, horario: string): string => `${texto.trimEnd()} ${
     IonIcon,
     RestauranteLinhaComponent,
     EstadoControleComponent,
+    PrevisaoComponent,
+    PedirDeNovoComponent,
   ],
 })
 export class PedidoDetalheComponent {
@@ -98,6 +102,7 @@ export class PedidoDetalheComponent {
   readonly controleAberto = output<void>();
   readonly controleDispensado = output<void>();
   readonly escolhido = output<OrderState>();
+  readonly suporte = output<void>();
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly cancelado = computed(() => this.pedido().status === 'canceled');

@@ -6,6 +6,8 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Order, Restaurant, readItems } from '../server/records';
+import { PedirDeNovoComponent } from './pedir-de-novo.component';
+import { PrevisaoComponent } from './previsao.component';
 import { RestauranteLinhaComponent } from './restaurante-linha.component';
 import { acoesCliente, estadoVista, precos } from './pedido-textos';
 
@@ -25,6 +27,8 @@ import { acoesCliente, estadoVista, precos } from './pedido-textos';
     IonButton,
     IonTextarea,
     RestauranteLinhaComponent,
+    PrevisaoComponent,
+    PedirDeNovoComponent,
   ],
 })
 export class PedidoLinhaComponent {
@@ -37,6 +41,7 @@ export class PedidoLinhaComponent {
   readonly ligar = output<void>();
   readonly cancelar = output<void>();
   readonly copiar = output<void>();
+  readonly suporte = output<void>();
 
   readonly estado = computed(() => estadoVista(this.pedido()));
   readonly acoes = computed(() => acoesCliente(this.pedido()));

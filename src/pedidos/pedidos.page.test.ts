@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../app/app-config';
 import { ConfirmOptions, Dialogs } from '../app/dialogs';
@@ -88,8 +89,8 @@ async function render(): Promise<void> {
 }
 
 /** Creates the screen with these keys stored and answers what its creation asks for. */
-async function create(stored: Record<string, unknown>): Promise<void> {
-  ({ server, navigation, backRows } = await openScreenAt('/pedidos', stored));
+async function create(stored: Record<string, unknown>, url = '/pedidos'): Promise<void> {
+  ({ server, navigation, backRows } = await openScreenAt(url, stored));
   alerts = [];
   confirms = [];
   loading = { shown: 0, dismissed: 0 };
@@ -224,6 +225,7 @@ describe('pedidos: the state of each order', () => {
     async (_c, fields, label, bold, detalhe, acoes) => {
       await show([pedido(7, fields)]);
       const [row] = rows();
+      expect(texts('.numero', row)).toEqual(['Pedido #7']);
       const estado = row.querySelector('.estado')!;
       expect(clean(estado)).toBe(label);
       expect(estado.classList.contains('negrito')).toBe(bold);
@@ -723,6 +725,71 @@ describe('pedidos: the customer actions', () => {
     expect(texts('app-restaurante-linha')).toEqual(['']);
     expect(page.restaurante(99, 'telefone')).toBe('');
     expect(page.restaurante('2', 'nome')).toBe('Zé');
+  });
+});
+
+describe('pedidos: the expected time', () => {
+  it('open orders show it in the list and the detail; once late, "Atrasado" with help beside it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 20));
+    const pedidos = [
+      pedido(7, { status: 'preparing' }),
+      pedido(8, { status: 'success' }),
+      pedido(9, { pagamento: 'Buscar no local' }),
+    ];
+    await show(pedidos);
+    expect(texts('.previsao')).toEqual([]);
+    // The restaurants' times come with the next reload.
+    page.reload();
+    server
+      .expect('GET', '/api/restaurante')
+      .json([{ ...RESTAURANTES[0], tempo_entrega: '40-50', tempo_retirada: 20 }]);
+    server.expect('GET', '/api/pedidos?de=1').json(pedidos);
+    await render();
+    expect(rows().map((row) => texts('.previsao', row))).toEqual([
+      ['Previsão 10:47–10:57'],
+      [],
+      ['Pronto para retirada por volta de 10:29'],
+    ]);
+
+    // The detail's line turns late by itself once 10:29 has passed, without asking the server.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 10, 20));
+    const step = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await vi.advanceTimersByTimeAsync(20);
+    };
+    page.pedido(9);
+    await step(0);
+    const detalhe = el().querySelector('app-pedido-detalhe')!;
+    expect(texts('.previsao', detalhe)).toEqual(['Pronto para retirada por volta de 10:29']);
+    const pedidosAntes = paths().length;
+    await step(9 * 60_000 + 30_000);
+    expect(texts('.previsao span', detalhe)).toEqual(['Pronto para retirada por volta de 10:29']);
+    await step(30_000);
+    expect(texts('.previsao span', detalhe)).toEqual(['Atrasado']);
+    expect(paths()).toHaveLength(pedidosAntes);
+    (detalhe.querySelector('.previsao ion-button') as HTMLElement).click();
+    expect(TestBed.inject(FakeOpener).opened).toEqual([
+      `${AppConfig.chat_host}/send?phone=5535999990000&text=Ol%C3%A1%2C%20vim%20pelo%20aplicativo%20Pratolino%2C%20gostaria%20de%20ajuda.`,
+    ]);
+  });
+});
+
+describe('pedidos: an order named by the address', () => {
+  it('opens its detail once it is listed, also when the address changes while shown', async () => {
+    await create({ cliente_data: MARIA }, '/pedidos?pedido=7');
+    page.ionViewWillEnter();
+    await render();
+    server.expect('GET', '/api/config').json([]);
+    server.expect('GET', '/api/changes?id=1').json([]);
+    server.expect('GET', '/api/pedidos?de=1').json([pedido(8), pedido(7)]);
+    await render();
+    expect(texts('app-pedido-detalhe .horario-detalhe')).toEqual(['24/12/2026 as 10:7 Pedido #7']);
+    page.fecharDetalhe();
+    await TestBed.inject(Router).navigateByUrl('/pedidos?pedido=8');
+    await render();
+    expect(texts('app-pedido-detalhe .horario-detalhe')).toEqual(['24/12/2026 as 10:8 Pedido #8']);
   });
 });
 

@@ -1,4 +1,6 @@
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -123,6 +125,8 @@ export class PedidosPage {
   private carregandoAberto?: Promise<LoadingHandle>;
   /** The signed-in client's orders have been drawn once: later showings refresh them behind the list. */
   private listaDesenhada = false;
+  /** An order asked for by the address ("/pedidos?pedido=12", from the change banner), opened once listed. */
+  private abrirAoListar?: string;
 
   constructor() {
     addIcons({ arrowBack, refresh, person });
@@ -134,6 +138,12 @@ export class PedidosPage {
     });
     this.lerCliente();
     inject(DestroyRef).onDestroy(() => this.pararAtualizacao());
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.abrirAoListar = params.get('pedido') ?? undefined;
+        this.abrirPedidoPedido();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -384,11 +394,19 @@ export class PedidosPage {
     }
     this.menuarray.set(reaproveitar(this.menuarray(), lista.value));
     this.listaDesenhada = true;
+    this.abrirPedidoPedido();
     // An open detail shows the order as the list now holds it (after a state change made from it).
     const aberto = this.atual()[0];
     if (this.atual_b() && aberto !== undefined) {
       this.atual.set(this.menuarray().filter((p) => sameId(p.id, aberto.id)));
     }
+  }
+
+  private abrirPedidoPedido(): void {
+    const id = this.abrirAoListar;
+    if (id === undefined || !this.menuarray().some((p) => sameId(p.id, id))) return;
+    this.abrirAoListar = undefined;
+    this.pedido(id);
   }
 
   private iniciarAtualizacao(comCliente: boolean): void {

@@ -26,6 +26,8 @@ import { ShareSheet } from './share-sheet';
 import { NativeShareSheet } from './share-sheet.native';
 import { StatusBarAdapter } from './status-bar';
 import { NativeStatusBar } from './status-bar.native';
+import { SystemNotifications } from './system-notifications';
+import { NativeSystemNotifications } from './system-notifications.native';
 
 /** The phone's adapters over the Capacitor plugins; loaded on phones only (see platform.providers). */
 export function nativeAdapters(): Provider[] {
@@ -43,5 +45,6 @@ export function nativeAdapters(): Provider[] {
     { provide: ClipboardAdapter, useFactory: () => new NativeClipboard() },
     { provide: HardwareBackSource, useFactory: () => new NativeHardwareBack() },
     { provide: InstallPrompt, useFactory: () => new NativeInstallPrompt() },
+    { provide: SystemNotifications, useFactory: () => new NativeSystemNotifications() },
   ];
 }

@@ -31,6 +31,8 @@ import { WebPush } from './push.web';
 import { ShareSheet } from './share-sheet';
 import { WebShareSheet } from './share-sheet.web';
 import { StatusBarAdapter } from './status-bar';
+import { SystemNotifications } from './system-notifications';
+import { WebSystemNotifications } from './system-notifications.web';
 import { WebStatusBar } from './status-bar.web';
 
 /**
@@ -72,6 +74,7 @@ function webAdapters(): Provider[] {
     { provide: ShareSheet, useFactory: () => new WebShareSheet(inject(ClipboardAdapter)) },
     { provide: HardwareBackSource, useFactory: () => new WebHardwareBack() },
     { provide: InstallPrompt, useFactory: () => new WebInstallPrompt() },
+    { provide: SystemNotifications, useFactory: () => new WebSystemNotifications() },
   ];
 }
 

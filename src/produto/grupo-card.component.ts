@@ -8,7 +8,7 @@ import { Batch } from '../lists/batch';
 import { SentinelComponent } from '../lists/sentinel.component';
 import { numberValue } from '../format/numbers';
 import type { Id } from '../server/records';
-import type { EntradaGrupo, EntradaVariado } from './produto-entradas';
+import type { EntradaGrupo, EntradaVariado } from '../store/produto-entradas';
 import { OpcaoLinhaComponent } from './opcao-linha.component';
 
 /** One variation group as the product screen draws it; the page works out the kinds and counts. */

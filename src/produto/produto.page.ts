@@ -26,7 +26,7 @@ import type { Amount, Id, Product } from '../server/records';
 import { itemTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';
 import type { CartItem, StoredRestaurant } from '../store/records';
-import { readCartItem } from '../store/records';
+import { addToCart } from '../store/cart-writing';
 import { GrupoCardComponent, type VistaGrupo } from './grupo-card.component';
 import { OpcoesCardComponent } from './opcoes-card.component';
 import {
@@ -35,6 +35,7 @@ import {
   type EntradaSabor,
   type EntradaVariado,
   entradasComplemento,
+  escolhasPorTipo,
   igualAoLimite,
   tipoGrupo,
   ehGrupoGratis,
@@ -42,31 +43,8 @@ import {
   separarResposta,
   precoUnitario,
   zeroOuAusente,
-} from './produto-entradas';
+} from '../store/produto-entradas';
 import { QuantidadeControleComponent } from './quantidade-controle.component';
-
-/** The fields of a stored cart item that survive the rewrite when another item is added. */
-const CART_ITEM_FIELDS = [
-  'restaurante',
-  'nome',
-  'adicionais_variados',
-  'adicionais',
-  'adicionais_prev',
-  'adicionais_gratis',
-  'sabores',
-  'prevalecer',
-  'id',
-  'quantidade',
-  'preco',
-  'tipo',
-] as const;
-const OPTION_LISTS: readonly string[] = [
-  'adicionais_variados',
-  'adicionais',
-  'adicionais_prev',
-  'adicionais_gratis',
-  'sabores',
-];
 
 function sum(list: readonly { quantidade: number }[]): number {
   return list.reduce((total, entry) => total + entry.quantidade, 0);
@@ -129,18 +107,9 @@ export class ProdutoPage {
   /** The chosen entries, in list order; a variation item goes to the list of each kind of its group. */
   readonly final = computed(() => this.adicionaisitem().filter((entry) => entry.quantidade > 0));
   readonly final_sabores = computed(() => this.sabores().filter((entry) => entry.quantidade > 0));
-  private readonly chosenByKind = computed(() => {
-    const lists: Record<'prev' | 'plain' | 'free', EntradaVariado[]> = { prev: [], plain: [], free: [] };
-    const grupos = this.menuarray_new();
-    for (const item of this.adicionais_variados()) {
-      if (item.quantidade <= 0) continue;
-      for (const grupo of grupos) {
-        const kind = tipoGrupo(grupo);
-        if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
-      }
-    }
-    return lists;
-  });
+  private readonly chosenByKind = computed(() =>
+    escolhasPorTipo(this.menuarray_new(), this.adicionais_variados()),
+  );
   readonly final_variados = computed(() => this.chosenByKind().plain);
   readonly final_prev = computed(() => this.chosenByKind().prev);
   readonly final_gratuito = computed(() => this.chosenByKind().free);
@@ -490,8 +459,7 @@ export class ProdutoPage {
       tipo: 3,
     };
     this.itens.set([item]);
-    const stored = this.store.getList('carrinho', storedCartItem);
-    this.store.setJson('carrinho', stored === undefined ? [item] : [...stored, item]);
+    addToCart(this.store, [item]);
     void this.navigation.root('/cardapio/' + restaurante.id).catch(() => false);
   }
 
@@ -527,20 +495,4 @@ function decrement<T extends { id: Id; quantidade: number }>(list: readonly T[],
   return list.map((entry) =>
     sameId(entry.id, id) && entry.quantidade > 0 ? { ...entry, quantidade: entry.quantidade - 1 } : entry,
   );
-}
-
-/**
- * A stored item written back with the cart's fields only, values as stored; an option list it lacks is
- * written empty. An element no reader can take as an item is left out, so the list stays sound.
- */
-function storedCartItem(value: unknown): Record<string, unknown> | undefined {
-  if (readCartItem(value) === undefined) return undefined;
-  const source = value as Record<string, unknown>;
-  const item: Record<string, unknown> = {};
-  for (const field of CART_ITEM_FIELDS) {
-    const kept = source[field];
-    if (OPTION_LISTS.includes(field)) item[field] = Array.isArray(kept) ? kept : [];
-    else if (kept !== undefined) item[field] = kept;
-  }
-  return item;
 }

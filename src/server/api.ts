@@ -110,6 +110,7 @@ const done = (): true => true;
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly http = inject(ServerHttp);
+  private readonly ordersListeners = new Set<(clientId: Id, orders: readonly Order[]) => void>();
 
   private async read<T, M extends string = never>(
     path: string,
@@ -310,9 +311,16 @@ export class Api {
 
   /** The product record followed by its variation groups and items; an empty list has no product and fails. */
   async product(productId: Id): Promise<Outcome<ProductReply>> {
+    const reply = await this.productOrGone(productId);
+    if (reply.kind !== 'success') return reply;
+    return reply.value === 'INEXISTENTE' ? FAILURE : success(reply.value);
+  }
+
+  /** The same reply, with the empty list read as the server's word that no such product exists. */
+  async productOrGone(productId: Id): Promise<Outcome<ProductReply | 'INEXISTENTE'>> {
     const reply = await this.list<Product>(serverPath`/api/produto/${productId}`);
     if (reply.kind !== 'success') return reply;
-    return reply.value.length > 0 ? success(reply.value as ProductReply) : FAILURE;
+    return success(reply.value.length > 0 ? (reply.value as ProductReply) : 'INEXISTENTE');
   }
 
   complements(categoryId: Id, restaurantId: Id): Promise<Outcome<Complement[]>> {
@@ -370,8 +378,21 @@ export class Api {
     return motivo === undefined ? outcome : { kind: 'refusal', marker: 'MOTIVO', text: motivo };
   }
 
-  orders(clientId: Id): Promise<Outcome<Order[]>> {
-    return this.list<Order>(serverPath`/api/pedidos?de=${clientId}`);
+  async orders(clientId: Id): Promise<Outcome<Order[]>> {
+    const reply = await this.list<Order>(serverPath`/api/pedidos?de=${clientId}`);
+    if (reply.kind === 'success')
+      for (const listener of this.ordersListeners) listener(clientId, reply.value);
+    return reply;
+  }
+
+  /**
+   * Hears every orders list the server gives, whoever asked (the order list's refresh, the change
+   * alerts' own check), so that a state change is noticed once, from whichever read saw it first.
+   * Answers the function that stops it.
+   */
+  onOrders(listener: (clientId: Id, orders: readonly Order[]) => void): () => void {
+    this.ordersListeners.add(listener);
+    return () => this.ordersListeners.delete(listener);
   }
 
   changes(clientId: Id): Promise<Outcome<OrderChange[]>> {

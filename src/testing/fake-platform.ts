@@ -24,6 +24,7 @@ import { Coordinates, PositionService } from '../platform/position';
 import { PushMessage, PushService, PushStartOptions } from '../platform/push';
 import { ShareContent, ShareResult, ShareSheet } from '../platform/share-sheet';
 import { StatusBarAdapter } from '../platform/status-bar';
+import { SystemNotifications } from '../platform/system-notifications';
 
 export type KeyValueWrite = { kind: 'set'; key: string; value: string } | { kind: 'remove'; key: string };
 
@@ -266,6 +267,18 @@ export class FakeInstallPrompt extends InstallPrompt {
   }
 }
 
+export class FakeSystemNotifications extends SystemNotifications {
+  /** Whether the app is in the background with notifications allowed, as the test sets it. */
+  inBackground = false;
+  readonly shown: { title: string; body: string; onTap: () => void }[] = [];
+
+  showInBackground(title: string, body: string, onTap: () => void): boolean {
+    if (!this.inBackground) return false;
+    this.shown.push({ title, body, onTap });
+    return true;
+  }
+}
+
 export interface FakePlatformSeed {
   /** Texts already persisted under these keys (read by `LocalStore.load()`). */
   stored?: Record<string, string>;
@@ -304,6 +317,7 @@ export function provideFakePlatform(seed: FakePlatformSeed = {}): EnvironmentPro
     fake(ClipboardAdapter, FakeClipboard, () => new FakeClipboard()),
     fake(HardwareBackSource, FakeHardwareBack, () => new FakeHardwareBack()),
     fake(InstallPrompt, FakeInstallPrompt, () => new FakeInstallPrompt()),
+    fake(SystemNotifications, FakeSystemNotifications, () => new FakeSystemNotifications()),
   ]);
 }
 

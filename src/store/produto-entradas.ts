@@ -100,6 +100,25 @@ export function tipoGrupo(grupo: EntradaGrupo): TipoGrupo | undefined {
   return undefined;
 }
 
+/**
+ * The chosen variation items (quantity above 0), each in the list of its group's kind, in list order; an
+ * item whose group is not listed, or is of no kind, is in none.
+ */
+export function escolhasPorTipo(
+  grupos: readonly EntradaGrupo[],
+  itens: readonly EntradaVariado[],
+): Record<TipoGrupo, EntradaVariado[]> {
+  const lists: Record<TipoGrupo, EntradaVariado[]> = { prev: [], plain: [], free: [] };
+  for (const item of itens) {
+    if (item.quantidade <= 0) continue;
+    for (const grupo of grupos) {
+      const kind = tipoGrupo(grupo);
+      if (kind !== undefined && sameId(grupo.id, item.de)) lists[kind].push(item);
+    }
+  }
+  return lists;
+}
+
 /** The unit price: the promotional price when there is one, else the price, as the server gave it. */
 export function precoUnitario(produto: Product): Amount {
   const visual = produto.preco_visual;
