@@ -497,7 +497,7 @@ test.describe('with the server 3 s slow, a triple tap sends once', () => {
 });
 
 test.describe("the server's own reason", () => {
-  test('after five wrong codes the 429 reason is shown, not "Tente de novo"', async ({ page }) => {
+  test('after five wrong tries of a code the 429 reason is shown, not "Tente de novo"', async ({ page }) => {
     await openAs(page, 'joao@exemplo.com.br', '/telefone');
     const screen = page.locator('app-telefone');
     await button(screen, 'Confirmar número').click();
@@ -510,7 +510,7 @@ test.describe("the server's own reason", () => {
     }
     await field(screen, 'Código recebido por SMS').fill(code);
     await button(screen, 'Confirmar código').click();
-    await closeAlert(page, 'Muitas tentativas, tente novamente mais tarde');
+    await closeAlert(page, 'Este código foi bloqueado depois de muitas tentativas. Peça um novo código.');
     await expect(page.getByText(FALHA)).toHaveCount(0);
     await expect(button(screen, 'Confirmar código')).toBeVisible();
   });
