@@ -67,6 +67,8 @@ function tally(name, status, counts) {
   const file = `${results}/backend.tap`;
   const status = run('node', [
     '--test',
+    // A test left waiting (a server or a child process kept alive) fails instead of holding the run.
+    '--test-timeout=180000',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 import { start } from '../../backend/test/helpers.mjs';
 import { PRODUCTS } from '../../backend/seed.mjs';
 
@@ -19,6 +19,8 @@ const CPF = '52998224725';
 /** The app's pricing and checkout modules, bundled from their TypeScript as the app is. */
 async function appPricing() {
   const src = (path) => fileURLToPath(new URL(`../../src/${path}`, import.meta.url));
+  // The bundler's service is stopped either way: left running after a failed build, it keeps the
+  // test's promise pending until the runner gives up.
   const result = await build({
     stdin: {
       contents: [
@@ -28,7 +30,7 @@ async function appPricing() {
         `export { itensPedido } from ${JSON.stringify(src('pedido/itens-pedido.ts'))};`,
         `export { centsOf, reais } from ${JSON.stringify(src('format/money.ts'))};`,
         `export { currencyFormatted, typedAmountCents } from ${JSON.stringify(src('format/typed-amount.ts'))};`,
-        `export * from ${JSON.stringify(src('produto/produto-entradas.ts'))};`,
+        `export * from ${JSON.stringify(src('store/produto-entradas.ts'))};`,
       ].join('\n'),
       resolveDir: fileURLToPath(new URL('../../src/', import.meta.url)),
       loader: 'ts',
@@ -38,7 +40,7 @@ async function appPricing() {
     platform: 'node',
     write: false,
     logLevel: 'silent',
-  });
+  }).finally(() => stop());
   const code = result.outputFiles[0].text;
   return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 }
@@ -66,7 +68,9 @@ let bairros;
 let enderecos;
 
 before(async () => {
-  [b, app] = await Promise.all([start(), appPricing()]);
+  // One after the other: a backend started beside a bundle that fails would be left running.
+  b = await start();
+  app = await appPricing();
   client = (await b.get(`/api/login?email=${encodeURIComponent(CLIENT_EMAIL)}`)).json();
   bairros = (await b.get('/api/bairros')).json();
   // One address in every neighbourhood, so every fee table has an address it serves.
