@@ -1,0 +1,72 @@
+// The import-circle check: which imports it follows and what it reports as a circle.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { circles, importGraph, loopThrough } from '../import-circles.mjs';
+
+const folder = mkdtempSync(join(tmpdir(), 'circles-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Writes the files (name -> text) into a fresh folder and returns the circles, as sorted names. */
+function circlesOf(files) {
+  const base = mkdtempSync(join(folder, 'case-'));
+  const paths = Object.entries(files).map(([name, text]) => {
+    const path = join(base, name);
+    mkdirSync(join(path, '..'), { recursive: true });
+    writeFileSync(path, text);
+    return path;
+  });
+  const graph = importGraph(paths);
+  return circles(graph).map((component) => ({
+    files: component.map((path) => path.slice(base.length + 1)),
+    loop: loopThrough(graph, component).map((edge) => edge.specifier),
+  }));
+}
+
+describe('import circles', () => {
+  const cases = [
+    {
+      name: 'layers that point down',
+      files: { 'a.ts': "import { b } from './b';", 'b.ts': "export * from './c';", 'c.ts': '' },
+      expected: [],
+    },
+    {
+      name: 'two files that import each other',
+      files: { 'a.ts': "import { b } from './b';", 'b.ts': "import type { A } from './a';" },
+      expected: [{ files: ['a.ts', 'b.ts'], loop: ['./b', './a'] }],
+    },
+    {
+      name: 'a lazy import up from a lower folder',
+      files: {
+        'app/routes.ts': "const load = () => import('../home/home.routes');",
+        'home/home.routes.ts': "import { Page } from './home.page';",
+        'home/home.page.ts': "import '../app/routes';",
+      },
+      expected: [
+        {
+          files: ['app/routes.ts', 'home/home.page.ts', 'home/home.routes.ts'],
+          loop: ['../home/home.routes', './home.page', '../app/routes'],
+        },
+      ],
+    },
+    {
+      name: 'an import named only in a comment',
+      files: { 'a.ts': "import './b';", 'b.ts': "// once: import { a } from './a';\n/* import './a' */" },
+      expected: [],
+    },
+    {
+      name: 'a module of a script, and an index file',
+      files: {
+        'x.mjs': "import { y } from './y.mjs';",
+        'y.mjs': "import { z } from './z';",
+        'z/index.ts': "export { x } from '../x.mjs';",
+      },
+      expected: [{ files: ['x.mjs', 'y.mjs', 'z/index.ts'], loop: ['./y.mjs', './z', '../x.mjs'] }],
+    },
+  ];
+  for (const { name, files, expected } of cases) {
+    it(name, () => assert.deepEqual(circlesOf(files), expected));
+  }
+});
