@@ -1,6 +1,9 @@
 // Prints every circle in the relative imports of the project's own non-test code and exits 1 if there is
 // one: the layers only point down (see ARCHITECTURE.md), and a circle means a lower layer reached up.
-// Static, dynamic (`import('…')`) and type-only imports all count: each is a reference up or down.
+// Static, dynamic (`import('…')`) and type-only imports all count: each is a reference up or down. One
+// kind is left out: the bare `import '../app/first-load'` that every lazily loaded module starts with. It
+// binds nothing and runs nothing the module uses; it tells the bundler that the first load is already
+// there (see src/app/first-load.ts), which is a statement about chunks, not a dependency.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +13,9 @@ const folders = ['src', 'backend', 'scripts'];
 const sourceFile = /\.(ts|mjs|js)$/;
 const testFile = /\.test\.(ts|mjs|js)$/;
 const skippedFolders = new Set(['node_modules', 'test', 'data', 'assets']);
-// `from '…'`, `import '…'`, `import('…')`, `export … from '…'`, with a relative specifier only.
-const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]*)\1/g;
+const groupingHints = ['src/app/first-load.ts'];
+// `from '…'`, `import('…')`, `export … from '…'`, and the bare `import '…'` (group 1), relative only.
+const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\b(import)\s+)(['"])(\.{1,2}\/[^'"]*)\2/g;
 
 function listFiles(folder) {
   const files = [];
@@ -39,15 +43,16 @@ function withoutComments(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
-/** The import graph: for each file, its imports as { to, specifier }. */
-export function importGraph(files) {
+/** The import graph: for each file, its imports as { to, specifier }; bare imports of `hints` are left out. */
+export function importGraph(files, hints = []) {
+  const skipped = new Set(hints);
   const known = new Set(files);
   const graph = new Map();
   for (const file of files) {
     const edges = [];
     for (const match of withoutComments(readFileSync(file, 'utf8')).matchAll(importPattern)) {
-      const to = resolveImport(file, match[2]);
-      if (to && known.has(to)) edges.push({ to, specifier: match[2] });
+      const to = resolveImport(file, match[3]);
+      if (to && known.has(to) && !(match[1] && skipped.has(to))) edges.push({ to, specifier: match[3] });
     }
     graph.set(file, edges);
   }
@@ -139,7 +144,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const files = folders
     .filter((folder) => existsSync(join(root, folder)))
     .flatMap((f) => listFiles(join(root, f)));
-  const graph = importGraph(files);
+  const graph = importGraph(
+    files,
+    groupingHints.map((hint) => join(root, hint)),
+  );
   const found = circles(graph);
   const name = (path) => relative(root, path);
   for (const component of found) {

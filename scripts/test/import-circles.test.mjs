@@ -10,7 +10,7 @@ const folder = mkdtempSync(join(tmpdir(), 'circles-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** Writes the files (name -> text) into a fresh folder and returns the circles, as sorted names. */
-function circlesOf(files) {
+function circlesOf(files, hints = []) {
   const base = mkdtempSync(join(folder, 'case-'));
   const paths = Object.entries(files).map(([name, text]) => {
     const path = join(base, name);
@@ -18,7 +18,10 @@ function circlesOf(files) {
     writeFileSync(path, text);
     return path;
   });
-  const graph = importGraph(paths);
+  const graph = importGraph(
+    paths,
+    hints.map((hint) => join(base, hint)),
+  );
   return circles(graph).map((component) => ({
     files: component.map((path) => path.slice(base.length + 1)),
     loop: loopThrough(graph, component).map((edge) => edge.specifier),
@@ -65,8 +68,33 @@ describe('import circles', () => {
       },
       expected: [{ files: ['x.mjs', 'y.mjs', 'z/index.ts'], loop: ['./y.mjs', './z', '../x.mjs'] }],
     },
+    {
+      name: 'a bare import of a grouping hint is no edge',
+      hints: ['app/first-load.ts'],
+      files: {
+        'app/first-load.ts': "export { Root } from './root';",
+        'app/root.ts': "const load = () => import('../screen/screen.routes');",
+        'screen/screen.routes.ts': "import '../app/first-load';",
+      },
+      expected: [],
+    },
+    {
+      name: 'an import of a grouping hint that binds a name is one',
+      hints: ['app/first-load.ts'],
+      files: {
+        'app/first-load.ts': "export { Root } from './root';",
+        'app/root.ts': "const load = () => import('../screen/screen.routes');",
+        'screen/screen.routes.ts': "import { Root } from '../app/first-load';",
+      },
+      expected: [
+        {
+          files: ['app/first-load.ts', 'app/root.ts', 'screen/screen.routes.ts'],
+          loop: ['./root', '../screen/screen.routes', '../app/first-load'],
+        },
+      ],
+    },
   ];
-  for (const { name, files, expected } of cases) {
-    it(name, () => assert.deepEqual(circlesOf(files), expected));
+  for (const { name, files, hints, expected } of cases) {
+    it(name, () => assert.deepEqual(circlesOf(files, hints), expected));
   }
 });

@@ -28,11 +28,11 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
 import { menuPriceText, total } from '../format/currency';
 import { img } from '../format/images';
 import { isRouteId, lookup, sameId } from '../format/lookups';
@@ -40,7 +40,7 @@ import { getnumber, numberValue } from '../format/numbers';
 import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
-import { shareAndTell } from '../app/sharing';
+import { shareAndTell } from '../shell/sharing';
 import { Api } from '../server/api';
 import {
   ReviewEntry,

@@ -1,5 +1,5 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
-import '../app/first-screens-ionic';
+import '../shell/first-screens-ionic';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,11 +12,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, location, navigate, refresh } from '../app/first-icons';
-import { Dialogs } from '../app/dialogs';
-import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
-import { Navigation } from '../app/navigation';
-import { Showings } from '../app/showings';
+import { chevronForward, location, navigate, refresh } from '../shell/first-icons';
+import { Dialogs } from '../shell/dialogs';
+import { SearchbarNamesDirective } from '../shell/searchbar-names.directive';
+import { Navigation } from '../shell/navigation';
+import { Showings } from '../shell/showings';
 import { WindowedListComponent } from '../lists/windowed-list.component';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
@@ -24,7 +24,7 @@ import { PositionService } from '../platform/position';
 import { EarlyRequests } from '../server/early-requests';
 import { Town, State, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
-import { whenIdle } from '../app/when-settled';
+import { whenIdle } from '../shell/when-settled';
 
 /** A row of the town list: a state's heading or one of its towns. */
 export interface LinhaLocal {

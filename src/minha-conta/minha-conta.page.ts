@@ -31,10 +31,10 @@ import {
 } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { readSupportPhone } from '../account/support';
-import { Dialogs, LoadingHandle } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
+import { Dialogs, LoadingHandle } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
 import { openSuporte } from '../format/external-addresses';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/app-config';
-import { type ConfirmOptions, Dialogs, SERVER_FAILURE_TEXT } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { type ConfirmOptions, Dialogs, SERVER_FAILURE_TEXT } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeDevice, FakeOpener } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';

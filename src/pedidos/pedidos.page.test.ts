@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../app/app-config';
-import { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { ConfirmOptions, Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeClipboard, FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';

@@ -12,7 +12,7 @@
  * A failure carries nothing a screen could show as a reply.
  */
 import { isRecord, isRecordList, parseJson } from './records';
-import type { RawReply } from './server-http';
+import type { RawReply } from './raw-reply';
 
 export interface Success<T> {
   readonly kind: 'success';

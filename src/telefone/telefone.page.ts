@@ -21,10 +21,10 @@ import {
   telefoneLegivel,
 } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
-import { Dialogs } from '../app/dialogs';
-import { Navigation } from '../app/navigation';
-import { Showings } from '../app/showings';
-import { ProgressComponent } from '../app/progress/progress.component';
+import { Dialogs } from '../shell/dialogs';
+import { Navigation } from '../shell/navigation';
+import { Showings } from '../shell/showings';
+import { ProgressComponent } from '../shell/progress/progress.component';
 import { Api } from '../server/api';
 import { Failure, Refusal } from '../server/outcome';
 import type { UpdateBody } from '../server/records';
