@@ -28,6 +28,13 @@ function circlesOf(files, hints = []) {
   }));
 }
 
+/** A root that loads a screen lazily, and the screen's routes file importing the root's hint as given. */
+const hinted = (routesImport) => ({
+  'app/first-load.ts': "export { Root } from './root';",
+  'app/root.ts': "const load = () => import('../screen/screen.routes');",
+  'screen/screen.routes.ts': routesImport,
+});
+
 describe('import circles', () => {
   const cases = [
     {
@@ -71,21 +78,13 @@ describe('import circles', () => {
     {
       name: 'a bare import of a grouping hint is no edge',
       hints: ['app/first-load.ts'],
-      files: {
-        'app/first-load.ts': "export { Root } from './root';",
-        'app/root.ts': "const load = () => import('../screen/screen.routes');",
-        'screen/screen.routes.ts': "import '../app/first-load';",
-      },
+      files: hinted("import '../app/first-load';"),
       expected: [],
     },
     {
       name: 'an import of a grouping hint that binds a name is one',
       hints: ['app/first-load.ts'],
-      files: {
-        'app/first-load.ts': "export { Root } from './root';",
-        'app/root.ts': "const load = () => import('../screen/screen.routes');",
-        'screen/screen.routes.ts': "import { Root } from '../app/first-load';",
-      },
+      files: hinted("import { Root } from '../app/first-load';"),
       expected: [
         {
           files: ['app/first-load.ts', 'app/root.ts', 'screen/screen.routes.ts'],
