@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { backendGet, firstTown, resetBackend, seedStore, storedClient } from './support/backend';
@@ -32,22 +31,14 @@ function gate() {
 }
 
 /**
- * The home screen's own script, when the build loads it after the first load's (a lazily loaded route).
- * Held, it keeps home from being put in place while the restaurant reply is handled; a build that starts
- * with home has no such moment, since home is in place before any reply can arrive.
- */
-const HOME_CHUNK = readdirSync('.e2e/www/browser').find((file) => /^home\.routes-[\w-]+\.js$/.test(file));
-
-/**
  * Holds, until released, the reply to the store address's restaurant request (the first "/api/restaurante";
- * in position mode home asks the same address for its list later) and, when asked, the home screen's
- * script, so that the reply can be placed before or after home shows.
+ * in position mode home asks the same address for its list later), so that it can come after home shows.
+ * Home comes with the first load and is in place before any reply can arrive: the earliest a reply can
+ * come is with home (`replyAsHomeArrives`).
  */
-async function holdReplies(page: Page, { holdHome }: { holdHome: boolean }) {
+async function holdReplies(page: Page) {
   const reply = gate();
-  const home = gate();
   const replied = gate();
-  const homeAsked = gate();
   let restaurantRequests = 0;
   await page.route(/\/api\/restaurante$/, async (route: Route) => {
     if (restaurantRequests++ > 0) return route.continue();
@@ -56,19 +47,12 @@ async function holdReplies(page: Page, { holdHome }: { holdHome: boolean }) {
     await route.fulfill({ response });
     replied.open();
   });
-  if (holdHome && HOME_CHUNK !== undefined) {
-    await page.route(`**/${HOME_CHUNK}`, async (route: Route) => {
-      homeAsked.open();
-      await home.opened;
-      await route.continue();
-    });
-  }
-  return { reply, home, replied, homeAsked };
+  return { reply, replied };
 }
 
 const homeShown = (page: Page) => expect(page.locator('app-home')).toBeVisible();
 
-type Timing = 'before home shows' | 'with home' | 'after home shows' | 'much later';
+type Timing = 'with home' | 'after home shows' | 'much later';
 
 /**
  * In the page itself, the store address's restaurant reply reaches the app the moment home's screen is put
@@ -105,20 +89,11 @@ async function openWithReply(page: Page, link: string, timing: Timing): Promise<
     await page.goto(link);
     return;
   }
-  const held = await holdReplies(page, { holdHome: timing === 'before home shows' });
+  const held = await holdReplies(page);
   await page.goto(link);
-  if (timing === 'before home shows') {
-    held.reply.open();
-    await held.replied.opened;
-    await held.homeAsked.opened;
-    // The reply has been handled while home's screen is still on its way.
-    await expect(page.locator('app-home')).toHaveCount(0);
-    held.home.open();
-  } else {
-    await homeShown(page);
-    if (timing === 'much later') await page.waitForTimeout(3000);
-    held.reply.open();
-  }
+  await homeShown(page);
+  if (timing === 'much later') await page.waitForTimeout(3000);
+  held.reply.open();
   await held.replied.opened;
 }
 
@@ -137,12 +112,11 @@ test('a shared store address opens that restaurant’s menu with the restaurant 
 });
 
 const MODES: Mode[] = ['fresh install', 'town chosen', 'position mode'];
-const TIMINGS: Timing[] = ['before home shows', 'with home', 'after home shows', 'much later'];
+const TIMINGS: Timing[] = ['with home', 'after home shows', 'much later'];
 
 for (const mode of MODES) {
   for (const timing of TIMINGS) {
     test(`${mode}, the restaurant reply ${timing}: the menu shows`, async ({ page }) => {
-      test.skip(timing === 'before home shows' && HOME_CHUNK === undefined, 'home is in the first load');
       await prepare(page, mode);
       await openWithReply(page, LINK, timing);
       await expectMenu(page);
@@ -155,11 +129,10 @@ for (const [mode, where] of [
   ['town chosen', /\/home$/],
   ['position mode', /\/home$/],
 ] as [Mode, RegExp][]) {
-  for (const timing of ['before home shows', 'after home shows'] as Timing[]) {
+  for (const timing of ['with home', 'after home shows'] as Timing[]) {
     test(`${mode}, a name that matches nothing, the reply ${timing}: the app goes where it would without it`, async ({
       page,
     }) => {
-      test.skip(timing === 'before home shows' && HOME_CHUNK === undefined, 'home is in the first load');
       await prepare(page, mode);
       await openWithReply(page, '/loja/nenhuma-loja-assim', timing);
       await expect(page).toHaveURL(where);

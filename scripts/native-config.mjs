@@ -38,11 +38,11 @@ export const PATHS = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
 };
 
-/** A default of src/app/app-config.ts, so the shells and the web build start from the same value. */
+/** A default of src/shell/app-config.ts, so the shells and the web build start from the same value. */
 function appConfigDefault(key, root = ROOT) {
-  const source = readFileSync(join(root, 'src/app/app-config.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/shell/app-config.ts'), 'utf8');
   const found = new RegExp(`\\b${key}: '([^']*)'`).exec(source);
-  if (!found) throw new Error(`src/app/app-config.ts has no default for ${key}`);
+  if (!found) throw new Error(`src/shell/app-config.ts has no default for ${key}`);
   return found[1];
 }
 

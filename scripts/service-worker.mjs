@@ -2,7 +2,7 @@
 // server and picture addresses are build-time settings, so the data groups cannot be a fixed file.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DEFAULT_SETTINGS } from '../src/app/app-config.ts';
+import { DEFAULT_SETTINGS } from '../src/shell/app-config.ts';
 import { OFFLINE_DATA_PATHS, OFFLINE_DATA_TIMEOUT } from '../src/app/offline-data.ts';
 
 /** Where angular.json's production configuration reads it. */

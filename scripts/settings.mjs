@@ -1,5 +1,5 @@
 // Build-time settings: each AppConfig key comes from one environment variable; unset ones keep the
-// defaults of src/app/app-config.ts (the reference backend on 127.0.0.1).
+// defaults of src/shell/app-config.ts (the reference backend on 127.0.0.1).
 export const SETTING_VARIABLES = {
   PRATOLINO_API: 'local_link_api',
   PRATOLINO_IMG: 'local_link_img',

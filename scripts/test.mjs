@@ -1,5 +1,5 @@
-// npm test: unit and screen tests, backend tests, then the journeys in Chromium against a fresh
-// backend. The last line is "N passed, N failed" over all of them.
+// npm test: unit and screen tests, backend tests, then the production build's first-load check and the
+// journeys in Chromium against a fresh backend. The last line is "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -99,10 +99,15 @@ if (!chromium) {
     skipped += 1;
   }
 } else {
-  if (!productionBuild(E2E_SETTINGS, { outputPath: '.e2e/www' })) {
+  // The build's stats feed the first-load check; Angular writes them beside the app, not inside it.
+  if (!productionBuild(E2E_SETTINGS, { outputPath: '.e2e/www', extra: ['--stats-json'] })) {
     console.error('journeys: the app did not build');
     failed += 1;
   } else {
+    // The first load's files against scripts/first-load.json (its bytes are angular.json's budget).
+    const kept = run('node', ['scripts/first-load.mjs', '.e2e/www']) === 0;
+    tally('first-load check', kept ? 0 : 1, { passed: kept ? 1 : 0, failed: kept ? 0 : 1 });
+
     const file = `${results}/e2e.json`;
     const status = run('playwright', ['test', '--reporter=list,json'], {
       CHROME_PATH: chromium,

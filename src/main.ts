@@ -1,9 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot, appProviders, loadPlatformAdapters } from './app/first-load';
-import { AppConfig } from './app/app-config';
-import { townList } from './app/app.routes';
+import { AppConfig } from './shell/app-config';
+import { homeList, townList } from './app/app.routes';
 import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './app/first-screen';
-import { loadLista } from './home/home.page';
 import { onPhone } from './platform/on-phone';
 import { askAhead } from './server/asked-ahead';
 
@@ -14,7 +13,7 @@ const phone = onPhone();
 if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)) {
   const stored = webStoredText();
   for (const path of firstScreenPaths(stored)) askAhead(AppConfig.local_link_api + path);
-  void (homeStays(stored) ? loadLista() : townList()).catch(() => undefined);
+  void (homeStays(stored) ? homeList() : townList()).catch(() => undefined);
 }
 // The start runs as a task of its own, so the browser sends those requests and paints before it.
 setTimeout(() => {

@@ -1,4 +1,4 @@
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../shell/navigation';
 import { LocalStore } from '../store/local-store';
 
 /**

@@ -16,10 +16,10 @@ import {
   provideFakePlatform,
 } from '../testing/fake-platform';
 import { LocalStore } from '../store/local-store';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../shell/app-config';
 import { AppRoot, isInForce } from './app.component';
-import { Dialogs } from './dialogs';
-import { Navigation } from './navigation';
+import { Dialogs } from '../shell/dialogs';
+import { Navigation } from '../shell/navigation';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 

@@ -6,7 +6,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { whenSettled } from './when-settled';
+import { whenSettled } from '../shell/when-settled';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Api } from '../server/api';
@@ -19,15 +19,14 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { OpenedAddresses } from '../platform/opened-address';
 import { HardwareBackSource } from '../platform/hardware-back';
 import { LocalStore } from '../store/local-store';
-import { AppConfig } from './app-config';
-import { Dialogs } from './dialogs';
-import { townList } from './app.routes';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
+import { homeList, townList } from './app.routes';
 import { homeStays } from './first-screen';
-import { loadLista } from '../home/home.page';
 import { textValue } from '../format/text';
-import { Navigation, StackChange } from './navigation';
-import { StoreLinks } from './store-links';
-import { ScreenFocus } from './screen-focus';
+import { Navigation, StackChange } from '../shell/navigation';
+import { StoreLinks } from '../shell/store-links';
+import { ScreenFocus } from '../shell/screen-focus';
 import { UpdateBanner } from './update-banner/update-banner.component';
 
 export const STATUS_BAR_COLOR = '#f3900d';
@@ -87,7 +86,7 @@ export class AppRoot {
       this.early.towns.start();
     } else {
       this.early.banners.start();
-      void loadLista().catch(() => undefined);
+      void homeList().catch(() => undefined);
     }
     if (this.device.name() === 'ios') this.openSplash();
     void ready.then(() => this.OneSignalInit());

@@ -11,13 +11,13 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { onPhone } from '../platform/on-phone';
 import { provideLocalStore } from '../store/local-store';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../shell/app-config';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 import { NextScreensPreloading } from './next-screens-preloading';
 import { provideNextScreenRequests } from './next-screen-requests';
 import { primeOfflineData } from './offline-priming';
-import { whenSettled } from './when-settled';
+import { whenSettled } from '../shell/when-settled';
 import { UpdateChannel } from './update-banner/update-banner.component';
 
 // Production web builds only: `npm start` keeps live reload, and the phones carry their files already.

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
 import { HomePageModule } from '../home/home.routes';
+import { loadLista } from '../home/home.page';
 
 /**
  * A typed or stale first address that names no screen ("/nada") opens home rather than a blank app. Inside
@@ -14,6 +15,9 @@ export const unknownFirstAddress: Route = {
   canActivate: [() => inject(Router).parseUrl('/home')],
   children: [],
 };
+
+/** Home's list and partner card, which home loads once it knows it stays; the start asks for them ahead. */
+export const homeList = loadLista;
 
 /** The town list: home moves a fresh install on to it at once. */
 export const townList = () => import('../locais/locais.routes').then((m) => m.LocaisPageModule);

@@ -1,7 +1,7 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, firstValueFrom, from } from 'rxjs';
-import { whenIdle, whenSettled } from './when-settled';
+import { whenIdle, whenSettled } from '../shell/when-settled';
 
 /** The screens a customer reaches from home in one tap: menu, product, cart, orders and account. */
 export const NEXT_SCREENS: readonly string[] = ['cardapio', 'produto', 'pedido', 'pedidos', 'conta'];

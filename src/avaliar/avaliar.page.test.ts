@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { ConfirmOptions, Dialogs } from '../shell/dialogs';
 import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { openScreenAt } from '../testing/screen-test-bed';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeShare } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';

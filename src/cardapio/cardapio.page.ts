@@ -28,12 +28,12 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
-import { RetryComponent } from '../app/retry/retry.component';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
+import { RetryComponent } from '../shell/retry/retry.component';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
 import { menuPriceText, total } from '../format/currency';
 import { img } from '../format/images';
 import { isRouteId, lookup, sameId } from '../format/lookups';
@@ -41,7 +41,7 @@ import { getnumber, numberValue } from '../format/numbers';
 import { dynamicSort } from '../format/sort';
 import { nome_loja, tipo_entrega } from '../format/text';
 import { ShareSheet } from '../platform/share-sheet';
-import { shareAndTell } from '../app/sharing';
+import { shareAndTell } from '../shell/sharing';
 import { Api } from '../server/api';
 import type { Outcome } from '../server/outcome';
 import {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
 import { FakeInstallPrompt, FakeOpener, FakeShare } from '../testing/fake-platform';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';

@@ -24,18 +24,18 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { signOut } from '../account/sign-out';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
+import { TabBarComponent } from '../shell/tab-bar/tab-bar.component';
 import { openSuporte } from '../format/external-addresses';
 import { Device } from '../platform/device';
 import { ExternalOpener } from '../platform/external-opener';
 import { InstallPrompt } from '../platform/install-prompt';
 import { ShareSheet } from '../platform/share-sheet';
-import { shareAndTell } from '../app/sharing';
+import { shareAndTell } from '../shell/sharing';
 import { Api } from '../server/api';
 import { Restaurant, configValue } from '../server/records';
 import { readSupportPhone } from '../account/support';

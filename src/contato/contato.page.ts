@@ -17,8 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, logoWhatsapp } from 'ionicons/icons';
-import { AppConfig } from '../app/app-config';
-import { Navigation } from '../app/navigation';
+import { AppConfig } from '../shell/app-config';
+import { Navigation } from '../shell/navigation';
 import { chatAddress, telAddress } from '../format/external-addresses';
 import { ExternalOpener } from '../platform/external-opener';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeRequest, FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs } from '../shell/dialogs';
 import { FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';

@@ -1,5 +1,5 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
-import '../app/first-screens-ionic';
+import '../shell/first-screens-ionic';
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,9 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, location, refresh } from '../app/first-icons';
-import { ProgressComponent } from '../app/progress/progress.component';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { arrowUp, location, refresh } from '../shell/first-icons';
+import { ProgressComponent } from '../shell/progress/progress.component';
+import { TabBarComponent } from '../shell/tab-bar/tab-bar.component';
 import { sameId } from '../format/lookups';
 import { PartnerCardComponent } from '../restaurants/partner-card/partner-card.component';
 import { BackToTopComponent } from '../restaurants/back-to-top/back-to-top.component';

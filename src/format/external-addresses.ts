@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { ExternalOpener } from '../platform/external-opener';
 import { encodeValue } from '../server/server-http';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { img, categoryImg } from './images';
 
 const FOLDER = 'https://img.example/fotos/';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 
 /** Picture address of the lists and menus: no name, or an empty one, shows the placeholder picture. */
 export function img(name: string | null | undefined, folder: string = AppConfig.local_link_img): string {

@@ -1,3 +1,4 @@
+// Not Swiper: its core alone builds to 67.7 KB minified (18.8 KB Brotli) and 4.4 KB of CSS, against this file's 1.2 KB in the first load; the browser's scroll snap gives the swipe.
 /**
  * The featured carousel: from the first banner, one at a time, moving on by itself and from the last
  * back to the first, without page dots. The banners are a row of full-width slides that the browser

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { FakeRequest } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { HomePage } from './home.page';
@@ -15,7 +15,7 @@ import {
   recordScrolls,
   restaurant,
 } from '../restaurants/list-screen.harness';
-import { StoreLinks } from '../app/store-links';
+import { StoreLinks } from '../shell/store-links';
 
 let h: Harness<HomePage>;
 

@@ -1,5 +1,5 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
-import '../app/first-screens-ionic';
+import '../shell/first-screens-ionic';
 import {
   Component,
   DOCUMENT,
@@ -22,13 +22,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUp, navigate, pause, play } from '../app/first-icons';
-import { AppConfig } from '../app/app-config';
-import { lazyView } from '../app/lazy-view';
-import { ProgressComponent } from '../app/progress/progress.component';
-import { RefresherComponent } from '../app/refresher/refresher.component';
-import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
-import { TabBarComponent } from '../app/tab-bar/tab-bar.component';
+import { arrowUp, navigate, pause, play } from '../shell/first-icons';
+import { AppConfig } from '../shell/app-config';
+import { lazyView } from '../shell/lazy-view';
+import { ProgressComponent } from '../shell/progress/progress.component';
+import { RefresherComponent } from '../shell/refresher/refresher.component';
+import { SearchbarNamesDirective } from '../shell/searchbar-names.directive';
+import { TabBarComponent } from '../shell/tab-bar/tab-bar.component';
 import { img } from '../format/images';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';

@@ -1,3 +1,4 @@
+// Not ion-infinite-scroll: see batch.ts (it watches the end of the whole content, not of one list among several).
 import { Component, DestroyRef, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { scrollerOf } from './scroller';
 

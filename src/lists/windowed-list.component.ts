@@ -1,3 +1,4 @@
+// Not @angular/cdk/scrolling (stable only with fixed row heights, autosize is experimental; its viewport alone builds to 38.4 KB minified, Angular left out) nor @tanstack/angular-virtual (34.7 KB): rows of measured, changing heights, re-used, over 5,570 towns, in 10.4 KB with window-layout.ts, all in the first load.
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,

@@ -1,5 +1,5 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
-import '../app/first-screens-ionic';
+import '../shell/first-screens-ionic';
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,13 +12,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForward, location, navigate, refresh } from '../app/first-icons';
-import { Dialogs } from '../app/dialogs';
-import { SearchbarNamesDirective } from '../app/searchbar-names.directive';
-import { Navigation } from '../app/navigation';
-import { Showings } from '../app/showings';
+import { chevronForward, location, navigate, refresh } from '../shell/first-icons';
+import { Dialogs } from '../shell/dialogs';
+import { SearchbarNamesDirective } from '../shell/searchbar-names.directive';
+import { Navigation } from '../shell/navigation';
+import { Showings } from '../shell/showings';
 import { WindowedListComponent } from '../lists/windowed-list.component';
-import { RetryComponent } from '../app/retry/retry.component';
+import { RetryComponent } from '../shell/retry/retry.component';
 import { sem_acento } from '../format/text';
 import { sameId } from '../format/lookups';
 import { PositionService } from '../platform/position';
@@ -26,7 +26,7 @@ import { EarlyRequests } from '../server/early-requests';
 import type { Outcome } from '../server/outcome';
 import { Town, State, Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
-import { whenIdle } from '../app/when-settled';
+import { whenIdle } from '../shell/when-settled';
 
 /** A row of the town list: a state's heading or one of its towns. */
 export interface LinhaLocal {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { Device } from '../platform/device';
 import { PushService } from '../platform/push';
 import { Api } from '../server/api';

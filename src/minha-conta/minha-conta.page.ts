@@ -31,11 +31,11 @@ import {
 } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
 import { readSupportPhone } from '../account/support';
-import { RetryComponent } from '../app/retry/retry.component';
-import { Dialogs, LoadingHandle } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
+import { RetryComponent } from '../shell/retry/retry.component';
+import { Dialogs, LoadingHandle } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
 import { openSuporte } from '../format/external-addresses';
 import { PushRegistration } from '../location/push-registration';
 import { ExternalOpener } from '../platform/external-opener';

@@ -10,7 +10,7 @@
  * still be storing the order. A failing read decides nothing.
  */
 import { Injectable, inject, signal } from '@angular/core';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs } from '../shell/dialogs';
 import { sameId } from '../format/lookups';
 import { centsOf } from '../format/money';
 import { Api, type OrderMarker } from '../server/api';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
 import { PlatformName } from '../platform/device';
 import { FakeServer } from '../testing/fake-server';
 import { RecordingNavigation } from '../testing/recording-navigation';

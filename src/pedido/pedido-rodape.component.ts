@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { STILL_LOADING_TEXT } from '../app/dialogs';
+import { STILL_LOADING_TEXT } from '../shell/dialogs';
 import { currencyText, orderPriceText } from '../format/currency';
 
 /**

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/app-config';
-import { type ConfirmOptions, Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { type ConfirmOptions, Dialogs } from '../shell/dialogs';
 import { KeyValueEngine } from '../platform/key-value';
 import { Api } from '../server/api';
 import { LocalStore } from '../store/local-store';

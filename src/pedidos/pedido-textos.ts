@@ -2,7 +2,7 @@
  * What the order list and its detail show of an order: the state table, the summary texts and the
  * timeline lookups. Pure functions, shared by the customer and the staff views.
  */
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { orderPriceText } from '../format/currency';
 import { lookup, sameId } from '../format/lookups';
 import { readsAsZero } from '../format/numbers';

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { AppConfig } from '../app/app-config';
-import { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { AppConfig } from '../shell/app-config';
+import { ConfirmOptions, Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeClipboard, FakeOpener } from '../testing/fake-platform';
 import { FakeServer } from '../testing/fake-server';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { ConfirmOptions, Dialogs } from '../shell/dialogs';
 import type { Order, Restaurant } from '../server/records';
 import { cartTotal } from '../store/cart-pricing';
 import { LocalStore } from '../store/local-store';

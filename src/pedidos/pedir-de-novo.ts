@@ -4,8 +4,8 @@
  * changed, and writes only once every answer is in and the customer agreed.
  */
 import { Injectable, inject } from '@angular/core';
-import { Dialogs } from '../app/dialogs';
-import { Navigation } from '../app/navigation';
+import { Dialogs } from '../shell/dialogs';
+import { Navigation } from '../shell/navigation';
 import { currencyText } from '../format/currency';
 import { sameId } from '../format/lookups';
 import { centsOf } from '../format/money';

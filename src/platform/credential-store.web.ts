@@ -17,8 +17,12 @@ interface SealedSecret {
 }
 
 /**
- * The secret sealed with AES-GCM under a key generated non-extractable: the page can use the key but
- * no script can read its bytes, so a copy of the database alone does not give the password away.
+ * The secret sealed with AES-GCM under a key generated non-extractable, kept beside it in IndexedDB.
+ * What it protects against: the password is never stored as plain text (not in `localStorage`, not in
+ * IndexedDB), and no script can export the key, so the key cannot be carried off to open a copied record
+ * elsewhere. What it does not: any script of the app's origin (an injected one too) can ask the same key
+ * to decrypt; and the browser keeps the key's bytes in the profile's IndexedDB files, so a copy of the
+ * profile carries key and secret together. The web offers no store tied to the device or the user.
  */
 export class SealedSecretStore {
   private key?: Promise<CryptoKey>;

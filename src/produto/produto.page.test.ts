@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';

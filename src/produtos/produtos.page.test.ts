@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/core/components';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { FakeServer } from '../testing/fake-server';
 import { FAILURES, FAILURE_ALERT } from '../testing/failures';
 import { ProdutosPage } from './produtos.page';

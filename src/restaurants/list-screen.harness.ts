@@ -10,9 +10,9 @@ import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
-import { Dialogs } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Navigation } from '../app/navigation';
+import { Dialogs } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Navigation } from '../shell/navigation';
 import type { Restaurant } from '../server/records';
 import { LocalStore } from '../store/local-store';
 import {

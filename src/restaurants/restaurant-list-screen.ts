@@ -6,12 +6,12 @@
 import { Directive, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppConfig } from '../app/app-config';
-import { Dialogs } from '../app/dialogs';
-import { HardwareBack } from '../app/hardware-back';
-import { Showings } from '../app/showings';
-import { Navigation } from '../app/navigation';
-import { StoreLinks } from '../app/store-links';
+import { AppConfig } from '../shell/app-config';
+import { Dialogs } from '../shell/dialogs';
+import { HardwareBack } from '../shell/hardware-back';
+import { Showings } from '../shell/showings';
+import { Navigation } from '../shell/navigation';
+import { StoreLinks } from '../shell/store-links';
 import { lookup, sameId } from '../format/lookups';
 import { textValue } from '../format/text';
 import { Position, getkm } from '../location/distance';

@@ -16,7 +16,7 @@
  * - The order post succeeds with its text, which the checkout shows.
  */
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import {
   ReviewBody,
   ReviewEntry,
@@ -54,7 +54,8 @@ import {
 } from './records';
 import { campoRecusado, motivoDoServidor } from './field-refusal';
 import { Expectation, FAILURE, Outcome, mapSuccess, sortReply, success } from './outcome';
-import { RawReply, ServerHttp, serverPath, verbatim } from './server-http';
+import type { RawReply } from './raw-reply';
+import { ServerHttp, serverPath, verbatim } from './server-http';
 
 // Addresses the web start also asks for before the app exists (first-screen.ts), spelled once.
 export const STATES_PATH = '/api/estados';

@@ -1,4 +1,4 @@
-import type { RawReply } from './server-http';
+import type { RawReply } from './raw-reply';
 
 /** How long a reply asked for ahead (before the start, or at a tap) stays good for the app's first same request. */
 export const ASKED_AHEAD_MS = 10_000;

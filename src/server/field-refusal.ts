@@ -1,5 +1,5 @@
 import { isHtml } from './outcome';
-import type { RawReply } from './server-http';
+import type { RawReply } from './raw-reply';
 
 /**
  * The order post names a field it would not take as `ERRO: campo "obs" inválido` (or `ausente`); the

@@ -14,7 +14,7 @@
  * a 429 or a 503, which the failure alert shows in place of its own text.
  */
 import { isRecord, isRecordList, parseJson } from './records';
-import type { RawReply } from './server-http';
+import type { RawReply } from './raw-reply';
 
 export interface Success<T> {
   readonly kind: 'success';

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shell/app-config';
 import { fetchWhole, takeAskedAhead } from './asked-ahead';
+import type { RawReply } from './raw-reply';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
 export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
@@ -39,13 +40,6 @@ export function serverPath(strings: TemplateStringsArray, ...values: AddressValu
     out += encodeValue(value) + (strings[i + 1] ?? '');
   });
   return out;
-}
-
-/** What came back from the server: its status, its body as text and the type it declared. */
-export interface RawReply {
-  status: number;
-  text: string;
-  contentType: string | null;
 }
 
 /** How a request goes out: the browser's fetch, read whole; rejects when no reply came. */

@@ -21,11 +21,11 @@ import {
   telefoneLegivel,
 } from '../account/phone-mask';
 import { smsNumber } from '../account/sms-number';
-import { Dialogs } from '../app/dialogs';
-import { Navigation } from '../app/navigation';
-import { Showings } from '../app/showings';
-import { ProgressComponent } from '../app/progress/progress.component';
-import { RetryComponent } from '../app/retry/retry.component';
+import { Dialogs } from '../shell/dialogs';
+import { Navigation } from '../shell/navigation';
+import { Showings } from '../shell/showings';
+import { ProgressComponent } from '../shell/progress/progress.component';
+import { RetryComponent } from '../shell/retry/retry.component';
 import { Api } from '../server/api';
 import { Failure, Outcome, Refusal } from '../server/outcome';
 import type { UpdateBody } from '../server/records';

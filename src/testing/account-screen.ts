@@ -1,7 +1,7 @@
 /** What the account screens' tests share: the screen opened on the test bed, its alerts and indicators. */
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Dialogs } from '../app/dialogs';
+import { Dialogs } from '../shell/dialogs';
 import { LocalStore } from '../store/local-store';
 import { FakeCredentialStore, FakeKeyValue, FakeOpener, FakePush } from './fake-platform';
 import { ScreenBed, openScreenAt } from './screen-test-bed';

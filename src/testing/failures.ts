@@ -1,5 +1,5 @@
 /** The replies every screen must take as a failure, and the alert that says so. */
-import { SERVER_FAILURE_TEXT } from '../app/dialogs';
+import { SERVER_FAILURE_TEXT } from '../shell/dialogs';
 import type { FakeRequest } from './fake-server';
 
 export const FAILURE_ALERT = ['Ops :(', SERVER_FAILURE_TEXT, ''];

@@ -15,7 +15,8 @@
  * a request outside the server base (reverse geocoding on another host) is written as its whole address.
  */
 import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
-import { FETCHER, RawReply, SERVER_BASE } from '../server/server-http';
+import type { RawReply } from '../server/raw-reply';
+import { FETCHER, SERVER_BASE } from '../server/server-http';
 
 export function provideFakeServer(): (Provider | EnvironmentProviders)[] {
   return [{ provide: FETCHER, useFactory: () => inject(FakeServer).fetcher }];

@@ -1,4 +1,4 @@
-import { type Dialogs, failureText } from '../app/dialogs';
+import { type Dialogs, failureText } from '../shell/dialogs';
 import { vi } from 'vitest';
 import { FAILURE_ALERT } from './failures';
 

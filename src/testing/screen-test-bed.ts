@@ -9,10 +9,10 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 // Loaded up front, as in the app, where the first load is in place before the first alert: the dialogs'
 // import of them then settles within a task.
-import '../app/alert-controller';
-import '../app/loading-controller';
-import { HardwareBack } from '../app/hardware-back';
-import { Navigation } from '../app/navigation';
+import '../shell/alert-controller';
+import '../shell/loading-controller';
+import { HardwareBack } from '../shell/hardware-back';
+import { Navigation } from '../shell/navigation';
 import { LocalStore } from '../store/local-store';
 import { FakePlatformSeed, provideFakePlatform } from './fake-platform';
 import { FakeServer, provideFakeServer } from './fake-server';

@@ -5,7 +5,7 @@ import { Api } from '../../server/api';
 import type { Id, Order } from '../../server/records';
 import { LocalStore } from '../../store/local-store';
 import { isStaff } from '../../store/records';
-import { Navigation } from '../navigation';
+import { Navigation } from '../../shell/navigation';
 
 /** The light check's pace: the order list itself refreshes every 5 s while it is shown. */
 export const INTERVALO_VERIFICACAO_MS = 15_000;

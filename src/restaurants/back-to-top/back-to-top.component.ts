@@ -1,7 +1,7 @@
 import { Component, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowUp } from '../../app/first-icons';
+import { arrowUp } from '../../shell/first-icons';
 
 /**
  * The floating button with an upward arrow at the bottom right of the list screens. A button of our own

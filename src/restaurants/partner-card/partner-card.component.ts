@@ -3,8 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { logoInstagram, logoWhatsapp } from '../../app/first-icons';
-import { AppConfig } from '../../app/app-config';
+import { logoInstagram, logoWhatsapp } from '../../shell/first-icons';
+import { AppConfig } from '../../shell/app-config';
 import { ExternalOpener } from '../../platform/external-opener';
 import { chatAddress } from '../../format/external-addresses';
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shell/app-config';
 import { ListEntry } from '../restaurant-list';
 import { RestaurantItemComponent, StatusChange } from './restaurant-item.component';
 

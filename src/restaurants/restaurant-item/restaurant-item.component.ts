@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, effect, input, output } from '@angular/core';
-import { bag, bicycle } from '../../app/first-icons';
+import { bag, bicycle } from '../../shell/first-icons';
 import { img } from '../../format/images';
 import { sameId } from '../../format/lookups';
 import { tipo_entrega } from '../../format/text';

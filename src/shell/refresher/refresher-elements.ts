@@ -1,4 +1,4 @@
-import '../first-load'; // keeps the first load in few files (see first-load)
+import '../../app/first-load'; // keeps the first load in few files (see first-load)
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-refresher-content.js';
 

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { unknownFirstAddress } from './app.routes';
+import { unknownFirstAddress } from '../app/app.routes';
 import { Navigation, StackChange } from './navigation';
 
 let created: Record<string, number> = {};
