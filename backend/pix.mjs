@@ -1,5 +1,6 @@
 // PIX "copia e cola" codes: the EMV payload of the Brazilian central bank's BR Code, with its
 // CRC16/CCITT-FALSE check, so that banking apps of a demo audience read the code as a real one.
+import { centsText, readDecimal, roundedCents } from './cents.mjs';
 
 const field = (id, value) => `${id}${String(value.length).padStart(2, '0')}${value}`;
 
@@ -25,9 +26,11 @@ export function crc16(text) {
 
 /** The amount text of field 54 ("39.90") for an order total, or undefined when the total is none. */
 export function pixAmount(total) {
-  const amount = typeof total === 'number' || typeof total === 'string' ? Number(total) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) return undefined;
-  const amountText = amount.toFixed(2);
+  const amount = typeof total === 'number' || typeof total === 'string' ? readDecimal(total) : undefined;
+  if (amount === undefined) return undefined;
+  const cents = roundedCents(amount);
+  if (cents <= 0n) return undefined;
+  const amountText = centsText(cents);
   // The field holds at most 13 characters.
   return amountText.length <= 13 ? amountText : undefined;
 }
