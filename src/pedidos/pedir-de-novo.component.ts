@@ -35,7 +35,6 @@ export class PedirDeNovoComponent {
 
   pedir(): void {
     if (this.verificando()) return;
-    this.verificando.set(true);
-    void this.pedirDeNovo.pedir(this.pedido(), this.restaurante()).finally(() => this.verificando.set(false));
+    void this.pedirDeNovo.pedir(this.pedido(), this.restaurante(), this.verificando);
   }
 }

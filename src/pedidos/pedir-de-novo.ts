@@ -3,7 +3,7 @@
  * The rebuilding is pure (`refazerPedido`); `PedirDeNovo` asks the server, tells the customer what
  * changed, and writes only once every answer is in and the customer agreed.
  */
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import { Dialogs } from '../shell/dialogs';
 import { Navigation } from '../shell/navigation';
 import { currencyText } from '../format/currency';
@@ -11,6 +11,7 @@ import { sameId } from '../format/lookups';
 import { centsOf } from '../format/money';
 import { numberValue, readsAsZero } from '../format/numbers';
 import { Api } from '../server/api';
+import type { Outcome } from '../server/outcome';
 import {
   type Complement,
   type Flavour,
@@ -39,6 +40,9 @@ import {
   readCartItem,
   toStoredRestaurant,
 } from '../store/records';
+
+/** A reply that did not come as a success: what the failure alert says. */
+type Falha = Exclude<Outcome<unknown>, { kind: 'success' }>;
 
 const CAMPOS_DO_ITEM = ['restaurante', 'id', 'nome', 'quantidade', 'preco', 'prevalecer', 'tipo'] as const;
 const LISTAS_DO_ITEM = [
@@ -201,21 +205,27 @@ export class PedirDeNovo {
   /**
    * Checks the restaurant and every product, then, once the customer agreed to what changed and to
    * replacing that restaurant's items already in the cart, writes the cart and opens the checkout.
-   * Resolves when nothing more will happen without the customer.
+   * Resolves when nothing more will happen without the customer. `busy` is held while the checks are
+   * out; after a few seconds without their replies the customer may give up, and nothing is written.
    */
-  async pedir(pedido: Order, restaurante: Restaurant | undefined): Promise<void> {
+  async pedir(
+    pedido: Order,
+    restaurante: Restaurant | undefined,
+    busy: WritableSignal<boolean> = signal(false),
+  ): Promise<void> {
     const itens = itensDoPedido(pedido);
     if (itens === undefined) return;
     const restauranteId = pedido.restaurante;
     const ids = [...new Set(itens.map((item) => String(item.id)))];
-    const [aberto, ...produtos] = await Promise.all([
-      this.api.takesOrders(restauranteId),
-      ...ids.map((id) => this.produtoAtual(id)),
-    ]);
-    if (aberto.kind !== 'success' || restaurante === undefined || produtos.includes('falha')) {
-      this.dialogs.failure();
-      return;
-    }
+    const respostas = await this.dialogs.whileBusy(
+      busy,
+      Promise.all([this.api.takesOrders(restauranteId), ...ids.map((id) => this.produtoAtual(id))]),
+    );
+    if (respostas === undefined) return;
+    const [aberto, ...produtos] = respostas;
+    if (aberto.kind !== 'success') return this.dialogs.failure(aberto);
+    const falha = produtos.find((produto) => produto !== undefined && 'kind' in produto);
+    if (restaurante === undefined || falha !== undefined) return this.dialogs.failure(falha);
     if (!aberto.value) {
       this.dialogs.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
       return;
@@ -247,17 +257,18 @@ export class PedirDeNovo {
     });
   }
 
-  /** The product as the menu has it now; undefined when it is gone; 'falha' when the server did not say. */
-  private async produtoAtual(id: string): Promise<ProdutoAtual | undefined | 'falha'> {
+  /** The product as the menu has it now; undefined when it is gone; the failure when the server did not say. */
+  private async produtoAtual(id: string): Promise<ProdutoAtual | undefined | Falha> {
     const resposta = await this.api.productOrGone(id);
-    if (resposta.kind !== 'success') return 'falha';
+    if (resposta.kind !== 'success') return resposta;
     if (resposta.value === 'INEXISTENTE') return undefined;
     const produto = resposta.value[0];
     const [complementos, sabores] = await Promise.all([
       this.api.complements(produto.de, produto.restaurante),
       this.api.flavours(produto.de, produto.restaurante),
     ]);
-    if (complementos.kind !== 'success' || sabores.kind !== 'success') return 'falha';
+    if (complementos.kind !== 'success') return complementos;
+    if (sabores.kind !== 'success') return sabores;
     return { resposta: resposta.value, complementos: complementos.value, sabores: sabores.value };
   }
 }
