@@ -23,10 +23,20 @@ function parts(date) {
 
 const two = (n) => String(n).padStart(2, '0');
 
+// The last order time written, for the minute it holds: orders arrive many a second, and formatting
+// in a time zone costs more than the rest of writing one.
+let lastMinute = { from: NaN, text: '' };
+
 /** "5/3/2024 as 9:7": the order-time form the app sends and shows, numbers without leading zeros. */
 export function orderTimeText(date = new Date()) {
+  const ms = date.getTime();
+  if (ms >= lastMinute.from && ms < lastMinute.from + 60_000) return lastMinute.text;
   const p = parts(date);
-  return `${p.day}/${p.month}/${p.year} as ${p.hour}:${p.minute}`;
+  const text = `${p.day}/${p.month}/${p.year} as ${p.hour}:${p.minute}`;
+  // Kept only where the zone's offset is whole minutes, as every zone's is today, so that the local
+  // minute begins with the UTC one.
+  if (p.second === date.getUTCSeconds()) lastMinute = { from: Math.floor(ms / 60_000) * 60_000, text };
+  return text;
 }
 
 /** "2024-03-05 09:07:00": a restaurant's registration time. */

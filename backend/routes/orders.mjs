@@ -1,6 +1,7 @@
 // Coupons, orders, their state changes, cancellations and PIX codes.
 import { HttpError, json, jsonText, text } from '../http.mjs';
 import { transaction } from '../db.mjs';
+import { groupCommit } from '../group-commit.mjs';
 import { storedBody, orderBody, orderText } from '../order-body.mjs';
 import { pixCode, pixAmount } from '../pix.mjs';
 import { requireId, idNumber } from '../records.mjs';
@@ -167,14 +168,23 @@ export function orderRoutes(router, { db, orders, keep }) {
     return json({ cupom: cupom.codigo, tipo: cupom.tipo, desconto: cupom.desconto, minimo: cupom.minimo });
   });
 
-  router.post('/api/pedidos', ({ body }) => {
-    const b = orderBody(body());
+  // The checks and the insert of an order run together, with the other orders of the same turn, so
+  // each order's checks see the orders stored before it (a first-purchase coupon used twice at once).
+  const write = groupCommit(db);
+
+  /** Checks a posted order against the tables and stores it: its id and restaurant's name. */
+  function placeOrder(b) {
     const cupom = typeof b.cupom === 'string' ? b.cupom.trim() : '';
     const restaurantId = requireId(b.restaurante);
     const clientId = requireId(b.de);
-    const r = db.prepare('SELECT * FROM restaurantes WHERE id = ?').get(restaurantId);
-    if (!r) throw new HttpError(404, 'ERRO');
-    if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clientId)) throw new HttpError(404, 'ERRO');
+    // One look-up: the restaurant's columns that the checks and the pricing read, and whether the
+    // client exists.
+    const r = db
+      .prepare(
+        'SELECT id, nome, estado, status, frete_gratis, fretes, EXISTS (SELECT 1 FROM clientes WHERE id = ?) AS cliente FROM restaurantes WHERE id = ?',
+      )
+      .get(clientId, restaurantId);
+    if (!r || !r.cliente) throw new HttpError(404, 'ERRO');
     if (r.estado !== 'ATIVADO' || r.status !== 'ABERTO')
       throw new HttpError(409, 'Estabelecimento fechado no momento');
     // Every amount is the server's own, from its catalogue, fee table and coupon, or the order is refused.
@@ -193,9 +203,14 @@ export function orderRoutes(router, { db, orders, keep }) {
         horario,
         now.toISOString(),
       );
-    const id = Number(lastInsertRowid);
+    return { id: Number(lastInsertRowid), restaurante: r.nome };
+  }
+
+  router.post('/api/pedidos', async ({ body }) => {
+    const b = orderBody(body());
+    const { id, restaurante } = await write(() => placeOrder(b));
     if (b.tipoPagamento === 'Pix') schedulePix(id);
-    return text(`Pedido #${id} enviado para ${r.nome}. Acompanhe o andamento em Pedidos.`);
+    return text(`Pedido #${id} enviado para ${restaurante}. Acompanhe o andamento em Pedidos.`);
   });
 
   // The stored texts are the records already: the list is written by joining them.

@@ -1,5 +1,6 @@
 // A backend on a free port with an in-memory database, and small request helpers over fetch.
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { startBackend } from '../app.mjs';
 
 export async function start(options = {}) {
@@ -26,7 +27,50 @@ export async function start(options = {}) {
     post: (path, body = {}, opts) => request('POST', path, { ...opts, body }),
     request,
     from: (address) => fromAddress(backend.url, address),
+    pipelined: (requests) => pipelined(backend.url, requests),
   };
+}
+
+/**
+ * JSON posts written at once on one connection, so that the backend reads them in the same turn;
+ * their replies, in order (each read by its Content-Length).
+ */
+function pipelined(url, requests) {
+  const { hostname, port } = new URL(url);
+  const wire = requests
+    .map(([path, body]) => {
+      const text = JSON.stringify(body);
+      return (
+        `POST ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`
+      );
+    })
+    .join('');
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let received = Buffer.alloc(0);
+    const replies = [];
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      for (;;) {
+        const end = received.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const head = received.subarray(0, end).toString();
+        const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+        if (received.length < end + 4 + length) break;
+        const text = received.subarray(end + 4, end + 4 + length).toString();
+        replies.push({ status: Number(head.split(' ')[1]), text });
+        received = received.subarray(end + 4 + length);
+      }
+      if (replies.length === requests.length) {
+        socket.destroy();
+        resolve(replies);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => reject(new Error(`${replies.length} of ${requests.length} replies`)));
+    socket.write(wire);
+  });
 }
 
 /** Requests sent from another loopback address (127.0.0.2…), as another sender on the network. */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
+import { BUSY_TEXT } from '../http.mjs';
 import { crc16 } from '../pix.mjs';
 import { wrongAmountField } from '../amounts.mjs';
 import { waitFor, start } from './helpers.mjs';
@@ -173,6 +174,62 @@ describe('orders', () => {
     assert.ok((await b.get('/api/changes?id=3')).json().some((m) => m.pedido_id === id));
     assert.ok(!(await b.get('/api/changes?id=1')).json().some((m) => m.pedido_id === id));
     assert.ok((await b.get(`/api/change?id=${id}&status=lost`)).status >= 400);
+  });
+});
+
+describe('orders posted in the same turn', () => {
+  let b;
+  before(async () => (b = await start()));
+  after(() => b.close());
+
+  test('each gets the reply it would get alone, and exactly the acknowledged ones are stored', async () => {
+    const failing = orderBody({ obs: 'falha' });
+    const coupon = orderBody({ cupom: 'BEMVINDO', cupom_s: 'BEMVINDO', totalDesconto: 3.4, total: 35.6 });
+    // [how a failing insert fails (none, or a trigger's RAISE), the orders, their statuses and texts]
+    const cases = [
+      [
+        undefined,
+        [orderBody(), orderBody({ total: 38 }), orderBody(pix)],
+        [[200], [400, 'Total do pedido incorreto'], [200]],
+      ],
+      // The second use of a first-purchase coupon sees the first, posted a moment before it.
+      [undefined, [coupon, coupon], [[200], [400, 'Esse cupom é válido apenas para primeira compra']]],
+      // An insert refused by the database (a constraint), and one that rolls back the whole transaction.
+      ['ABORT', [orderBody(), failing, orderBody()], [[200], [500, 'ERRO'], [200]]],
+      ['ROLLBACK', [orderBody(), failing, orderBody(pix)], [[200], [500, 'ERRO'], [200]]],
+    ];
+    const first = b.db.prepare('SELECT max(id) AS n FROM pedidos').get().n;
+    for (const [raise, orders, expected] of cases) {
+      b.db.exec('DROP TRIGGER IF EXISTS temp.falha');
+      if (raise)
+        b.db.exec(
+          `CREATE TEMP TRIGGER falha BEFORE INSERT ON main.pedidos WHEN NEW.corpo LIKE '%"obs":"falha"%' BEGIN SELECT RAISE(${raise}, 'falha'); END`,
+        );
+      const last = b.db.prepare('SELECT max(id) AS n FROM pedidos').get().n;
+      const replies = await b.pipelined(orders.map((o) => ['/api/pedidos', o]));
+      assert.deepEqual(
+        replies.map((r, i) => (expected[i].length > 1 ? [r.status, r.text] : [r.status])),
+        expected,
+        raise,
+      );
+      // Each acknowledged reply names its own order, stored; nothing else is.
+      const acknowledged = replies.flatMap((r, i) =>
+        r.status === 200 ? [[Number(/#(\d+)/.exec(r.text)[1]), orders[i].tipoPagamento ?? '']] : [],
+      );
+      const stored = b.db.prepare('SELECT id, corpo FROM pedidos WHERE id > ? ORDER BY id').all(last);
+      assert.deepEqual(
+        stored.map((p) => [p.id, JSON.parse(p.corpo).tipoPagamento]),
+        acknowledged,
+        raise,
+      );
+    }
+    b.db.exec('DROP TRIGGER temp.falha');
+    // The PIX orders got their codes once stored.
+    const codes = b.db
+      .prepare("SELECT pix FROM pedidos WHERE id > ? AND json_extract(corpo, '$.tipoPagamento') = 'Pix'")
+      .all(first);
+    assert.equal(codes.length, 2);
+    for (const { pix: code } of codes) assert.match(code, /^000201/);
   });
 });
 
@@ -438,6 +495,18 @@ describe('a database file shared with another process', () => {
         assert.match(res.text, /^Sistema ocupado/);
         assert.ok(!res.text.includes('OK'), 'no marker of success');
       }
+      // Orders of one turn each keep their own outcome: the wrong one its reason, the sound one a 503.
+      const together = await b.pipelined([
+        ['/api/pedidos', orderBody({ total: 38 })],
+        ['/api/pedidos', orderBody()],
+      ]);
+      assert.deepEqual(
+        together.map((r) => [r.status, r.text]),
+        [
+          [400, 'Total do pedido incorreto'],
+          [503, BUSY_TEXT],
+        ],
+      );
       another.exec('COMMIT');
       assert.equal(b.db.prepare('SELECT count(*) AS n FROM pedidos WHERE id > ?').get(id).n, 0);
       const pixCode = await waitFor(async () => {
