@@ -50,11 +50,11 @@ function buildReference() {
 }
 
 // Development only: `--only=scroll` times the home list's scroll alone, `--only=lists` every list
-// figure (town, order and home lists, their keystrokes and the scroll), and `--only=taps` the taps
-// against the reference's tab switch, so that a change is measured in minutes; the run says it is
-// partial and checks no other target.
+// figure (town, order and home lists, their keystrokes and the scroll), `--only=taps` the taps
+// against the reference's tab switch, and `--only=throughput` the backend's throughput, so that a
+// change is measured in minutes; the run says it is partial and checks no other target.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-const PARTS = ['scroll', 'lists', 'taps'];
+const PARTS = ['scroll', 'lists', 'taps', 'throughput'];
 if (only !== undefined && !PARTS.includes(only)) {
   console.error(`bench: --only=${only} is not a part it can run alone (--only=${PARTS.join(', --only=')})`);
   process.exit(1);
@@ -147,8 +147,31 @@ if (only === undefined) {
   report('order rows whose page content a one-order refresh changes', pedidos.rowsTouchedMax, 'rows', 1);
 }
 
+// 3b. The backend's replies a second against a minimal node:http server sending the same bytes, each
+// in a process of its own, at 50 keep-alive connections: medians of three interleaved rounds of a
+// second each (backend/tools/throughput.mjs; its stress run measures longer).
+if (only === undefined || only === 'throughput') {
+  const { measureThroughput } = await import('../backend/tools/throughput.mjs');
+  console.log('backend throughput (each row as soon as it is measured):');
+  await measureThroughput({
+    seconds: 1,
+    onRow: (row) => {
+      reportAtLeast(
+        `backend ${row.case}, replies a second at 50 connections`,
+        row.ratio,
+        '× the minimal server',
+        row.target,
+        `${row.backendPerSecond}/s against ${row.minimalPerSecond}/s, ${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms`,
+      );
+      printRow(rows.at(-1));
+    },
+  });
+}
+
 // 4. The built app: the first load's size and its rendering in Chromium, against the same build.
-if (process.argv.includes('--no-browser')) {
+if (only === 'throughput') {
+  // Nothing in a browser.
+} else if (process.argv.includes('--no-browser')) {
   console.log('rendering: skipped (--no-browser)');
 } else {
   const chromiumPath = findChromium();

@@ -16,7 +16,6 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -25,6 +24,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { wrongAmountField, isValidAmount } from '../amounts.mjs';
 import { GETS, PATHS, POSTS } from './route-fields.mjs';
 import { floods, phoneLookups, quantile, sender } from './stress-accounts.mjs';
+import { freePort, measureThroughput, orderPost as order } from './throughput.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const args = Object.fromEntries(
@@ -41,13 +41,19 @@ const PAGE = args.page !== '0';
 const ACCOUNTS = Number(args.accounts ?? 100_000);
 const FLOOD_SECONDS = Number(args['flood-seconds'] ?? 60);
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
+// --only=throughput: the backend against a minimal server sending the same bytes, and nothing else.
+if (args.only === 'throughput') {
+  const rows = await measureThroughput({
+    connections: Number(args.connections ?? 50),
+    seconds: Number(args.seconds ?? 3),
+    rounds: Number(args.rounds ?? 3),
   });
+  const missed = rows.filter((r) => !r.met).length;
+  console.log(
+    missed === 0 ? 'every throughput target met' : `${missed} of ${rows.length} throughput targets missed`,
+  );
+  process.exit(missed === 0 ? 0 : 1);
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'pratolino-stress-'));
 const dbPath = join(dir, 'stress.sqlite');
@@ -78,71 +84,8 @@ async function startServer(env, atPort = port) {
   return started;
 }
 
-/** An order the checkout could have sent: a Calzone (34) for client `de`, cash or PIX, picked up. */
-const order = (de, extra = {}) =>
-  JSON.stringify({
-    restaurante: '1',
-    de,
-    itens: JSON.stringify([{ restaurante: '1', nome: 'Calzone', id: 103, quantidade: 1, preco: '34.00' }]),
-    total: 34,
-    frete: 0,
-    taxa: 0,
-    totalDesconto: 0,
-    ...extra,
-  });
 const pixOrder = (de) => order(de, { tipoPagamento: 'Pix', cpf: '52998224725' });
 const orderId = (reply) => (reply.status === 200 ? Number(/#(\d+)/.exec(reply.text)?.[1]) : undefined);
-
-// --only=throughput: the backend against a minimal server sending the same bytes, and nothing else.
-if (args.only === 'throughput') {
-  const { compareThroughput } = await import('./throughput.mjs');
-  const measured = await startServer({
-    PRATOLINO_DB: dbPath,
-    PRATOLINO_DEV_ROUTES: '1',
-    PRATOLINO_ORIGINS: appOrigin,
-  });
-  const post = async (path, body) =>
-    (
-      await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
-    ).text();
-  const customer = async (email) =>
-    JSON.parse(await post('/api/login', JSON.stringify({ nome: 'Cliente Novo', email, senha: 'segura123' })))
-      .id;
-  const withOrders = await customer('cliente200@exemplo.com.br');
-  for (let i = 0; i < 200; i++) await post('/api/pedidos', order(withOrders));
-  const poster = await customer('clientepost@exemplo.com.br');
-  const json = { 'Content-Type': 'application/json' };
-  const rows = await compareThroughput({
-    base,
-    dir,
-    freePort,
-    connections: Number(args.connections ?? 50),
-    seconds: Number(args.seconds ?? 3),
-    rounds: Number(args.rounds ?? 3),
-    cases: [
-      { name: 'restaurant list', kind: 'read', path: '/api/restaurante' },
-      { name: "a town's restaurants", kind: 'read', path: '/api/restaurante?cidade=1' },
-      { name: "a customer's 200 orders", kind: 'read', path: `/api/pedidos?de=${withOrders}` },
-      { name: 'a menu', kind: 'read', path: '/api/cardapio?id=1' },
-      {
-        name: 'order post',
-        kind: 'post',
-        method: 'POST',
-        path: '/api/pedidos',
-        body: order(poster),
-        headers: json,
-      },
-    ],
-  });
-  measured.proc.kill('SIGTERM');
-  await sleep(300);
-  rmSync(dir, { recursive: true, force: true });
-  const missed = rows.filter((r) => !r.met).length;
-  console.log(
-    missed === 0 ? 'every throughput target met' : `${missed} of ${rows.length} throughput targets missed`,
-  );
-  process.exit(missed === 0 ? 0 : 1);
-}
 
 // 0. A backend started on its own, without asking for them, has no dev routes.
 const alone = await startServer({ PRATOLINO_DB: join(dir, 'alone.sqlite'), PRATOLINO_MODE: 'dev' });

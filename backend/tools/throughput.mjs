@@ -1,13 +1,52 @@
 // The backend's throughput against a minimal node:http server sending the very same bytes (status,
 // headers, body as the backend sent them, compressed as a browser asks), each in a process of its own,
 // at the same number of keep-alive connections from client threads. Run by
-// `node backend/tools/stress.mjs --only=throughput [--connections=50] [--seconds=3] [--rounds=3]`.
+// `node backend/tools/stress.mjs --only=throughput [--connections=50] [--seconds=3] [--rounds=3]`,
+// and by `npm run bench` (shorter).
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { availableParallelism } from 'node:os';
+import { createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+/** A port free on loopback now. */
+export const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+/** An order the checkout could have sent: a Calzone (34) for client `de`, cash or PIX, picked up. */
+export const orderPost = (de, extra = {}) =>
+  JSON.stringify({
+    restaurante: '1',
+    de,
+    itens: JSON.stringify([{ restaurante: '1', nome: 'Calzone', id: 103, quantidade: 1, preco: '34.00' }]),
+    total: 34,
+    frete: 0,
+    taxa: 0,
+    totalDesconto: 0,
+    ...extra,
+  });
+
+/** Starts a node script with the arguments and environment given and waits for its first line (it listens). */
+async function startProcess(script, args, env) {
+  const child = spawn(process.execPath, [script, ...args], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.once('data', resolve);
+    child.once('exit', (code) => reject(new Error(`${script} ended (${code}) before it listened`)));
+  });
+  child.removeAllListeners('exit');
+  child.stdout.resume();
+  return child;
+}
 
 /** What a browser sends with each of the app's requests. */
 const BROWSER_HEADERS = { 'Accept-Encoding': 'gzip, deflate, br, zstd', Accept: '*/*' };
@@ -92,17 +131,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /**
  * Measures each case against the backend on `base` and the minimal server, `rounds` times each,
- * alternately, and returns one row a case (printed as it is measured).
+ * alternately, and returns one row a case (handed to `onRow` as it is measured).
  */
-export async function compareThroughput({
-  base,
-  cases,
-  dir,
-  freePort,
-  connections = 50,
-  seconds = 3,
-  rounds = 3,
-}) {
+async function compareThroughput({ base, cases, dir, connections, seconds, rounds, onRow }) {
   // The bytes each case gets from the backend, for the minimal server to send as they are.
   const recorded = [];
   for (const c of cases) {
@@ -120,15 +151,9 @@ export async function compareThroughput({
   const file = join(dir, 'same-bytes.json');
   writeFileSync(file, JSON.stringify(recorded));
   const minimalPort = await freePort();
-  const minimal = spawn(
-    process.execPath,
-    [new URL('./same-bytes-server.mjs', import.meta.url).pathname, file],
-    {
-      env: { ...process.env, PORT: String(minimalPort) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise((resolve) => minimal.stdout.once('data', resolve));
+  const minimal = await startProcess(new URL('./same-bytes-server.mjs', import.meta.url).pathname, [file], {
+    PORT: String(minimalPort),
+  });
   const minimalBase = `http://127.0.0.1:${minimalPort}`;
 
   const rows = [];
@@ -166,12 +191,83 @@ export async function compareThroughput({
         wrongReplies: ours.reduce((n, r) => n + r.wrong, 0) + theirs.reduce((n, r) => n + r.wrong, 0),
       };
       rows.push(row);
-      console.log(
-        `${row.case}: ${backend}/s against ${same}/s (${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms) = ${ratio}×, target ≥ ${target}× ${row.met ? 'met' : 'MISS'}`,
-      );
+      onRow(row);
     }
   } finally {
-    minimal.kill('SIGTERM');
+    await stop(minimal);
   }
   return rows;
+}
+
+/** The line a measured case is printed as. */
+const rowText = (row) =>
+  `${row.case}: ${row.backendPerSecond}/s against ${row.minimalPerSecond}/s (${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms) = ${row.ratio}×, target ≥ ${row.target}× ${row.met ? 'met' : 'MISS'}`;
+
+const stop = (child) =>
+  new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    }
+  });
+
+/**
+ * A backend process of its own (test mode, a database file in a folder of its own, the dev routes on
+ * as `npm start` has them) measured on the app's heaviest reads and the order post: the restaurant
+ * lists, a customer's 200 orders, a menu. `onRow` gets each case's row as soon as it is measured.
+ */
+export async function measureThroughput({
+  connections = 50,
+  seconds = 3,
+  rounds = 3,
+  onRow = (row) => console.log(rowText(row)),
+} = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'pratolino-throughput-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const backend = await startProcess(new URL('../server.mjs', import.meta.url).pathname, [], {
+    PORT: String(port),
+    PRATOLINO_MODE: 'test',
+    PRATOLINO_DB: join(dir, 'throughput.sqlite'),
+    PRATOLINO_DEV_ROUTES: '1',
+  });
+  try {
+    const post = async (path, body) =>
+      (
+        await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+      ).text();
+    const customer = async (email) =>
+      JSON.parse(
+        await post('/api/login', JSON.stringify({ nome: 'Cliente Novo', email, senha: 'segura123' })),
+      ).id;
+    const withOrders = await customer('cliente200@exemplo.com.br');
+    for (let i = 0; i < 200; i++) await post('/api/pedidos', orderPost(withOrders));
+    const poster = await customer('clientepost@exemplo.com.br');
+    return await compareThroughput({
+      base,
+      dir,
+      connections,
+      seconds,
+      rounds,
+      onRow,
+      cases: [
+        { name: 'restaurant list', kind: 'read', path: '/api/restaurante' },
+        { name: "a town's restaurants", kind: 'read', path: '/api/restaurante?cidade=1' },
+        { name: "a customer's 200 orders", kind: 'read', path: `/api/pedidos?de=${withOrders}` },
+        { name: 'a menu', kind: 'read', path: '/api/cardapio?id=1' },
+        {
+          name: 'order post',
+          kind: 'post',
+          method: 'POST',
+          path: '/api/pedidos',
+          body: orderPost(poster),
+          headers: { 'Content-Type': 'application/json' },
+        },
+      ],
+    });
+  } finally {
+    await stop(backend);
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
