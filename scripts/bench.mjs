@@ -161,7 +161,7 @@ if (only === undefined || only === 'throughput') {
         row.ratio,
         '× the minimal server',
         row.target,
-        `${row.backendPerSecond}/s against ${row.minimalPerSecond}/s, ${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms`,
+        `${row.backendPerSecond}/s against ${row.minimalPerSecond}/s, rounds ${row.roundRatios.join(', ')}×, ${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms`,
       );
       printRow(rows.at(-1));
     },

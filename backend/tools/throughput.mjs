@@ -176,7 +176,8 @@ async function compareThroughput({ base, cases, dir, connections, seconds, round
       }
       const backend = median(ours.map((r) => r.perSecond));
       const same = median(theirs.map((r) => r.perSecond));
-      const ratio = Math.round((backend / same) * 100) / 100;
+      const hundredths = (x) => Math.round(x * 100) / 100;
+      const ratio = hundredths(backend / same);
       const target = TARGETS[c.kind];
       const row = {
         case: c.name,
@@ -186,6 +187,8 @@ async function compareThroughput({ base, cases, dir, connections, seconds, round
         ratio,
         target,
         met: ratio >= target,
+        // Each round's backend against the minimal server's round just before it.
+        roundRatios: ours.map((r, round) => hundredths(r.perSecond / theirs[round].perSecond)),
         backendP99ms: median(ours.map((r) => r.p99ms)),
         minimalP99ms: median(theirs.map((r) => r.p99ms)),
         wrongReplies: ours.reduce((n, r) => n + r.wrong, 0) + theirs.reduce((n, r) => n + r.wrong, 0),
@@ -201,7 +204,7 @@ async function compareThroughput({ base, cases, dir, connections, seconds, round
 
 /** The line a measured case is printed as. */
 const rowText = (row) =>
-  `${row.case}: ${row.backendPerSecond}/s against ${row.minimalPerSecond}/s (${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms) = ${row.ratio}×, target ≥ ${row.target}× ${row.met ? 'met' : 'MISS'}`;
+  `${row.case}: ${row.backendPerSecond}/s against ${row.minimalPerSecond}/s (${row.bytes} B a reply, p99 ${row.backendP99ms} / ${row.minimalP99ms} ms) = ${row.ratio}× (rounds ${row.roundRatios.join(', ')}), target ≥ ${row.target}× ${row.met ? 'met' : 'MISS'}`;
 
 const stop = (child) =>
   new Promise((resolve) => {
