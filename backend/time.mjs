@@ -24,7 +24,7 @@ function parts(date) {
 const two = (n) => String(n).padStart(2, '0');
 
 // The last order time written, for the minute it holds: orders arrive many a second, and formatting
-// in a time zone costs more than the rest of writing one.
+// in a time zone is among the dearest steps of storing one.
 let lastMinute = { from: NaN, text: '' };
 
 /** "5/3/2024 as 9:7": the order-time form the app sends and shows, numbers without leading zeros. */
