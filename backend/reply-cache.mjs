@@ -7,24 +7,45 @@
 export const KEPT_REPLY_BYTES = 16 * 1024 * 1024;
 const KEPT_REPLIES = 512;
 
+const ownChanges = (db) => db.prepare('SELECT total_changes() AS n').get().n;
+const othersCommits = (db) => db.prepare('PRAGMA data_version').get().data_version;
+
 /**
  * The database's content version: this connection's changed rows so far, and SQLite's counter of
  * commits by other connections (the foreign lock's writer, a second backend on the same file).
  */
-function contentVersion(db) {
-  const own = db.prepare('SELECT total_changes() AS n').get().n;
-  const others = db.prepare('PRAGMA data_version').get().data_version;
-  return `${own}/${others}`;
-}
+const contentVersion = (db) => `${ownChanges(db)}/${othersCommits(db)}`;
 
 /** One cache for a database; `keep(handler)` gives a handler whose 200 replies are kept by address. */
 export function replyCache(db, { maxBytes = KEPT_REPLY_BYTES, maxEntries = KEPT_REPLIES } = {}) {
   let version;
   let bytes = 0;
   const kept = new Map();
+  // Other connections' commits, read once for every request read in the same turn, after all of them
+  // were read: a commit done before a request was sent is seen by it, and the counter's read (a lock
+  // on the shared index, the largest cost of a kept reply) is paid once a turn. This connection's
+  // own changes are read at every request.
+  let others;
+  let othersRead;
+
+  function readOthers() {
+    othersRead ??= new Promise((resolve) =>
+      setImmediate(() => {
+        othersRead = undefined;
+        try {
+          others = othersCommits(db);
+        } catch {
+          // A database that cannot tell keeps nothing until it can.
+          others = undefined;
+        }
+        resolve();
+      }),
+    );
+    return othersRead;
+  }
 
   function lookUp(key) {
-    const now = contentVersion(db);
+    const now = `${ownChanges(db)}/${others}`;
     if (now !== version) {
       kept.clear();
       bytes = 0;
@@ -54,6 +75,8 @@ export function replyCache(db, { maxBytes = KEPT_REPLY_BYTES, maxEntries = KEPT_
     },
     keep(handler) {
       return async (ctx) => {
+        await readOthers();
+        if (others === undefined) return handler(ctx);
         const key = ctx.url.pathname + ctx.url.search;
         const hit = lookUp(key);
         if (hit !== undefined) return hit;

@@ -45,6 +45,24 @@ describe('the kept replies of the read routes', () => {
     db.close();
   });
 
+  test('a request sent after another connection committed sees the commit, also within the same turn', async () => {
+    const path = join(dir, 'b.sqlite');
+    const db = openDatabase(path);
+    const other = new DatabaseSync(path);
+    const { get } = route(db, replyCache(db));
+    await get();
+    // Asked for before the commit and after it, in one turn, as requests read together.
+    const before = get();
+    other.exec("UPDATE cidades SET nome = 'Quarta' WHERE id = 1");
+    const after = get();
+    assert.match(String((await after).body), /Quarta/);
+    await before;
+    other.exec("UPDATE cidades SET nome = 'Quinta' WHERE id = 1");
+    assert.match(String((await get()).body), /Quinta/);
+    other.close();
+    db.close();
+  });
+
   test('refusals and replies with headers of their own are built every time', async () => {
     const db = openDatabase(':memory:');
     for (const reply of [
