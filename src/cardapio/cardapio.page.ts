@@ -345,6 +345,9 @@ export class CardapioPage implements OnInit {
     }
 
     this.menuarray.set([]);
+    // A menu already in (asked for at the tap) lands in a moment: its loading state would be drawn for
+    // one frame only.
+    if (this.api.menuAnswered(id)) this.carregar.set(false);
     const current = this.showings.begin();
     void this.api.menu(id).then((categorias) => {
       if (!current()) return;

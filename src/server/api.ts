@@ -278,6 +278,11 @@ export class Api {
     return this.list<MenuCategory>(menuPath(restaurantId));
   }
 
+  /** Whether the menu's reply is already in, asked for at the tap that opened it. */
+  menuAnswered(restaurantId: Id): boolean {
+    return this.http.answered(menuPath(restaurantId));
+  }
+
   reviews(restaurantId: Id): Promise<Outcome<ReviewEntry[]>> {
     return this.list<ReviewEntry>(reviewsPath(restaurantId));
   }

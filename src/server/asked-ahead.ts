@@ -6,7 +6,15 @@ export const ASKED_AHEAD_MS = 10_000;
 /** Within this time an address asked for ahead and not yet taken is not asked for again. */
 export const ASKED_AGAIN_MS = 2_000;
 
-const asked = new Map<string, { reply: Promise<RawReply>; settled: Promise<unknown>; at: number }>();
+interface Asked {
+  reply: Promise<RawReply>;
+  settled: Promise<unknown>;
+  at: number;
+  /** Its reply has been read whole. */
+  answered: boolean;
+}
+
+const asked = new Map<string, Asked>();
 
 /** The browser's fetch, read whole; rejects when no reply came. */
 export async function fetchWhole(address: string, init: RequestInit): Promise<RawReply> {
@@ -24,10 +32,23 @@ export function askAhead(address: string, now: number = Date.now()): Promise<unk
   const waiting = asked.get(address);
   if (waiting !== undefined && now - waiting.at <= ASKED_AGAIN_MS) return waiting.settled;
   const reply = fetchWhole(address, { method: 'GET' });
+  const entry: Asked = { reply, settled: Promise.resolve(), at: now, answered: false };
   // Taken or not, a failed request must not surface as an unhandled rejection.
-  const settled = reply.catch(() => undefined);
-  asked.set(address, { reply, settled, at: now });
-  return settled;
+  entry.settled = reply.then(
+    () => (entry.answered = true),
+    () => undefined,
+  );
+  asked.set(address, entry);
+  return entry.settled;
+}
+
+/**
+ * Whether the app's next GET of `address` will take a reply already read whole: a screen then need not
+ * draw its loading state for the moment until that reply lands.
+ */
+export function answeredAhead(address: string, now: number = Date.now()): boolean {
+  const early = asked.get(address);
+  return early !== undefined && early.answered && now - early.at <= ASKED_AHEAD_MS;
 }
 
 /** The reply asked for ahead at `address`, once, while it is recent enough. */
