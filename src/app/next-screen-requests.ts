@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { isRouteId } from '../format/lookups';
 import {
@@ -8,14 +8,17 @@ import {
   cardBrandsPath,
   menuPath,
   openingHoursPath,
+  productPath,
   reviewsPath,
 } from '../server/api';
 import { askAhead } from '../server/asked-ahead';
 import { SERVER_BASE } from '../server/server-http';
+import { NAVIGATION_AHEAD } from '../shell/navigation';
 import { Id } from '../server/records';
 import { LocalStore } from '../store/local-store';
 
 const MENU_PREFIX = '/cardapio/';
+const PRODUCT_PREFIX = '/produto/';
 
 /**
  * The menu's requests of a showing, in the order it sends them: those of the route's restaurant, then,
@@ -29,6 +32,11 @@ export function menuScreenPaths(routeId: string, stored: Id | undefined): string
 
 /** The requests a navigation to `url` will make its screen send, when they depend on nothing else. */
 export function requestsAtNavigation(url: string, stored: Id | undefined): string[] {
+  if (url.startsWith(PRODUCT_PREFIX)) {
+    // The product's own record first; its complements and flavours depend on what that reply says.
+    const productId = url.slice(PRODUCT_PREFIX.length);
+    return isRouteId(productId) ? [productPath(productId)] : [];
+  }
   if (!url.startsWith(MENU_PREFIX)) return [];
   // The menu reads its restaurant as the rest of the address; without a number there it moves on or
   // reads the stored one: nothing to send ahead then.
@@ -38,16 +46,26 @@ export function requestsAtNavigation(url: string, stored: Id | undefined): strin
 }
 
 /**
- * A tapped menu's requests go out as the navigation starts, so they travel while its code loads; the
- * screen's own first requests of the same addresses then take their replies.
+ * A tapped menu's requests go out as the tap asks for the navigation (and, for a navigation the app did
+ * not ask for, such as the browser's back, as it starts), so they travel while its code loads and its
+ * screen is made; the screen's own first requests of the same addresses then take their replies.
  */
 export function provideNextScreenRequests(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    const base = inject(SERVER_BASE);
-    const store = inject(LocalStore);
-    inject(Router).events.subscribe((event) => {
-      if (!(event instanceof NavigationStart)) return;
-      for (const path of requestsAtNavigation(event.url, store.getRestaurant()?.id)) askAhead(base + path);
-    });
-  });
+  const sendAhead = (base: string, store: LocalStore) => (url: string) => {
+    const paths = requestsAtNavigation(url, store.getRestaurant()?.id);
+    if (paths.length === 0) return undefined;
+    return Promise.all(paths.map((path) => askAhead(base + path)));
+  };
+  return makeEnvironmentProviders([
+    {
+      provide: NAVIGATION_AHEAD,
+      useFactory: () => sendAhead(inject(SERVER_BASE), inject(LocalStore)),
+    },
+    provideAppInitializer(() => {
+      const send = sendAhead(inject(SERVER_BASE), inject(LocalStore));
+      inject(Router).events.subscribe((event) => {
+        if (event instanceof NavigationStart) void send(event.url);
+      });
+    }),
+  ]);
 }

@@ -6,6 +6,7 @@ import { storedTexts } from '../testing/screen-test-bed';
 import { LocalStore } from '../store/local-store';
 import { SERVER_BASE } from '../server/server-http';
 import { takeAskedAhead } from '../server/asked-ahead';
+import { NAVIGATION_AHEAD } from '../shell/navigation';
 import { provideNextScreenRequests, requestsAtNavigation } from './next-screen-requests';
 import { NEXT_SCREENS, NextScreensPreloading } from './next-screens-preloading';
 
@@ -26,7 +27,7 @@ const MENU_12 = [
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 afterEach(() => {
-  for (const path of MENU_12) takeAskedAhead(BASE + path);
+  for (const path of [...MENU_12, '/api/produto/12']) takeAskedAhead(BASE + path);
   vi.unstubAllGlobals();
   TestBed.resetTestingModule();
 });
@@ -45,7 +46,8 @@ describe('the requests sent at a navigation', () => {
     ['a menu whose address holds no restaurant', '/cardapio/undefined', 12, []],
     ['a menu address left behind by a failed move', '/cardapio/home', 12, []],
     ['another screen', '/pedidos', 12, []],
-    ['a product', '/produto/12', 12, []],
+    ['a product: its own record', '/produto/12', 12, ['/api/produto/12']],
+    ['a product address without one', '/produto/undefined', 12, []],
   ])('%s', (_name, url, stored, paths) => {
     expect(requestsAtNavigation(url, stored)).toEqual(paths);
   });
@@ -69,6 +71,26 @@ describe('the requests sent at a navigation', () => {
     expect(takeAskedAhead(BASE + '/api/cardapio?id=12')).toBeDefined();
     await router.navigateByUrl('/pedidos');
     expect(fetch).toHaveBeenCalledTimes(7);
+  });
+
+  it('sends them at the tap, once: the navigation that follows takes the same replies', async () => {
+    const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(new Response('[]')));
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', component: Blank }]),
+        provideFakePlatform({ stored: storedTexts({ restaurante: { id: 12, nome: 'Bella' } }) }),
+        { provide: SERVER_BASE, useValue: BASE },
+        provideNextScreenRequests(),
+      ],
+    });
+    await TestBed.inject(LocalStore).load();
+    const answered = TestBed.inject(NAVIGATION_AHEAD)('/cardapio/12');
+    expect(fetch).toHaveBeenCalledTimes(7);
+    await answered;
+    await TestBed.inject(Router).navigateByUrl('/cardapio/12');
+    expect(fetch).toHaveBeenCalledTimes(7);
+    expect(TestBed.inject(NAVIGATION_AHEAD)('/pedidos')).toBeUndefined();
   });
 });
 

@@ -91,6 +91,19 @@ describe('cardapio: each showing', () => {
     expect(server.pending().map((r) => r.path)).toEqual([...SEVEN, ...SEVEN]);
   });
 
+  it('sends them as the screen is made, not again when Ionic then enters it, and again when shown again', async () => {
+    ({ server, navigation } = await openScreenAt('/cardapio/12', { restaurante: RESTAURANTE }));
+    fixture = TestBed.createComponent(CardapioPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    expect(server.pending().map((r) => r.path)).toEqual(SEVEN);
+    page.ionViewWillEnter();
+    expect(server.pending().map((r) => r.path)).toEqual(SEVEN);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(server.pending().map((r) => r.path)).toEqual([...SEVEN, ...SEVEN]);
+  });
+
   it('without a stored restaurant sends only the first four and stays loading', async () => {
     await open({ stored: { restaurante: undefined } });
     expect(server.pending().map((r) => r.path)).toEqual(SEVEN.slice(0, 4));

@@ -1,4 +1,4 @@
-import { Component, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +30,7 @@ import {
 } from 'ionicons/icons';
 import { AppConfig } from '../shell/app-config';
 import { Dialogs } from '../shell/dialogs';
+import { FirstShowing } from '../shell/first-showing';
 import { RetryComponent } from '../shell/retry/retry.component';
 import { HardwareBack } from '../shell/hardware-back';
 import { Showings } from '../shell/showings';
@@ -184,13 +185,14 @@ function canonical(value: unknown): string {
     RetryComponent,
   ],
 })
-export class CardapioPage {
+export class CardapioPage implements OnInit {
   private readonly api = inject(Api);
   private readonly store = inject(LocalStore);
   private readonly router = inject(Router);
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly showings = new Showings();
+  private readonly firstShowing = new FirstShowing();
   private readonly shareSheet = inject(ShareSheet);
   private readonly backRow = inject(HardwareBack).row(() => this.routerlink_api('/home'));
 
@@ -291,7 +293,16 @@ export class CardapioPage {
    */
   private identificador = '';
 
+  ngOnInit(): void {
+    this.firstShowing.created(() => this.mostrar_tela());
+  }
+
   ionViewWillEnter(): void {
+    this.firstShowing.willEnter(() => this.mostrar_tela());
+  }
+
+  /** A showing: every request of the screen again, the menu drawn anew from its replies. */
+  private mostrar_tela(): void {
     this.backRow.enter();
     this.carregar.set(true);
     const rota = this.routeId;
@@ -334,6 +345,9 @@ export class CardapioPage {
     }
 
     this.menuarray.set([]);
+    // A menu already in (asked for at the tap) lands in a moment: its loading state would be drawn for
+    // one frame only.
+    if (this.api.menuAnswered(id)) this.carregar.set(false);
     const current = this.showings.begin();
     void this.api.menu(id).then((categorias) => {
       if (!current()) return;
@@ -450,7 +464,7 @@ export class CardapioPage {
 
   routProduto(id: Id): void {
     if (this.restaurante()?.status === 'ABERTO') {
-      void this.navigation.forward(`/produto/${id}`).catch(() => false);
+      this.navigation.routerlink_api(`/produto/${id}`);
     } else {
       this.alert_erro('OPS :(', 'Estabelecimento fechado no momento', '');
     }

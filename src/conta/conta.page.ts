@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ToggleCustomEvent } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -27,6 +27,7 @@ import { signOut } from '../account/sign-out';
 import { AppConfig } from '../shell/app-config';
 import { Dialogs } from '../shell/dialogs';
 import { HardwareBack } from '../shell/hardware-back';
+import { FirstShowing } from '../shell/first-showing';
 import { Showings } from '../shell/showings';
 import { Navigation } from '../shell/navigation';
 import { TabBarComponent } from '../shell/tab-bar/tab-bar.component';
@@ -70,7 +71,7 @@ export function textoDeCompartilhar(valor: string): string {
     TabBarComponent,
   ],
 })
-export class ContaPage {
+export class ContaPage implements OnInit {
   private readonly api = inject(Api);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
@@ -101,6 +102,7 @@ export class ContaPage {
 
   /** Replies of an earlier showing are dropped, so a late one cannot show another client's restaurant. */
   private readonly showings = new Showings();
+  private readonly firstShowing = new FirstShowing();
 
   constructor() {
     addIcons({
@@ -118,7 +120,16 @@ export class ContaPage {
     });
   }
 
+  ngOnInit(): void {
+    this.firstShowing.created(() => this.mostrar());
+  }
+
   ionViewWillEnter(): void {
+    this.firstShowing.willEnter(() => this.mostrar());
+  }
+
+  /** A showing: the client read again, and a staff member's restaurant asked for. */
+  private mostrar(): void {
     this.backRow.enter();
     const current = this.showings.begin();
     const client = this.store.getClient();

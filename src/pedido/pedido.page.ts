@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, bagHandleOutline, cartOutline, checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { AppConfig } from '../shell/app-config';
 import { Dialogs, type LoadingHandle } from '../shell/dialogs';
+import { FirstShowing } from '../shell/first-showing';
 import { Showings } from '../shell/showings';
 import { Navigation } from '../shell/navigation';
 import { orderPriceText } from '../format/currency';
@@ -92,7 +93,7 @@ const SEM_RESTAURANTE = ['/home', '/pedidos', '/pedido'];
     PedidoRodapeComponent,
   ],
 })
-export class PedidoPage {
+export class PedidoPage implements OnInit {
   private readonly api = inject(Api);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
@@ -103,6 +104,7 @@ export class PedidoPage {
   private readonly emVoo = inject(PedidosEmVoo);
   /** Replies of an earlier showing are dropped: each showing fills the lists from its own replies. */
   private readonly showings = new Showings();
+  private readonly firstShowing = new FirstShowing();
   /** The code the applied coupon was granted for; the order carries it whatever the field holds since. */
   private cupomAplicado = '';
   private cupomPedido = false;
@@ -178,7 +180,16 @@ export class PedidoPage {
     return this.rota;
   }
 
+  ngOnInit(): void {
+    this.firstShowing.created(() => this.mostrar());
+  }
+
   ionViewWillEnter(): void {
+    this.firstShowing.willEnter(() => this.mostrar());
+  }
+
+  /** A showing: the cart read again, and every list the checkout needs asked for. */
+  private mostrar(): void {
     this.rota = this.router.url.replace('/pedido/', '');
     this.rotaAtual.set(this.rota);
     const current = this.showings.begin();

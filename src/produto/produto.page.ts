@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
 import { Dialogs } from '../shell/dialogs';
 import { HardwareBack } from '../shell/hardware-back';
 import { Navigation } from '../shell/navigation';
+import { FirstShowing } from '../shell/first-showing';
 import { Showings } from '../shell/showings';
 import { Batch } from '../lists/batch';
 import { SentinelComponent } from '../lists/sentinel.component';
@@ -72,7 +73,7 @@ function sum(list: readonly { quantidade: number }[]): number {
     SentinelComponent,
   ],
 })
-export class ProdutoPage {
+export class ProdutoPage implements OnInit {
   private readonly api = inject(Api);
   private readonly store = inject(LocalStore);
   private readonly navigation = inject(Navigation);
@@ -84,6 +85,7 @@ export class ProdutoPage {
   });
   /** Replies of an earlier showing are dropped: each showing rebuilds the lists from its own replies. */
   private readonly showings = new Showings();
+  private readonly firstShowing = new FirstShowing();
   private destroyed = false;
 
   readonly product = signal<Product | undefined>(undefined);
@@ -150,7 +152,16 @@ export class ProdutoPage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  ngOnInit(): void {
+    this.firstShowing.created(() => this.mostrar());
+  }
+
   ionViewWillEnter(): void {
+    this.firstShowing.willEnter(() => this.mostrar());
+  }
+
+  /** A showing: the product asked for again, the choices of the last showing cleared. */
+  private mostrar(): void {
     this.hardwareBack.enter();
     this.cartoes.restart();
     this.quantidade.set(1);

@@ -71,6 +71,7 @@ export const reviewsPath = (restaurantId: Id): string => serverPath`/api/avaliac
 export const openingHoursPath = (restaurantId: Id): string => serverPath`/api/horario?id=${restaurantId}`;
 export const cardBrandsPath = (restaurantId: Id): string => serverPath`/api/bandeiras?id=${restaurantId}`;
 export const allProductsPath = (restaurantId: Id): string => serverPath`/api/produtos/ALL/${restaurantId}`;
+export const productPath = (productId: Id): string => serverPath`/api/produto/${productId}`;
 
 export type CouponMarker = 'ERRO' | 'USER_LIMIT' | 'USER_INVALID';
 const COUPON_MARKERS = (['ERRO', 'USER_LIMIT', 'USER_INVALID'] as const).map((marker) => ({
@@ -277,6 +278,11 @@ export class Api {
     return this.list<MenuCategory>(menuPath(restaurantId));
   }
 
+  /** Whether the menu's reply is already in, asked for at the tap that opened it. */
+  menuAnswered(restaurantId: Id): boolean {
+    return this.http.answered(menuPath(restaurantId));
+  }
+
   reviews(restaurantId: Id): Promise<Outcome<ReviewEntry[]>> {
     return this.list<ReviewEntry>(reviewsPath(restaurantId));
   }
@@ -319,7 +325,7 @@ export class Api {
 
   /** The same reply, with the empty list read as the server's word that no such product exists. */
   async productOrGone(productId: Id): Promise<Outcome<ProductReply | 'INEXISTENTE'>> {
-    const reply = await this.list<Product>(serverPath`/api/produto/${productId}`);
+    const reply = await this.list<Product>(productPath(productId));
     if (reply.kind !== 'success') return reply;
     return success(reply.value.length > 0 ? (reply.value as ProductReply) : 'INEXISTENTE');
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ASKED_AHEAD_MS, askAhead, takeAskedAhead } from './asked-ahead';
+import { ASKED_AGAIN_MS, ASKED_AHEAD_MS, answeredAhead, askAhead, takeAskedAhead } from './asked-ahead';
 import { FETCHER } from './server-http';
 
 const ADDRESS = 'https://api.example/api/destaque';
@@ -33,6 +33,30 @@ describe('askAhead', () => {
     askAhead(ADDRESS, 1000);
     const seen = ages.map((age) => takeAskedAhead(ADDRESS, 1000 + age) !== undefined);
     expect(seen).toEqual(taken);
+  });
+
+  it.each([
+    ['asked again at once (the tap, then its navigation)', ASKED_AGAIN_MS, 1],
+    ['asked again later', ASKED_AGAIN_MS + 1, 2],
+  ])('%s: %s', async (_name, later, fetches) => {
+    const fetch = stubFetch();
+    askAhead(ADDRESS, 1000);
+    askAhead(ADDRESS, 1000 + later);
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+    expect(await takeAskedAhead(ADDRESS, 1000 + later)).toMatchObject({ text: `reply ${fetches}` });
+  });
+
+  it('tells a reply already read from one on its way, and from one taken or failed', async () => {
+    stubFetch();
+    const settled = askAhead(ADDRESS);
+    expect(answeredAhead(ADDRESS)).toBe(false);
+    await settled;
+    expect(answeredAhead(ADDRESS)).toBe(true);
+    takeAskedAhead(ADDRESS);
+    expect(answeredAhead(ADDRESS)).toBe(false);
+    stubFetch(true);
+    await askAhead(ADDRESS);
+    expect(answeredAhead(ADDRESS)).toBe(false);
   });
 
   it('gives nothing for an address it did not ask for', () => {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { AppConfig } from '../shell/app-config';
-import { fetchWhole, takeAskedAhead } from './asked-ahead';
+import { answeredAhead, fetchWhole, takeAskedAhead } from './asked-ahead';
 import type { RawReply } from './raw-reply';
 
 /** Base address of the server: scheme, host and any leading path, no final "/". */
@@ -93,6 +93,11 @@ export class ServerHttp {
       headers: { 'Content-Type': 'application/json' },
       body: json,
     });
+  }
+
+  /** Whether a GET of base + path now would take a reply already read (see asked-ahead.ts). */
+  answered(path: string): boolean {
+    return answeredAhead(this.base + path);
   }
 
   /** GET on a whole address, the server's or another (reverse geocoding). */

@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { unknownFirstAddress } from '../app/app.routes';
-import { Navigation, StackChange } from './navigation';
+import { NAVIGATION_AHEAD, Navigation, REPLIES_WAIT_MS, StackChange } from './navigation';
 
 let created: Record<string, number> = {};
 let shown: string[] = [];
@@ -38,11 +38,23 @@ describe('Navigation', () => {
   let navigation: Navigation;
   let router: Router;
 
+  let answer: Promise<unknown> | undefined;
+  const asked: string[] = [];
+
   beforeEach(async () => {
     created = {};
     shown = [];
+    answer = undefined;
+    asked.length = 0;
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: NAVIGATION_AHEAD,
+          useValue: (url: string) => {
+            asked.push(url);
+            return answer;
+          },
+        },
         provideIonicAngular({ mode: 'ios', animated: false }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideRouter([
@@ -127,6 +139,36 @@ describe('Navigation', () => {
     await until(() => router.url === '/pedidos' && navigation.urls().at(-1) === '/pedidos');
     expect(router.url).toBe('/pedidos');
     expect(navigation.urls().at(-1)).toBe('/pedidos');
+  });
+
+  it('sends a tapped screen’s requests at the tap, and makes it once they are answered', async () => {
+    let answered!: () => void;
+    answer = new Promise<void>((done) => (answered = done));
+    navigation.routerlink_api('/cardapio/1');
+    expect(asked).toEqual(['/cardapio/1']);
+    await new Promise((done) => setTimeout(done, REPLIES_WAIT_MS / 3));
+    expect(router.url).toBe('/home');
+    answered();
+    await until(() => router.url === '/cardapio/1');
+    expect(router.url).toBe('/cardapio/1');
+  });
+
+  it('makes a tapped screen whose requests stay unanswered after a short wait', async () => {
+    answer = new Promise(() => undefined);
+    const started = performance.now();
+    navigation.routerlink_api('/cardapio/1');
+    await until(() => router.url === '/cardapio/1');
+    expect(router.url).toBe('/cardapio/1');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(REPLIES_WAIT_MS - 1);
+  });
+
+  it('drops a tap’s waiting navigation once another navigation was asked for', async () => {
+    answer = new Promise(() => undefined);
+    navigation.routerlink_api('/cardapio/1');
+    await go(() => navigation.forward('/pedidos'));
+    await new Promise((done) => setTimeout(done, REPLIES_WAIT_MS * 2));
+    expect(router.url).toBe('/pedidos');
+    expect(created['cardapio']).toBeUndefined();
   });
 });
 
