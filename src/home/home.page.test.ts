@@ -37,11 +37,11 @@ afterEach(() => {
 });
 
 describe('home: each showing', () => {
-  it('on a fresh install stores "[]" as favourites and goes to locais without a list request', async () => {
+  it('on a fresh install stores "[]" as favourites and goes to locais asking the server for nothing', async () => {
     await show({});
     expect(h.store.get('favoritos')).toBe('[]');
     expect(h.navigation.calls).toEqual(['forward /locais']);
-    expect(h.paths()).toEqual(['GET /api/destaque', 'GET /api/cardapio?id=ALL']);
+    expect(h.paths()).toEqual([]);
     expect(h.page.carregando()).toBe(true);
   });
 

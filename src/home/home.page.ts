@@ -130,23 +130,25 @@ export class HomePage extends RestaurantListScreen {
     this.enterBack();
     this.listenToAddresses(true);
     this.destaque.set([]);
-    const destaques = this.early.banners.take();
     const modo = this.readMode();
     this.de_passagem.set(modo === undefined);
+    // Passing through to the town list, home shows no banner and no category: asking for them would only
+    // hold up the town list's own replies and drawing. The next showing with a mode asks for both.
+    const destaques = modo === undefined ? undefined : this.early.banners.take();
     if (modo !== undefined) {
       // Without its code the list cannot show: said like a failed reply, and tried again next showing.
       void loadLista()
         .then((lista) => this.lista.set(lista))
         .catch(() => this.dialogs.failure());
     }
-    void destaques.then(async (reply) => {
+    void destaques?.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.positionReady();
       const visiveis = bannersFor(modo, reply.value, this.local()?.id, this.position());
       if (visiveis.length > 0) preloadPrimeiroDestaque(this.document, this.img(visiveis[0].img));
       this.destaque.set(visiveis);
     });
-    this.requestCategories();
+    if (modo !== undefined) this.requestCategories();
     this.startList();
     const client = this.readClient();
     if (client !== undefined) {
