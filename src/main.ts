@@ -2,7 +2,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot, appProviders, loadPlatformAdapters } from './app/first-load';
 import { AppConfig } from './shell/app-config';
 import { homeList, townList } from './app/app.routes';
-import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './app/first-screen';
+import {
+  firstBannerPicture,
+  firstScreenPaths,
+  homeStays,
+  opensAtHome,
+  webStoredText,
+} from './app/first-screen';
+import { preloadPrimeiroDestaque } from './home/carrossel-destaques';
+import { BANNERS_PATH } from './server/api';
 import { onPhone } from './platform/on-phone';
 import { askAhead } from './server/asked-ahead';
 
@@ -12,7 +20,19 @@ const phone = onPhone();
 // load's longest task. On a phone the store is read only once the app has started, which asks for them.
 if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)) {
   const stored = webStoredText();
-  for (const path of firstScreenPaths(stored)) askAhead(AppConfig.local_link_api + path);
+  for (const path of firstScreenPaths(stored)) {
+    const reply = askAhead(AppConfig.local_link_api + path);
+    // Home's largest picture, its first banner, is asked for as soon as its name is known, while the
+    // app still starts, rather than once home has drawn.
+    if (path === BANNERS_PATH)
+      void reply.then(
+        (banners) => {
+          const picture = firstBannerPicture(stored, banners);
+          if (picture !== undefined) preloadPrimeiroDestaque(document, picture);
+        },
+        () => undefined,
+      );
+  }
   void (homeStays(stored) ? homeList() : townList()).catch(() => undefined);
 }
 // The start runs as a task of its own, so the browser sends those requests and paints before it.

@@ -16,11 +16,12 @@ export async function fetchWhole(address: string, init: RequestInit): Promise<Ra
  * screen's code loads); the app's first GET of the same address within `ASKED_AHEAD_MS` takes its reply
  * instead of asking again.
  */
-export function askAhead(address: string, now: number = Date.now()): void {
+export function askAhead(address: string, now: number = Date.now()): Promise<RawReply> {
   const reply = fetchWhole(address, { method: 'GET' });
   // Taken or not, a failed request must not surface as an unhandled rejection.
   reply.catch(() => undefined);
   asked.set(address, { reply, at: now });
+  return reply;
 }
 
 /** The reply asked for ahead at `address`, once, while it is recent enough. */
