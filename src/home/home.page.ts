@@ -1,6 +1,7 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
 import '../shell/first-screens-ionic';
 import {
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ElementRef,
@@ -77,6 +78,8 @@ export class HomePage extends RestaurantListScreen {
   private readonly early = inject(EarlyRequests);
   private readonly opener = inject(ExternalOpener);
   private readonly document = inject(DOCUMENT);
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
   autoplay?: AutoplayDestaques;
@@ -147,6 +150,9 @@ export class HomePage extends RestaurantListScreen {
       const visiveis = bannersFor(modo, reply.value, this.local()?.id, this.position());
       if (visiveis.length > 0) preloadPrimeiroDestaque(this.document, this.img(visiveis[0].img));
       this.destaque.set(visiveis);
+      // Drawn now rather than at the next scheduled check: on the first showing the banners asked for at
+      // start are already in as home appears, and its largest picture then comes in that same frame.
+      if (!this.destroyed) this.changes.detectChanges();
     });
     if (modo !== undefined) this.requestCategories();
     this.startList();
@@ -170,6 +176,7 @@ export class HomePage extends RestaurantListScreen {
   }
 
   override ngOnDestroy(): void {
+    this.destroyed = true;
     super.ngOnDestroy();
     this.autoplay?.parar();
   }
