@@ -35,6 +35,10 @@ if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)
   }
   void (homeStays(stored) ? homeList() : townList()).catch(() => undefined);
 }
+// The back-swipe gesture of the iOS look the app has everywhere: the root outlet asks for it only once it
+// has started, a round trip more on the way to every first screen. The file is Ionic's own, named as its
+// router outlet imports it (an upgrade that renames it fails the build).
+void import('@ionic/core/components/p-CaLdTi8C.js').catch(() => undefined);
 // The start runs as a task of its own, so the browser sends those requests and paints before it.
 setTimeout(() => {
   loadPlatformAdapters(phone)
