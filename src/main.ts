@@ -12,7 +12,7 @@ import {
 import { preloadPrimeiroDestaque } from './home/carrossel-destaques';
 import { BANNERS_PATH } from './server/api';
 import { onPhone } from './platform/on-phone';
-import { askAhead } from './server/asked-ahead';
+import { aheadReply, askAhead } from './server/asked-ahead';
 
 const phone = onPhone();
 // On the web the store is the page's own storage, readable before the app starts: when the page opens
@@ -20,19 +20,16 @@ const phone = onPhone();
 // load's longest task. On a phone the store is read only once the app has started, which asks for them.
 if (!phone && opensAtHome(location.pathname, new URL(document.baseURI).pathname)) {
   const stored = webStoredText();
-  for (const path of firstScreenPaths(stored)) {
-    const reply = askAhead(AppConfig.local_link_api + path);
-    // Home's largest picture, its first banner, is asked for as soon as its name is known, while the
-    // app still starts, rather than once home has drawn.
-    if (path === BANNERS_PATH)
-      void reply.then(
-        (banners) => {
-          const picture = firstBannerPicture(stored, banners);
-          if (picture !== undefined) preloadPrimeiroDestaque(document, picture);
-        },
-        () => undefined,
-      );
-  }
+  for (const path of firstScreenPaths(stored)) askAhead(AppConfig.local_link_api + path);
+  // Home's largest picture, its first banner, is asked for as soon as its name is known, while the app
+  // still starts, rather than once home has drawn.
+  void aheadReply(AppConfig.local_link_api + BANNERS_PATH)?.then(
+    (banners) => {
+      const picture = firstBannerPicture(stored, banners);
+      if (picture !== undefined) preloadPrimeiroDestaque(document, picture);
+    },
+    () => undefined,
+  );
   void (homeStays(stored) ? homeList() : townList()).catch(() => undefined);
 }
 // The back-swipe gesture of the iOS look the app has everywhere: the root outlet asks for it only once it

@@ -16,12 +16,11 @@ export async function fetchWhole(address: string, init: RequestInit): Promise<Ra
  * screen's code loads); the app's first GET of the same address within `ASKED_AHEAD_MS` takes its reply
  * instead of asking again.
  */
-export function askAhead(address: string, now: number = Date.now()): Promise<RawReply> {
+export function askAhead(address: string, now: number = Date.now()): void {
   const reply = fetchWhole(address, { method: 'GET' });
   // Taken or not, a failed request must not surface as an unhandled rejection.
   reply.catch(() => undefined);
   asked.set(address, { reply, at: now });
-  return reply;
 }
 
 /** The reply asked for ahead at `address`, once, while it is recent enough. */
@@ -29,4 +28,9 @@ export function takeAskedAhead(address: string, now: number = Date.now()): Promi
   const early = asked.get(address);
   asked.delete(address);
   return early !== undefined && now - early.at <= ASKED_AHEAD_MS ? early.reply : undefined;
+}
+
+/** The reply asked for ahead at `address`, left for the app's own request to take; rejects when none came. */
+export function aheadReply(address: string): Promise<RawReply> | undefined {
+  return asked.get(address)?.reply;
 }
