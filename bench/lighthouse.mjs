@@ -113,6 +113,7 @@ export async function runLighthouse({ appUrl, blankUrl, executablePath, town, ru
       tbt: median(seen.map((r) => r.tbt)),
       lcp: median(seen.map((r) => r.lcp)),
       scores: seen.map((r) => r.score),
+      lcps: seen.map((r) => r.lcp),
       lcpElements: [...new Set(seen.map((r) => r.lcpElement))],
       warnings: [...new Set(seen.flatMap((r) => r.warnings))],
     };

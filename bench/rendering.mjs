@@ -535,11 +535,11 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
     let blankRequests = 0;
     let files = 0;
     let blankFiles = 0;
-    // A partial run (for development) leaves out the cold start (`only: 'lists'`) or every figure but
-    // the scroll (`only: 'scroll'`).
+    // A partial run (for development) leaves out the cold start (`only: 'lists'`), keeps it alone
+    // (`only: 'first'`), or keeps the scroll alone (`only: 'scroll'`).
     for (let run = 0; run < (only === 'scroll' ? 0 : runs); run++) {
       trace(`run ${run + 1} of ${runs}`);
-      if (only === undefined) {
+      if (only === undefined || only === 'first') {
         const cold = await coldStartRun(browser, appUrl + '/', TOWN_SHOWN, firstTownName);
         add('coldStart', cold.ready);
         add('bytes', cold.bytes);
@@ -549,6 +549,7 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
         add('blankBytes', blank.bytes);
         ({ requests: blankRequests, files: blankFiles } = blank);
       }
+      if (only === 'first') continue;
       add('list6', (await listRun(browser, appUrl, 6, false)).list);
       const big = await listRun(browser, appUrl, 2000, true);
       add('list2000', big.list);
@@ -561,7 +562,7 @@ export async function measureRendering({ appUrl, blankUrl, executablePath, first
       add('orders200', await ordersRun(browser, appUrl, 200));
     }
     // Scrolling to the end of 2,000 rows at 4× CPU takes a while: three runs.
-    for (let run = 0; run < Math.min(runs, 3); run++) {
+    for (let run = 0; run < (only === 'first' ? 0 : Math.min(runs, 3)); run++) {
       const scroll = await scrollRun(browser, appUrl, 2000);
       add('scrollFrame', scroll.medianFrame);
       add('scrollLongTask', scroll.longTask);

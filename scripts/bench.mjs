@@ -51,10 +51,11 @@ function buildReference() {
 
 // Development only: `--only=scroll` times the home list's scroll alone, `--only=lists` every list
 // figure (town, order and home lists, their keystrokes and the scroll), `--only=taps` the taps
-// against the reference's tab switch, and `--only=throughput` the backend's throughput, so that a
-// change is measured in minutes; the run says it is partial and checks no other target.
+// against the reference's tab switch, `--only=first` the first load (its bytes, the cold start and
+// Lighthouse on the fresh install and on home), and `--only=throughput` the backend's throughput, so
+// that a change is measured in minutes; the run says it is partial and checks no other target.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-const PARTS = ['scroll', 'lists', 'taps', 'throughput'];
+const PARTS = ['scroll', 'lists', 'taps', 'first', 'throughput'];
 if (only !== undefined && !PARTS.includes(only)) {
   console.error(`bench: --only=${only} is not a part it can run alone (--only=${PARTS.join(', --only=')})`);
   process.exit(1);
@@ -185,7 +186,7 @@ if (only === 'throughput') {
     console.error('rendering: the app did not build');
     process.exit(1);
   }
-  const blankBuilt = only === undefined || only === 'taps' ? buildReference() : { status: 0 };
+  const blankBuilt = [undefined, 'taps', 'first'].includes(only) ? buildReference() : { status: 0 };
   if (blankBuilt.status !== 0) {
     console.error(`rendering: the reference tabs app (${REFERENCE_SOURCE}) did not build`);
     process.exit(1);
@@ -264,7 +265,7 @@ if (only === 'throughput') {
       report('one search keystroke on 2,000 restaurants, to painted', figures.keystroke2000, 'ms', 50);
       const { runLighthouse } = await import('../bench/lighthouse.mjs');
       const lighthouse =
-        only === undefined
+        only === undefined || only === 'first'
           ? await runLighthouse({
               appUrl: `http://127.0.0.1:${E2E_APP_PORT}`,
               blankUrl: `http://127.0.0.1:${blankApp.address().port}`,
@@ -272,13 +273,7 @@ if (only === 'throughput') {
               town: towns[0],
             })
           : undefined;
-      if (only !== undefined) {
-        console.log(`partial run (--only=${only}), each run:`);
-        for (const [name, values] of Object.entries(figures.seen))
-          console.log(`  ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
-        // Only the figures this run measured are checked.
-        rows.splice(0, rows.length, ...rows.filter((row) => !Number.isNaN(row.value)));
-      } else if (lighthouse === undefined) {
+      if (lighthouse === undefined && (only === undefined || only === 'first')) {
         console.log(
           'Lighthouse: not installed, so not run (`npm install --no-save lighthouse` to include it; ' +
             'targets: score ≥ 0.90 and total blocking time ≤ 1.5× the blank app’s or ≤ 200 ms on the fresh ' +
@@ -292,6 +287,24 @@ if (only === 'throughput') {
           ok: false,
           detail: 'not installed',
         });
+      }
+      if (only !== undefined) {
+        console.log(`partial run (--only=${only}), each run:`);
+        for (const [name, values] of Object.entries(figures.seen))
+          console.log(`  ${name}: ${values.map((value) => value.toFixed(1)).join(', ')}`);
+        if (lighthouse !== undefined)
+          for (const screen of lighthouse)
+            console.log(
+              `  Lighthouse ${screen.name}: scores ${screen.scores.join(', ')}; LCP ${screen.lcps
+                .map((lcp) => lcp.toFixed(0))
+                .join(', ')} ms`,
+            );
+        // Only the figures this run measured are checked (a missing Lighthouse stays a miss).
+        rows.splice(
+          0,
+          rows.length,
+          ...rows.filter((row) => !Number.isNaN(row.value) || row.name === 'Lighthouse'),
+        );
       }
       if (lighthouse !== undefined) {
         const blank = lighthouse.find((screen) => screen.name === 'blank');

@@ -9,3 +9,6 @@ export { loadPlatformAdapters } from '../platform/platform.providers';
 // The town list's windowed list, which a fresh install shows first: in the first load, not fetched once
 // the town list's own code has arrived.
 import '../lists/windowed-list.component';
+// The town list's "Tentar de novo", shared with later screens: in its own file it was a second round
+// trip after the town list's code, on the fresh install's way to its first screen.
+import '../shell/retry/retry.component';

@@ -1,4 +1,5 @@
-import { firstScreenPaths, homeStays, opensAtHome, webStoredText } from './first-screen';
+import { AppConfig } from '../shell/app-config';
+import { firstBannerPicture, firstScreenPaths, homeStays, opensAtHome, webStoredText } from './first-screen';
 
 const TOWN = JSON.stringify({ id: 3, nome: 'Lavras' });
 const HOME_BY_POSITION = ['/api/destaque', '/api/restaurante', '/api/cardapio?id=ALL'];
@@ -44,6 +45,34 @@ describe('the first screen and its first requests', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(refused('local')).toBeUndefined();
+  });
+});
+
+describe('firstBannerPicture', () => {
+  const banner = (img: string, cidade: unknown) => ({
+    id: 1,
+    produto: 1,
+    img,
+    cidade,
+    latitude: '0',
+    longitude: '0',
+  });
+  const ok = (body: unknown) => ({
+    status: 200,
+    text: JSON.stringify(body),
+    contentType: 'application/json',
+  });
+  const banners = [banner('outra.png', 9), banner('lavras.png', '3'), banner('todas.png', 'NA')];
+
+  it.each<[string, Record<string, string>, ReturnType<typeof ok>, string | undefined]>([
+    ['a town: the first banner of that town or of every town', { local: TOWN }, ok(banners), 'lavras.png'],
+    ['a town no banner is for', { local: JSON.stringify({ id: 4 }) }, ok(banners.slice(0, 2)), undefined],
+    ['a position: the position decides later', { geo: 'true' }, ok(banners), undefined],
+    ['a failed reply', { local: TOWN }, { status: 500, text: 'erro', contentType: 'text/plain' }, undefined],
+    ['a reply of the wrong shape', { local: TOWN }, ok({ erro: 1 }), undefined],
+  ])('%s', (_name, stored, reply, picture) => {
+    const shown = firstBannerPicture((key) => stored[key], reply);
+    expect(shown).toBe(picture === undefined ? undefined : AppConfig.local_link_img + picture);
   });
 });
 

@@ -6,7 +6,11 @@ import {
   TOWNS_PATH,
   townRestaurantsPath,
 } from '../server/api';
-import { parseJson } from '../server/records';
+import { img } from '../format/images';
+import { sortReply } from '../server/outcome';
+import type { RawReply } from '../server/raw-reply';
+import { Banner, parseJson } from '../server/records';
+import { bannersFor } from '../restaurants/restaurant-list';
 import { StoreKey, StoredTown, isStoredTown } from '../store/records';
 
 /** Reads one stored text. */
@@ -30,6 +34,19 @@ export function firstScreenPaths(read: StoredText): string[] {
   if (mode === undefined) return [STATES_PATH, TOWNS_PATH];
   const restaurants = mode === 'geo' ? RESTAURANTS_PATH : townRestaurantsPath(mode.town.id);
   return [BANNERS_PATH, restaurants, ALL_CATEGORIES_PATH];
+}
+
+/**
+ * The picture of the first banner home will show, read from the banners' reply as home reads it. Only in
+ * town mode: in position mode the banners shown wait for the phone's position.
+ */
+export function firstBannerPicture(read: StoredText, reply: RawReply): string | undefined {
+  const mode = startMode(read);
+  if (mode === undefined || mode === 'geo') return undefined;
+  const outcome = sortReply(reply, { shape: 'list' });
+  if (outcome.kind !== 'success') return undefined;
+  const [first] = bannersFor('cidade', outcome.value as Banner[], mode.town.id, undefined);
+  return first === undefined ? undefined : img(first.img);
 }
 
 /**

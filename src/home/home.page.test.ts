@@ -37,11 +37,11 @@ afterEach(() => {
 });
 
 describe('home: each showing', () => {
-  it('on a fresh install stores "[]" as favourites and goes to locais without a list request', async () => {
+  it('on a fresh install stores "[]" as favourites and goes to locais asking the server for nothing', async () => {
     await show({});
     expect(h.store.get('favoritos')).toBe('[]');
     expect(h.navigation.calls).toEqual(['forward /locais']);
-    expect(h.paths()).toEqual(['GET /api/destaque', 'GET /api/cardapio?id=ALL']);
+    expect(h.paths()).toEqual([]);
     expect(h.page.carregando()).toBe(true);
   });
 
@@ -289,6 +289,14 @@ describe('home: position mode list', () => {
 });
 
 describe('home: featured banners', () => {
+  it('draws the banners as their reply is handled, in the same turn rather than at a later check', async () => {
+    await show({ local: LAVRAS });
+    h.reply('/api/destaque', [{ id: 1, produto: 5, img: 'a.png', cidade: 'NA' }]);
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+    const drawn = (h.fixture.nativeElement as HTMLElement).querySelectorAll('.destaques img');
+    expect(Array.from(drawn, (img) => img.getAttribute('src'))).toEqual([AppConfig.local_link_img + 'a.png']);
+  });
+
   it('town mode shows the town banners and those of every town, and a tap opens the listed restaurant', async () => {
     await show({ local: LAVRAS });
     h.reply('/api/destaque', [
@@ -305,6 +313,8 @@ describe('home: featured banners', () => {
       AppConfig.local_link_img + 'a.png',
       AppConfig.local_link_img + 'c.png',
     ]);
+    // The banner in view first, those the carousel brings later behind the rest of the screen.
+    expect(Array.from(banners).map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'low']);
     banners[1].click();
     expect(h.navigation.calls).toEqual([]);
     banners[0].click();

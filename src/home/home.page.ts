@@ -1,6 +1,7 @@
 // The first screens' Ionic pieces come in one chunk (see first-screens-ionic).
 import '../shell/first-screens-ionic';
 import {
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ElementRef,
@@ -77,6 +78,8 @@ export class HomePage extends RestaurantListScreen {
   private readonly early = inject(EarlyRequests);
   private readonly opener = inject(ExternalOpener);
   private readonly document = inject(DOCUMENT);
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
   private readonly carrossel = viewChild<ElementRef<HTMLElement>>('carrossel');
   /** The moving of the carousel drawn for the current banners, if any. */
   autoplay?: AutoplayDestaques;
@@ -130,23 +133,28 @@ export class HomePage extends RestaurantListScreen {
     this.enterBack();
     this.listenToAddresses(true);
     this.destaque.set([]);
-    const destaques = this.early.banners.take();
     const modo = this.readMode();
     this.de_passagem.set(modo === undefined);
+    // Passing through to the town list, home shows no banner and no category: asking for them would only
+    // hold up the town list's own replies and drawing. The next showing with a mode asks for both.
+    const destaques = modo === undefined ? undefined : this.early.banners.take();
     if (modo !== undefined) {
       // Without its code the list cannot show: said like a failed reply, and tried again next showing.
       void loadLista()
         .then((lista) => this.lista.set(lista))
         .catch(() => this.dialogs.failure());
     }
-    void destaques.then(async (reply) => {
+    void destaques?.then(async (reply) => {
       if (reply.kind !== 'success' || modo === undefined) return;
       if (modo === 'geo') await this.positionReady();
       const visiveis = bannersFor(modo, reply.value, this.local()?.id, this.position());
       if (visiveis.length > 0) preloadPrimeiroDestaque(this.document, this.img(visiveis[0].img));
       this.destaque.set(visiveis);
+      // Drawn now rather than at the next scheduled check: on the first showing the banners asked for at
+      // start are already in as home appears, and its largest picture then comes in that same frame.
+      if (!this.destroyed) this.changes.detectChanges();
     });
-    this.requestCategories();
+    if (modo !== undefined) this.requestCategories();
     this.startList();
     const client = this.readClient();
     if (client !== undefined) {
@@ -168,6 +176,7 @@ export class HomePage extends RestaurantListScreen {
   }
 
   override ngOnDestroy(): void {
+    this.destroyed = true;
     super.ngOnDestroy();
     this.autoplay?.parar();
   }

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ASKED_AGAIN_MS, ASKED_AHEAD_MS, answeredAhead, askAhead, takeAskedAhead } from './asked-ahead';
+import {
+  ASKED_AGAIN_MS,
+  ASKED_AHEAD_MS,
+  aheadReply,
+  answeredAhead,
+  askAhead,
+  takeAskedAhead,
+} from './asked-ahead';
 import { FETCHER } from './server-http';
 
 const ADDRESS = 'https://api.example/api/destaque';
@@ -63,6 +70,15 @@ describe('askAhead', () => {
     stubFetch();
     askAhead(ADDRESS);
     expect(takeAskedAhead(ADDRESS + '?x=1')).toBeUndefined();
+  });
+
+  it('lets its reply be read before the start and still taken by the app, which asks nothing more', async () => {
+    const fetch = stubFetch();
+    expect(aheadReply(ADDRESS)).toBeUndefined();
+    askAhead(ADDRESS);
+    expect((await aheadReply(ADDRESS))?.text).toBe('reply 1');
+    expect((await takeAskedAhead(ADDRESS))?.text).toBe('reply 1');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('hands a failed request to its taker as a failure', async () => {

@@ -57,3 +57,8 @@ export function takeAskedAhead(address: string, now: number = Date.now()): Promi
   asked.delete(address);
   return early !== undefined && now - early.at <= ASKED_AHEAD_MS ? early.reply : undefined;
 }
+
+/** The reply asked for ahead at `address`, left for the app's own request to take; rejects when none came. */
+export function aheadReply(address: string): Promise<RawReply> | undefined {
+  return asked.get(address)?.reply;
+}
