@@ -32,6 +32,22 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
+/** The app's requests at navigation over a browser fetch answering "[]", restaurant 12 stored. */
+async function withRestaurantStored() {
+  const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(new Response('[]')));
+  vi.stubGlobal('fetch', fetch);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: '**', component: Blank }]),
+      provideFakePlatform({ stored: storedTexts({ restaurante: { id: 12, nome: 'Bella' } }) }),
+      { provide: SERVER_BASE, useValue: BASE },
+      provideNextScreenRequests(),
+    ],
+  });
+  await TestBed.inject(LocalStore).load();
+  return fetch;
+}
+
 describe('the requests sent at a navigation', () => {
   it.each([
     ['a menu with its restaurant stored: the seven, in its order', '/cardapio/12', 12, MENU_12],
@@ -53,17 +69,7 @@ describe('the requests sent at a navigation', () => {
   });
 
   it('sends them as the navigation starts, before the screen exists, for its first requests to take', async () => {
-    const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(new Response('[]')));
-    vi.stubGlobal('fetch', fetch);
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', component: Blank }]),
-        provideFakePlatform({ stored: storedTexts({ restaurante: { id: 12, nome: 'Bella' } }) }),
-        { provide: SERVER_BASE, useValue: BASE },
-        provideNextScreenRequests(),
-      ],
-    });
-    await TestBed.inject(LocalStore).load();
+    const fetch = await withRestaurantStored();
     const router = TestBed.inject(Router);
     const navigated = router.navigateByUrl('/cardapio/12');
     expect(fetch.mock.calls.map(([address]) => address)).toEqual(MENU_12.map((path) => BASE + path));
@@ -74,17 +80,7 @@ describe('the requests sent at a navigation', () => {
   });
 
   it('sends them at the tap, once: the navigation that follows takes the same replies', async () => {
-    const fetch = vi.fn((_address: string, _init?: RequestInit) => Promise.resolve(new Response('[]')));
-    vi.stubGlobal('fetch', fetch);
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', component: Blank }]),
-        provideFakePlatform({ stored: storedTexts({ restaurante: { id: 12, nome: 'Bella' } }) }),
-        { provide: SERVER_BASE, useValue: BASE },
-        provideNextScreenRequests(),
-      ],
-    });
-    await TestBed.inject(LocalStore).load();
+    const fetch = await withRestaurantStored();
     const answered = TestBed.inject(NAVIGATION_AHEAD)('/cardapio/12');
     expect(fetch).toHaveBeenCalledTimes(7);
     await answered;
