@@ -51,18 +51,21 @@ export function requestsAtNavigation(url: string, stored: Id | undefined): strin
  * screen is made; the screen's own first requests of the same addresses then take their replies.
  */
 export function provideNextScreenRequests(): EnvironmentProviders {
-  const sendAhead = (base: string, store: LocalStore) => (url: string) => {
-    const paths = requestsAtNavigation(url, store.getRestaurant()?.id);
-    if (paths.length === 0) return undefined;
-    return Promise.all(paths.map((path) => askAhead(base + path)));
-  };
   return makeEnvironmentProviders([
     {
       provide: NAVIGATION_AHEAD,
-      useFactory: () => sendAhead(inject(SERVER_BASE), inject(LocalStore)),
+      useFactory: () => {
+        const base = inject(SERVER_BASE);
+        const store = inject(LocalStore);
+        return (url: string) => {
+          const paths = requestsAtNavigation(url, store.getRestaurant()?.id);
+          if (paths.length === 0) return undefined;
+          return Promise.all(paths.map((path) => askAhead(base + path)));
+        };
+      },
     },
     provideAppInitializer(() => {
-      const send = sendAhead(inject(SERVER_BASE), inject(LocalStore));
+      const send = inject(NAVIGATION_AHEAD);
       inject(Router).events.subscribe((event) => {
         if (event instanceof NavigationStart) void send(event.url);
       });
